@@ -1,0 +1,79 @@
+// The records of the package's data files. The page reads them and the build tools write them,
+// so each format is defined here once.
+
+export type VerseRecord = {
+  numberInSurah: number;
+  text: string;
+  page?: number;
+  juz?: number;
+  hizb?: number;
+};
+
+export type SurahRecord = {
+  number: number;
+  name: string;
+  englishName?: string;
+  numberOfAyahs?: number;
+  revelationType?: "Meccan" | "Medinan" | string;
+  ayahs: VerseRecord[];
+};
+
+export type TafsirEntry = { numberInSurah: number; text: string };
+export type TafsirRecord = { number: number; ayahs: TafsirEntry[] };
+
+export type SurahSummary = {
+  number: number;
+  name: string;
+  englishName: string;
+  numberOfAyahs: number;
+  revelationType: string;
+};
+
+export type PageEntry = {
+  page: number;
+  sura: number;
+  aya: number;
+  sura_name: string;
+  juz: number;
+  hizb: number;
+};
+export type JuzEntry = {
+  juz: number;
+  name: string;
+  sura: number;
+  aya: number;
+  sura_name: string;
+  page: number;
+};
+export type HizbEntry = {
+  hizb: number;
+  juz: number;
+  sura: number;
+  aya: number;
+  sura_name: string;
+  page: number;
+};
+export type QuranMeta = { pages: PageEntry[]; juzs: JuzEntry[]; hizbs: HizbEntry[] };
+
+/** data/quran.json and data/tafsir.json: keyed by the surah number in decimal. */
+export type QuranFile = Record<string, SurahRecord>;
+export type TafsirFile = Record<string, TafsirRecord>;
+
+export type TopicVerse = {
+  surah: number;
+  ayah: number;
+  text: string;
+  note?: string;
+  juz?: number;
+  page?: number;
+};
+export type SemanticTopic = {
+  title: string;
+  description: string;
+  keywords?: string[];
+  icon?: string;
+  verses?: TopicVerse[];
+};
+export type TopicCategory = "stories" | "rulings" | "creed" | "tidings" | "warning" | "creation";
+export type TopicSection = { from: number; to: number; title: string; category?: TopicCategory | string };
+export type TopicsData = { semanticTopics: SemanticTopic[]; surahTopicMaps: Record<string, TopicSection[]> };

@@ -1,0 +1,38 @@
+// The small shared helpers of the page: the single message line, escaping for markup and the
+// Arabic-Indic number format.
+
+const TOAST_TIME = 2800;
+const NUMBER_FORMAT = new Intl.NumberFormat("ar-EG");
+const ENTITIES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Shows the text on the message line for the given time; a new message replaces the one shown. */
+export function showToast(text: string, milliseconds = TOAST_TIME): void {
+  const line = typeof document === "undefined" ? null : document.getElementById("toast");
+  if (!line) return;
+  line.textContent = text;
+  line.classList.add("show");
+  clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => line.classList.remove("show"), milliseconds);
+}
+
+export function toast(text: string): void {
+  showToast(text);
+}
+
+/** Escapes the five markup characters; a missing value gives the empty text. */
+export function esc(value: unknown): string {
+  return String(value ?? "").replace(/[&<>"']/g, (character) => ENTITIES[character]);
+}
+
+/** Writes a number as the ar-EG locale does: Arabic-Indic digits, Arabic thousands separator. */
+export function fmt(value: number | string): string {
+  return NUMBER_FORMAT.format(Number(value));
+}

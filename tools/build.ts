@@ -1,0 +1,45 @@
+// The whole build, in order: the package's data, then the app bundle, then what is written from the
+// bundle's output. Each step prints one line per product; a failed check stops the build with its
+// message. OUT_DIR chooses the output folder (default dist/).
+import { join } from "node:path";
+import { buildApp } from "./app/bundle.ts";
+import { buildQuranData } from "./data/quran.ts";
+import { BuildCheckError, ROOT } from "./lib/files.ts";
+
+export type BuildContext = {
+  /** Where the bundle goes. */
+  outDir: string;
+  /** Folder of public datasets laid out like the shared datasets folder, when given. */
+  dataSources: string | undefined;
+  env: Record<string, string | undefined>;
+};
+
+type Step = { name: string; run: (context: BuildContext) => Promise<void> | void };
+
+const STEPS: Step[] = [
+  { name: "Quran data", run: buildQuranData },
+  { name: "app bundle", run: buildApp },
+];
+
+export async function runBuild(env: Record<string, string | undefined> = process.env): Promise<BuildContext> {
+  const context: BuildContext = {
+    outDir: env.OUT_DIR ? join(ROOT, env.OUT_DIR) : join(ROOT, "dist"),
+    dataSources: env.DATA_SOURCES ? join(process.cwd(), env.DATA_SOURCES) : undefined,
+    env,
+  };
+  for (const step of STEPS) {
+    const started = performance.now();
+    console.log(`${step.name}:`);
+    await step.run(context);
+    console.log(`  (${Math.round(performance.now() - started)} ms)`);
+  }
+  return context;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  runBuild().catch((error: unknown) => {
+    if (error instanceof BuildCheckError) console.error(`\nBuild stopped: ${error.message}`);
+    else console.error(error);
+    process.exit(1);
+  });
+}

@@ -3,6 +3,7 @@
 // message. OUT_DIR chooses the output folder (default dist/).
 import { join } from "node:path";
 import { buildApp } from "./app/bundle.ts";
+import { buildOfflineShell } from "./app/offline.ts";
 import { buildQuranData } from "./data/quran.ts";
 import { BuildCheckError, ROOT } from "./lib/files.ts";
 
@@ -19,6 +20,7 @@ type Step = { name: string; run: (context: BuildContext) => Promise<void> | void
 const STEPS: Step[] = [
   { name: "Quran data", run: buildQuranData },
   { name: "app bundle", run: buildApp },
+  { name: "offline shell", run: buildOfflineShell },
 ];
 
 export async function runBuild(env: Record<string, string | undefined> = process.env): Promise<BuildContext> {

@@ -1,0 +1,30 @@
+// The names the page, the worker and the build share: the two response caches, the worker script
+// and the start page, and the two page-to-worker commands. Nothing else spells them.
+
+/** The static cache; its version moves with every release of the app. */
+export const CACHE_NAME = "vorel-static-v12";
+/** Recitations stored for offline listening; the name never changes with a release. */
+export const AUDIO_CACHE = "vorel-audio-v2";
+
+/** The worker script at the app's root, beside the start page. Its name is fixed for the life of
+ * the app: browsers keep checking the registered address, so a renamed script would strand every
+ * reader on the old worker. */
+export const WORKER_SCRIPT = "sw.js";
+export const START_PAGE = "index.html";
+/** The root address of the app, relative to the app's base. */
+export const ROOT_PAGE = "./";
+
+export const WORKER_ACTIONS = {
+  skipWaiting: "SKIP_WAITING",
+  purgeAndUpdate: "PURGE_AND_UPDATE",
+} as const;
+
+/** Every cache an update may delete: all of the app's caches except the stored recitations. */
+export function isPurgedOnUpdate(cacheName: string): boolean {
+  return cacheName !== AUDIO_CACHE;
+}
+
+/** Caches a newly activated version deletes: every name that is not one of the current two. */
+export function isStaleCache(cacheName: string): boolean {
+  return cacheName !== CACHE_NAME && cacheName !== AUDIO_CACHE;
+}

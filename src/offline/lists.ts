@@ -1,0 +1,109 @@
+// What the app stores for offline use, by name. The build turns these tables into the concrete
+// lists of one release (hashed script and style names, every chunk and font, only files the build
+// produced) and hands them to the worker and the start page; nothing here names a hashed file.
+import { ROOT_PAGE, START_PAGE } from "./caches.ts";
+
+/** The lists of one build, as the worker and the start page receive them. Paths are relative to
+ * the app's root. */
+export type ShellLists = {
+  /** Stored before a new version may take over, in this order. */
+  core: string[];
+  /** Stored in the background after installation. */
+  secondary: string[];
+  /** The static part of the whole-app storing, in its order. */
+  appFiles: string[];
+  /** The folder of the build's content-hashed files, e.g. "app/". */
+  hashedDir: string;
+};
+
+/** The id of the start page's element that carries the release's whole-app file list. */
+export const APP_FILES_ELEMENT = "offlineAppFiles";
+
+/** The build's own names for the two entry files, known only once it has run. */
+export type EntryFiles = { style: string; script: string };
+
+export function coreNamedEntries({ style, script }: EntryFiles): string[] {
+  return [
+    ROOT_PAGE,
+    START_PAGE,
+    style,
+    script,
+    "manifest.webmanifest",
+    "assets/icon.svg",
+    "assets/icon-192.png",
+    "assets/icon-512.png",
+    "data/quran_meta.json",
+    "data/quran.json",
+    "data/surahs/index.json",
+  ];
+}
+
+export const SECONDARY_SHELL_ENTRIES = [
+  "data/tafsir.json",
+  "data/adhkar.json",
+  "data/topics.json",
+  "data/vocabulary.json",
+  "data/hadith/nawawi.json",
+  "data/hadith/bukhari_index.json",
+  "data/hadith/muslim_index.json",
+  "data/hadith/bukhari/1.json",
+  "data/hadith/muslim/1.json",
+  "assets/audio/rain.mp3",
+  "assets/audio/waves.mp3",
+  "assets/audio/stream.mp3",
+  "assets/audio/breeze.mp3",
+  "assets/audio/athan.mp3",
+];
+
+export function appFileEntries({ style, script }: EntryFiles): string[] {
+  return [
+    ROOT_PAGE,
+    START_PAGE,
+    style,
+    script,
+    "manifest.webmanifest",
+    "assets/icon.svg",
+    "assets/icon-192.png",
+    "assets/icon-512.png",
+    "assets/audio/rain.mp3",
+    "assets/audio/waves.mp3",
+    "assets/audio/stream.mp3",
+    "assets/audio/breeze.mp3",
+    "data/quran.json",
+    "data/tafsir.json",
+    "data/topics.json",
+    "data/vocabulary.json",
+    "data/adhkar.json",
+    "data/surahs/index.json",
+    "data/hadith/nawawi.json",
+    "data/hadith/bukhari_index.json",
+    "data/hadith/muslim_index.json",
+    "data/hadith/bukhari/1.json",
+    "data/hadith/muslim/1.json",
+  ];
+}
+
+/** The reciter whose recordings of the essential verses come with the app. */
+export const ESSENTIAL_RECITER = "Alafasy_128kbps";
+
+// Al-Fatiha, the Throne Verse, al-Ikhlas, al-Falaq and an-Nas: surah, first and last verse.
+const ESSENTIAL_RANGES: readonly (readonly [number, number, number])[] = [
+  [1, 1, 7],
+  [2, 255, 255],
+  [112, 1, 4],
+  [113, 1, 5],
+  [114, 1, 6],
+];
+
+const pad3 = (value: number) => String(value).padStart(3, "0");
+
+/** The 23 six-digit codes {SSS}{AAA} of the essential verses. */
+export const ESSENTIAL_AYAHS: readonly string[] = ESSENTIAL_RANGES.flatMap(([surah, first, last]) =>
+  Array.from({ length: last - first + 1 }, (_, index) => pad3(surah) + pad3(first + index)),
+);
+
+/** The full addresses of the essential recordings on the recitation host. */
+export function essentialAyahUrls(audioHost: string): string[] {
+  const base = audioHost.replace(/\/+$/, "");
+  return ESSENTIAL_AYAHS.map((code) => `${base}/data/${ESSENTIAL_RECITER}/${code}.mp3`);
+}

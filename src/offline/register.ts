@@ -1,0 +1,37 @@
+// Registration of the worker at start-up, and the banner that tells an open page a newer version
+// has arrived.
+import { appPath } from "../core/config.ts";
+import { WORKER_SCRIPT } from "./caches.ts";
+
+const ignore = () => undefined;
+
+export function showUpdateBanner(): void {
+  const banner = document.getElementById("updateNotificationBanner");
+  if (banner) banner.hidden = false;
+}
+
+export function hideUpdateBanner(): void {
+  const banner = document.getElementById("updateNotificationBanner");
+  if (banner) banner.hidden = true;
+}
+
+function watchRegistration(registration: ServiceWorkerRegistration): void {
+  registration.update().catch(ignore);
+  if (registration.waiting) showUpdateBanner();
+  registration.addEventListener("updatefound", () => {
+    const worker = registration.installing;
+    worker?.addEventListener("statechange", () => {
+      // On the very first installation no worker controls the page yet: nothing to announce.
+      if (worker.state === "installed" && navigator.serviceWorker.controller) showUpdateBanner();
+    });
+  });
+}
+
+/** Registers the worker unless the platform has none or the page was opened from a file. */
+export function registerWorker(): void {
+  if (location.protocol === "file:" || !("serviceWorker" in navigator)) return;
+  // The worker script must never come from the HTTP cache, or a new release would go unnoticed.
+  navigator.serviceWorker
+    .register(appPath(WORKER_SCRIPT), { updateViaCache: "none" })
+    .then(watchRegistration, ignore);
+}

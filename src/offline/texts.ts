@@ -1,0 +1,28 @@
+// The offline layer's messages to the reader.
+
+export const STORING_TEXTS = {
+  running: "جاري الاتصال وحفظ الملفات في المتصفح…",
+  detailFiles: "تم تخزين {count} من {total} ملفاً أساسياً",
+  detailAudio: "تم تخزين {count} من {total} (الصوت والبيانات)",
+  doneStatus: "✨ تم التخزين بنجاح!",
+  doneDetail: "الموقع محفوظ في متصفحك وسيعمل 100% دون اتصال بالإنترنت.",
+  doneButton: "مكتمل ✓",
+  doneToast: "✨ تم حفظ الموقع بنجاح في متصفحك — سيعمل الآن بدون إنترنت نهائياً",
+  partial: "تم تخزين {stored} من {total}، وتعذر تخزين {missing} — أعد المحاولة عند توفر الإنترنت",
+  errorStatus: "حدث خطأ أثناء التخزين",
+  errorToast: "تعذر إكمال التخزين، يرجى التأكد من اتصال الإنترنت وإعادة المحاولة",
+} as const;
+
+export const UPDATE_TEXTS = {
+  updating: "جاري تحديث التطبيق ومسح الكاش وجلب آخر نسخة…",
+  offline: "لا يمكن التحديث دون اتصال بالإنترنت",
+} as const;
+
+export const INSTALL_TEXTS = {
+  accepted: "جزاك الله خيراً — تم تثبيت فوريل القرآن على جهازك بنجاح",
+} as const;
+
+/** Fills {name} slots; numbers are written through the caller's formatter. */
+export function fillText(template: string, values: Record<string, string>): string {
+  return template.replace(/\{(\w+)\}/g, (slot, name: string) => values[name] ?? slot);
+}

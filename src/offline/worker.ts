@@ -1,0 +1,285 @@
+/// <reference lib="webworker" />
+// The request-interception worker: keeps the app shell and its data in the static cache and the
+// recitations in the audio cache, and answers every request of the app's pages from them, so the
+// app opens and works without a network once visited. The build injects the settings and the
+// shell lists of its own release.
+import { SETTINGS } from "../core/config.ts";
+import {
+  AUDIO_CACHE,
+  CACHE_NAME,
+  isPurgedOnUpdate,
+  isStaleCache,
+  ROOT_PAGE,
+  START_PAGE,
+  WORKER_ACTIONS,
+} from "./caches.ts";
+import { essentialAyahUrls, type ShellLists } from "./lists.ts";
+import { OFFLINE_PAGE_HTML } from "./offline-page.ts";
+import {
+  classifyRequest,
+  isStartPageAddress,
+  isSuccess,
+  obsoleteHashedFiles,
+  recitationMatcher,
+  storableFetched,
+  storableRecitation,
+  withoutQuery,
+} from "./routes.ts";
+
+declare const self: ServiceWorkerGlobalScope;
+declare const __VOREL_SHELL__: ShellLists;
+
+const SHELL = __VOREL_SHELL__;
+const scope = () => self.registration.scope;
+const address = (path: string) => new URL(path, scope()).href;
+const isRecitation = recitationMatcher(SETTINGS.audioHost);
+const LOOKUP: CacheQueryOptions = { ignoreSearch: true, ignoreVary: true };
+
+const isOnline = () => self.navigator.onLine !== false;
+const ignore = () => undefined;
+
+/** A stored answer that followed a redirect may not answer a navigation; keep its body only. */
+async function storable(response: Response): Promise<Response> {
+  if (!response.redirected) return response;
+  return new Response(await response.blob(), {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
+}
+
+async function put(cacheName: string, url: string, response: Response): Promise<void> {
+  const cache = await caches.open(cacheName);
+  await cache.put(url, await storable(response));
+}
+
+// ——— install ———
+
+async function fetchCoreEntry(path: string): Promise<[string, Response]> {
+  const response = await fetch(address(path), { cache: "reload" });
+  if (!isSuccess(response.status)) throw new Error(`${path} answered ${response.status}`);
+  return [address(path), response];
+}
+
+/**
+ * All or nothing: a new version takes over only with its whole core shell, so it never leaves a
+ * reader with less than the old one. Every entry is fetched before anything is written, and the
+ * start page goes in last, so a failed install cannot leave a new start page pointing at bundles
+ * that are not stored.
+ */
+async function storeCoreShell(): Promise<void> {
+  const fetched = await Promise.all(SHELL.core.map(fetchCoreEntry));
+  const startPages = new Set([address(ROOT_PAGE), address(START_PAGE)]);
+  const cache = await caches.open(CACHE_NAME);
+  const ordered = [
+    ...fetched.filter(([url]) => !startPages.has(url)),
+    ...fetched.filter(([url]) => startPages.has(url)),
+  ];
+  for (const [url, response] of ordered) await cache.put(url, await storable(response));
+}
+
+async function storeBestEffort(cacheName: string, urls: string[], init: RequestInit): Promise<void> {
+  const cache = await caches.open(cacheName);
+  await Promise.all(
+    urls.map(async (url) => {
+      try {
+        const response = await fetch(url, init);
+        if (storableFetched(response)) await cache.put(url, response);
+      } catch {
+        // one missing file never holds up the others
+      }
+    }),
+  );
+}
+
+function storeInBackground(): Promise<unknown> {
+  return Promise.allSettled([
+    storeBestEffort(CACHE_NAME, SHELL.secondary.map(address), { cache: "reload" }),
+    storeBestEffort(AUDIO_CACHE, essentialAyahUrls(SETTINGS.audioHost), { mode: "cors" }),
+  ]);
+}
+
+self.addEventListener("install", (event) => {
+  event.waitUntil(
+    storeCoreShell().then(() => {
+      void self.skipWaiting();
+      // Not part of the install's wait: the large files follow once the shell is in place.
+      void storeInBackground();
+    }),
+  );
+});
+
+// ——— activate ———
+
+async function dropStaleEntries(): Promise<void> {
+  for (const name of await caches.keys()) if (isStaleCache(name)) await caches.delete(name);
+  const cache = await caches.open(CACHE_NAME);
+  const named = new Set([...SHELL.core, ...SHELL.secondary, ...SHELL.appFiles].map(address));
+  const stored = (await cache.keys()).map((request) => request.url);
+  const hashedDir = new URL(SHELL.hashedDir, scope()).pathname;
+  for (const url of obsoleteHashedFiles(stored, named, hashedDir)) await cache.delete(url);
+}
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    dropStaleEntries()
+      .catch(ignore)
+      .then(() => self.clients.claim()),
+  );
+});
+
+// ——— messages ———
+
+async function purgeAndUpdate(): Promise<void> {
+  for (const name of await caches.keys()) if (isPurgedOnUpdate(name)) await caches.delete(name);
+  await self.skipWaiting();
+}
+
+self.addEventListener("message", (event) => {
+  const action = (event.data as { action?: unknown } | null)?.action;
+  if (action === WORKER_ACTIONS.skipWaiting) {
+    event.waitUntil(self.skipWaiting());
+  } else if (action === WORKER_ACTIONS.purgeAndUpdate) {
+    const reply = event.ports[0];
+    event.waitUntil(
+      purgeAndUpdate().then(
+        () => reply?.postMessage({ success: true }),
+        () => reply?.postMessage({ success: false }),
+      ),
+    );
+  }
+});
+
+// ——— fetch ———
+
+async function cachedStartPage(cacheNames?: string[]): Promise<Response | undefined> {
+  const names = cacheNames ?? [CACHE_NAME];
+  for (const name of names) {
+    const cache = await caches.open(name);
+    const page =
+      (await cache.match(address(START_PAGE), LOOKUP)) ?? (await cache.match(address(ROOT_PAGE), LOOKUP));
+    if (page) return page;
+  }
+  return undefined;
+}
+
+const offlinePage = () =>
+  new Response(OFFLINE_PAGE_HTML, { status: 200, headers: { "Content-Type": "text/html; charset=utf-8" } });
+
+async function refreshStartPage(request: Request): Promise<void> {
+  const response = await fetch(request);
+  if (response.status !== 200) return;
+  const copy = await storable(response);
+  await put(CACHE_NAME, address(START_PAGE), copy.clone());
+  await put(CACHE_NAME, withoutQuery(request.url), copy);
+}
+
+async function startPageNavigation(event: FetchEvent): Promise<Response> {
+  const { request } = event;
+  const stored =
+    (await caches.match(request, { ...LOOKUP, cacheName: CACHE_NAME })) ?? (await cachedStartPage());
+  if (stored) {
+    if (isOnline()) event.waitUntil(refreshStartPage(request).catch(ignore));
+    return stored;
+  }
+  const response = await fetch(request).catch(() => undefined);
+  if (response?.status === 200) {
+    const copy = await storable(response);
+    event.waitUntil(put(CACHE_NAME, address(START_PAGE), copy.clone()).catch(ignore));
+    return copy;
+  }
+  return (await cachedStartPage(await caches.keys())) ?? offlinePage();
+}
+
+/**
+ * Pages other than the start page (a surah's landing page) are the network's first: a returning
+ * reader following a link must land where the link points, not on a stored home screen.
+ */
+async function otherNavigation(request: Request): Promise<Response> {
+  if (isOnline()) {
+    const response = await fetch(request).catch(() => undefined);
+    if (response) return response;
+  }
+  return (
+    (await caches.match(request, { ...LOOKUP, cacheName: CACHE_NAME })) ??
+    (await cachedStartPage(await caches.keys())) ??
+    offlinePage()
+  );
+}
+
+async function navigation(event: FetchEvent): Promise<Response> {
+  try {
+    return isStartPageAddress(event.request.url, scope())
+      ? await startPageNavigation(event)
+      : await otherNavigation(event.request);
+  } catch {
+    // whatever went wrong, the reader gets a page of the app rather than the browser's error page
+    return (await cachedStartPage().catch(() => undefined)) ?? offlinePage();
+  }
+}
+
+async function recitation(event: FetchEvent): Promise<Response> {
+  const { request } = event;
+  const stored = await caches.match(request, { ...LOOKUP, cacheName: AUDIO_CACHE });
+  if (stored) return stored;
+  const response = await fetch(request);
+  if (storableRecitation(response, request.headers.has("range"))) {
+    event.waitUntil(put(AUDIO_CACHE, request.url, response.clone()).catch(ignore));
+  }
+  return response;
+}
+
+/** Audio players ask for byte ranges; a stored file is given whole, which players accept. */
+async function ranged(request: Request): Promise<Response> {
+  const lookup = () => caches.match(request, { ...LOOKUP, cacheName: CACHE_NAME });
+  const stored = await lookup();
+  if (stored) return stored;
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const late = await lookup();
+    if (late) return late;
+    throw error;
+  }
+}
+
+async function refresh(request: Request): Promise<void> {
+  const response = await fetch(request);
+  if (response.status === 200) await put(CACHE_NAME, withoutQuery(request.url), response);
+}
+
+async function cacheFirst(event: FetchEvent): Promise<Response> {
+  const { request } = event;
+  const stored = await caches.match(request, { ...LOOKUP, cacheName: CACHE_NAME });
+  if (stored) {
+    if (isOnline()) event.waitUntil(refresh(request).catch(ignore));
+    return stored;
+  }
+  try {
+    const response = await fetch(request);
+    if (response.status === 200) {
+      event.waitUntil(put(CACHE_NAME, withoutQuery(request.url), response.clone()).catch(ignore));
+    }
+    return response;
+  } catch (error) {
+    if (request.destination === "document") {
+      const page = await cachedStartPage();
+      if (page) return page;
+    }
+    throw error;
+  }
+}
+
+self.addEventListener("fetch", (event) => {
+  const { request } = event;
+  const kind = classifyRequest(
+    { method: request.method, url: request.url, mode: request.mode, hasRange: request.headers.has("range") },
+    self.location.origin,
+    isRecitation,
+  );
+  if (kind === "pass") return;
+  if (kind === "recitation") event.respondWith(recitation(event));
+  else if (kind === "navigation") event.respondWith(navigation(event));
+  else if (kind === "range") event.respondWith(ranged(request));
+  else event.respondWith(cacheFirst(event));
+});

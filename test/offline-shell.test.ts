@@ -1,0 +1,141 @@
+import { describe, expect, it } from "vitest";
+import { ESSENTIAL_AYAHS, essentialAyahUrls, SECONDARY_SHELL_ENTRIES } from "../src/offline/lists.ts";
+import { type BundleManifest, planShell, withAppFiles } from "../tools/app/offline.ts";
+import { BuildCheckError } from "../tools/lib/files.ts";
+
+// A small bundle: the entry with its style sheet, a lazily loaded room with a style sheet of its
+// own, and two font faces each with a woff2 source and a woff fallback.
+const MANIFEST: BundleManifest = {
+  "index.html": {
+    file: "app/index-AAAAAAAA.js",
+    src: "index.html",
+    isEntry: true,
+    css: ["app/index-BBBBBBBB.css"],
+    assets: [
+      "app/amiri-400-CCCCCCCC.woff2",
+      "app/amiri-400-DDDDDDDD.woff",
+      "app/plex-700-EEEEEEEE.woff2",
+      "app/plex-700-FFFFFFFF.woff",
+    ],
+  },
+  "src/hadith/index.ts": {
+    file: "app/hadith-GGGGGGGG.js",
+    src: "src/hadith/index.ts",
+    css: ["app/hadith-HHHHHHHH.css"],
+  },
+  "node_modules/x/amiri-400.woff2": { file: "app/amiri-400-CCCCCCCC.woff2" },
+  "node_modules/x/amiri-400.woff": { file: "app/amiri-400-DDDDDDDD.woff" },
+  "node_modules/x/solo.woff": { file: "app/solo-IIIIIIII.woff" },
+};
+
+const FULL = () => true;
+const without =
+  (...missing: string[]) =>
+  (path: string) =>
+    !missing.includes(path);
+
+describe("shell lists from the bundle's manifest", () => {
+  it("puts the named entries first, in order, then every script and style chunk, then the fonts", () => {
+    const { lists, absent } = planShell(MANIFEST, FULL);
+    expect(lists.core).toEqual([
+      "./",
+      "index.html",
+      "app/index-BBBBBBBB.css",
+      "app/index-AAAAAAAA.js",
+      "manifest.webmanifest",
+      "assets/icon.svg",
+      "assets/icon-192.png",
+      "assets/icon-512.png",
+      "data/quran_meta.json",
+      "data/quran.json",
+      "data/surahs/index.json",
+      "app/hadith-GGGGGGGG.js",
+      "app/hadith-HHHHHHHH.css",
+      "app/amiri-400-CCCCCCCC.woff2",
+      "app/plex-700-EEEEEEEE.woff2",
+      "app/solo-IIIIIIII.woff",
+    ]);
+    expect(absent).toEqual({ core: [], secondary: [], appFiles: [] });
+    expect(lists.hashedDir).toBe("app/");
+  });
+
+  it("keeps the whole-app list in its order with the real entry names, 46 items on a full build", () => {
+    const { lists } = planShell(MANIFEST, FULL);
+    expect(lists.appFiles.slice(0, 5)).toEqual([
+      "./",
+      "index.html",
+      "app/index-BBBBBBBB.css",
+      "app/index-AAAAAAAA.js",
+      "manifest.webmanifest",
+    ]);
+    expect(lists.appFiles.slice(-3)).toEqual([
+      "data/hadith/muslim_index.json",
+      "data/hadith/bukhari/1.json",
+      "data/hadith/muslim/1.json",
+    ]);
+    expect(lists.appFiles.length + ESSENTIAL_AYAHS.length).toBe(46);
+    expect(lists.secondary).toEqual(SECONDARY_SHELL_ENTRIES);
+  });
+
+  it("leaves out and reports what the build did not produce", () => {
+    const { lists, absent } = planShell(MANIFEST, without("data/tafsir.json", "assets/icon-512.png"));
+    expect(absent.core).toEqual(["assets/icon-512.png"]);
+    expect(absent.secondary).toEqual(["data/tafsir.json"]);
+    expect(absent.appFiles).toEqual(["assets/icon-512.png", "data/tafsir.json"]);
+    for (const list of [lists.core, lists.secondary, lists.appFiles]) {
+      expect(list).not.toContain("data/tafsir.json");
+      expect(list).not.toContain("assets/icon-512.png");
+    }
+  });
+
+  it.each([
+    ["a bundle with no start page entry", { other: { file: "app/x-AAAAAAAA.js" } }, FULL],
+    [
+      "an entry without its style sheet",
+      { "index.html": { file: "app/i-AAAAAAAA.js", src: "index.html", isEntry: true } },
+      FULL,
+    ],
+    ["a start page that was not written", MANIFEST, without("index.html")],
+    ["an entry script that was not written", MANIFEST, without("app/index-AAAAAAAA.js")],
+  ] as const)("stops the build for %s", (_case, manifest, exists) => {
+    expect(() => planShell(manifest as BundleManifest, exists)).toThrow(BuildCheckError);
+  });
+
+  it("writes the file list into the start page's head, safe inside a script element", () => {
+    const html = withAppFiles("<html><head><title>t</title></head><body></body></html>", [
+      "./",
+      "a</script>.js",
+    ]);
+    const [, json] = /<script type="application\/json" id="offlineAppFiles">(.*?)<\/script>/.exec(html) ?? [];
+    expect(JSON.parse(json ?? "")).toEqual(["./", "a</script>.js"]);
+    expect(html.indexOf("offlineAppFiles")).toBeLessThan(html.indexOf("</head>"));
+  });
+});
+
+describe("essential recitations", () => {
+  it("are the 23 verses of al-Fatiha, the Throne Verse and the last three surahs", () => {
+    expect(ESSENTIAL_AYAHS).toHaveLength(23);
+    expect(ESSENTIAL_AYAHS.slice(0, 8)).toEqual([
+      "001001",
+      "001002",
+      "001003",
+      "001004",
+      "001005",
+      "001006",
+      "001007",
+      "002255",
+    ]);
+    expect(ESSENTIAL_AYAHS.slice(-6)).toEqual(["114001", "114002", "114003", "114004", "114005", "114006"]);
+    expect(ESSENTIAL_AYAHS.filter((code) => code.startsWith("112"))).toHaveLength(4);
+    expect(ESSENTIAL_AYAHS.filter((code) => code.startsWith("113"))).toHaveLength(5);
+  });
+
+  it("are addressed on the configured host, with or without a trailing slash", () => {
+    expect(essentialAyahUrls("http://127.0.0.1:9000/audio/")[22]).toBe(
+      "http://127.0.0.1:9000/audio/data/Alafasy_128kbps/114006.mp3",
+    );
+    expect(essentialAyahUrls("https://host.example")[0]).toBe(
+      "https://host.example/data/Alafasy_128kbps/001001.mp3",
+    );
+  });
+});

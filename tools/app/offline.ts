@@ -1,0 +1,154 @@
+// The offline layer's part of the build, run after the app bundle: the shell lists of this release,
+// taken from what the bundler wrote (its manifest) and from the files really present, handed to
+// the start page and built into the worker script at the site's root.
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { build } from "vite";
+import { readSettings } from "../../src/core/config.ts";
+import { ROOT_PAGE, START_PAGE, WORKER_SCRIPT } from "../../src/offline/caches.ts";
+import {
+  APP_FILES_ELEMENT,
+  appFileEntries,
+  coreNamedEntries,
+  ESSENTIAL_AYAHS,
+  SECONDARY_SHELL_ENTRIES,
+  type ShellLists,
+} from "../../src/offline/lists.ts";
+import type { BuildContext } from "../build.ts";
+import { fail, formatBytes, ROOT, report, writeFileAtomic } from "../lib/files.ts";
+
+/** One entry of the bundler's manifest (the fields used here). */
+export type ManifestChunk = {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  css?: string[];
+  assets?: string[];
+};
+export type BundleManifest = Record<string, ManifestChunk>;
+
+export type ShellPlan = {
+  lists: ShellLists;
+  /** Named entries the build did not produce, per list. */
+  absent: { core: string[]; secondary: string[]; appFiles: string[] };
+};
+
+const FONT = /\.(woff2|woff|ttf|otf)$/;
+const unhashed = (file: string) => file.replace(/-[A-Za-z0-9_-]{8}(\.[A-Za-z0-9]+)$/, "$1");
+const unique = (items: string[]) => [...new Set(items)];
+
+/**
+ * Fonts the app really loads. Every browser the app supports takes the woff2 source of a face and
+ * never asks for its woff fallback, so storing both would double the fonts' share of the shell.
+ */
+function usedFonts(files: string[]): string[] {
+  const woff2 = new Set(
+    files.filter((file) => file.endsWith(".woff2")).map((file) => unhashed(file).replace(/\.woff2$/, "")),
+  );
+  return files.filter((file) => file.endsWith(".woff2") || !woff2.has(unhashed(file).replace(FONT, "")));
+}
+
+export function planShell(manifest: BundleManifest, exists: (path: string) => boolean): ShellPlan {
+  const chunks = Object.values(manifest);
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.src === START_PAGE);
+  const style = entry?.css?.[0];
+  if (!entry || !style) fail("the bundle has no start page entry with its script and style sheet");
+  const entryFiles = { style, script: entry.file };
+  const present = (path: string) => exists(path === ROOT_PAGE ? START_PAGE : path);
+  for (const path of [START_PAGE, style, entry.file]) {
+    if (!present(path)) fail(`the bundle did not write ${path}`);
+  }
+  const split = (paths: string[]) => ({
+    kept: paths.filter(present),
+    absent: paths.filter((path) => !present(path)),
+  });
+
+  const named = split(coreNamedEntries(entryFiles));
+  const code = chunks
+    .flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])])
+    .filter((file) => /\.(m?js|css)$/.test(file));
+  const fonts = usedFonts(
+    unique(
+      chunks.flatMap((chunk) => [chunk.file, ...(chunk.assets ?? [])]).filter((file) => FONT.test(file)),
+    ),
+  );
+  const secondary = split(SECONDARY_SHELL_ENTRIES);
+  const appFiles = split(appFileEntries(entryFiles));
+  const slash = entry.file.lastIndexOf("/");
+  return {
+    lists: {
+      core: unique([...named.kept, ...unique(code).sort(), ...fonts.sort()]),
+      secondary: secondary.kept,
+      appFiles: appFiles.kept,
+      hashedDir: slash < 0 ? "" : entry.file.slice(0, slash + 1),
+    },
+    absent: { core: named.absent, secondary: secondary.absent, appFiles: appFiles.absent },
+  };
+}
+
+/** The start page with the whole-app file list of its own release, for the storing command. */
+export function withAppFiles(html: string, appFiles: string[]): string {
+  const json = JSON.stringify(appFiles).replace(/</g, "\\u003c");
+  const element = `<script type="application/json" id="${APP_FILES_ELEMENT}">${json}</script>`;
+  if (!html.includes("</head>")) fail("the start page has no head to carry the offline file list");
+  return html.replace("</head>", `${element}\n  </head>`);
+}
+
+async function buildWorker(context: BuildContext, lists: ShellLists): Promise<void> {
+  await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: "warn",
+    publicDir: false,
+    define: {
+      __VOREL_SETTINGS__: JSON.stringify(readSettings(context.env)),
+      __VOREL_SHELL__: JSON.stringify(lists),
+    },
+    build: {
+      outDir: context.outDir,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      manifest: false,
+      target: "es2020",
+      lib: {
+        entry: join(ROOT, "src/offline/worker.ts"),
+        formats: ["iife"],
+        name: "vorelWorker",
+        fileName: () => WORKER_SCRIPT,
+      },
+    },
+  });
+}
+
+const sizeOf = (outDir: string, paths: string[]) =>
+  paths.reduce((sum, path) => sum + statSync(join(outDir, path === ROOT_PAGE ? START_PAGE : path)).size, 0);
+const absentNote = (absent: string[]) => (absent.length ? `; absent: ${absent.join(", ")}` : "");
+
+export async function buildOfflineShell(context: BuildContext): Promise<void> {
+  const { outDir } = context;
+  const manifestPath = join(outDir, ".vite", "manifest.json");
+  if (!existsSync(manifestPath)) fail(`the bundle wrote no manifest at ${manifestPath}`);
+  const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as BundleManifest;
+  const { lists, absent } = planShell(manifest, (path) => existsSync(join(outDir, path)));
+
+  const startPage = join(outDir, START_PAGE);
+  writeFileAtomic(startPage, withAppFiles(readFileSync(startPage, "utf8"), lists.appFiles));
+  await buildWorker(context, lists);
+
+  const named = SECONDARY_SHELL_ENTRIES.length;
+  report(
+    "CORE_SHELL",
+    `${lists.core.length} files, ${formatBytes(sizeOf(outDir, lists.core))}${absentNote(absent.core)}`,
+  );
+  report(
+    "SECONDARY_SHELL",
+    `${lists.secondary.length} of ${named}, ${formatBytes(sizeOf(outDir, lists.secondary))}${absentNote(absent.secondary)}`,
+  );
+  report("ESSENTIAL_AYAHS", `${ESSENTIAL_AYAHS.length} recitations`);
+  const total = lists.appFiles.length + ESSENTIAL_AYAHS.length;
+  report(
+    "whole-app file list",
+    `${total} items (${lists.appFiles.length} files, ${ESSENTIAL_AYAHS.length} recitations)${absentNote(absent.appFiles)}`,
+  );
+  report(WORKER_SCRIPT, formatBytes(statSync(join(outDir, WORKER_SCRIPT)).size));
+}

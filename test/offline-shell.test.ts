@@ -109,6 +109,9 @@ describe("shell lists from the bundle's manifest", () => {
     const [, json] = /<script type="application\/json" id="offlineAppFiles">(.*?)<\/script>/.exec(html) ?? [];
     expect(JSON.parse(json ?? "")).toEqual(["./", "a</script>.js"]);
     expect(html.indexOf("offlineAppFiles")).toBeLessThan(html.indexOf("</head>"));
+    const again = withAppFiles(html, ["./", "index.html"]);
+    expect(again.match(/offlineAppFiles/g)).toHaveLength(1);
+    expect(again).toContain('["./","index.html"]</script>');
   });
 });
 

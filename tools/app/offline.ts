@@ -90,8 +90,15 @@ export function planShell(manifest: BundleManifest, exists: (path: string) => bo
 export function withAppFiles(html: string, appFiles: string[]): string {
   const json = JSON.stringify(appFiles).replace(/</g, "\\u003c");
   const element = `<script type="application/json" id="${APP_FILES_ELEMENT}">${json}</script>`;
-  if (!html.includes("</head>")) fail("the start page has no head to carry the offline file list");
-  return html.replace("</head>", `${element}\n  </head>`);
+  // A start page that already carries a list (the step run again over its own output) gets it
+  // replaced, never a second one that the page would not read.
+  const earlier = new RegExp(
+    `<script type="application/json" id="${APP_FILES_ELEMENT}">.*?</script>\\n?\\s*`,
+    "s",
+  );
+  const page = html.replace(earlier, "");
+  if (!page.includes("</head>")) fail("the start page has no head to carry the offline file list");
+  return page.replace("</head>", `${element}\n  </head>`);
 }
 
 async function buildWorker(context: BuildContext, lists: ShellLists): Promise<void> {

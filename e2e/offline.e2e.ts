@@ -1,0 +1,648 @@
+// The offline layer with a real worker in Chromium: what the first visit stores, the app with no
+// network at all, updates, the whole-app storing and the install command. This file builds its own
+// bundle against its own app server and fake audio host, so that an offline phase can take both
+// off the network and check that neither was asked for anything meanwhile.
+import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer as createHttpServer, type Server } from "node:http";
+import { createServer as createNetServer, type Server as NetServer } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { AUDIO_CACHE, CACHE_NAME, WORKER_SCRIPT } from "../src/offline/caches.ts";
+import { essentialAyahUrls } from "../src/offline/lists.ts";
+import { type BundleManifest, buildOfflineShell, planShell } from "../tools/app/offline.ts";
+import { runBuild } from "../tools/build.ts";
+import { createHandler } from "../tools/serve.ts";
+import { expectNoConsoleErrors, launchBrowser, newPage, type PageSession } from "./harness/browser.ts";
+import {
+  answerMissing,
+  resetAudioHost,
+  silentMp3,
+  startFakeAudioHost,
+  versePath,
+} from "./harness/fake-audio-host.ts";
+
+const HOST = "127.0.0.1";
+
+// ——— servers that can be taken off the network ———
+
+type Endpoint = {
+  url: string;
+  /** Request lines refused since the endpoint went off the network. */
+  refused: () => string[];
+  goOffline: () => Promise<void>;
+  goOnline: () => Promise<void>;
+};
+
+const listen = (server: Server | NetServer, port: number) =>
+  new Promise<number>((done, failed) => {
+    server.once("error", failed);
+    server.listen(port, HOST, () => done((server.address() as { port: number }).port));
+  });
+const closeServer = (server: Server | NetServer) =>
+  new Promise<void>((done) => {
+    server.close(() => done());
+    if ("closeAllConnections" in server) server.closeAllConnections();
+  });
+
+/** Off the network, the port is held by a listener that drops every connection and counts it. */
+async function offlinePort(port: number) {
+  const refused: string[] = [];
+  const server = createNetServer((socket) => {
+    socket.once("data", (data) => {
+      refused.push(data.toString("latin1").split("\r\n")[0] ?? "");
+      socket.destroy();
+    });
+  });
+  await listen(server, port);
+  return { refused: () => refused, close: () => closeServer(server) };
+}
+
+type AppServer = Endpoint & {
+  serve: (dir: string) => void;
+  /** Answers this path with the status until cleared. */
+  fail: (path: string, status: number) => void;
+  clearFailures: () => void;
+};
+
+async function startAppServer(dir: string): Promise<AppServer> {
+  let handler = createHandler(dir, { canonicalOrigin: "" });
+  const failures = new Map<string, number>();
+  const make = () =>
+    createHttpServer((req, res) => {
+      const status = failures.get((req.url ?? "/").split("?")[0] ?? "/");
+      if (status) {
+        res.writeHead(status, { "Cache-Control": "no-store" });
+        res.end();
+        return;
+      }
+      handler(req, res);
+    });
+  let server = make();
+  const port = await listen(server, 0);
+  let offline: Awaited<ReturnType<typeof offlinePort>> | undefined;
+  return {
+    url: `http://${HOST}:${port}`,
+    refused: () => offline?.refused() ?? [],
+    goOffline: async () => {
+      await closeServer(server);
+      offline = await offlinePort(port);
+    },
+    goOnline: async () => {
+      if (!offline) return;
+      await offline.close();
+      offline = undefined;
+      server = make();
+      await listen(server, port);
+    },
+    serve: (next) => {
+      handler = createHandler(next, { canonicalOrigin: "" });
+    },
+    fail: (path, status) => failures.set(path, status),
+    clearFailures: () => failures.clear(),
+  };
+}
+
+async function startAudioHost(): Promise<Endpoint> {
+  let handle = await startFakeAudioHost({ host: HOST, port: 0 });
+  const port = Number(new URL(handle.url).port);
+  let offline: Awaited<ReturnType<typeof offlinePort>> | undefined;
+  return {
+    url: handle.url,
+    refused: () => offline?.refused() ?? [],
+    goOffline: async () => {
+      await handle.close();
+      offline = await offlinePort(port);
+    },
+    goOnline: async () => {
+      if (!offline) return;
+      await offline.close();
+      offline = undefined;
+      handle = await startFakeAudioHost({ host: HOST, port });
+    },
+  };
+}
+
+// ——— the bundles ———
+
+const work = mkdtempSync(join(tmpdir(), "vorel-offline-"));
+const BUNDLE = join(work, "bundle");
+/** The same release with a worker one byte longer: a new version to the browser. */
+const NEXT = join(work, "next");
+/** The release with every file of the whole-app list present (small stand-ins for the datasets). */
+const FULL = join(work, "full");
+
+const audio = await startAudioHost();
+const app = await startAppServer(BUNDLE);
+const full = await startAppServer(FULL);
+const env = { DATA_FETCH: "0", AUDIO_HOST: audio.url, SITE_URL: app.url };
+
+function standInsFor(dir: string, paths: string[]): void {
+  for (const path of paths) {
+    const file = join(dir, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, path.endsWith(".mp3") ? silentMp3() : "{}");
+  }
+}
+
+function shellOf(dir: string) {
+  const manifest = JSON.parse(readFileSync(join(dir, ".vite", "manifest.json"), "utf8")) as BundleManifest;
+  return planShell(manifest, (path) => {
+    try {
+      readFileSync(join(dir, path));
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+let shell: ReturnType<typeof shellOf>;
+
+const browser = await launchBrowser();
+let session: PageSession;
+
+beforeAll(async () => {
+  await runBuild({ ...env, OUT_DIR: BUNDLE });
+  shell = shellOf(BUNDLE);
+  cpSync(BUNDLE, NEXT, { recursive: true });
+  appendFileSync(join(NEXT, WORKER_SCRIPT), "\n");
+  cpSync(BUNDLE, FULL, { recursive: true });
+  standInsFor(FULL, [...shell.absent.appFiles, ...shell.absent.secondary]);
+  await buildOfflineShell({ outDir: FULL, dataSources: undefined, env: { ...env, SITE_URL: full.url } });
+  // A landing page of its own, to tell it apart from the start page.
+  mkdirSync(join(BUNDLE, "surah", "36"), { recursive: true });
+  writeFileSync(
+    join(BUNDLE, "surah", "36", "index.html"),
+    "<!doctype html><title>landing 36</title><p>landing</p>",
+  );
+}, 120_000);
+
+afterEach(async () => {
+  await session?.close();
+  await Promise.all([app.goOnline(), audio.goOnline(), full.goOnline()]);
+  app.serve(BUNDLE);
+  app.clearFailures();
+  full.clearFailures();
+  await resetAudioHost(audio.url);
+});
+
+afterAll(async () => {
+  await browser.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+// ——— page helpers ———
+
+/** A fresh browser profile on the app, controlled by the worker once its background work is done. */
+async function openControlled(url = app.url): Promise<Page> {
+  session = await newPage(browser, { serviceWorkers: "allow" });
+  const { page } = session;
+  await page.goto(`${url}/`);
+  await page.waitForFunction(() => document.documentElement.dataset.ready === "1");
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((done) =>
+      navigator.serviceWorker.addEventListener("controllerchange", done, { once: true }),
+    );
+  });
+  return page;
+}
+
+/** The stored addresses of a cache (path and query), or null when there is no such cache. */
+function cachePaths(page: Page, name: string): Promise<string[] | null> {
+  return page.evaluate(async (cacheName) => {
+    if (!(await caches.has(cacheName))) return null;
+    const keys = await (await caches.open(cacheName)).keys();
+    return keys.map((request) => {
+      const url = new URL(request.url);
+      return url.origin === location.origin ? url.pathname + url.search : url.href;
+    });
+  }, name);
+}
+
+const pathOf = (entry: string) => (entry === "./" ? "/" : `/${entry}`);
+
+async function waitForRecitations(page: Page, count: number): Promise<void> {
+  await expect
+    .poll(async () => (await cachePaths(page, AUDIO_CACHE))?.length ?? 0, { timeout: 15_000 })
+    .toBe(count);
+}
+
+/** Waits for the worker's background work: the recitations and, where present, the secondary shell. */
+async function settle(page: Page, secondary: string[] = []): Promise<void> {
+  await waitForRecitations(page, 23);
+  await expect
+    .poll(async () => {
+      const stored = (await cachePaths(page, CACHE_NAME)) ?? [];
+      return secondary.filter((entry) => !stored.includes(pathOf(entry)));
+    })
+    .toEqual([]);
+}
+
+const clearCaches = (page: Page) =>
+  page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+
+// The browser itself checks the worker script for a newer version at every navigation, apart from
+// any page or worker and past the context's offline switch; without a network that check simply
+// fails, so it is the one request an offline phase may make.
+const isUpdateCheck = (requestLine: string) => requestLine.startsWith(`GET /${WORKER_SCRIPT} `);
+
+/**
+ * Takes the context, the app server and the audio host off the network; the check it returns
+ * fails when either server was asked for anything meanwhile.
+ */
+async function goOffline(page: Page, servers: Endpoint[] = [app, audio]): Promise<() => void> {
+  await page.context().setOffline(true);
+  await Promise.all(servers.map((server) => server.goOffline()));
+  return () => {
+    for (const server of servers) {
+      const asked = server.refused().filter((line) => !isUpdateCheck(line));
+      expect(asked, `${server.url} was asked while offline`).toEqual([]);
+    }
+  };
+}
+
+const WAIT = { timeout: 20_000 };
+const expectText = (page: Page, selector: string, text: string) =>
+  expect.poll(() => page.locator(selector).first().textContent(), WAIT).toBe(text);
+const expectVisible = (page: Page, selector: string, visible = true) =>
+  expect.poll(() => page.locator(selector).first().isVisible(), WAIT).toBe(visible);
+
+const showsHome = (page: Page) =>
+  page.waitForFunction(
+    () => document.documentElement.dataset.ready === "1" && !document.getElementById("view-home")?.hidden,
+  );
+
+// ——— tests ———
+
+describe("the first visit", () => {
+  it("stores the whole core shell, then the essential recitations, and nothing of the app as audio", async () => {
+    const page = await openControlled();
+    const stored = await cachePaths(page, CACHE_NAME);
+    for (const entry of shell.lists.core) expect(stored).toContain(pathOf(entry));
+    expect(shell.lists.core.some((entry) => entry.endsWith(".woff2"))).toBe(true);
+    const recitations = await cachePaths(page, AUDIO_CACHE);
+    expect(recitations).toContain(`${audio.url}${versePath("Alafasy_128kbps", 114, 6)}`);
+    expect(recitations?.every((url) => url.startsWith(audio.url))).toBe(true);
+    expectNoConsoleErrors(session);
+  });
+
+  it("stores a whole recitation heard online, but never a partial answer", async () => {
+    const page = await openControlled();
+    const [whole, partial] = [versePath("Alafasy_128kbps", 2, 1), versePath("Alafasy_128kbps", 2, 2)];
+    const statuses = await page.evaluate(
+      async ([first, second]) => [
+        (await fetch(first as string)).status,
+        (await fetch(second as string, { headers: { Range: "bytes=0-9" } })).status,
+      ],
+      [`${audio.url}${whole}`, `${audio.url}${partial}`],
+    );
+    expect(statuses).toEqual([200, 206]);
+    await expect.poll(async () => (await cachePaths(page, AUDIO_CACHE))?.length).toBe(24);
+    const stored = await cachePaths(page, AUDIO_CACHE);
+    expect(stored).toContain(`${audio.url}${whole}`);
+    expect(stored).not.toContain(`${audio.url}${partial}`);
+  });
+
+  it("fails to install when a core file answers 500, and the old version keeps working offline", async () => {
+    const page = await openControlled();
+    app.serve(NEXT);
+    app.fail("/data/quran.json", 500);
+    const outcome = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const found = new Promise<ServiceWorker>((done) =>
+        registration.addEventListener("updatefound", () => done(registration.installing as ServiceWorker), {
+          once: true,
+        }),
+      );
+      await registration.update().catch(() => undefined);
+      const worker = await found;
+      if (worker.state !== "redundant") {
+        await new Promise((done) =>
+          worker.addEventListener("statechange", () => worker.state === "redundant" && done(null)),
+        );
+      }
+      return { waiting: Boolean(registration.waiting), active: registration.active?.state };
+    });
+    expect(outcome).toEqual({ waiting: false, active: "activated" });
+    const check = await goOffline(page);
+    await page.reload();
+    await showsHome(page);
+    expect(await page.evaluate(() => fetch("/data/quran.json").then((response) => response.status))).toBe(
+      200,
+    );
+    check();
+  });
+});
+
+describe("without a network", () => {
+  it("opens the app at once after one visit, with every script, style sheet and font of the shell", async () => {
+    const page = await openControlled();
+    const check = await goOffline(page);
+    await page.reload();
+    await showsHome(page);
+    const code = shell.lists.core.filter((entry) => /\.(js|css|woff2)$/.test(entry)).map(pathOf);
+    const statuses = await page.evaluate(
+      (paths) => Promise.all(paths.map((path) => fetch(path).then((response) => response.status))),
+      code,
+    );
+    expect(statuses.every((status) => status === 200)).toBe(true);
+    // A face the home screen has not drawn yet still loads.
+    const faces = await page.evaluate(
+      async () => (await document.fonts.load('20px "Amiri Quran"', "ب")).length,
+    );
+    expect(faces).toBeGreaterThan(0);
+    check();
+  });
+
+  it("answers /?quran=5 with the stored start page", async () => {
+    const page = await openControlled();
+    const check = await goOffline(page);
+    const response = await page.goto(`${app.url}/?quran=5`);
+    expect(response?.status()).toBe(200);
+    expect(response?.fromServiceWorker()).toBe(true);
+    await page.waitForFunction(() => document.documentElement.dataset.ready === "1");
+    expect(await page.evaluate(() => location.search)).toBe("?quran=5");
+    check();
+  });
+
+  it("gives a stored file whole to a Range request, recitations included", async () => {
+    const page = await openControlled();
+    const check = await goOffline(page);
+    const verse = `${audio.url}${versePath("Alafasy_128kbps", 1, 1)}`;
+    const answers = await page.evaluate(
+      async (urls) =>
+        Promise.all(
+          urls.map(async (url) => {
+            const response = await fetch(url, { headers: { Range: "bytes=0-9" } });
+            return { status: response.status, bytes: (await response.arrayBuffer()).byteLength };
+          }),
+        ),
+      ["/data/quran_meta.json", verse],
+    );
+    const metaSize = readFileSync(join(BUNDLE, "data", "quran_meta.json")).byteLength;
+    expect(answers).toEqual([
+      { status: 200, bytes: metaSize },
+      { status: 200, bytes: silentMp3().byteLength },
+    ]);
+    check();
+  });
+
+  it("shows the offline page when nothing is stored, reloading after 900 ms and then backing off", async () => {
+    const page = await openControlled();
+    await clearCaches(page);
+    const check = await goOffline(page);
+    await page.clock.install();
+    const loads: number[] = [];
+    page.on("load", () => loads.push(loads.length));
+    await page.goto(`${app.url}/`);
+    await expectText(page, "h1", "فوريل القرآن الكريم");
+    await expectText(page, "#reopen", "إعادة فتح المصحف");
+    const reloadsAfter = async (milliseconds: number) => {
+      const before = loads.length;
+      await page.clock.runFor(milliseconds);
+      await page.waitForTimeout(300);
+      return loads.length - before;
+    };
+    expect(await reloadsAfter(850)).toBe(0);
+    expect(await reloadsAfter(100)).toBe(1);
+    await page.locator("#reopen").waitFor();
+    // The second wait is longer than the first.
+    expect(await reloadsAfter(1000)).toBe(0);
+    expect(await reloadsAfter(900)).toBe(1);
+    check();
+    // Back on the network: the platform's signal reloads at once, into the app.
+    await app.goOnline();
+    await audio.goOnline();
+    await page.context().setOffline(false);
+    await page.waitForFunction(() => document.getElementById("view-home") !== null, undefined, {
+      timeout: 5000,
+    });
+  });
+
+  it("sends landing pages to the network first, and to the stored start page without one", async () => {
+    const page = await openControlled();
+    await page.goto(`${app.url}/surah/36/`);
+    expect(await page.title()).toBe("landing 36");
+    const check = await goOffline(page);
+    await page.goto(`${app.url}/surah/36/`);
+    await page.waitForFunction(() => document.getElementById("view-home") !== null);
+    check();
+  });
+});
+
+describe("messages to the worker", () => {
+  it("ignores a message with no action or an unknown one, and answers PURGE_AND_UPDATE once the caches are gone", async () => {
+    const page = await openControlled();
+    const result = await page.evaluate(
+      async ([staticName]) => {
+        const worker = navigator.serviceWorker.controller as ServiceWorker;
+        worker.postMessage(null);
+        worker.postMessage({});
+        worker.postMessage({ action: "DELETE_EVERYTHING" });
+        await new Promise((done) => setTimeout(done, 300));
+        const kept = await caches.has(staticName as string);
+        const channel = new MessageChannel();
+        const reply = new Promise((done) => {
+          channel.port1.onmessage = (event) => done(event.data);
+        });
+        worker.postMessage({ action: "PURGE_AND_UPDATE" }, [channel.port2]);
+        return { kept, reply: await reply, left: await caches.keys() };
+      },
+      [CACHE_NAME],
+    );
+    expect(result).toEqual({ kept: true, reply: { success: true }, left: [AUDIO_CACHE] });
+  });
+});
+
+describe("a new version", () => {
+  it("keeps the stored recitations and their marks, and drops older caches and stale bundles", async () => {
+    const page = await openControlled();
+    const obsolete = `/${shell.lists.hashedDir}old-room-AbCd1234.js`;
+    await page.evaluate(
+      async ([path]) => {
+        await (await caches.open("vorel-static-v11")).put("/index.html", new Response("old"));
+        await (await caches.open("vorel-static-v12")).put(path as string, new Response("old bundle"));
+        localStorage.setItem("vorel-cached-audio-surahs", "[1,114]");
+      },
+      [obsolete],
+    );
+    app.serve(NEXT);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const changed = new Promise((done) =>
+        navigator.serviceWorker.addEventListener("controllerchange", done),
+      );
+      await registration.update();
+      await changed;
+    });
+    await expectVisible(page, "#updateNotificationBanner");
+    expect(await page.evaluate(() => caches.keys())).toEqual(
+      expect.arrayContaining([CACHE_NAME, AUDIO_CACHE]),
+    );
+    expect(await page.evaluate(() => caches.has("vorel-static-v11"))).toBe(false);
+    expect(await cachePaths(page, CACHE_NAME)).not.toContain(obsolete);
+    expect(await cachePaths(page, AUDIO_CACHE)).toHaveLength(23);
+    expect(await page.evaluate(() => localStorage.getItem("vorel-cached-audio-surahs"))).toBe("[1,114]");
+  });
+});
+
+describe("the update command", () => {
+  it("purges every cache but the recitations, unregisters, and does not reload when dismissed in time", async () => {
+    const page = await openControlled();
+    await page.evaluate(() => {
+      (window as unknown as { stayed: boolean }).stayed = true;
+      localStorage.setItem("vorel-cached-audio-surahs", "[1]");
+    });
+    const shownBeforeDismissal = await page.evaluate(async () => {
+      (document.getElementById("applyUpdateBannerBtn") as HTMLButtonElement).click();
+      await new Promise((done) => setTimeout(done, 300));
+      const shown = !(document.getElementById("appUpdatingOverlay") as HTMLElement).hidden;
+      (document.getElementById("dismissUpdatingOverlayBtn") as HTMLButtonElement).click();
+      return shown;
+    });
+    expect(shownBeforeDismissal).toBe(true);
+    await expectVisible(page, "#appUpdatingOverlay", false);
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+    expect(await page.evaluate(() => caches.keys())).toEqual([AUDIO_CACHE]);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
+      0,
+    );
+    expect(await page.evaluate(() => localStorage.getItem("vorel-cached-audio-surahs"))).toBe("[1]");
+  });
+
+  it("reloads through an address with ?v=", async () => {
+    const page = await openControlled();
+    await page.evaluate(() =>
+      (document.getElementById("offlinePurgeUpdateBtn") as HTMLButtonElement).click(),
+    );
+    await Promise.all([page.waitForURL(/\?v=\d+$/), page.locator("#forceReloadNowBtn").click()]);
+    await page.waitForFunction(() => document.documentElement.dataset.ready === "1");
+  });
+
+  it("is refused while the device is offline, keeping every cache", async () => {
+    const page = await openControlled();
+    const check = await goOffline(page);
+    await page.evaluate(() =>
+      (document.getElementById("offlinePurgeUpdateBtn") as HTMLButtonElement).click(),
+    );
+    await expectText(page, "#toast", "لا يمكن التحديث دون اتصال بالإنترنت");
+    await expectVisible(page, "#appUpdatingOverlay", false);
+    expect(await page.evaluate(() => caches.keys())).toContain(CACHE_NAME);
+    check();
+  });
+});
+
+describe("whole-app storing", () => {
+  async function runStoring(page: Page) {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { percents: string[] }).percents = seen;
+      const percent = document.getElementById("offlineStoragePercent") as HTMLElement;
+      new MutationObserver(() => seen.push(percent.textContent ?? "")).observe(percent, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    await page.locator("#mobileInstallBtn").click();
+    await expectVisible(page, "#offlineStorageDialog");
+    await page.locator("#startOfflineStorageBtn").click();
+    await page.waitForFunction(
+      () => !(document.getElementById("startOfflineStorageBtn") as HTMLButtonElement).disabled,
+    );
+    return page.evaluate(() => (window as unknown as { percents: string[] }).percents);
+  }
+
+  it("stores all 46 items of a full build and says so", async () => {
+    expect(shellOf(FULL).lists.appFiles.length + essentialAyahUrls(audio.url).length).toBe(46);
+    const page = await openControlled(full.url);
+      await clearCaches(page);
+    const percents = await runStoring(page);
+    expect(percents[0]).toBe("٢٪");
+    expect(percents.at(-1)).toBe("١٠٠٪");
+    expect(percents).toHaveLength(46);
+    await expectText(page, "#offlineStorageStatusText", "✨ تم التخزين بنجاح!");
+    await expectText(page, "#startOfflineStorageBtn", "مكتمل ✓");
+    expect(await page.evaluate(() => localStorage.getItem("vorel-offline-ready"))).toBe("true");
+    const stored = await cachePaths(page, CACHE_NAME);
+    expect(stored).toEqual(
+      expect.arrayContaining(["/", "/index.html", "/data/tafsir.json", "/assets/audio/athan.mp3"]),
+    );
+    expect(await cachePaths(page, AUDIO_CACHE)).toHaveLength(23);
+    expectNoConsoleErrors(session);
+  });
+
+  it("reports the files it could not store and does not mark the app as ready", async () => {
+    const page = await openControlled(full.url);
+      await clearCaches(page);
+    full.fail("/data/topics.json", 500);
+    await answerMissing(audio.url, [versePath("Alafasy_128kbps", 2, 255)]);
+    const percents = await runStoring(page);
+    expect(percents.at(-1)).toBe("١٠٠٪");
+    const text = "تم تخزين ٤٤ من ٤٦، وتعذر تخزين ٢ — أعد المحاولة عند توفر الإنترنت";
+    await expectText(page, "#offlineStorageStatusText", text);
+    await expectText(page, "#toast", text);
+    await expectText(page, "#startOfflineStorageBtn", "بدء التخزين الكامل الآن 💾");
+    expect(await page.evaluate(() => localStorage.getItem("vorel-offline-ready"))).toBeNull();
+  });
+});
+
+describe("the install command", () => {
+  const IPHONE =
+    "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1";
+
+  async function openWith(userAgent?: string): Promise<Page> {
+    const context = await browser.newContext({
+      serviceWorkers: "block",
+      ...(userAgent ? { userAgent } : {}),
+    });
+    const page = await context.newPage();
+    session = { context, page, errors: [], close: () => context.close() };
+    await page.goto(`${app.url}/`);
+    await page.waitForFunction(() => document.documentElement.dataset.ready === "1");
+    return page;
+  }
+
+  it("uses a kept install offer, then hides the pill and the banner", async () => {
+    const page = await openWith();
+    const prevented = await page.evaluate(() => {
+      const offer = new Event("beforeinstallprompt", { cancelable: true }) as Event & Record<string, unknown>;
+      offer.prompt = async () => {
+        (window as unknown as { prompted: boolean }).prompted = true;
+      };
+      offer.userChoice = Promise.resolve({ outcome: "accepted" });
+      window.dispatchEvent(offer);
+      return offer.defaultPrevented;
+    });
+    expect(prevented).toBe(true);
+    await expectVisible(page, "#installButton");
+    await expectVisible(page, "#pwaInstallBanner");
+    await page.locator("#mobileInstallBtn").click();
+    await expectText(page, "#toast", "جزاك الله خيراً — تم تثبيت فوريل القرآن على جهازك بنجاح");
+    expect(await page.evaluate(() => (window as unknown as { prompted?: boolean }).prompted)).toBe(true);
+    await expectVisible(page, "#installButton", false);
+    await expectVisible(page, "#pwaInstallBanner", false);
+  });
+
+  it.each([
+    ["an Apple device in the browser", IPHONE, "#iosInstallDialog"],
+    ["any other device", undefined, "#offlineStorageDialog"],
+  ])("opens the right sheet on %s", async (_case, userAgent, dialog) => {
+    const page = await openWith(userAgent);
+    await page.locator("#mobileInstallBtn").click();
+    await expectVisible(page, dialog);
+  });
+
+  it("shows no download link while no Android package is configured", async () => {
+    const page = await openWith();
+    await expectVisible(page, "#offlineApkCard", false);
+    expect(await page.locator("[data-apk-link]:visible").count()).toBe(0);
+  });
+});

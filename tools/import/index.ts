@@ -10,7 +10,7 @@ import { fail, formatBytes, PUBLIC_DIR, report } from "../lib/files.ts";
 import { type AdhkarSummary, importAdhkar } from "./adhkar.ts";
 import { importAthan } from "./athan.ts";
 import { type HadithSummary, importHadith } from "./hadith.ts";
-import { datasetFile, isFolder, isPresent } from "./read.ts";
+import { datasetFile, isFolder, isPresent, rangesText } from "./read.ts";
 import { findTafsirSource, importTafsir, type TafsirSummary } from "./tafsir.ts";
 
 export type DatasetName = "tafsir" | "hadith" | "adhkar" | "athan";
@@ -75,7 +75,7 @@ export function describeContent(summary: ContentSummary, absentHint: string): st
   const { tafsir, hadith, adhkar, athan } = summary;
   return [
     tafsir
-      ? `tafsir: ${count(tafsir.verses)} verses${tafsir.missingSurahs.length ? `; missing surahs ${tafsir.missingSurahs.join(", ")}` : ""}`
+      ? `tafsir: ${count(tafsir.verses)} verses${tafsir.missingSurahs.length ? `; missing surahs ${rangesText(tafsir.missingSurahs)}` : ""}`
       : `tafsir: not imported, ${absentHint}`,
     hadith ? `hadith: ${describeHadith(hadith)}` : `hadith: not imported, ${absentHint}`,
     adhkar

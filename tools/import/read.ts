@@ -51,19 +51,21 @@ export function listFiles(folder: string): string[] {
   return existsSync(folder) ? readdirSync(folder) : [];
 }
 
-/**
- * Numbers missing from 1..last, as short ranges ("5, 7-9"); empty when none is missing.
- */
-export function missingRanges(present: ReadonlySet<number>, last: number): string {
+/** Numbers as short ranges: [5, 7, 8, 9] gives "5, 7-9". */
+export function rangesText(numbers: readonly number[]): string {
+  const sorted = [...new Set(numbers)].sort((a, b) => a - b);
   const ranges: string[] = [];
-  for (let n = 1; n <= last; n++) {
-    if (present.has(n)) continue;
-    let end = n;
-    while (end < last && !present.has(end + 1)) end++;
-    ranges.push(end === n ? `${n}` : `${n}-${end}`);
-    n = end;
+  for (let index = 0; index < sorted.length; index++) {
+    const start = sorted[index];
+    while (sorted[index + 1] === sorted[index] + 1) index++;
+    ranges.push(sorted[index] === start ? `${start}` : `${start}-${sorted[index]}`);
   }
   return ranges.join(", ");
+}
+
+/** The numbers of 1..last that are not present, as short ranges. */
+export function missingRanges(present: ReadonlySet<number>, last: number): string {
+  return rangesText(Array.from({ length: last }, (_, index) => index + 1).filter((n) => !present.has(n)));
 }
 
 /** Removes JSON files left in an output folder by an earlier import that this one did not write. */

@@ -16,6 +16,7 @@ import {
   isRecord,
   isText,
   missingRanges,
+  rangesText,
   readJson,
   readText,
   removeStaleJson,
@@ -142,7 +143,7 @@ export function importTafsir(source: DatasetFile, publicDir: string): TafsirSumm
   const dataDir = join(publicDir, "data");
   const whole: TafsirFile = Object.fromEntries(records.map((record) => [String(record.number), record]));
   const verses = records.reduce((sum, record) => sum + record.ayahs.length, 0);
-  const missing = missingSurahs.length ? `; missing surahs ${missingSurahs.join(", ")}` : "";
+  const missing = missingSurahs.length ? `; missing surahs ${rangesText(missingSurahs)}` : "";
   report(
     "data/tafsir.json",
     `${formatBytes(writeJson(join(dataDir, "tafsir.json"), whole))} (${records.length} surahs, ${verses} verses${missing})`,

@@ -177,7 +177,7 @@ describe("dataset download without a network", () => {
     await new Promise<void>((done) => closed.close(() => done()));
     const cache = scratchFolder();
     const outcome = await fetchDatasets({ url: `http://127.0.0.1:${port}/{path}`, files: entries }, cache);
-    expect(outcome.offline).toBe("ECONNREFUSED");
+    expect(outcome.offline).toMatch(/ECONNREFUSED/);
     expect(outcome.fetched).toEqual([]);
     expect(existsSync(join(cache, "set"))).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { AdhkarChapter, HadithBook, HadithIndex, TafsirFile } from "../src/core/formats.ts";
@@ -120,14 +120,25 @@ describe("content step", () => {
   it("imports each dataset of a folder and says which it could not", () => {
     const datasets = copyDatasets();
     const out = scratchFolder();
+    importDatasets(datasets, out);
     const summary = importDatasets(datasets, out, new Set(["tafsir", "hadith", "adhkar"]));
     expect(existsSync(join(out, "assets", "audio", "athan.mp3"))).toBe(false);
     expect(describeContent(summary, "run npm run data:fetch")).toEqual([
       "tafsir: 22 verses; missing surahs 2-99, 101-111, 113-114",
       "hadith: 3 nawawi / 5 bukhari / 4 muslim, 12 in the search index",
-      "adhkar: 3 chapters, 6 items",
-      "athan: not imported, run npm run data:fetch",
+      "adhkar: 3 chapters, 6 items; no chapter 27",
+      "not imported: athan; run npm run data:fetch",
     ]);
+  });
+
+  it("leaves no earlier import behind when nothing is imported", () => {
+    const out = scratchFolder();
+    importDatasets(copyDatasets(), out);
+    expect(describeContent(importDatasets(undefined, out), "DATA_FETCH=0")).toEqual([
+      "not imported: tafsir, hadith, adhkar, athan; DATA_FETCH=0",
+    ]);
+    expect(readdirSync(join(out, "data"))).toEqual([]);
+    expect(readdirSync(join(out, "assets", "audio"))).toEqual([]);
   });
 });
 

@@ -106,7 +106,7 @@ describe("hadith import", () => {
     const { read, summary } = importFixtures();
     const index = read<HadithSearchEntry[]>("hadith_search_index.json");
     expect(index).toHaveLength(3 + 5 + 4);
-    expect(summary.searchEntries).toBe(12);
+    expect(summary?.searchEntries).toBe(12);
     expect(index.map((entry) => `${entry.c}:${entry.b ?? "-"}:${entry.n}`)).toEqual([
       "nawawi:-:1",
       "nawawi:-:2",
@@ -138,11 +138,12 @@ describe("hadith import", () => {
     });
   });
 
-  it("imports the collections present and lists the ones absent", () => {
+  it("imports the collections present, lists the ones absent and drops their earlier files", () => {
     const datasets = copyDatasets();
+    const out = scratchFolder();
+    importHadith(hadithFolder(datasets), out);
     rmSync(join(datasets, "hadith", "bukhari"), { recursive: true });
     rmSync(join(datasets, "hadith", "nawawi40.json"));
-    const out = scratchFolder();
     const summary = importHadith(hadithFolder(datasets), out);
     expect(summary).toMatchObject({
       forty: undefined,
@@ -150,7 +151,15 @@ describe("hadith import", () => {
       searchEntries: 4,
       missing: ["hadith/nawawi40.json", "hadith/bukhari/"],
     });
-    expect(existsSync(join(out, "data", "hadith", "bukhari_index.json"))).toBe(false);
+    expect(readdirSync(join(out, "data", "hadith")).sort()).toEqual([
+      "hadith_search_index.json",
+      "muslim",
+      "muslim_index.json",
+    ]);
+  });
+
+  it("imports nothing from a folder without any collection", () => {
+    expect(importHadith(hadithFolder(scratchFolder()), scratchFolder())).toBeUndefined();
   });
 
   const spoilBook = (file: string, edit: (book: BookFixture) => unknown) => (datasets: string) =>

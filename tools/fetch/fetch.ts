@@ -120,7 +120,7 @@ type Attempt = { done: true } | { done: false; reason: string; offline?: boolean
 
 const reasonOf = (error: unknown): string => {
   const cause = (error as { cause?: { code?: string; message?: string } }).cause;
-  return cause?.code ?? cause?.message ?? (error as Error).message ?? String(error);
+  return cause?.message ?? cause?.code ?? (error as Error).message ?? String(error);
 };
 
 /** One request for the rest of the file; resolves when the part file is complete or the try failed. */

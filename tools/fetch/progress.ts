@@ -40,8 +40,9 @@ export function createProgress(
       output.write(`\r${line}`);
       return;
     }
-    const reached = totalBytes > 0 ? Math.floor((done / totalBytes) * 10) : 10;
-    if (reached > tenth || (force && tenth < 10)) {
+    // The whole is printed by finish alone, once the last file has been counted too.
+    const reached = totalBytes > 0 ? Math.min(9, Math.floor((done / totalBytes) * 10)) : 9;
+    if (force || reached > tenth) {
       tenth = Math.max(tenth, reached);
       output.write(`${line}\n`);
     }
@@ -56,6 +57,8 @@ export function createProgress(
       draw(false);
     },
     finish: () => {
+      // Nothing arrived (no network, say): the caller's message says so; an empty bar adds nothing.
+      if (done === 0 && files === 0) return;
       draw(true);
       if (output.isTTY) output.write("\n");
     },

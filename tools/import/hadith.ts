@@ -6,6 +6,7 @@
 // - in the Forty `id` belongs to another database, so its number is `idInBook` too;
 // - the running number in a book hadith's title is counted in book order across the collection
 //   (Muslim's introduction, book 0, first); it is not the customary numbering of the collection.
+import { rmSync } from "node:fs";
 import { join } from "node:path";
 import type {
   BookHadith,
@@ -244,7 +245,12 @@ export function checkHadithProducts(
   });
 }
 
-export function importHadith(folder: DatasetFile, publicDir: string): HadithSummary {
+/**
+ * Imports whatever of the three collections the folder holds; nothing when it holds none. The
+ * files of a collection absent now are removed, as the search index written covers only the
+ * collections present.
+ */
+export function importHadith(folder: DatasetFile, publicDir: string): HadithSummary | undefined {
   const outDir = join(publicDir, "data", "hadith");
   const missing: string[] = [];
   const fortyFile = inFolder(folder, FORTY_FILE);
@@ -260,8 +266,14 @@ export function importHadith(folder: DatasetFile, publicDir: string): HadithSumm
     ...(forty?.search ?? []),
     ...[...collections.values()].flatMap((products) => products.search),
   ];
+  if (!forty && collections.size === 0) return undefined;
   checkHadithProducts(forty, collections, search);
 
+  if (!forty) rmSync(join(outDir, "nawawi.json"), { force: true });
+  for (const { key } of COLLECTIONS)
+    if (!collections.has(key))
+      for (const output of [`${key}_index.json`, key])
+        rmSync(join(outDir, output), { recursive: true, force: true });
   if (forty)
     report(
       "data/hadith/nawawi.json",
@@ -284,10 +296,9 @@ export function importHadith(folder: DatasetFile, publicDir: string): HadithSumm
     report(`data/hadith/${key}/{${range}}.json`, `${formatBytes(bytes)} (${hadiths} hadiths)`);
     summary.push({ key, books: products.books.length, hadiths });
   }
-  if (search.length)
-    report(
-      "data/hadith/hadith_search_index.json",
-      `${formatBytes(writeJson(join(outDir, "hadith_search_index.json"), search))} (${search.length} entries)`,
-    );
+  report(
+    "data/hadith/hadith_search_index.json",
+    `${formatBytes(writeJson(join(outDir, "hadith_search_index.json"), search))} (${search.length} entries)`,
+  );
   return { forty: forty?.records.length, collections: summary, searchEntries: search.length, missing };
 }

@@ -208,6 +208,7 @@ async function openControlled(url = app.url): Promise<Page> {
       navigator.serviceWorker.addEventListener("controllerchange", done, { once: true }),
     );
   });
+  await settle(page, url === full.url ? shellOf(FULL).lists.secondary : []);
   return page;
 }
 
@@ -397,7 +398,9 @@ describe("without a network", () => {
     const page = await openControlled();
     await clearCaches(page);
     const check = await goOffline(page);
-    await page.clock.install();
+    // A paused fake clock: the page's timers move only when the test moves them.
+    await page.clock.install({ time: new Date("2025-03-01T08:00:00Z") });
+    await page.clock.pauseAt(new Date("2025-03-01T08:00:01Z"));
     const loads: number[] = [];
     page.on("load", () => loads.push(loads.length));
     await page.goto(`${app.url}/`);
@@ -475,11 +478,14 @@ describe("a new version", () => {
     app.serve(NEXT);
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
-      const changed = new Promise((done) =>
-        navigator.serviceWorker.addEventListener("controllerchange", done),
+      const activated = new Promise((done) =>
+        registration.addEventListener("updatefound", () => {
+          const worker = registration.installing as ServiceWorker;
+          worker.addEventListener("statechange", () => worker.state === "activated" && done(null));
+        }),
       );
       await registration.update();
-      await changed;
+      await activated;
     });
     await expectVisible(page, "#updateNotificationBanner");
     expect(await page.evaluate(() => caches.keys())).toEqual(
@@ -524,6 +530,8 @@ describe("the update command", () => {
     );
     await Promise.all([page.waitForURL(/\?v=\d+$/), page.locator("#forceReloadNowBtn").click()]);
     await page.waitForFunction(() => document.documentElement.dataset.ready === "1");
+    // The next start registers the worker anew; its installation finishes before the next test.
+    await settle(page);
   });
 
   it("is refused while the device is offline, keeping every cache", async () => {
@@ -563,7 +571,7 @@ describe("whole-app storing", () => {
   it("stores all 46 items of a full build and says so", async () => {
     expect(shellOf(FULL).lists.appFiles.length + essentialAyahUrls(audio.url).length).toBe(46);
     const page = await openControlled(full.url);
-      await clearCaches(page);
+    await clearCaches(page);
     const percents = await runStoring(page);
     expect(percents[0]).toBe("٢٪");
     expect(percents.at(-1)).toBe("١٠٠٪");
@@ -572,16 +580,15 @@ describe("whole-app storing", () => {
     await expectText(page, "#startOfflineStorageBtn", "مكتمل ✓");
     expect(await page.evaluate(() => localStorage.getItem("vorel-offline-ready"))).toBe("true");
     const stored = await cachePaths(page, CACHE_NAME);
-    expect(stored).toEqual(
-      expect.arrayContaining(["/", "/index.html", "/data/tafsir.json", "/assets/audio/athan.mp3"]),
-    );
+    expect(stored).toEqual(expect.arrayContaining(shellOf(FULL).lists.appFiles.map(pathOf)));
+    expect(stored).toEqual(expect.arrayContaining(["/", "/index.html", "/data/tafsir.json"]));
     expect(await cachePaths(page, AUDIO_CACHE)).toHaveLength(23);
     expectNoConsoleErrors(session);
   });
 
   it("reports the files it could not store and does not mark the app as ready", async () => {
     const page = await openControlled(full.url);
-      await clearCaches(page);
+    await clearCaches(page);
     full.fail("/data/topics.json", 500);
     await answerMissing(audio.url, [versePath("Alafasy_128kbps", 2, 255)]);
     const percents = await runStoring(page);

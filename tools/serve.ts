@@ -68,9 +68,13 @@ export function requestPath(target: string): string | undefined {
   return segments.join("/");
 }
 
-// Dot files (the bundler's .vite/ manifest, editor leftovers) are not part of the package; the
-// one exception is the folder the Android wrapper's site association lives in.
+// Dot files (the bundler's .vite/ manifest, editor leftovers) are not part of the package, with
+// the one exception of the folder the Android wrapper's site association lives in; the static
+// hosts' own rule files are read by the host, not served.
+const HOST_RULE_FILES = new Set(["/_headers", "/_redirects"]);
+
 function isHidden(pathname: string): boolean {
+  if (HOST_RULE_FILES.has(pathname)) return true;
   return pathname.split("/").some((segment) => segment.startsWith(".") && segment !== ".well-known");
 }
 
@@ -79,11 +83,19 @@ function setHeaders(res: ServerResponse, headers: Record<string, string>): void 
   for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
 }
 
-function answer(req: IncomingMessage, res: ServerResponse, status: number, body: string, type: string): void {
-  setHeaders(res, { ...SECURITY_HEADERS, "Cache-Control": NO_CACHE, "Content-Type": type });
+function answer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  body: string,
+  headers: Record<string, string>,
+): void {
+  setHeaders(res, { ...SECURITY_HEADERS, "Cache-Control": NO_CACHE, ...headers });
   res.statusCode = status;
   res.end(req.method === "HEAD" ? undefined : body);
 }
+
+const PLAIN_TEXT = { "Content-Type": "text/plain; charset=utf-8" };
 
 function schemeOf(req: IncomingMessage): string {
   if ("encrypted" in req.socket && req.socket.encrypted) return "https";
@@ -96,7 +108,7 @@ export function createHandler(dir: string, hosting: HostingSettings) {
   // running server is served as it is now; the Cache-Control sirv sets there is replaced by ours.
   const files = sirv(dir, { dev: true, etag: true, extensions: ["html"] });
   const notFound = (req: IncomingMessage, res: ServerResponse) =>
-    answer(req, res, 404, NOT_FOUND_HTML, "text/html; charset=utf-8");
+    answer(req, res, 404, NOT_FOUND_HTML, { "Content-Type": "text/html; charset=utf-8" });
 
   return (req: IncomingMessage, res: ServerResponse): void => {
     const target = req.url ?? "/";
@@ -112,13 +124,12 @@ export function createHandler(dir: string, hosting: HostingSettings) {
       return;
     }
     if (req.method !== "GET" && req.method !== "HEAD") {
-      res.setHeader("Allow", "GET, HEAD");
-      answer(req, res, 405, "Method not allowed\n", "text/plain; charset=utf-8");
+      answer(req, res, 405, "Method not allowed\n", { ...PLAIN_TEXT, Allow: "GET, HEAD" });
       return;
     }
     const pathname = requestPath(target);
     if (pathname === undefined) {
-      answer(req, res, 400, "Bad request\n", "text/plain; charset=utf-8");
+      answer(req, res, 400, "Bad request\n", PLAIN_TEXT);
       return;
     }
     if (isHidden(pathname)) {

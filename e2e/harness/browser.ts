@@ -1,6 +1,7 @@
 // The browser side of the tests: the system's Chromium driven by playwright-core, pages that keep
 // every console error and uncaught error, and routes that make chosen files fail or arrive late.
-import { accessSync, constants } from "node:fs";
+import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { expect } from "vitest";
@@ -25,10 +26,11 @@ export function chromiumPath(): string {
   throw new Error("No Chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH");
 }
 
+// Chromium refuses to start its sandbox as root, which is how CI runs.
+const launchArgs = () => (process.getuid?.() === 0 ? ["--no-sandbox"] : []);
+
 export function launchBrowser(): Promise<Browser> {
-  // Chromium refuses to start its sandbox as root, which is how CI runs.
-  const asRoot = process.getuid?.() === 0;
-  return chromium.launch({ executablePath: chromiumPath(), args: asRoot ? ["--no-sandbox"] : [] });
+  return chromium.launch({ executablePath: chromiumPath(), args: launchArgs() });
 }
 
 export type PageSession = {
@@ -45,20 +47,43 @@ export type SessionOptions = {
   viewport?: { width: number; height: number };
 };
 
+const contextOptions = (options: SessionOptions) => ({
+  serviceWorkers: options.serviceWorkers ?? "block",
+  viewport: options.viewport ?? { width: 1280, height: 800 },
+  locale: "ar-EG",
+});
+
 /** A page in a fresh context (its own storage and caches) that records its errors. */
 export async function newPage(browser: Browser, options: SessionOptions = {}): Promise<PageSession> {
-  const context = await browser.newContext({
-    serviceWorkers: options.serviceWorkers ?? "block",
-    viewport: options.viewport ?? { width: 1280, height: 800 },
-    locale: "ar-EG",
+  const context = await browser.newContext(contextOptions(options));
+  return watchedSession(context, await context.newPage(), () => context.close());
+}
+
+/**
+ * A page in a browser of its own with a profile on disk. Chromium treats the contexts of
+ * newPage like private windows, where some platform features are off: installing the app is one.
+ */
+export async function newPersistentPage(options: SessionOptions = {}): Promise<PageSession> {
+  const profile = mkdtempSync(join(tmpdir(), "vorel-e2e-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: launchArgs(),
+    ...contextOptions(options),
   });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
+  return watchedSession(context, page, async () => {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  });
+}
+
+function watchedSession(context: BrowserContext, page: Page, close: () => Promise<void>): PageSession {
   const errors: string[] = [];
   page.on("console", (message) => {
     if (message.type() === "error") errors.push(message.text());
   });
   page.on("pageerror", (error) => errors.push(`uncaught: ${error.message}`));
-  return { context, page, errors, close: () => context.close() };
+  return { context, page, errors, close };
 }
 
 export function unexpectedErrors(session: PageSession): string[] {

@@ -1,4 +1,20 @@
-// The entry of the page: core first, then every room's hooks handed to the start-up sequence.
-import { showToast } from "./core/ui.ts";
+// The entry of the page: the state record exists once core is evaluated; the rooms hand their verbs
+// and bindings to core (one line each), then start-up runs over the parsed page.
+import "./core/style.css";
+import "./home/style.css";
+import { SETTINGS } from "./core/config.ts";
+import { hooks } from "./core/hooks.ts";
+import { installWakeLockHandlers } from "./core/screens.ts";
+import { initApp } from "./core/start.ts";
 
-showToast("");
+installWakeLockHandlers();
+window.addEventListener("load", () => hooks.wireUpdatingOverlay?.());
+
+const domain = document.getElementById("brandDomain");
+if (domain) domain.textContent = SETTINGS.siteDomain;
+for (const link of document.querySelectorAll<HTMLAnchorElement>("[data-apk-link]")) {
+  link.hidden = !SETTINGS.apkUrl;
+  if (SETTINGS.apkUrl) link.href = SETTINGS.apkUrl;
+}
+
+void initApp();

@@ -52,3 +52,8 @@ declare const __VOREL_SETTINGS__: Settings | undefined;
 
 export const SETTINGS: Settings =
   typeof __VOREL_SETTINGS__ !== "undefined" ? __VOREL_SETTINGS__ : readSettings({});
+
+/** Address of a file of the package, from the application's root (data/…, assets/…). */
+export function appPath(path: string): string {
+  return `${import.meta.env?.BASE_URL ?? "/"}${path}`;
+}

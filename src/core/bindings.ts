@@ -1,0 +1,93 @@
+// The binding pass: every control of the start page is connected here, once. Core binds navigation,
+// the appearance sheets, the dialog backdrop and the search shortcut; each room then adds its own
+// bindings in the order the rooms were plugged. A control missing from the page is skipped.
+import { hooks, roomBindings } from "./hooks.ts";
+import {
+  changeFont,
+  closeAllModals,
+  closeModal,
+  confirmFontDialog,
+  openFontDialog,
+  openThemeDialog,
+  setFontSize,
+  setTheme,
+  setView,
+} from "./screens.ts";
+import { DEFAULT_FONT_SIZE } from "./state.ts";
+
+export function on<K extends keyof HTMLElementEventMap>(
+  id: string,
+  type: K,
+  listener: (event: HTMLElementEventMap[K]) => void,
+): void {
+  document.getElementById(id)?.addEventListener(type, listener);
+}
+
+export function onTap(ids: string | string[], action: (event: MouseEvent) => void): void {
+  for (const id of Array.isArray(ids) ? ids : [ids]) on(id, "click", action);
+}
+
+function bindNavigation(): void {
+  for (const control of document.querySelectorAll<HTMLElement>("[data-target]")) {
+    control.addEventListener("click", (event) => {
+      event.preventDefault();
+      setView(control.dataset.target ?? "home");
+    });
+  }
+  for (const control of document.querySelectorAll<HTMLElement>("[data-action='toggle-focus']")) {
+    control.addEventListener("click", () => hooks.toggleDeepFocus?.());
+  }
+  for (const control of document.querySelectorAll<HTMLElement>("[data-action='open-analytics']")) {
+    control.addEventListener("click", () => hooks.openAnalyticsDialog?.());
+  }
+  onTap("quickSearchBtn", () => setView("search"));
+  document.addEventListener("keydown", (event) => {
+    if ((event.ctrlKey || event.metaKey) && event.key.toLowerCase() === "k") {
+      event.preventDefault();
+      setView("search");
+    }
+  });
+}
+
+function bindAppearance(): void {
+  onTap("themeButton", openThemeDialog);
+  onTap(["closeThemeDialog", "confirmThemeDialog"], () => closeModal(document.getElementById("themeDialog")));
+  for (const card of document.querySelectorAll<HTMLElement>(".theme-card[data-theme]")) {
+    card.addEventListener("click", () => setTheme(card.dataset.theme ?? "sepia"));
+  }
+  onTap(["fontButton", "focusFontBtn"], openFontDialog);
+  onTap("closeFontDialog", () => closeModal(document.getElementById("fontDialog")));
+  onTap("confirmFontDialog", confirmFontDialog);
+  onTap(["fontDialogMinus", "decreaseText"], () => changeFont(-2));
+  onTap(["fontDialogPlus", "increaseText"], () => changeFont(2));
+  on("fontDialogSlider", "input", (event) => setFontSize((event.target as HTMLInputElement).value));
+  onTap("resetFontBtn", () => setFontSize(DEFAULT_FONT_SIZE));
+  for (const preset of document.querySelectorAll<HTMLElement>("[data-font-preset]")) {
+    preset.addEventListener("click", () => setFontSize(preset.dataset.fontPreset));
+  }
+}
+
+function bindDialogs(): void {
+  onTap("globalModalBackdrop", closeAllModals);
+  // Generic close controls of the dialog shells; rooms may bind their own ids as well.
+  for (const control of document.querySelectorAll<HTMLElement>("[data-dismiss='dialog']")) {
+    control.addEventListener("click", () => closeModal(control.closest("dialog")));
+  }
+}
+
+let bound = false;
+
+export function setupEvents(): void {
+  if (bound) return;
+  bound = true;
+  bindNavigation();
+  bindAppearance();
+  bindDialogs();
+  for (const bind of roomBindings) {
+    try {
+      bind();
+    } catch (error) {
+      console.warn("A binding step failed", error);
+    }
+  }
+}

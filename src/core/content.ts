@@ -1,0 +1,236 @@
+// The one road to the package's data files: the JSON reader with a time-out, the two-tier content
+// cache (the content database, then the key-value store) and the loaders, which turn every failure
+// into "nothing" or a fallback so that the reader can fall back to the canonical tables.
+
+import { appPath } from "./config.ts";
+import type { QuranFile, QuranMeta, SurahRecord, SurahSummary, TafsirFile, TafsirRecord } from "./formats.ts";
+import { hooks } from "./hooks.ts";
+import { KEYS, state } from "./state.ts";
+import { readJsonKey, writeKey } from "./store.ts";
+import { QURAN_TOTAL_AYAHS, SURAH_NAMES } from "./tables.ts";
+
+export const DATA_TIMEOUTS = { large: 30000, file: 10000, default: 8000 } as const;
+const DB_NAME = "vorel-quran-cache";
+const DB_VERSION = 1;
+const DB_STORE = "content";
+
+/** Reads a JSON file; fails on a non-2xx status ("HTTP {status}"), a bad body, the network or the time-out. */
+export async function fetchJSON<T = unknown>(
+  url: string,
+  timeout: number = DATA_TIMEOUTS.default,
+): Promise<T> {
+  const controller = typeof AbortController === "undefined" ? null : new AbortController();
+  const timer = controller ? setTimeout(() => controller.abort(), timeout) : undefined;
+  try {
+    const response = await fetch(url, {
+      headers: { Accept: "application/json" },
+      signal: controller?.signal,
+    });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return (await response.json()) as T;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+let database: Promise<IDBDatabase | null> | undefined;
+
+/** The content database, opened at most once in the page's life; null when it cannot be had. */
+export function openVorelDb(): Promise<IDBDatabase | null> {
+  database ??= new Promise<IDBDatabase | null>((resolve) => {
+    try {
+      if (typeof indexedDB === "undefined") return resolve(null);
+      const request = indexedDB.open(DB_NAME, DB_VERSION);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains(DB_STORE)) request.result.createObjectStore(DB_STORE);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => resolve(null);
+      request.onblocked = () => resolve(null);
+    } catch {
+      resolve(null);
+    }
+  });
+  return database;
+}
+
+function databaseRead(db: IDBDatabase, key: string): Promise<unknown> {
+  return new Promise((resolve) => {
+    try {
+      const request = db.transaction(DB_STORE, "readonly").objectStore(DB_STORE).get(key);
+      request.onsuccess = () => resolve(request.result ?? undefined);
+      request.onerror = () => resolve(undefined);
+    } catch {
+      resolve(undefined);
+    }
+  });
+}
+
+function databaseWrite(db: IDBDatabase, key: string, value: unknown): Promise<boolean> {
+  return new Promise((resolve) => {
+    try {
+      const transaction = db.transaction(DB_STORE, "readwrite");
+      transaction.objectStore(DB_STORE).put(value, key);
+      transaction.oncomplete = () => resolve(true);
+      transaction.onerror = () => resolve(false);
+      transaction.onabort = () => resolve(false);
+    } catch {
+      resolve(false);
+    }
+  });
+}
+
+export async function readContentCache<T = unknown>(key: string): Promise<T | undefined> {
+  const db = await openVorelDb();
+  if (db) {
+    const found = await databaseRead(db, key);
+    if (found !== undefined) return found as T;
+  }
+  return readJsonKey(KEYS.contentCachePrefix + key) as T | undefined;
+}
+
+/**
+ * Stores a copy in the database. The key-value copy is written only when the database is missing
+ * or refused the write: copying every surah there too would fill that store's small quota and then
+ * block the reader's bookmarks and progress.
+ */
+export async function writeContentCache(key: string, value: unknown): Promise<void> {
+  const db = await openVorelDb();
+  if (db && (await databaseWrite(db, key, value))) return;
+  writeKey(KEYS.contentCachePrefix + key, JSON.stringify(value));
+}
+
+// The two large files are read once per run: concurrent callers share one pending read, which is
+// forgotten when it fails so that the next call tries again.
+const pendingReads = new Map<string, Promise<unknown>>();
+
+function readLargeFile<T extends object>(
+  url: string,
+  warning: string,
+  keep: (value: T) => void,
+): Promise<T | null> {
+  let pending = pendingReads.get(url) as Promise<T | null> | undefined;
+  if (!pending) {
+    pending = fetchJSON<T>(url, DATA_TIMEOUTS.large).then(
+      (value) => {
+        if (value && typeof value === "object" && "1" in value) {
+          keep(value);
+          return value;
+        }
+        pendingReads.delete(url);
+        return null;
+      },
+      (error: unknown) => {
+        console.warn(warning, error);
+        pendingReads.delete(url);
+        return null;
+      },
+    );
+    pendingReads.set(url, pending);
+  }
+  return pending;
+}
+
+export async function ensureQuranLoaded(): Promise<QuranFile | null> {
+  if (state.allSurahs) return state.allSurahs;
+  return readLargeFile<QuranFile>(
+    appPath("data/quran.json"),
+    "تعذر تحميل المصحف المدمج، سيتم استخدام البدائل",
+    (value) => {
+      state.allSurahs = value;
+    },
+  );
+}
+
+export async function ensureTafsirLoaded(): Promise<TafsirFile | null> {
+  if (state.allTafsir) return state.allTafsir;
+  return readLargeFile<TafsirFile>(appPath("data/tafsir.json"), "تعذر تحميل التفسير المدمج", (value) => {
+    state.allTafsir = value;
+  });
+}
+
+async function readFileOrNothing<T>(url: string): Promise<T | null> {
+  try {
+    return await fetchJSON<T>(url, DATA_TIMEOUTS.file);
+  } catch {
+    return null;
+  }
+}
+
+/** A surah record from the whole Quran, the content cache or its own file; validity is the caller's. */
+export async function getSurahData(surah: number): Promise<SurahRecord | null> {
+  const whole = await ensureQuranLoaded();
+  if (whole?.[String(surah)]) return whole[String(surah)];
+  const cached = await readContentCache<SurahRecord>(`surah-${surah}`);
+  if (cached) return cached;
+  return readFileOrNothing<SurahRecord>(appPath(`data/surahs/${surah}.json`));
+}
+
+export async function getTafsirData(surah: number): Promise<TafsirRecord | null> {
+  const whole = await ensureTafsirLoaded();
+  if (whole?.[String(surah)]) return whole[String(surah)];
+  const cached = await readContentCache<TafsirRecord>(`tafsir-${surah}`);
+  if (cached) return cached;
+  return readFileOrNothing<TafsirRecord>(appPath(`data/tafsir/${surah}.json`));
+}
+
+const defaultRevelation = (surah: number) => (surah === 2 ? "Medinan" : "Meccan");
+
+/** The index built from the canonical tables, used when no data file gives one. */
+export function canonicalSurahIndex(): SurahSummary[] {
+  return SURAH_NAMES.map((name, index) => ({
+    number: index + 1,
+    name,
+    englishName: "",
+    numberOfAyahs: QURAN_TOTAL_AYAHS[index],
+    revelationType: defaultRevelation(index + 1),
+  }));
+}
+
+export function surahIndexFromQuran(whole: QuranFile): SurahSummary[] {
+  return Object.values(whole)
+    .filter((record) => record && typeof record === "object")
+    .sort((a, b) => a.number - b.number)
+    .map((record) => ({
+      number: record.number,
+      name: record.name,
+      englishName: record.englishName ?? "",
+      numberOfAyahs:
+        record.numberOfAyahs ??
+        (Array.isArray(record.ayahs) ? record.ayahs.length : QURAN_TOTAL_AYAHS[record.number - 1]),
+      revelationType: record.revelationType ?? defaultRevelation(record.number),
+    }));
+}
+
+async function findSurahIndex(): Promise<SurahSummary[]> {
+  const whole = await ensureQuranLoaded();
+  if (whole?.["1"]) return surahIndexFromQuran(whole);
+  try {
+    const index = await fetchJSON<unknown>(appPath("data/surahs/index.json"), DATA_TIMEOUTS.file);
+    if (Array.isArray(index) && index.length === 114) return index as SurahSummary[];
+  } catch {
+    // the canonical list below stands in
+  }
+  return canonicalSurahIndex();
+}
+
+export async function initSurahs(): Promise<void> {
+  state.surahs = await findSurahIndex();
+  hooks.renderSurahList?.();
+  hooks.fillSurahSelect?.();
+}
+
+export async function loadQuranMeta(): Promise<void> {
+  let value: Partial<QuranMeta> | null;
+  try {
+    value = await fetchJSON<Partial<QuranMeta>>(appPath("data/quran_meta.json"), DATA_TIMEOUTS.file);
+  } catch (error) {
+    console.warn("Could not load quran_meta.json", error);
+    return;
+  }
+  if (!value || !Array.isArray(value.pages) || !Array.isArray(value.juzs) || !Array.isArray(value.hizbs))
+    return;
+  state.quranMeta = value as QuranMeta;
+  hooks.populateNavSelects?.();
+  hooks.renderAllIndexLists?.();
+}

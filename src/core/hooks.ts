@@ -1,0 +1,72 @@
+// The verbs that core and the rooms call across room boundaries. Core imports no room: each room
+// hands its verbs in through `plug` (src/main.ts, one line per room), and every caller goes through
+// this record, so a room not built yet is simply skipped.
+import type { IndexTab } from "./state.ts";
+
+export type LoadSurahOptions = { switchView?: boolean };
+
+export type Hooks = {
+  // reader
+  loadSurah: (surah: number | string, ayah?: number | null, options?: LoadSurahOptions) => Promise<boolean>;
+  renderSurahList: () => void;
+  fillSurahSelect: () => void;
+  populateNavSelects: () => void;
+  renderAllIndexLists: () => void;
+  setActiveIndexTab: (tab: IndexTab) => void;
+  setLastRead: (surah: number, ayah: number, name: string, inFocus?: boolean) => void;
+  scrollToAyah: (ayah: number, surah?: number) => boolean;
+  renderReader: () => void;
+  stopAutoScroll: () => void;
+  initAutoScrollGestures: () => void;
+  initPinchToZoom: () => void;
+  // search
+  loadTopicsData: () => Promise<unknown>;
+  // focus
+  loadVocabularyData: () => Promise<unknown>;
+  enterDeepFocus: (ayah?: number) => void;
+  exitDeepFocus: (options?: { fromHistory?: boolean }) => void;
+  toggleDeepFocus: () => void;
+  // recitation
+  initAudioDownloadFeature: () => void;
+  playAyah: (surah: number, ayah: number) => void;
+  stopAyahAudio: () => void;
+  // offline
+  registerWorker: () => void;
+  wireUpdatingOverlay: () => void;
+  // home
+  initFavoriteSurahs: () => void;
+  renderHomeFavorites: () => void;
+  renderSaved: () => void;
+  updateHomeProgress: () => void;
+  startReadingSessionTracker: () => void;
+  loadDailyAyah: () => Promise<unknown>;
+  openAnalyticsDialog: () => void;
+  // adhkar
+  loadAdhkarData: () => Promise<unknown>;
+  renderAdhkar: () => void;
+  initDuaKhatmDialog: () => void;
+  // hadith
+  initHadith: () => Promise<unknown>;
+  // prayer
+  initRemindersAndPrayers: () => void;
+  syncNotificationPermissionUI: () => void;
+  warmUpAthanPlayer: () => void;
+};
+
+export const hooks: Partial<Hooks> = {};
+
+/** Bindings of each room, run once by the binding pass in the order the rooms were plugged. */
+export const roomBindings: (() => void)[] = [];
+
+export type Room = { bind?: () => void; hooks?: Partial<Hooks> };
+
+export function plug(room: Room): void {
+  Object.assign(hooks, room.hooks);
+  if (room.bind) roomBindings.push(room.bind);
+}
+
+/**
+ * Counts every surah opening (loadSurah bumps it when it starts), so start-up can tell whether the
+ * reader opened a surah while it was still loading data and then leave that surah alone.
+ */
+export const surahOpenings = { count: 0 };

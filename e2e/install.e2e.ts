@@ -1,10 +1,8 @@
-// The manifest and the icons as Chromium judges them for installing the app. The page that links
-// the manifest here is a bare probe, so the verdict is about the manifest and icons alone.
+// The start page, its manifest and the icons as Chromium judges them for installing the app.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { newPersistentPage, type PageSession } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
-const PROBE = `${appUrl}/install-probe.html`;
 
 type Manifest = {
   name: string;
@@ -23,13 +21,7 @@ let manifest: Manifest;
 
 beforeAll(async () => {
   session = await newPersistentPage();
-  await session.page.route(PROBE, (route) =>
-    route.fulfill({
-      contentType: "text/html",
-      body: '<!doctype html><html lang="ar" dir="rtl"><head><link rel="manifest" href="/manifest.webmanifest"><title>probe</title></head><body></body></html>',
-    }),
-  );
-  await session.page.goto(PROBE);
+  await session.page.goto(`${appUrl}/`);
   manifest = (await (await fetch(`${appUrl}/manifest.webmanifest`)).json()) as Manifest;
 });
 afterAll(() => session.close());
@@ -45,6 +37,34 @@ describe("installing the app", () => {
         timeout: 10_000,
       })
       .toEqual([]);
+  });
+
+  it("the start page carries the installation metadata, each file it names being served", async () => {
+    const head = await session.page.evaluate(() => ({
+      manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.getAttribute("href"),
+      icon: document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.getAttribute("href"),
+      touchIcon: document
+        .querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')
+        ?.getAttribute("href"),
+      themeColour: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+      appleCapable: document.querySelector<HTMLMetaElement>('meta[name="apple-mobile-web-app-capable"]')
+        ?.content,
+      appleStatusBar: document.querySelector<HTMLMetaElement>(
+        'meta[name="apple-mobile-web-app-status-bar-style"]',
+      )?.content,
+      appleTitle: document.querySelector<HTMLMetaElement>('meta[name="apple-mobile-web-app-title"]')?.content,
+    }));
+    expect(head).toEqual({
+      manifest: "/manifest.webmanifest",
+      icon: "/assets/icon.svg",
+      touchIcon: "/assets/icon-192.png",
+      themeColour: "#0b3028",
+      appleCapable: "yes",
+      appleStatusBar: "black-translucent",
+      appleTitle: manifest.name,
+    });
+    for (const path of [head.manifest, head.icon, head.touchIcon])
+      expect({ path, status: (await fetch(`${appUrl}${path}`)).status }).toEqual({ path, status: 200 });
   });
 
   it("the manifest names the app in Arabic, right to left, standalone from the root", () => {

@@ -123,13 +123,13 @@ declare global {
   }
 }
 
-// Runs in the page before its own scripts: notes the moment the app marks itself ready.
+// Runs in the page before its own scripts: notes the moment the app marks itself ready. The root
+// element may not exist yet when it runs, so it watches the whole document.
 function watchReadyMarker(): void {
-  const root = document.documentElement;
   new MutationObserver(() => {
-    if (root.dataset.ready === "1" && window.__benchReady === undefined)
+    if (document.documentElement?.dataset.ready === "1" && window.__benchReady === undefined)
       window.__benchReady = performance.now();
-  }).observe(root, { attributes: true, attributeFilter: ["data-ready"] });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-ready"] });
 }
 
 type Marker = "ready" | "domcontentloaded";

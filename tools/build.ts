@@ -7,6 +7,7 @@ import { buildApp } from "./app/bundle.ts";
 import { buildIcons } from "./assets/icons.ts";
 import { buildQuranData } from "./data/quran.ts";
 import { writeHostingFiles } from "./hosting.ts";
+import { importContent } from "./import/index.ts";
 import { BuildCheckError, ROOT } from "./lib/files.ts";
 
 export type BuildContext = {
@@ -21,6 +22,7 @@ type Step = { name: string; run: (context: BuildContext) => Promise<void> | void
 
 const STEPS: Step[] = [
   { name: "Quran data", run: buildQuranData },
+  { name: "content datasets", run: importContent },
   { name: "icons", run: buildIcons },
   { name: "app bundle", run: buildApp },
   { name: "hosting rules", run: writeHostingFiles },

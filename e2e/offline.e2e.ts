@@ -196,7 +196,10 @@ afterAll(async () => {
 // ——— page helpers ———
 
 /** A fresh browser profile on the app, controlled by the worker once its background work is done. */
-async function openControlled(url = app.url): Promise<Page> {
+async function openControlled(
+  url = app.url,
+  secondary = url === full.url ? shellOf(FULL).lists.secondary : [],
+): Promise<Page> {
   session = await newPage(browser, { serviceWorkers: "allow" });
   const { page } = session;
   await page.goto(`${url}/`);
@@ -208,7 +211,7 @@ async function openControlled(url = app.url): Promise<Page> {
       navigator.serviceWorker.addEventListener("controllerchange", done, { once: true }),
     );
   });
-  await settle(page, url === full.url ? shellOf(FULL).lists.secondary : []);
+  await settle(page, secondary);
   return page;
 }
 
@@ -308,6 +311,13 @@ describe("the first visit", () => {
     const stored = await cachePaths(page, AUDIO_CACHE);
     expect(stored).toContain(`${audio.url}${whole}`);
     expect(stored).not.toContain(`${audio.url}${partial}`);
+  });
+
+  it("installs without a secondary file that cannot be fetched, storing the others", async () => {
+    full.fail("/data/adhkar.json", 500);
+    const others = shellOf(FULL).lists.secondary.filter((entry) => entry !== "data/adhkar.json");
+    const page = await openControlled(full.url, others);
+    expect(await cachePaths(page, CACHE_NAME)).not.toContain("/data/adhkar.json");
   });
 
   it("fails to install when a core file answers 500, and the old version keeps working offline", async () => {

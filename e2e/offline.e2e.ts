@@ -33,6 +33,7 @@ type Endpoint = {
   refused: () => string[];
   goOffline: () => Promise<void>;
   goOnline: () => Promise<void>;
+  close: () => Promise<void>;
 };
 
 const listen = (server: Server | NetServer, port: number) =>
@@ -96,6 +97,9 @@ async function startAppServer(dir: string): Promise<AppServer> {
       server = make();
       await listen(server, port);
     },
+    close: async () => {
+      await (offline ? offline.close() : closeServer(server));
+    },
     serve: (next) => {
       handler = createHandler(next, { canonicalOrigin: "" });
     },
@@ -121,6 +125,9 @@ async function startAudioHost(): Promise<Endpoint> {
       offline = undefined;
       handle = await startFakeAudioHost({ host: HOST, port });
     },
+    close: async () => {
+      await (offline ? offline.close() : handle.close());
+    },
   };
 }
 
@@ -136,7 +143,13 @@ const FULL = join(work, "full");
 const audio = await startAudioHost();
 const app = await startAppServer(BUNDLE);
 const full = await startAppServer(FULL);
-const env = { DATA_FETCH: "0", AUDIO_HOST: audio.url, SITE_URL: app.url };
+const env = {
+  DATA_FETCH: "0",
+  // the same datasets as the shared test bundle, so both builds leave the package's data alike
+  ...(process.env.DATA_SOURCES ? { DATA_SOURCES: process.env.DATA_SOURCES } : {}),
+  AUDIO_HOST: audio.url,
+  SITE_URL: app.url,
+};
 
 function standInsFor(dir: string, paths: string[]): void {
   for (const path of paths) {
@@ -190,6 +203,7 @@ afterEach(async () => {
 
 afterAll(async () => {
   await browser.close();
+  await Promise.all([app.close(), full.close(), audio.close()]);
   rmSync(work, { recursive: true, force: true });
 });
 

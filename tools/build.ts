@@ -3,6 +3,7 @@
 // message. OUT_DIR chooses the output folder (default dist/).
 import { join } from "node:path";
 import { buildApp } from "./app/bundle.ts";
+import { buildTopicsData } from "./content/build-topics.ts";
 import { buildQuranData } from "./data/quran.ts";
 import { BuildCheckError, ROOT } from "./lib/files.ts";
 
@@ -18,6 +19,7 @@ type Step = { name: string; run: (context: BuildContext) => Promise<void> | void
 
 const STEPS: Step[] = [
   { name: "Quran data", run: buildQuranData },
+  { name: "topics data", run: buildTopicsData },
   { name: "app bundle", run: buildApp },
 ];
 

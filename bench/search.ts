@@ -3,8 +3,8 @@
 // in the same page. The targets: the absent word over all 6,236 verses at 5 ms or less (median),
 // and at least ten times faster than the plain scan.
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
 import { build, type Rolldown } from "vite";
+import { launchBrowser } from "../e2e/harness/browser.ts";
 import type { QuranFile } from "../src/core/formats.ts";
 import { makeSurahRecords, readSourceQuran } from "../tools/data/quran.ts";
 import { ROOT } from "../tools/lib/files.ts";
@@ -38,11 +38,12 @@ async function pageScript(): Promise<string> {
   return first.output.find((chunk) => chunk.type === "chunk")!.code;
 }
 
-/** Prints the comparison and gives whether both targets were met. */
-export async function benchSearch(browser: Browser): Promise<boolean> {
+/** Prints the comparison of the two scans and whether the targets are met. */
+export async function benchSearch(): Promise<void> {
   const quran: QuranFile = Object.fromEntries(
     makeSurahRecords(readSourceQuran()).map((record) => [String(record.number), record]),
   );
+  const browser = await launchBrowser();
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -68,8 +69,8 @@ export async function benchSearch(browser: Browser): Promise<boolean> {
     console.log(
       `  targets (absent word ≤ ${TARGET.absentMs} ms and ≥ ${TARGET.speedUp}× faster): ${met ? "met" : "NOT met"}`,
     );
-    return met;
   } finally {
     await context.close();
+    await browser.close();
   }
 }

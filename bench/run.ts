@@ -11,6 +11,7 @@ import { runBuild } from "../tools/build.ts";
 import { buildQuranData } from "../tools/data/quran.ts";
 import { DATA_DIR, formatBytes, ROOT, writeJson } from "../tools/lib/files.ts";
 import { startServer } from "../tools/serve.ts";
+import { benchSearch } from "./search.ts";
 
 const BENCH_DIR = join(ROOT, ".bench");
 const BUNDLE_DIR = join(BENCH_DIR, "dist");
@@ -202,6 +203,7 @@ async function main(): Promise<void> {
   await benchDataBuild();
   reportSizes();
   await benchHomeScreen();
+  await benchSearch();
 }
 
 main().catch((error: unknown) => {

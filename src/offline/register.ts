@@ -15,7 +15,10 @@ export function hideUpdateBanner(): void {
   if (banner) banner.hidden = true;
 }
 
-function watchRegistration(registration: ServiceWorkerRegistration): void {
+function watchRegistration(registration: ServiceWorkerRegistration | undefined): void {
+  // A browser that blocks workers (an automation setting, an enterprise policy) may resolve the
+  // registration with nothing.
+  if (!registration) return;
   registration.update().catch(ignore);
   if (registration.waiting) showUpdateBanner();
   registration.addEventListener("updatefound", () => {

@@ -4,11 +4,12 @@
 // `_redirects` for static hosts and CDNs, so a deployment behaves like `npm start`.
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
+import { WORKER_SCRIPT as WORKER_FILE } from "../src/offline/caches.ts";
 import type { BuildContext } from "./build.ts";
 import { formatBytes, report, writeFileAtomic } from "./lib/files.ts";
 
 export const START_PAGE = "/index.html";
-export const WORKER_SCRIPT = "/sw.js";
+export const WORKER_SCRIPT = `/${WORKER_FILE}`;
 /** The page the static host answers with for files it does not have (status 404). */
 export const NOT_FOUND_PAGE = "/404.html";
 /** Where the bundler puts its content-hashed script, style and font files. */

@@ -1,0 +1,166 @@
+// The search screen in Chromium against the built app: the box, the Enter key and the chips,
+// highlighting in the displayed verses, queries with markup and pattern signs, the fallback
+// without the whole Quran or without the topics, the juz line and the jump into the reader.
+import { existsSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { FALLBACK_SURAHS } from "../src/search/literal.ts";
+import { normalizeArabic } from "../src/search/normalize.ts";
+import { verseText } from "../test/fixtures/quran-data.ts";
+import {
+  answerWithStatus,
+  expectNoConsoleErrors,
+  launchBrowser,
+  newPage,
+  type PageSession,
+} from "./harness/browser.ts";
+
+const appUrl = inject("appUrl");
+// The jump lands on a rendered verse only once the reader room is part of the app.
+const READER_PRESENT = existsSync("src/reader/index.ts");
+let browser: Browser;
+let session: PageSession;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await session?.close();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openSearch(failing: RegExp[] = []): Promise<Page> {
+  session = await newPage(browser);
+  for (const url of failing) await answerWithStatus(session.page, url, 404);
+  await session.page.goto(`${appUrl}/`);
+  await session.page.waitForFunction(() => document.documentElement.dataset.ready === "1");
+  await session.page.click(".nav-item[data-target='search']");
+  return session.page;
+}
+
+async function search(page: Page, query: string): Promise<void> {
+  await page.fill("#semanticSearchInput", query);
+  await page.press("#semanticSearchInput", "Enter");
+  await page.waitForSelector(
+    "#searchResultsContainer .search-topic, #searchResultsContainer .search-literal, #searchResultsContainer .search-panel-title",
+  );
+}
+
+const resultsText = (page: Page) => page.textContent("#searchResultsContainer");
+const markedTexts = (page: Page) =>
+  page.$$eval(".search-literal mark.search-hit", (marks) => marks.map((mark) => mark.textContent ?? ""));
+const cardSurahs = (page: Page, scope: string) =>
+  page.$$eval(`${scope} .search-open`, (buttons) =>
+    buttons.map((button) => Number((button as HTMLElement).dataset.surah)),
+  );
+
+describe("the search screen", () => {
+  it("opens with the cursor in the box and the invitation shown", async () => {
+    const page = await openSearch();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe("semanticSearchInput");
+    expect(await resultsText(page)).toContain("ابحث عن أي معنى أو موضوع يلامس قلبك");
+    expect(await page.$$eval("[data-search-term]", (chips) => chips.length)).toBe(10);
+    expectNoConsoleErrors(session);
+  });
+
+  it("finds a word of the Quran in its normalised form and marks it in the marked text", async () => {
+    const page = await openSearch();
+    await search(page, "الفردوس");
+    expect(await page.textContent(".search-literal-title")).toBe("نتائج البحث الحرفي والنصي (٢ آية)");
+    const marks = await markedTexts(page);
+    expect(marks.length).toBeGreaterThan(0);
+    for (const mark of marks) expect(normalizeArabic(mark)).toBe("الفردوس");
+    expectNoConsoleErrors(session);
+  });
+
+  it("searches from the button as from the Enter key", async () => {
+    const page = await openSearch();
+    await page.fill("#semanticSearchInput", "يسر");
+    await page.click("#doSearchBtn");
+    await page.waitForSelector(".search-literal .search-card");
+    expect(await markedTexts(page)).not.toEqual([]);
+  });
+
+  it("leads from every suggestion chip to topics and verses", async () => {
+    const page = await openSearch();
+    for (const chip of await page.$$("[data-search-term]")) {
+      const term = await chip.getAttribute("data-search-term");
+      await page.evaluate(() => {
+        document.getElementById("searchResultsContainer")!.innerHTML = "";
+      });
+      await chip.click();
+      await page.waitForSelector(".search-topic .search-card");
+      expect(await page.inputValue("#semanticSearchInput")).toBe(term);
+      const banners = await page.$$eval(".search-topic", (sections) => sections.length);
+      expect(banners).toBeGreaterThanOrEqual(1);
+      expect(banners).toBeLessThanOrEqual(3);
+    }
+    expectNoConsoleErrors(session);
+  });
+
+  it.each([
+    ["pattern signs", "(.*[+"],
+    ["markup", "<img src=x onerror=alert(1)>"],
+  ])("shows a query with %s as plain text when nothing is found", async (_case, query) => {
+    const page = await openSearch();
+    await search(page, query);
+    expect(await page.$("#searchResultsContainer img")).toBeNull();
+    expect(await resultsText(page)).toContain(`لم نعثر على نتائج مطابقة لـ «${query}»`);
+    expectNoConsoleErrors(session);
+  });
+
+  it("marks only the words of a query that also holds pattern signs", async () => {
+    const page = await openSearch();
+    await search(page, ".* الصبر");
+    const marks = await page.$$eval(".search-topic mark.search-hit", (found) =>
+      found.map((mark) => mark.textContent ?? ""),
+    );
+    expect(marks.length).toBeGreaterThan(0);
+    for (const mark of marks) expect(normalizeArabic(mark)).toBe("الصبر");
+    expectNoConsoleErrors(session);
+  });
+
+  it("writes the juz of the verse itself: ٣ for 2:255", async () => {
+    const page = await openSearch();
+    await search(page, normalizeArabic(verseText(2, 255)).split(" ").slice(0, 8).join(" "));
+    const card = page.locator(".search-literal .search-card").first();
+    expect(await card.locator(".search-open").getAttribute("data-ayah")).toBe("255");
+    expect(await card.locator(".search-card-meta").textContent()).toBe("الجزء ٣");
+  });
+});
+
+describe("when data is missing", () => {
+  it("falls back to the thirteen surahs and at most 15 verses without the whole Quran", async () => {
+    const page = await openSearch([/\/data\/quran\.json$/]);
+    await search(page, "الله");
+    expect(await page.textContent(".search-literal-title")).toBe("نتائج البحث الحرفي والنصي (١٥ آية)");
+    for (const surah of await cardSurahs(page, ".search-literal")) expect(FALLBACK_SURAHS).toContain(surah);
+  });
+
+  it("still searches the verses without the topics file", async () => {
+    const page = await openSearch([/\/data\/topics\.json$/]);
+    await search(page, "الصبر");
+    expect(await page.$(".search-topic")).toBeNull();
+    expect(await page.$(".search-literal .search-card")).not.toBeNull();
+  });
+});
+
+describe("a result card", () => {
+  it.skipIf(!READER_PRESENT)("opens its verse in the reader, on the reader screen", async () => {
+    const page = await openSearch();
+    await search(page, normalizeArabic(verseText(2, 255)).split(" ").slice(0, 8).join(" "));
+    await page.locator(".search-literal .search-open").first().click();
+    await page.waitForSelector("#view-quran:not([hidden]) #surah-block-2 #ayah-255");
+    await expect
+      .poll(() =>
+        page.$eval("#surah-block-2 #ayah-255", (verse) => {
+          const box = verse.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight;
+        }),
+      )
+      .toBe(true);
+    expectNoConsoleErrors(session);
+  });
+});

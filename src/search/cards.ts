@@ -1,0 +1,77 @@
+// The markup of the results area: result cards, topic banners, the literal list and the panels.
+// Pure functions from records to one HTML string; every data text goes through `esc` (the verse
+// text through the highlighter, which escapes each run).
+import type { SemanticTopic } from "../core/formats.ts";
+import { SURAH_NAMES, surahJuz } from "../core/tables.ts";
+import { esc, fmt } from "../core/ui.ts";
+import { highlightVerse } from "./highlight.ts";
+import type { TextMatch } from "./literal.ts";
+import { SEARCH_TEXTS } from "./texts.ts";
+
+export type CardVerse = TextMatch & { note?: string };
+
+// A function replacement, so that "$&" and the like in a query stay plain text.
+const fill = (template: string, field: string, value: string) => template.replace(`{${field}}`, () => value);
+
+function surahName(surah: number): string {
+  return SURAH_NAMES[surah - 1] ?? fill(SEARCH_TEXTS.unknownSurah, "number", fmt(surah));
+}
+
+/** The juz of the verse itself: its record's juz when it is known, else the juz its surah begins in. */
+export function verseJuz(verse: { surah: number; juz?: number }): number {
+  const own = Number(verse.juz);
+  return Number.isInteger(own) && own >= 1 && own <= 30 ? own : surahJuz(verse.surah);
+}
+
+export function renderSearchVerseCard(verse: CardVerse, rawQuery: string, topicTitle?: string): string {
+  const surah = Math.trunc(Number(verse.surah)) || 0;
+  const ayah = Math.trunc(Number(verse.ayah)) || 0;
+  const note = verse.note ? `<span class="chip search-card-note">${esc(verse.note)}</span>` : "";
+  const topic = topicTitle ? esc(fill(SEARCH_TEXTS.topicLabel, "topic title", topicTitle)) : "";
+  return `<article class="search-card">
+<div class="search-card-head"><span class="search-card-tag"><span aria-hidden="true">🎯</span> <b>${esc(fill(SEARCH_TEXTS.surahLabel, "name", surahName(surah)))}</b> <small>${esc(fill(SEARCH_TEXTS.verseLabel, "verse", fmt(ayah)))}</small></span>${note}</div>
+<p class="search-card-text" dir="rtl">«${highlightVerse(verse.text, rawQuery)}»</p>
+<div class="search-card-foot"><span class="search-card-meta">${esc(fill(SEARCH_TEXTS.juzLabel, "juz", fmt(verseJuz(verse))))}${topic}</span><button type="button" class="btn primary search-open" data-surah="${surah}" data-ayah="${ayah}">${esc(SEARCH_TEXTS.openVerse)}</button></div>
+</article>`;
+}
+
+export function renderTopicBanner(topic: SemanticTopic, rawQuery: string): string {
+  const title = String(topic.title ?? "");
+  const verses = Array.isArray(topic.verses) ? topic.verses : [];
+  const cards = verses.map((verse) => renderSearchVerseCard(verse, rawQuery, title)).join("");
+  return `<section class="search-topic">
+<h3 class="search-topic-title"><span class="search-topic-icon" aria-hidden="true">${esc(topic.icon || SEARCH_TEXTS.topicIcon)}</span> ${esc(title)}</h3>
+<p class="search-topic-description">${esc(topic.description)}</p>
+<div class="search-cards">${cards}</div>
+</section>`;
+}
+
+export function renderLiteralMatches(matches: readonly TextMatch[], rawQuery: string): string {
+  const heading = fill(SEARCH_TEXTS.literalHeading, "count", fmt(matches.length));
+  const cards = matches.map((match) => renderSearchVerseCard(match, rawQuery)).join("");
+  return `<section class="search-literal"><h3 class="search-literal-title">${esc(heading)}</h3><div class="search-cards">${cards}</div></section>`;
+}
+
+function panel(sign: string, heading: string, line: string): string {
+  return `<div class="search-panel"><div class="search-panel-sign" aria-hidden="true">${sign}</div><h3 class="search-panel-title">${esc(heading)}</h3><p class="search-panel-line">${esc(line)}</p></div>`;
+}
+
+export const renderEmptyQueryPanel = () => panel("⌕", SEARCH_TEXTS.emptyHeading, SEARCH_TEXTS.emptyLine);
+
+export const renderLoadingPanel = () =>
+  `<div class="search-panel search-loading" role="status"><div class="search-spinner" aria-hidden="true"></div><p class="search-panel-line">${esc(SEARCH_TEXTS.loading)}</p></div>`;
+
+export function renderNotFoundPanel(query: string): string {
+  return panel("⌕", fill(SEARCH_TEXTS.notFoundHeading, "query", query), SEARCH_TEXTS.notFoundLine);
+}
+
+/** The whole results area for a finished search. */
+export function renderSearchResults(
+  query: string,
+  topics: readonly SemanticTopic[],
+  matches: readonly TextMatch[],
+): string {
+  if (topics.length === 0 && matches.length === 0) return renderNotFoundPanel(query);
+  const banners = topics.map((topic) => renderTopicBanner(topic, query)).join("");
+  return banners + (matches.length > 0 ? renderLiteralMatches(matches, query) : "");
+}

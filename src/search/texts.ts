@@ -1,0 +1,48 @@
+// The search screen's own texts, word for word, and the stop words of the word list.
+
+export const SEARCH_TEXTS = {
+  topicIcon: "۞",
+  emptyHeading: "اكتب كلمة أو موضوعاً للبحث",
+  emptyLine: "مثال: آيات الصبر في الشدائد، قصة يوسف مع إخوته، بر الوالدين، الجنة…",
+  loading: "جارٍ البحث في الدلالات والموضوعات والآيات القرآنية…",
+  literalHeading: "نتائج البحث الحرفي والنصي ({count} آية)",
+  notFoundHeading: "لم نعثر على نتائج مطابقة لـ «{query}»",
+  notFoundLine: "جرّب كلمات أخرى، مثل: الصبر، الرحمة، الجنة، قصة يوسف، الوالدين، الاستغفار.",
+  openVerse: "انتقل للآية في المصحف",
+  unknownSurah: "السورة {number}",
+  surahLabel: "سورة {name}",
+  verseLabel: "· الآية {verse}",
+  juzLabel: "الجزء {juz}",
+  topicLabel: " · موضوع: {topic title}",
+} as const;
+
+/** Ignored when the query is cut into words; compared in normalised form. */
+export const STOP_WORDS: readonly string[] = [
+  "في",
+  "من",
+  "عن",
+  "على",
+  "مع",
+  "الى",
+  "إلى",
+  "أو",
+  "او",
+  "ثم",
+  "هو",
+  "هي",
+  "ما",
+  "لا",
+  "ان",
+  "أن",
+  "إن",
+  "كان",
+  "هذا",
+  "هذه",
+  "ذلك",
+  "ايات",
+  "آيات",
+  "سورة",
+  "سيدنا",
+  "معنى",
+  "قصة",
+];

@@ -1,0 +1,149 @@
+// @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { QuranFile } from "../src/core/formats.ts";
+import { hooks } from "../src/core/hooks.ts";
+import { state } from "../src/core/state.ts";
+import { makeTopicsData } from "../tools/content/build-topics.ts";
+import { SURAH_TOPIC_MAPS, TOPICS } from "../tools/content/topics.ts";
+import { QURAN, verseText } from "./fixtures/quran-data.ts";
+
+const content = vi.hoisted(() => ({
+  quran: [] as (() => Promise<QuranFile | null>)[],
+}));
+
+vi.mock("../src/core/content.ts", async (original) => ({
+  ...(await original<typeof import("../src/core/content.ts")>()),
+  ensureQuranLoaded: () => (content.quran.shift() ?? (async () => QURAN))(),
+  getSurahData: async () => null,
+}));
+
+const { performSearch, room } = await import("../src/search/index.ts");
+const { normalizeArabic } = await import("../src/search/normalize.ts");
+
+const TOPICS_DATA = makeTopicsData(QURAN, TOPICS, SURAH_TOPIC_MAPS);
+const area = () => document.getElementById("searchResultsContainer")!;
+const text = () => area().textContent ?? "";
+
+beforeEach(() => {
+  document.body.innerHTML = `<section id="view-search">${readFileSync("src/search/markup.html", "utf8")}</section>`;
+  state.topicsData = TOPICS_DATA;
+  content.quran.length = 0;
+});
+afterEach(() => {
+  delete hooks.loadSurah;
+});
+
+describe("the results area", () => {
+  it("starts with the invitation to search", () => {
+    expect(text()).toContain("ابحث عن أي معنى أو موضوع يلامس قلبك");
+  });
+
+  it.each(["", "   "])("shows the hint panel for the query %j and does not search", async (query) => {
+    const scan = vi.fn(async () => QURAN);
+    content.quran.push(scan);
+    await performSearch(query);
+    expect(text()).toContain("اكتب كلمة أو موضوعاً للبحث");
+    expect(scan).not.toHaveBeenCalled();
+  });
+
+  it("shows the query as plain text when nothing is found", async () => {
+    await performSearch("  <img src=x onerror=alert(1)> zzqq ");
+    expect(area().querySelector("img")).toBeNull();
+    expect(text()).toContain("لم نعثر على نتائج مطابقة لـ «<img src=x onerror=alert(1)> zzqq»");
+    expect(text()).toContain("جرّب كلمات أخرى");
+  });
+
+  it("shows the loading panel while the verses are read", async () => {
+    let release: (value: QuranFile) => void = () => {};
+    content.quran.push(() => new Promise((resolve) => (release = resolve)));
+    const search = performSearch("الفردوس");
+    await vi.waitFor(() => expect(text()).toContain("جارٍ البحث في الدلالات والموضوعات والآيات القرآنية…"));
+    release(QURAN);
+    await search;
+    expect(text()).not.toContain("جارٍ البحث");
+  });
+
+  it("lists up to three topic banners, then the literal matches", async () => {
+    await performSearch("قصة سيدنا يوسف مع أخوته");
+    const banners = [...area().querySelectorAll(".search-topic")];
+    expect(banners.length).toBeGreaterThan(0);
+    expect(banners.length).toBeLessThanOrEqual(3);
+    expect(banners[0].querySelector(".search-topic-title")?.textContent).toContain("قصة يوسف وإخوته");
+    const yusuf = TOPICS_DATA.semanticTopics.find((topic) => topic.title === "قصة يوسف وإخوته")!;
+    expect(banners[0].querySelectorAll(".search-card")).toHaveLength(yusuf.verses!.length);
+    expect(banners[0].textContent).toContain(" · موضوع: قصة يوسف وإخوته");
+    const literal = area().querySelector(".search-literal");
+    expect(literal?.querySelector("h3")?.textContent).toMatch(/^نتائج البحث الحرفي والنصي \([٠-٩]+ آية\)$/);
+    expect(literal?.textContent).not.toContain("موضوع:");
+  });
+
+  it("writes the juz of the verse itself on its card: ٣ for 2:255", async () => {
+    const opening = normalizeArabic(verseText(2, 255)).split(" ").slice(0, 8).join(" ");
+    await performSearch(opening);
+    const card = area().querySelector<HTMLElement>(".search-literal .search-card")!;
+    expect(card.querySelector(".search-open")?.getAttribute("data-ayah")).toBe("255");
+    expect(card.querySelector(".search-card-meta")?.textContent).toBe("الجزء ٣");
+    expect(card.textContent).toContain("سورة البقرة");
+    expect(card.textContent).toContain("· الآية ٢٥٥");
+  });
+
+  it("highlights the normalised query inside the marked verse text", async () => {
+    await performSearch("الفردوس");
+    const marks = [...area().querySelectorAll(".search-literal mark.search-hit")];
+    expect(marks.length).toBeGreaterThan(0);
+    for (const mark of marks) expect(normalizeArabic(mark.textContent)).toContain("الفردوس");
+  });
+
+  it("keeps the results of the latest search when an earlier one ends after it", async () => {
+    let releaseFirst: (value: QuranFile) => void = () => {};
+    content.quran.push(() => new Promise((resolve) => (releaseFirst = resolve)));
+    const first = performSearch("الفردوس");
+    await performSearch("يسر");
+    const second = area().innerHTML;
+    expect(second).toContain("search-literal");
+    releaseFirst(QURAN);
+    await first;
+    expect(area().innerHTML).toBe(second);
+  });
+
+  it("an empty query also retires a search still running", async () => {
+    let release: (value: QuranFile) => void = () => {};
+    content.quran.push(() => new Promise((resolve) => (release = resolve)));
+    const slow = performSearch("الفردوس");
+    await performSearch("");
+    release(QURAN);
+    await slow;
+    expect(text()).toContain("اكتب كلمة أو موضوعاً للبحث");
+  });
+});
+
+describe("the screen's controls", () => {
+  beforeEach(() => room.bind?.());
+  const box = () => document.getElementById("semanticSearchInput") as HTMLInputElement;
+
+  it("searches the box's text from the button and from the Enter key", async () => {
+    box().value = "الفردوس";
+    document.getElementById("doSearchBtn")!.click();
+    await vi.waitFor(() => expect(area().querySelector(".search-card")).not.toBeNull());
+    area().innerHTML = "";
+    box().value = "يسر";
+    box().dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    await vi.waitFor(() => expect(area().querySelector(".search-card")).not.toBeNull());
+  });
+
+  it("puts a chip's term into the box and searches it", async () => {
+    const chip = document.querySelector<HTMLElement>('[data-search-term="بر الوالدين"]')!;
+    chip.click();
+    expect(box().value).toBe("بر الوالدين");
+    await vi.waitFor(() => expect(area().querySelector(".search-topic")).not.toBeNull());
+  });
+
+  it("opens the card's verse in the reader, on the reader screen", async () => {
+    const loadSurah = vi.fn(async () => true);
+    hooks.loadSurah = loadSurah;
+    await performSearch(normalizeArabic(verseText(2, 255)).split(" ").slice(0, 8).join(" "));
+    area().querySelector<HTMLElement>(".search-literal .search-open")!.click();
+    expect(loadSurah).toHaveBeenCalledWith(2, 255, { switchView: true });
+  });
+});

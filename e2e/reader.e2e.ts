@@ -162,7 +162,8 @@ describe("rendering", () => {
     const dividers = await session.page.$$eval("#surah-block-2 .mushaf-page-divider", (all) =>
       all.map((divider) => ({
         page: Number((divider as HTMLElement).dataset.page),
-        before: (divider.nextElementSibling as HTMLElement | null)?.dataset.ayah,
+        before: (divider.nextElementSibling?.querySelector(".mushaf-ayah") as HTMLElement | null)?.dataset
+          .ayah,
       })),
     );
     expect(dividers.map((divider) => divider.page)).toEqual(expected);

@@ -17,7 +17,7 @@ import { fmt } from "../core/ui.ts";
 import { byId, readerContent, setSelectValue, setText } from "./dom.ts";
 import { setupAyahInteractions } from "./gestures.ts";
 import { renderSurahList } from "./index-lists.ts";
-import { scrollToAyah, setLastRead, setupScrollTracking, trackBlock } from "./lastread.ts";
+import { layOutFlowUpTo, scrollToAyah, setLastRead, setupScrollTracking, trackBlock } from "./lastread.ts";
 import {
   firstVersePlace,
   NEXT_SURAH_LOADER_ID,
@@ -116,13 +116,15 @@ export async function loadSurah(
     if (area) replaceReadingArea(area, renderLoadingPanel(surah));
     setView("quran");
   }
+  // The tafsir is read alongside and kept once it arrives; nothing rendered waits for it.
+  const tafsirRead = getTafsirData(surah).catch(() => null);
   try {
-    const [record, tafsir] = await Promise.all([validSurahRecord(surah), getTafsirData(surah)]);
+    const record = await validSurahRecord(surah);
     if (generation !== flow.loadGeneration) return false;
     if (!record) throw new Error(`No valid record of surah ${surah}`);
     void writeContentCache(`surah-${surah}`, record);
     state.loadedSurah = record;
-    state.loadedTafsir = tafsir ?? null;
+    state.loadedTafsir = null;
     showSurahPlace(record);
     renderReader(record);
     updateReaderBottomNav(surah);
@@ -131,6 +133,8 @@ export async function loadSurah(
     setText("readerStatus", `${shortSurahName(record.name)} · ${fmt(record.ayahs.length)} آية`);
     if (target !== null)
       flow.targetScroll = setTimeout(() => scrollToAyah(target, surah), TARGET_SCROLL_DELAY);
+    const tafsir = await tafsirRead;
+    if (generation === flow.loadGeneration && tafsir) state.loadedTafsir = tafsir;
     return true;
   } catch (error) {
     if (generation !== flow.loadGeneration) return false;
@@ -296,6 +300,7 @@ export async function navigateSurahSmoothly(target: number | string): Promise<bo
   const surah = toSurahNumber(target);
   const block = readerContent()?.querySelector<HTMLElement>(`#surah-block-${surah}`);
   if (block) {
+    layOutFlowUpTo(block);
     scrollPageTo(block.getBoundingClientRect().top + window.scrollY - NAV_OFFSET_IN_FLOW, "smooth");
     syncCurrentSurahFromScroll(surah);
     return true;

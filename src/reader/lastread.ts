@@ -57,10 +57,25 @@ function markFor(element: HTMLElement, milliseconds: number): void {
   setTimeout(() => element.classList.remove("active"), milliseconds);
 }
 
+/**
+ * Lays out every page of the flow before the element. Pages off screen are laid out lazily with an
+ * estimated height, and a scroll aimed past them would land short of its target.
+ */
+export function layOutFlowUpTo(element: Element): void {
+  const area = readerContent();
+  if (!area?.contains(element)) return;
+  for (const run of area.querySelectorAll<HTMLElement>(".mushaf-page-run")) {
+    const before = run.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING;
+    if (!before && !run.contains(element)) break;
+    run.classList.add("laid-out");
+  }
+}
+
 /** Centres a verse smoothly and marks it for 3 s; false when the page holds no such verse. */
 export function scrollToAyah(ayah: number, surah?: number): boolean {
   const element = verseElement(ayah, surah);
   if (!element) return false;
+  layOutFlowUpTo(element);
   element.scrollIntoView({ behavior: "smooth", block: "center" });
   markFor(element, SCROLL_MARK_TIME);
   return true;

@@ -53,22 +53,28 @@ function renderPageDivider(verse: VerseRecord): string {
   );
 }
 
-/** A run of verses with a divider before every verse that opens a new page, except the first. */
+const PAGE_RUN_OPEN = '<div class="mushaf-page-run">';
+
+/**
+ * A run of verses with a divider before every verse that opens a new page, except the first. The
+ * verses between two dividers share a block of their own: a divider breaks the lines there anyway,
+ * and the page's text can then be laid out only when it comes near the screen.
+ */
 export function renderAyahListWithPageDividers(
   surah: number,
   verses: readonly VerseRecord[],
   marks: VerseMarks,
 ): string {
   let lastPage: number | undefined;
-  let html = "";
+  let html = PAGE_RUN_OPEN;
   verses.forEach((verse, index) => {
     if (verse.page !== undefined && verse.page !== null && verse.page !== lastPage) {
-      if (index > 0) html += renderPageDivider(verse);
+      if (index > 0) html += `</div>${renderPageDivider(verse)}${PAGE_RUN_OPEN}`;
       lastPage = verse.page;
     }
     html += `${renderAyahSpan(surah, verse, marks)} `;
   });
-  return html;
+  return `${html}</div>`;
 }
 
 /** The topic sections that apply to a surah, or null when it renders as one flow. */

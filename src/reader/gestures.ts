@@ -196,6 +196,8 @@ export function setupAyahInteractions(container: HTMLElement): void {
     withVerse<MouseEvent>((verse, event) => {
       event.preventDefault();
       event.stopPropagation();
+      // the double click also selected a word; the sheet is what was asked for
+      window.getSelection()?.removeAllRanges();
       gestures.doubleClick(verse);
     }),
   );

@@ -11,6 +11,7 @@ import { runBuild } from "../tools/build.ts";
 import { buildQuranData } from "../tools/data/quran.ts";
 import { DATA_DIR, formatBytes, ROOT, writeJson } from "../tools/lib/files.ts";
 import { startServer } from "../tools/serve.ts";
+import { benchReader } from "./reader.ts";
 import { benchSearch } from "./search.ts";
 
 const BENCH_DIR = join(ROOT, ".bench");
@@ -189,6 +190,15 @@ async function benchHomeScreen(): Promise<void> {
   }
 }
 
+async function benchReaderOnServer(): Promise<void> {
+  const server = await startServer({ dir: BUNDLE_DIR, port: 0, host: "127.0.0.1" });
+  try {
+    await benchReader(server.url);
+  } finally {
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
   const buildTime = await quietly(() =>
     timed(() =>
@@ -203,6 +213,7 @@ async function main(): Promise<void> {
   await benchDataBuild();
   reportSizes();
   await benchHomeScreen();
+  await benchReaderOnServer();
   await benchSearch();
 }
 

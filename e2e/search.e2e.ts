@@ -154,11 +154,14 @@ describe("a result card", () => {
     await page.locator(".search-literal .search-open").first().click();
     await page.waitForSelector("#view-quran:not([hidden]) #surah-block-2 #ayah-255");
     await expect
-      .poll(() =>
-        page.$eval("#surah-block-2 #ayah-255", (verse) => {
-          const box = verse.getBoundingClientRect();
-          return box.bottom > 0 && box.top < innerHeight;
-        }),
+      .poll(
+        () =>
+          page.$eval("#surah-block-2 #ayah-255", (verse) => {
+            const box = verse.getBoundingClientRect();
+            return box.bottom > 0 && box.top < innerHeight;
+          }),
+        // the reader scrolls smoothly to the verse 280 ms after opening, and 255 verses down takes a while
+        { timeout: 8000 },
       )
       .toBe(true);
     expectNoConsoleErrors(session);

@@ -1,6 +1,7 @@
 // The verbs that core and the rooms call across room boundaries. Core imports no room: each room
 // hands its verbs in through `plug` (src/main.ts, one line per room), and every caller goes through
 // this record, so a room not built yet is simply skipped.
+import type { VerseRecord } from "./formats.ts";
 import type { IndexTab } from "./state.ts";
 
 export type LoadSurahOptions = { switchView?: boolean };
@@ -16,6 +17,15 @@ export type Hooks = {
   setLastRead: (surah: number, ayah: number, name: string, inFocus?: boolean) => void;
   scrollToAyah: (ayah: number, surah?: number) => boolean;
   renderReader: () => void;
+  findAyahElement: (surah: number, ayah: number) => HTMLElement | null;
+  highlightPinnedAyahMomentarily: (ayah: number, surah?: number) => boolean;
+  openTafsirModal: (surah: number, ayah: number) => Promise<boolean>;
+  setupAyahInteractions: (container: HTMLElement) => void;
+  renderAyahListWithPageDividers: (surah: number, verses: readonly VerseRecord[]) => string;
+  jumpToPinnedAyah: () => Promise<boolean>;
+  appendNextSurahToContinuousFlow: (surah: number) => Promise<void>;
+  navigateSurahSmoothly: (surah: number | string) => Promise<boolean>;
+  updateAutoScrollUI: () => void;
   stopAutoScroll: () => void;
   initAutoScrollGestures: () => void;
   initPinchToZoom: () => void;
@@ -26,15 +36,21 @@ export type Hooks = {
   enterDeepFocus: (ayah?: number) => void;
   exitDeepFocus: (options?: { fromHistory?: boolean }) => void;
   toggleDeepFocus: () => void;
+  lookupWordMeaning: (word: string, x: number, y: number) => void;
   // recitation
   initAudioDownloadFeature: () => void;
   playAyah: (surah: number, ayah: number) => void;
   stopAyahAudio: () => void;
+  /** Gives the tafsir sheet's listen button the face for this verse key. */
+  updateTafsirPlayButton: (key: string) => void;
+  isSurahCachedOffline: (surah: number) => boolean;
+  openAudioDownloadModal: (surah: number) => void;
   // offline
   registerWorker: () => void;
   wireUpdatingOverlay: () => void;
   // home
   initFavoriteSurahs: () => void;
+  updateFavoriteSurahBtn: (surah: number) => void;
   renderHomeFavorites: () => void;
   renderSaved: () => void;
   updateHomeProgress: () => void;

@@ -1,0 +1,721 @@
+// The reader in the built app: the address keys, the mushaf rendering, the continuous flow, verse
+// gestures with real touch and mouse input, the tafsir sheet and its copy texts, pin, bookmarks,
+// resume, hostile data and overtaken loads.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { SurahRecord } from "../src/core/formats.ts";
+import {
+  answerWithDelay,
+  answerWithStatus,
+  expectNoConsoleErrors,
+  launchBrowser,
+  newPage,
+  type PageSession,
+  type SessionOptions,
+} from "./harness/browser.ts";
+
+const appUrl = inject("appUrl");
+const bundleDir = inject("bundleDir");
+const surahFile = (surah: number): SurahRecord =>
+  JSON.parse(readFileSync(join(bundleDir, "data", "surahs", `${surah}.json`), "utf8"));
+const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC");
+
+const QURAN_FILE = /\/data\/quran\.json$/;
+const TAFSIR_FILE = /\/data\/tafsir\.json$/;
+const surahPath = (surah: number) => new RegExp(`/data/surahs/${surah}\\.json$`);
+const tafsirPath = (surah: number) => new RegExp(`/data/tafsir/${surah}\\.json$`);
+
+let browser: Browser;
+const sessions: PageSession[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const session of sessions) await session.close().catch(() => {});
+  await browser?.close();
+});
+
+type OpenOptions = SessionOptions & {
+  prepare?: (session: PageSession) => Promise<void>;
+  storage?: Record<string, string>;
+};
+
+/** The app at an address, once start-up has finished. */
+async function openApp(path = "/", options: OpenOptions = {}): Promise<PageSession> {
+  const session = await newPage(browser, options);
+  sessions.push(session);
+  if (options.storage) {
+    await session.context.addInitScript((entries) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  await options.prepare?.(session);
+  await session.page.goto(appUrl + path);
+  await session.page.waitForSelector("html[data-ready='1']");
+  return session;
+}
+
+const blocks = (page: Page) =>
+  page.$$eval(".surah-reading-block", (all) =>
+    all.map((block) => Number((block as HTMLElement).dataset.surah)),
+  );
+const text = (page: Page, selector: string) =>
+  page.$eval(selector, (element) => element.textContent?.trim() ?? "");
+const readerShown = (page: Page) => page.$eval("#view-quran", (section) => !(section as HTMLElement).hidden);
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
+
+/** Serves a changed copy of a data file. */
+async function serveChanged(page: Page, url: RegExp, change: (value: unknown) => unknown): Promise<void> {
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: JSON.stringify(change(await response.json())) });
+  });
+}
+
+async function serveJson(page: Page, url: RegExp, value: unknown): Promise<void> {
+  await page.route(url, (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(value) }),
+  );
+}
+
+/** Scrolls to the end of the page until the flow holds the surah's block. */
+async function appendUntil(page: Page, surah: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() => window.scrollTo({ top: document.body.scrollHeight, behavior: "instant" }));
+        return (await blocks(page)).includes(surah);
+      },
+      { timeout: 20_000, interval: 300 },
+    )
+    .toBe(true);
+}
+
+/** Brings the top of a surah's block into the band that decides the current surah. */
+async function scrollIntoBand(page: Page, surah: number): Promise<void> {
+  await page.$eval(`#surah-block-${surah}`, (block) =>
+    window.scrollTo({
+      top: block.getBoundingClientRect().top + window.scrollY - innerHeight * 0.2,
+      behavior: "instant",
+    }),
+  );
+}
+
+/** Smooth scrolls over a long flow take a while; the default second of expect.poll is too short. */
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 8000 });
+
+async function dialogOpen(page: Page, id: string): Promise<boolean> {
+  return page.$eval(`#${id}`, (dialog) => (dialog as HTMLDialogElement).open);
+}
+
+describe("the address", () => {
+  it.each([
+    ["/?quran=12", 12],
+    ["/?surah=36", 36],
+    ["/?quran=2&surah=36", 2],
+    ["/?quran=abc", 1],
+    ["/?quran=0", 1],
+    ["/?quran=500", 114],
+    ["/?quran=2.5", 1],
+  ])("%s opens surah %i in the reader", async (path, surah) => {
+    const session = await openApp(path);
+    expect(await readerShown(session.page)).toBe(true);
+    expect(await blocks(session.page)).toContain(surah);
+    expect((await blocks(session.page))[0]).toBe(surah);
+    expect(await session.page.$eval("#surahSelect", (select) => (select as HTMLSelectElement).value)).toBe(
+      String(surah),
+    );
+    expectNoConsoleErrors(session);
+    await session.close();
+  });
+
+  it("drops refresh= before reading the keys: the last-read surah loads behind the home screen", async () => {
+    const last = { surah: 18, ayah: 10, name: "سُورَةُ الكهف", inFocus: true, date: 1 };
+    const session = await openApp("/?refresh=1&quran=5", {
+      storage: { "vorel-last-read": JSON.stringify(last) },
+    });
+    const { page } = session;
+    expect(new URL(page.url()).search).toBe("");
+    expect(await readerShown(page)).toBe(false);
+    expect((await blocks(page))[0]).toBe(18);
+    expect(await stored(page, "vorel-last-read")).toMatchObject({ surah: 18, ayah: 10, inFocus: false });
+    await session.close();
+  });
+});
+
+describe("rendering", () => {
+  it("draws a divider before the first verse of each new page of a multi-page surah, none before the first", async () => {
+    const session = await openApp("/?quran=2");
+    const record = surahFile(2);
+    const expected: number[] = [];
+    let last = record.ayahs[0].page;
+    for (const verse of record.ayahs.slice(1)) {
+      if (verse.page !== last) expected.push(verse.page as number);
+      last = verse.page;
+    }
+    const dividers = await session.page.$$eval("#surah-block-2 .mushaf-page-divider", (all) =>
+      all.map((divider) => ({
+        page: Number((divider as HTMLElement).dataset.page),
+        before: (divider.nextElementSibling?.querySelector(".mushaf-ayah") as HTMLElement | null)?.dataset
+          .ayah,
+      })),
+    );
+    expect(dividers.map((divider) => divider.page)).toEqual(expected);
+    expect(expected).toEqual(Array.from({ length: 47 }, (_, index) => index + 3));
+    for (const divider of dividers) {
+      const opener = record.ayahs.find((verse) => verse.page === divider.page);
+      expect(Number(divider.before)).toBe(opener?.numberInSurah);
+    }
+    await session.close();
+  });
+
+  it.each([
+    [1, false],
+    [9, false],
+    [2, true],
+  ])("surah %i has a basmala line: %s", async (surah, has) => {
+    const session = await openApp(`/?quran=${surah}`);
+    expect(await session.page.$$eval(`#surah-block-${surah} > .bismillah-text`, (all) => all.length)).toBe(
+      has ? 1 : 0,
+    );
+    await session.close();
+  });
+
+  it("announces الناس after 113, and after 114 there is no card", async () => {
+    const session = await openApp("/?quran=113");
+    const { page } = session;
+    // 113 is short: the card lies within reach and 114 is appended at once
+    await poll(() => blocks(page)).toEqual([113, 114]);
+    expect(await page.$("#nextSurahAutoLoader")).toBeNull();
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: "instant" }));
+    await page.selectOption("#surahSelect", "114");
+    await poll(() => blocks(page)).toEqual([114]);
+    expect(await page.$("#nextSurahAutoLoader")).toBeNull();
+    await session.close();
+  });
+
+  it("titles the card after 113 with الناس", async () => {
+    const session = await openApp("/?quran=113", {
+      prepare: async ({ page }) =>
+        answerWithStatus(page, surahPath(114)).then(() => answerWithStatus(page, QURAN_FILE)),
+    });
+    expect(nfc(await text(session.page, ".next-surah-loader-title"))).toBe(nfc("سورة الناس التالية"));
+    await session.close();
+  });
+
+  it("gives a bookmarked and pinned verse both marks, and keeps the last tapped verse active over a re-render", async () => {
+    const pin = { surah: 2, ayah: 5, name: "سُورَةُ البقرة", text: "", inFocus: false, timestamp: 1 };
+    const bookmark = { key: "2:5", surah: 2, ayah: 5, text: "", surahName: "البقرة", date: 1 };
+    const session = await openApp("/?quran=2", {
+      storage: { "vorel-pinned-ayah": JSON.stringify(pin), "vorel-bookmarks": JSON.stringify([bookmark]) },
+    });
+    const { page } = session;
+    expect(await page.$eval("#surah-block-2 #ayah-5", (verse) => [...verse.classList])).toEqual(
+      expect.arrayContaining(["bookmarked", "is-pinned"]),
+    );
+    await page.click("#surah-block-2 #ayah-7 .ayah-text");
+    await poll(() => page.$eval("#surah-block-2 #ayah-7", (v) => v.classList.contains("active"))).toBe(true);
+    await page.click("#toggleTopicMapping");
+    expect(await text(page, "#topicMappingState")).toBe("مفعّل");
+    expect(await page.$eval("#surah-block-2 #ayah-7", (v) => v.classList.contains("active"))).toBe(true);
+    await page.click("#toggleTopicMapping");
+    expect(await text(page, "#topicMappingState")).toBe("مغلق");
+    expect(await stored(page, "vorel-topic-mapping")).toBe(false);
+    expectNoConsoleErrors(session);
+    await session.close();
+  });
+
+  it("shows markup in a verse text and a surah name as text", async () => {
+    const hostile = {
+      ...surahFile(108),
+      name: 'سُورَةُ <img src="x" onerror="window.hacked=1">',
+      ayahs: surahFile(108).ayahs.map((verse, index) =>
+        index === 0 ? { ...verse, text: '<b id="injected">bold</b><script>window.hacked=1</script>' } : verse,
+      ),
+    };
+    const session = await openApp("/?quran=108", {
+      prepare: async ({ page }) => {
+        await answerWithStatus(page, QURAN_FILE);
+        await serveJson(page, surahPath(108), hostile);
+      },
+    });
+    const { page } = session;
+    expect(await page.$("#readerContent img, #injected, #readerContent script")).toBeNull();
+    expect(await text(page, "#surah-block-108 .surah-title-arabic")).toContain('<img src="x"');
+    expect(await text(page, "#surah-block-108 #ayah-1 .ayah-text")).toContain("<b id=");
+    expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+    await session.close();
+  });
+});
+
+describe("the continuous flow", () => {
+  it("appends surah 2 after surah 1 in the visible reader without scrolling", async () => {
+    const session = await openApp("/?quran=1");
+    await poll(() => blocks(session.page)).toEqual([1, 2]);
+    expect(await session.page.evaluate(() => window.scrollY)).toBe(0);
+    expect(await stored(session.page, "vorel-read-surahs")).toEqual([1, 2]);
+    await session.close();
+  });
+
+  it("scrolling from 2 into 3 makes 3 current in exactly the controls that follow it", async () => {
+    const session = await openApp("/?quran=2");
+    const { page } = session;
+    const before = {
+      hizb: await text(page, "#surahMetaHizb"),
+      page: await text(page, "#surahMetaPage"),
+      hizbSelect: await page.$eval("#hizbSelect", (s) => (s as HTMLSelectElement).value),
+      status: await text(page, "#readerStatus"),
+    };
+    await appendUntil(page, 3);
+    await scrollIntoBand(page, 3);
+    await poll(() => page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("3");
+    expect(await text(page, "#surahMetaJuz")).toBe("الجزء ٣");
+    expect(await page.$eval("#juzSelect", (s) => (s as HTMLSelectElement).value)).toBe("3");
+    expect(await text(page, "#surahMetaType")).toBe("مدنية");
+    expect(await text(page, "#surahMetaAyahs")).toBe("٢٠٠ آية");
+    expect(nfc(await text(page, "#readerBottomCurrentSurah"))).toBe(nfc("سورة آل عمران"));
+    expect(await text(page, "#prevSurahLabel")).toBe("البقرة");
+    expect(new URL(page.url()).search).toBe("?quran=3");
+    expect(await text(page, "#surahMetaHizb")).toBe(before.hizb);
+    expect(await text(page, "#surahMetaPage")).toBe(before.page);
+    expect(await page.$eval("#hizbSelect", (s) => (s as HTMLSelectElement).value)).toBe(before.hizbSelect);
+    expect(await text(page, "#readerStatus")).toBe(before.status);
+    expect((await blocks(page))[0]).toBe(2);
+    expectNoConsoleErrors(session);
+    await session.close();
+  });
+
+  it("next from 18 with 19 in the flow scrolls there without reloading; previous reloads from 17", async () => {
+    const session = await openApp("/?quran=18");
+    const { page } = session;
+    await appendUntil(page, 19);
+    await scrollIntoBand(page, 18);
+    await poll(() => page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("18");
+    await page.click("#nextSurah");
+    await poll(() =>
+      page.$eval("#surah-block-19", (block) => Math.round(block.getBoundingClientRect().top)),
+    ).toBe(70);
+    expect((await blocks(page))[0]).toBe(18);
+    expect(await page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("19");
+    await scrollIntoBand(page, 18);
+    await poll(() => page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("18");
+    await page.click("#prevSurah");
+    await poll(async () => (await blocks(page))[0]).toBe(17);
+    expect(nfc(await text(page, "#readerBottomCurrentSurah"))).toBe(nfc("سورة الإسراء"));
+    await session.close();
+  });
+
+  it("refuses a record of 285 verses for surah 2 in favour of the cached copy", async () => {
+    const session = await openApp("/?quran=2");
+    const { page } = session;
+    // the first visit stored a valid copy; now every source the app reads gives a short record
+    await serveChanged(page, QURAN_FILE, (whole) => {
+      const copy = whole as Record<string, SurahRecord>;
+      copy["2"].ayahs.pop();
+      return copy;
+    });
+    await page.reload();
+    await page.waitForSelector("html[data-ready='1']");
+    expect(await page.$$eval("#surah-block-2 .mushaf-ayah", (all) => all.length)).toBe(286);
+    await session.close();
+  });
+
+  it("without a valid copy shows the failure panel, whose retry opens the surah once the file is sound", async () => {
+    const session = await openApp("/", {
+      prepare: async ({ page }) => {
+        await answerWithStatus(page, QURAN_FILE);
+        await serveChanged(page, surahPath(2), (record) => {
+          const copy = record as SurahRecord;
+          copy.ayahs.pop();
+          return copy;
+        });
+      },
+    });
+    const { page } = session;
+    await page.click(".side-nav [data-target='quran']");
+    await page.selectOption("#surahSelect", "2");
+    await page.waitForSelector("#retryLoadSurah");
+    expect(await text(page, ".reader-failure-panel p")).toBe("تعذر فتح السورة من الملفات المحلية.");
+    expect(await text(page, "#readerStatus")).toBe("جارٍ فتح السورة…");
+    await page.unroute(surahPath(2));
+    await page.click("#retryLoadSurah");
+    await poll(() => blocks(page)).toContain(2);
+    expect(await page.$$eval("#surah-block-2 .mushaf-ayah", (all) => all.length)).toBe(286);
+    expectNoConsoleErrors(session);
+    await session.close();
+  });
+
+  it("remembers the verse read in an appended surah", async () => {
+    const session = await openApp("/?quran=112");
+    const { page } = session;
+    await appendUntil(page, 114);
+    await page.evaluate(() => {
+      const verse = document.querySelector("#surah-block-114 #ayah-4") as HTMLElement;
+      window.scrollTo({
+        top: verse.getBoundingClientRect().top + window.scrollY - innerHeight * 0.3,
+        behavior: "instant",
+      });
+    });
+    await poll(async () => (await stored(page, "vorel-last-read"))?.surah).toBe(114);
+    await session.close();
+  });
+});
+
+async function touchInput(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+  return cdp;
+}
+
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  await page.$eval(selector, (element) => element.scrollIntoView({ block: "center", behavior: "instant" }));
+  const box = await page.$eval(selector, (element) => {
+    const rect = (element as HTMLElement).getClientRects()[0];
+    return { x: rect.left + Math.min(rect.width / 2, 20), y: rect.top + rect.height / 2 };
+  });
+  return box;
+}
+
+async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) {
+  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+}
+
+describe("verse gestures", () => {
+  const VERSE = "#surah-block-2 #ayah-3";
+
+  async function readerAt2() {
+    const session = await openApp("/?quran=2");
+    return { session, page: session.page, cdp: await touchInput(session.page) };
+  }
+
+  // Chromium holds back touch moves within its slop region, so the moved press moves well past it;
+  // the 10 px rule itself is covered by the unit tests of the gesture timing.
+  it("a long press of 420 ms opens the sheet; a press that moves away does not", async () => {
+    const { session, page, cdp } = await readerAt2();
+    const { x, y } = await centreOf(page, VERSE);
+    // released before the browser's own long-press gesture, which would raise a context menu
+    await touch(cdp, "touchStart", x, y);
+    await touch(cdp, "touchMove", x + 30, y + 30);
+    await page.waitForTimeout(470);
+    await touch(cdp, "touchEnd");
+    await page.waitForTimeout(300);
+    expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
+    await touch(cdp, "touchStart", x, y);
+    await page.waitForTimeout(470);
+    expect(await dialogOpen(page, "tafsirDialog")).toBe(true);
+    await touch(cdp, "touchEnd");
+    expect(await page.$eval(VERSE, (verse) => verse.classList.contains("active"))).toBe(true);
+    expect(await text(page, "#tafsirTitle")).toBe("تفسير سورة البقرة — الآية ٣");
+    await session.close();
+  });
+
+  it.each([
+    [150, true],
+    [500, false],
+  ])("two taps %i ms apart open the sheet: %s", async (gap, opens) => {
+    const { session, page, cdp } = await readerAt2();
+    const { x, y } = await centreOf(page, VERSE);
+    for (const wait of [gap, 0]) {
+      await touch(cdp, "touchStart", x, y);
+      await touch(cdp, "touchEnd");
+      if (wait) await page.waitForTimeout(wait);
+    }
+    await page.waitForTimeout(400);
+    expect(await dialogOpen(page, "tafsirDialog")).toBe(opens);
+    expect(await page.$eval(VERSE, (verse) => verse.classList.contains("active"))).toBe(true);
+    await session.close();
+  });
+
+  it("a double click opens the sheet; a single click only marks the verse", async () => {
+    const { session, page } = await readerAt2();
+    await page.click(`${VERSE} .ayah-text`);
+    await page.waitForTimeout(400);
+    expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
+    expect(await page.$eval(VERSE, (verse) => verse.classList.contains("active"))).toBe(true);
+    await page.click("#surah-block-2 #ayah-4 .ayah-text");
+    await page.waitForTimeout(400);
+    expect(await page.$$eval("#readerContent .mushaf-ayah.active", (all) => all.map((v) => v.id))).toEqual([
+      "ayah-4",
+    ]);
+    await page.dblclick(`${VERSE} .ayah-text`);
+    await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
+    await session.close();
+  });
+
+  it("the context menu opens the sheet without a selection and not with one", async () => {
+    const { session, page } = await readerAt2();
+    await page.click(`${VERSE} .ayah-text`, { button: "right" });
+    await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
+    await page.click("#closeTafsirBottom");
+    expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
+    await page.$eval(`${VERSE} .ayah-text`, (element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      getSelection()?.removeAllRanges();
+      getSelection()?.addRange(range);
+    });
+    await page.click(`${VERSE} .ayah-text`, { button: "right" });
+    await page.waitForTimeout(300);
+    expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
+    await session.close();
+  });
+});
+
+describe("the tafsir sheet", () => {
+  const YASIN_TAFSIR = { number: 36, ayahs: [{ numberInSurah: 58, text: "fixture tafsir of 36:58" }] };
+
+  it("shows its texts and copies them exactly", async () => {
+    const session = await openApp("/?quran=36", {
+      prepare: async ({ context, page }) => {
+        await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+        await answerWithStatus(page, TAFSIR_FILE, 404);
+        await serveJson(page, tafsirPath(36), YASIN_TAFSIR);
+      },
+    });
+    const { page } = session;
+    const verse = surahFile(36).ayahs[57];
+    await page.dblclick("#surah-block-36 #ayah-58 .ayah-text");
+    await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
+    expect(await text(page, "#tafsirTitle")).toBe("تفسير سورة يس — الآية ٥٨");
+    expect(await text(page, "#tafsirKicker")).toBe(
+      `الجزء ${(verse.juz ?? 0).toLocaleString("ar-EG")} · التفسير الميسر`,
+    );
+    expect(await text(page, "#tafsirKicker")).toBe("الجزء ٢٣ · التفسير الميسر");
+    expect(nfc(await text(page, "#tafsirAyahBox .tafsir-ayah-text"))).toBe(nfc(verse.text));
+    expect(await text(page, "#tafsirBody")).toBe("fixture tafsir of 36:58");
+    const signature = `— فوريل القرآن (`;
+    await page.click("#copyTafsirAyah");
+    await poll(() => text(page, "#toast")).toBe("تم نسخ الآية بنجاح");
+    const copied = nfc(await page.evaluate(() => navigator.clipboard.readText()));
+    expect(copied.split("\n")).toHaveLength(3);
+    expect(copied.startsWith(nfc(`\uFD3F ${verse.text} \uFD3E\n[سورة يس: ٥٨]\n${signature}`))).toBe(true);
+    await page.click("#copyTafsirText");
+    await poll(() => text(page, "#toast")).toBe("تم نسخ الآية مع التفسير بنجاح");
+    expect(nfc(await page.evaluate(() => navigator.clipboard.readText()))).toMatch(
+      new RegExp(
+        `^${escapeRegExp(nfc(`\uFD3F ${verse.text} \uFD3E [يس: ٥٨]\n\nالتفسير:\nfixture tafsir of 36:58\n\n${signature}`))}.+\\)$`,
+      ),
+    );
+    await session.close();
+  });
+
+  it("without any tafsir says so, and copying with tafsir leaves it out", async () => {
+    const session = await openApp("/?quran=36", {
+      prepare: async ({ context, page }) => {
+        await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+        await answerWithStatus(page, TAFSIR_FILE, 404);
+        await answerWithStatus(page, tafsirPath(36), 404);
+      },
+    });
+    const { page } = session;
+    await page.dblclick("#surah-block-36 #ayah-58 .ayah-text");
+    await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
+    expect(await text(page, "#tafsirBody")).toBe("التفسير غير متوفر لهذه الآية حالياً");
+    await page.click("#copyTafsirText");
+    await poll(() => text(page, "#toast")).toBe("تم نسخ الآية مع التفسير بنجاح");
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).not.toContain("التفسير:");
+    expect(copied.split("\n\n")).toHaveLength(2);
+    await session.close();
+  });
+
+  it("for a verse of an appended surah shows that surah's own verse after reopening it", async () => {
+    const session = await openApp("/?quran=35");
+    const { page } = session;
+    await appendUntil(page, 36);
+    await page.dblclick("#surah-block-36 #ayah-58 .ayah-text");
+    await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
+    expect((await blocks(page))[0]).toBe(36);
+    expect(await text(page, "#tafsirTitle")).toBe("تفسير سورة يس — الآية ٥٨");
+    expect(nfc(await text(page, "#tafsirAyahBox .tafsir-ayah-text"))).toBe(nfc(surahFile(36).ayahs[57].text));
+    await poll(async () => (await stored(page, "vorel-last-read"))?.surah).toBe(36);
+    await session.close();
+  });
+
+  it("for a verse of a surah that cannot be read does not open: the failure panel is the answer", async () => {
+    const session = await openApp("/?quran=35", {
+      prepare: async ({ page }) => answerWithStatus(page, QURAN_FILE),
+    });
+    const { page } = session;
+    await appendUntil(page, 36);
+    await answerWithStatus(page, surahPath(36));
+    await page.dblclick("#surah-block-36 #ayah-58 .ayah-text");
+    await page.waitForSelector("#retryLoadSurah");
+    expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
+    await session.close();
+  });
+
+  it("pins a verse, and a second pin moves the mark; the bookmark toggles and never duplicates", async () => {
+    const session = await openApp("/?quran=2");
+    const { page } = session;
+    await page.dblclick("#surah-block-2 #ayah-5 .ayah-text");
+    await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
+    await page.click("#pinTafsirAyah");
+    expect(await text(page, "#pinTafsirAyah .pin-label")).toBe("موضع الوقوف المثبت");
+    expect(await page.$$eval(".mushaf-ayah.is-pinned", (all) => all.map((v) => v.id))).toEqual(["ayah-5"]);
+    expect(await page.$eval("#pinnedJumpTopBtn", (b) => b.classList.contains("has-pin"))).toBe(true);
+    await page.click("#bookmarkTafsirAyah");
+    expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المفضلة");
+    expect(await text(page, "#toast")).toBe("حُفظت الآية في المحفوظات ♥");
+    await page.click("#bookmarkTafsirAyah");
+    expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("حفظ الآية");
+    await page.click("#bookmarkTafsirAyah");
+    expect((await stored(page, "vorel-bookmarks")).map((b: { key: string }) => b.key)).toEqual(["2:5"]);
+    await page.click("#closeTafsir");
+    await page.dblclick("#surah-block-2 #ayah-9 .ayah-text");
+    await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
+    expect(await text(page, "#pinTafsirAyah .pin-label")).toBe("تثبيت موضع الوقوف");
+    await page.click("#pinTafsirAyah");
+    expect(await page.$$eval(".mushaf-ayah.is-pinned", (all) => all.map((v) => v.id))).toEqual(["ayah-9"]);
+    expect(await stored(page, "vorel-pinned-ayah")).toMatchObject({ surah: 2, ayah: 9, name: "سُورَةُ البقرة" });
+    expect(await page.$eval("#surah-block-2 #ayah-5", (v) => v.classList.contains("bookmarked"))).toBe(true);
+    expectNoConsoleErrors(session);
+    await session.close();
+  });
+});
+
+function escapeRegExp(value: string): string {
+  return value.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+describe("resume", () => {
+  const centredVerse = (page: Page, surah: number, ayah: number) =>
+    page.$eval(`#surah-block-${surah} #ayah-${ayah}`, (verse) => {
+      const rect = verse.getBoundingClientRect();
+      return Math.abs(rect.top + rect.height / 2 - innerHeight / 2) < innerHeight / 4;
+    });
+
+  it("with a pin goes to the pin and ignores the last-read record", async () => {
+    const pin = { surah: 18, ayah: 60, name: "سُورَةُ الكهف", text: "", inFocus: false, timestamp: 1 };
+    const last = { surah: 2, ayah: 1, name: "سُورَةُ البقرة", inFocus: false, date: 1 };
+    const session = await openApp("/", {
+      storage: { "vorel-pinned-ayah": JSON.stringify(pin), "vorel-last-read": JSON.stringify(last) },
+    });
+    const { page } = session;
+    await page.click("#continueReading");
+    await poll(() => text(page, "#toast")).toBe("📌 انتقلت إلى موضع وقوفك: سورة الكهف — الآية ٦٠");
+    expect((await blocks(page))[0]).toBe(18);
+    await poll(() => centredVerse(page, 18, 60)).toBe(true);
+    await session.close();
+  });
+
+  it("without a pin or record opens the start of the Quran, once per tap of the card's button", async () => {
+    // nothing can be read during start-up, so no last-read record comes into being
+    const session = await openApp("/", {
+      prepare: async ({ page }) => {
+        await answerWithStatus(page, QURAN_FILE);
+        await answerWithStatus(page, surahPath(1));
+      },
+    });
+    const { page } = session;
+    expect(await stored(page, "vorel-last-read")).toBeNull();
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as { shown?: string[] }).shown = shown;
+      const line = document.getElementById("toast") as HTMLElement;
+      new MutationObserver(() => shown.push(line.textContent ?? "")).observe(line, { childList: true });
+    });
+    await page.unroute(surahPath(1));
+    await page.click("#quickJumpLastRead");
+    const expected = "📖 استأنفت القراءة: سورة الفَاتِحَةِ — الآية ١";
+    await poll(() => text(page, "#toast")).toBe(expected);
+    await page.waitForTimeout(800);
+    expect(await readerShown(page)).toBe(true);
+    expect((await blocks(page))[0]).toBe(1);
+    expect(await page.evaluate(() => (window as { shown?: string[] }).shown)).toEqual([expected]);
+    await session.close();
+  });
+
+  it("inside an appended surah goes to the verse of that surah's block", async () => {
+    const session = await openApp("/?quran=2");
+    const { page } = session;
+    await appendUntil(page, 3);
+    await page.evaluate(() => {
+      const verse = document.querySelector("#surah-block-3 #ayah-5") as HTMLElement;
+      window.scrollTo({
+        top: verse.getBoundingClientRect().top + window.scrollY - innerHeight * 0.3,
+        behavior: "instant",
+      });
+    });
+    await poll(async () => (await stored(page, "vorel-last-read"))?.surah).toBe(3);
+    const { ayah } = await stored(page, "vorel-last-read");
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: "instant" }));
+    await page.click(".side-nav [data-target='home']");
+    await page.click("#heroLastReadCard .caption");
+    await poll(() => text(page, "#toast")).toBe(
+      `📖 استأنفت القراءة: سورة آل عمران — الآية ${ayah.toLocaleString("ar-EG")}`,
+    );
+    expect((await blocks(page))[0]).toBe(2);
+    await poll(() => centredVerse(page, 3, ayah)).toBe(true);
+    expect(await page.$eval(`#surah-block-3 #ayah-${ayah}`, (v) => v.classList.contains("active"))).toBe(
+      true,
+    );
+    await session.close();
+  });
+});
+
+describe("overtaken loads", () => {
+  it("two loads resolved in reverse order leave the later request in the reader, the state and last-read", async () => {
+    const session = await openApp("/", {
+      prepare: async ({ page }) => {
+        await answerWithStatus(page, QURAN_FILE);
+        await answerWithDelay(page, surahPath(3), 1500);
+        await answerWithDelay(page, surahPath(4), 100);
+      },
+    });
+    const { page } = session;
+    await page.click(".side-nav [data-target='quran']");
+    await page.selectOption("#surahSelect", "3");
+    await page.selectOption("#surahSelect", "4");
+    await page.waitForTimeout(2500);
+    expect(await blocks(page)).toEqual([4]);
+    expect(await page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("4");
+    expect(await stored(page, "vorel-last-read")).toMatchObject({ surah: 4 });
+    expect(await stored(page, "vorel-read-surahs")).not.toContain(3);
+    await session.close();
+  });
+});
+
+describe("index routes", () => {
+  it("a surah row, a juz choice and a footer chip each open their surah in the reader", async () => {
+    const session = await openApp("/");
+    const { page } = session;
+    await page.click(".side-nav [data-target='quran']");
+    await page.click("#surahList .surah-row[data-surah='18'] .surah-row-open");
+    await poll(async () => (await blocks(page))[0]).toBe(18);
+    expect(
+      await page.$eval("#surahList .surah-row.active", (row) => (row as HTMLElement).dataset.surah),
+    ).toBe("18");
+    await page.selectOption("#juzSelect", "2");
+    await poll(async () => (await blocks(page))[0]).toBe(2);
+    expect(await page.$eval("#juzSelect", (s) => (s as HTMLSelectElement).value)).toBe("1");
+    await page.fill("#surahSearch", "1");
+    expect(await page.$$eval("#surahList .surah-row", (rows) => rows.length)).toBe(34);
+    await page.click(".side-nav [data-target='home']");
+    await page.click("a.seo-surah-chip[href='/surah/36/']");
+    await poll(async () => (await blocks(page))[0]).toBe(36);
+    expect(await readerShown(page)).toBe(true);
+    expect(new URL(page.url()).pathname).toBe("/");
+    expectNoConsoleErrors(session);
+    await session.close();
+  });
+
+  it("the jump dialog names the loaded surah and goes to the typed verse", async () => {
+    const session = await openApp("/?quran=2");
+    const { page } = session;
+    await page.click("#quickAyahJumpBtn");
+    expect(await text(page, "#jumpDialogText")).toBe("أدخل رقم الآية في سورة البقرة (١ إلى ٢٨٦):");
+    await page.fill("#jumpAyahInput", "255");
+    await page.click("#confirmJump");
+    await poll(() => page.$eval("#surah-block-2 #ayah-255", (v) => v.classList.contains("active"))).toBe(
+      true,
+    );
+    await session.close();
+  });
+});

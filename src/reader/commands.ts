@@ -1,0 +1,108 @@
+// Reader commands of the binding pass: resume reading, the jump-to-verse dialog and the
+// topic-mapping switch.
+import { hooks } from "../core/hooks.ts";
+import { closeModal, openModal, setView } from "../core/screens.ts";
+import { KEYS, state } from "../core/state.ts";
+import { saveSetting } from "../core/store.ts";
+import { ayahCount } from "../core/tables.ts";
+import { fmt, toast } from "../core/ui.ts";
+import { byId, setText } from "./dom.ts";
+import { loadSurah, renderReader } from "./flow.ts";
+import { findAyahElement, highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
+import { jumpToPinnedAyah } from "./pin.ts";
+import { shortSurahName, toSurahNumber, toVerseNumber } from "./text.ts";
+
+const RESUME_FLAG_DELAY = 1200;
+const RESUME_SCROLL_DELAY = 400;
+const DEFAULT_RESUME_NAME = "سُورَةُ الفَاتِحَةِ";
+
+/** Where resume goes without a pin: the last-read record, made safe, or the start of the Quran. */
+export function resumeTarget(record: typeof state.lastRead): {
+  surah: number;
+  ayah: number;
+  name: string;
+  inFocus: boolean;
+} {
+  const source = record ?? { surah: 1, ayah: 1, name: DEFAULT_RESUME_NAME, inFocus: false };
+  return {
+    surah: toSurahNumber(source.surah),
+    ayah: toVerseNumber(source.ayah),
+    name: shortSurahName(source.name),
+    inFocus: source.inFocus === true,
+  };
+}
+
+const wait = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+
+/** The resume command of every resume control: the pin first, else the last-read position. */
+export async function resumeReading(): Promise<boolean> {
+  if (state.pinnedAyah?.surah) return jumpToPinnedAyah();
+  const { surah, ayah, name, inFocus } = resumeTarget(state.lastRead);
+  const place = `سورة ${name} — الآية ${fmt(ayah)}`;
+  const inFlow = !!state.loadedSurah && findAyahElement(surah, ayah) !== null;
+  state.isResumingReading = true;
+  try {
+    if (inFocus) {
+      if (!inFlow && !(await loadSurah(surah, ayah, { switchView: false }))) return false;
+      hooks.enterDeepFocus?.(ayah);
+      toast(`📖 استأنفت القراءة في وضع التدبر: ${place}`);
+      return true;
+    }
+    // The history step of the focus reader is left alone: the reader stays where it is in history.
+    if (state.deepFocus) hooks.exitDeepFocus?.({ fromHistory: true });
+    if (state.view !== "quran") setView("quran");
+    if (inFlow) {
+      scrollToAyah(ayah, surah);
+      highlightPinnedAyahMomentarily(ayah, surah);
+      toast(`📖 استأنفت القراءة: ${place}`);
+      await wait(RESUME_FLAG_DELAY);
+      return true;
+    }
+    if (!(await loadSurah(surah, ayah, { switchView: true }))) return false;
+    toast(`📖 استأنفت القراءة: ${place}`);
+    await wait(RESUME_SCROLL_DELAY);
+    scrollToAyah(ayah, surah);
+    highlightPinnedAyahMomentarily(ayah, surah);
+    return true;
+  } finally {
+    state.isResumingReading = false;
+  }
+}
+
+export function openJumpDialog(): void {
+  const dialog = byId("jumpDialog");
+  if (!dialog) return;
+  const record = state.loadedSurah;
+  const highest = record ? ayahCount(record.number) : 7;
+  const name = record ? shortSurahName(record.name) : "الفاتحة";
+  setText("jumpDialogText", `أدخل رقم الآية في سورة ${name} (١ إلى ${fmt(highest)}):`);
+  const input = byId<HTMLInputElement>("jumpAyahInput");
+  if (input) {
+    input.max = String(highest);
+    input.value = "1";
+  }
+  openModal(dialog);
+}
+
+/** The typed number is not clamped: a verse the surah does not have scrolls nowhere. */
+export function confirmJump(): void {
+  const typed = byId<HTMLInputElement>("jumpAyahInput")?.value.trim() ?? "";
+  closeModal(byId("jumpDialog"));
+  const ayah = typed === "" ? 1 : Number(typed);
+  const surah = state.loadedSurah?.number;
+  scrollToAyah(ayah, surah);
+}
+
+export function showTopicMappingState(): void {
+  byId("toggleTopicMapping")?.classList.toggle("active", state.topicMapping);
+  byId("toggleTopicMapping")?.setAttribute("aria-pressed", String(state.topicMapping));
+  setText("topicMappingState", state.topicMapping ? "مفعّل" : "مغلق");
+}
+
+export function toggleTopicMapping(): void {
+  state.topicMapping = !state.topicMapping;
+  const stored = saveSetting(KEYS.topicMapping, state.topicMapping ? "true" : "false");
+  showTopicMappingState();
+  if (state.loadedSurah) renderReader(state.loadedSurah);
+  if (stored) toast(state.topicMapping ? "تم تفعيل الربط الموضوعي للآيات" : "تم إغلاق الربط الموضوعي");
+}

@@ -1,0 +1,233 @@
+// The surah index and navigation lists: the surah select and searchable list, the juz, hizb and
+// page selects, the four-tab index panel and the footer of surah chips. Every entry ends in
+// loadSurah at a surah and verse.
+import { hooks } from "../core/hooks.ts";
+import { type IndexTab, state } from "../core/state.ts";
+import { ayahCount, SURAH_NAMES } from "../core/tables.ts";
+import { esc, fmt } from "../core/ui.ts";
+import { byId } from "./dom.ts";
+import { loadSurah } from "./flow.ts";
+import { listRevelationLabel, shortSurahName, surahMatchesFilter } from "./text.ts";
+
+const INDEX_TABS: { tab: IndexTab; button: string; list: string }[] = [
+  { tab: "surahs", button: "tabSurahs", list: "surahList" },
+  { tab: "juzs", button: "tabJuzs", list: "juzList" },
+  { tab: "hizbs", button: "tabHizbs", list: "hizbList" },
+  { tab: "pages", button: "tabPages", list: "pageList" },
+];
+
+/** The six chips whose names the footer writes differently from the canonical table. */
+export const FOOTER_NAME_VARIANTS: Readonly<Record<number, string>> = {
+  14: "سورة ابراهيم",
+  34: "سورة سبإ",
+  76: "سورة الانسان",
+  78: "سورة النبإ",
+  82: "سورة الإنفطار",
+  84: "سورة الإنشقاق",
+};
+
+export function footerChipText(surah: number): string {
+  return FOOTER_NAME_VARIANTS[surah] ?? `سورة ${SURAH_NAMES[surah - 1]}`;
+}
+
+/** The 114 chips of the start page's footer, as static links to the landing pages. */
+export function renderFooterChips(): string {
+  return SURAH_NAMES.map(
+    (_name, index) =>
+      `<a class="seo-surah-chip surah-chip" href="/surah/${index + 1}/">${footerChipText(index + 1)}</a>`,
+  ).join("\n      ");
+}
+
+export function fillSurahSelect(): void {
+  const select = byId<HTMLSelectElement>("surahSelect");
+  if (!select) return;
+  select.innerHTML = state.surahs
+    .map(
+      (entry) =>
+        `<option value="${esc(entry.number)}">${fmt(entry.number)} · ${esc(shortSurahName(entry.name))}</option>`,
+    )
+    .join("");
+  select.value = String(state.currentSurah);
+}
+
+function renderSurahRow(entry: (typeof state.surahs)[number]): string {
+  const cached = hooks.isSurahCachedOffline?.(entry.number) === true;
+  const count = entry.numberOfAyahs ?? ayahCount(entry.number);
+  return (
+    `<li class="surah-row${entry.number === state.currentSurah ? " active" : ""}" data-surah="${esc(entry.number)}">` +
+    `<button type="button" class="surah-row-open"><span class="surah-row-num">${fmt(entry.number)}</span>` +
+    `<span class="surah-row-text"><strong>${esc(shortSurahName(entry.name))}</strong>` +
+    `<small>${listRevelationLabel(entry.revelationType)} · ${fmt(count)} آية</small></span></button>` +
+    `<button type="button" class="surah-row-download${cached ? " is-cached" : ""}" data-download-surah="${esc(entry.number)}" ` +
+    `title="${cached ? "التلاوة مخزنة دون إنترنت (انقر للإدارة أو التغيير)" : "تنزيل تلاوة هذه السورة أوفلاين"}" ` +
+    `aria-label="تنزيل تلاوة سورة ${esc(entry.number)}">${cached ? "✓" : "⤓"}</button></li>`
+  );
+}
+
+export function renderSurahList(filter = ""): void {
+  const list = byId("surahList");
+  if (!list || state.surahs.length === 0) return;
+  const rows = state.surahs.filter((entry) => surahMatchesFilter(entry, filter)).map(renderSurahRow);
+  list.innerHTML = rows.length ? rows.join("") : '<li class="index-empty">لا توجد سورة تطابق البحث.</li>';
+}
+
+const juzShortName = (name: string) =>
+  String(name ?? "")
+    .split("(")[0]
+    .trim();
+
+export function populateNavSelects(): void {
+  const meta = state.quranMeta;
+  if (!meta) return;
+  const fill = (id: string, options: string[], value: number) => {
+    const select = byId<HTMLSelectElement>(id);
+    if (!select) return;
+    select.innerHTML = options.join("");
+    select.value = String(value);
+  };
+  fill(
+    "juzSelect",
+    meta.juzs.map(
+      (entry) =>
+        `<option value="${esc(entry.juz)}">الجزء ${fmt(entry.juz)} · ${esc(juzShortName(entry.name))}</option>`,
+    ),
+    state.activeJuz,
+  );
+  fill(
+    "hizbSelect",
+    meta.hizbs.map(
+      (entry) =>
+        `<option value="${esc(entry.hizb)}">الحزب ${fmt(entry.hizb)} (${esc(entry.sura_name)} - ص ${fmt(entry.page)})</option>`,
+    ),
+    state.activeHizb,
+  );
+  fill(
+    "pageSelect",
+    meta.pages.map(
+      (entry) =>
+        `<option value="${esc(entry.page)}">صفحة ${fmt(entry.page)} · ${esc(entry.sura_name)} (الجزء ${fmt(entry.juz)})</option>`,
+    ),
+    state.activePage,
+  );
+}
+
+type IndexItem = { number: number; title: string; line: string; sura: number; aya: number; button: string };
+
+function renderIndexItems(items: IndexItem[], active: number): string {
+  return items
+    .map(
+      (item) =>
+        `<li class="index-item${item.number === active ? " active" : ""}" data-sura="${esc(item.sura)}" data-aya="${esc(item.aya)}">` +
+        `<span class="index-num">${fmt(item.number)}</span><span class="index-text"><strong>${item.title}</strong>` +
+        `<small>${item.line}</small></span><button type="button" class="pill">${item.button}</button></li>`,
+    )
+    .join("");
+}
+
+export function renderAllIndexLists(): void {
+  const meta = state.quranMeta;
+  if (!meta) return;
+  const place = (sura_name: string, aya: number, page: number) =>
+    `سورة ${esc(sura_name)} (آية ${fmt(aya)}) · صفحة ${fmt(page)}`;
+  const lists: [string, IndexItem[], number][] = [
+    [
+      "juzList",
+      meta.juzs.map((entry) => ({
+        number: entry.juz,
+        title: esc(entry.name),
+        line: place(entry.sura_name, entry.aya, entry.page),
+        sura: entry.sura,
+        aya: entry.aya,
+        button: "تلاوة",
+      })),
+      state.activeJuz,
+    ],
+    [
+      "hizbList",
+      meta.hizbs.map((entry) => ({
+        number: entry.hizb,
+        title: `الحزب ${fmt(entry.hizb)} (الجزء ${fmt(entry.juz)})`,
+        line: place(entry.sura_name, entry.aya, entry.page),
+        sura: entry.sura,
+        aya: entry.aya,
+        button: "تلاوة",
+      })),
+      state.activeHizb,
+    ],
+    [
+      "pageList",
+      meta.pages.map((entry) => ({
+        number: entry.page,
+        title: `صفحة ${fmt(entry.page)}`,
+        line: `سورة ${esc(entry.sura_name)} · الجزء ${fmt(entry.juz)} · الحزب ${fmt(entry.hizb)}`,
+        sura: entry.sura,
+        aya: entry.aya,
+        button: "عرض",
+      })),
+      state.activePage,
+    ],
+  ];
+  for (const [id, items, active] of lists) {
+    const list = byId(id);
+    if (list) list.innerHTML = renderIndexItems(items, active);
+  }
+}
+
+export function setActiveIndexTab(tab: IndexTab): void {
+  if (!state.quranMeta) return;
+  state.activeIndexTab = tab;
+  for (const entry of INDEX_TABS) {
+    const chosen = entry.tab === tab;
+    const button = byId(entry.button);
+    button?.classList.toggle("active", chosen);
+    button?.setAttribute("aria-selected", String(chosen));
+    const list = byId(entry.list);
+    if (list) list.hidden = !chosen;
+  }
+}
+
+function openEntry(list: "juzs" | "hizbs" | "pages", key: "juz" | "hizb" | "page", value: string): void {
+  const entries = (state.quranMeta?.[list] ?? []) as {
+    sura: number;
+    aya: number;
+    [field: string]: unknown;
+  }[];
+  const entry = entries.find((item) => String(item[key]) === value);
+  if (entry) void loadSurah(entry.sura, entry.aya, { switchView: true });
+}
+
+export function bindIndexLists(): void {
+  byId<HTMLSelectElement>("surahSelect")?.addEventListener("change", (event) => {
+    void loadSurah((event.target as HTMLSelectElement).value);
+  });
+  byId<HTMLInputElement>("surahSearch")?.addEventListener("input", (event) => {
+    renderSurahList((event.target as HTMLInputElement).value);
+  });
+  for (const [id, list, key] of [
+    ["juzSelect", "juzs", "juz"],
+    ["hizbSelect", "hizbs", "hizb"],
+    ["pageSelect", "pages", "page"],
+  ] as const) {
+    byId<HTMLSelectElement>(id)?.addEventListener("change", (event) =>
+      openEntry(list, key, (event.target as HTMLSelectElement).value),
+    );
+  }
+  for (const entry of INDEX_TABS)
+    byId(entry.button)?.addEventListener("click", () => setActiveIndexTab(entry.tab));
+  byId("surahList")?.addEventListener("click", (event) => {
+    const target = event.target as Element;
+    const download = target.closest<HTMLElement>("[data-download-surah]");
+    if (download) {
+      hooks.openAudioDownloadModal?.(Number(download.dataset.downloadSurah));
+      return;
+    }
+    const row = target.closest<HTMLElement>(".surah-row");
+    if (row) void loadSurah(Number(row.dataset.surah));
+  });
+  for (const id of ["juzList", "hizbList", "pageList"]) {
+    byId(id)?.addEventListener("click", (event) => {
+      const item = (event.target as Element).closest<HTMLElement>(".index-item");
+      if (item) void loadSurah(Number(item.dataset.sura), Number(item.dataset.aya), { switchView: true });
+    });
+  }
+}

@@ -1,0 +1,128 @@
+// The Quran reader room: opening surahs and the continuous reading flow, the mushaf rendering,
+// verse gestures and the tafsir sheet, bookmarks, the pinned position, last-read tracking, the
+// resume / jump-to-verse / topic-mapping commands and the surah index with its lists and footer.
+//
+// State it writes: currentSurah, loadedSurah, loadedTafsir, activeJuz, activeHizb, activePage,
+// readSurahs, isLoadingNextSurah, isResumingReading, activeAyahKey, lastRead, pinnedAyah,
+// bookmarks, topicMapping, activeIndexTab.
+//
+// Verbs (through hooks): loadSurah, renderReader, renderSurahList, fillSurahSelect,
+// populateNavSelects, renderAllIndexLists, setActiveIndexTab, setLastRead, scrollToAyah,
+// findAyahElement, highlightPinnedAyahMomentarily, openTafsirModal, setupAyahInteractions,
+// renderAyahListWithPageDividers, jumpToPinnedAyah, appendNextSurahToContinuousFlow,
+// navigateSurahSmoothly.
+import type { VerseRecord } from "../core/formats.ts";
+import type { Room } from "../core/hooks.ts";
+import { closeModal } from "../core/screens.ts";
+import { state } from "../core/state.ts";
+import {
+  confirmJump,
+  openJumpDialog,
+  resumeReading,
+  showTopicMappingState,
+  toggleTopicMapping,
+} from "./commands.ts";
+import { byId, readerContent } from "./dom.ts";
+import {
+  appendNextSurahToContinuousFlow,
+  currentMarks,
+  loadSurah,
+  navigateSurahSmoothly,
+  renderReader,
+  retryLoadSurah,
+} from "./flow.ts";
+import { setupAyahInteractions } from "./gestures.ts";
+import {
+  bindIndexLists,
+  fillSurahSelect,
+  populateNavSelects,
+  renderAllIndexLists,
+  renderSurahList,
+  setActiveIndexTab,
+} from "./index-lists.ts";
+import { findAyahElement, highlightPinnedAyahMomentarily, scrollToAyah, setLastRead } from "./lastread.ts";
+import { jumpToPinnedAyah, markPinButton } from "./pin.ts";
+import { renderAyahListWithPageDividers } from "./render.ts";
+import { bindTafsirSheet, openTafsirModal } from "./tafsir.ts";
+
+function bindResumeControls(): void {
+  const resume = () => void resumeReading();
+  byId("continueReading")?.addEventListener("click", resume);
+  // An inner control resumes on its own and keeps its tap from reaching the card around it.
+  for (const id of ["quickJumpLastRead", "sidebarLastRead"]) {
+    byId(id)?.addEventListener("click", (event) => {
+      event.stopPropagation();
+      resume();
+    });
+  }
+  for (const id of ["heroLastReadCard", "sidebarLastReadCard"]) {
+    const card = byId(id);
+    card?.addEventListener("click", resume);
+    card?.addEventListener("keydown", (event) => {
+      if (event.target !== card || (event.key !== "Enter" && event.key !== " ")) return;
+      event.preventDefault();
+      resume();
+    });
+  }
+}
+
+function bindReaderCommands(): void {
+  const area = readerContent();
+  if (area) {
+    setupAyahInteractions(area);
+    area.addEventListener("click", (event) => {
+      if ((event.target as Element).closest("#retryLoadSurah")) void retryLoadSurah();
+    });
+  }
+  byId("prevSurah")?.addEventListener("click", () => {
+    if (state.currentSurah > 1) void navigateSurahSmoothly(state.currentSurah - 1);
+  });
+  byId("nextSurah")?.addEventListener("click", () => {
+    if (state.currentSurah < 114) void navigateSurahSmoothly(state.currentSurah + 1);
+  });
+  byId("pinnedJumpTopBtn")?.addEventListener("click", () => void jumpToPinnedAyah());
+  byId("toggleTopicMapping")?.addEventListener("click", toggleTopicMapping);
+  showTopicMappingState();
+  byId("quickAyahJumpBtn")?.addEventListener("click", openJumpDialog);
+  for (const id of ["closeJumpDialog", "cancelJump"])
+    byId(id)?.addEventListener("click", () => closeModal(byId("jumpDialog")));
+  byId("confirmJump")?.addEventListener("click", confirmJump);
+  byId("jumpAyahInput")?.addEventListener("keydown", (event) => {
+    if (event.key === "Enter") {
+      event.preventDefault();
+      confirmJump();
+    }
+  });
+  markPinButton();
+}
+
+function bind(): void {
+  bindReaderCommands();
+  bindResumeControls();
+  bindTafsirSheet();
+  bindIndexLists();
+}
+
+export const room: Room = {
+  bind,
+  hooks: {
+    loadSurah,
+    renderReader: () => renderReader(state.loadedSurah),
+    renderSurahList: () => renderSurahList(byId<HTMLInputElement>("surahSearch")?.value ?? ""),
+    fillSurahSelect,
+    populateNavSelects,
+    renderAllIndexLists,
+    setActiveIndexTab,
+    setLastRead,
+    scrollToAyah,
+    findAyahElement,
+    highlightPinnedAyahMomentarily,
+    openTafsirModal,
+    setupAyahInteractions,
+    renderAyahListWithPageDividers: (surah: number, verses: readonly VerseRecord[]) =>
+      renderAyahListWithPageDividers(surah, verses, currentMarks()),
+    jumpToPinnedAyah,
+    appendNextSurahToContinuousFlow,
+    navigateSurahSmoothly,
+  },
+};

@@ -1,0 +1,120 @@
+// The reader's place: the last-read record and its labels, the tracker that follows the verse in
+// the reading band, the block-scoped verse lookup and the two momentary marks.
+import { state } from "../core/state.ts";
+import { save } from "../core/store.ts";
+import { fmt } from "../core/ui.ts";
+import { readerContent, setText } from "./dom.ts";
+import { shortSurahName, toSurahNumber, toVerseNumber } from "./text.ts";
+
+const SCROLL_MARK_TIME = 3000;
+const HIGHLIGHT_TIME = 2500;
+// The verse that overlaps the strip from 20 % to 40 % of the viewport height is the one being read.
+const TRACKING_BAND = { rootMargin: "-20% 0px -60% 0px", threshold: 0 };
+
+let tracker: IntersectionObserver | null = null;
+/** Full surah names of the blocks the tracker follows, by surah number. */
+const trackedNames = new Map<number, string>();
+
+export function setLastRead(
+  surahValue: number,
+  ayahValue: number,
+  name: string,
+  inFocus = state.deepFocus,
+): void {
+  const surah = toSurahNumber(surahValue);
+  const ayah = toVerseNumber(ayahValue);
+  state.lastRead = { surah, ayah, name, inFocus, date: Date.now() };
+  save("last-read", state.lastRead, { quiet: true });
+  const short = shortSurahName(name);
+  setText("lastReadLabel", `${short} · الآية ${fmt(ayah)}`);
+  const verseLine = document.getElementById("sidebarLastRead");
+  const subLine = document.getElementById("sidebarLastReadSub");
+  if (verseLine && subLine) {
+    verseLine.textContent = `سورة ${short}`;
+    subLine.textContent = `الآية ${fmt(ayah)} · موضع الوقوف`;
+  }
+}
+
+/**
+ * The element of a verse of a given surah: inside that surah's own block of the reading flow (verse
+ * ids repeat once per block), else an element outside the flow that names the surah in its data.
+ */
+export function findAyahElement(surah: number, ayah: number): HTMLElement | null {
+  const block = document.getElementById(`surah-block-${surah}`);
+  const inBlock = block?.querySelector<HTMLElement>(`[id="ayah-${ayah}"]`);
+  if (inBlock) return inBlock;
+  return document.querySelector<HTMLElement>(`.mushaf-ayah[data-surah="${surah}"][data-ayah="${ayah}"]`);
+}
+
+/** A verse element: of the named surah, else the first in the page with that verse number. */
+function verseElement(ayah: number, surah?: number): HTMLElement | null {
+  if (!Number.isFinite(ayah)) return null;
+  return surah === undefined ? document.getElementById(`ayah-${ayah}`) : findAyahElement(surah, ayah);
+}
+
+function markFor(element: HTMLElement, milliseconds: number): void {
+  element.classList.add("active");
+  setTimeout(() => element.classList.remove("active"), milliseconds);
+}
+
+/**
+ * Lays out every page of the flow before the element. Pages off screen are laid out lazily with an
+ * estimated height, and a scroll aimed past them would land short of its target.
+ */
+export function layOutFlowUpTo(element: Element): void {
+  const area = readerContent();
+  if (!area?.contains(element)) return;
+  for (const run of area.querySelectorAll<HTMLElement>(".mushaf-page-run")) {
+    const before = run.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING;
+    if (!before && !run.contains(element)) break;
+    run.classList.add("laid-out");
+  }
+}
+
+/** Centres a verse smoothly and marks it for 3 s; false when the page holds no such verse. */
+export function scrollToAyah(ayah: number, surah?: number): boolean {
+  const element = verseElement(ayah, surah);
+  if (!element) return false;
+  layOutFlowUpTo(element);
+  element.scrollIntoView({ behavior: "smooth", block: "center" });
+  markFor(element, SCROLL_MARK_TIME);
+  return true;
+}
+
+export function highlightPinnedAyahMomentarily(ayah: number, surah?: number): boolean {
+  const element = verseElement(ayah, surah);
+  if (!element) return false;
+  markFor(element, HIGHLIGHT_TIME);
+  return true;
+}
+
+function onTrackingReport(entries: IntersectionObserverEntry[]): void {
+  if (state.isResumingReading) return;
+  let best: IntersectionObserverEntry | null = null;
+  for (const entry of entries) {
+    if (entry.isIntersecting && (!best || entry.intersectionRatio > best.intersectionRatio)) best = entry;
+  }
+  if (!best) return;
+  const verse = best.target as HTMLElement;
+  const surah = Number(verse.dataset.surah);
+  const name = trackedNames.get(surah);
+  if (name !== undefined) setLastRead(surah, Number(verse.dataset.ayah), name);
+}
+
+/** Starts tracking afresh for the verses of the surah just rendered into the reading area. */
+export function setupScrollTracking(surah: number, name: string): void {
+  tracker?.disconnect();
+  trackedNames.clear();
+  const area = readerContent();
+  if (!area || typeof IntersectionObserver === "undefined") return;
+  tracker = new IntersectionObserver(onTrackingReport, TRACKING_BAND);
+  trackBlock(area, surah, name);
+}
+
+/** Adds the verses of an appended block to the tracking, so reading on is remembered too. */
+export function trackBlock(container: ParentNode, surah: number, name: string): void {
+  if (!tracker) return;
+  trackedNames.set(surah, name);
+  for (const verse of container.querySelectorAll(`.mushaf-ayah[data-surah="${surah}"]`))
+    tracker.observe(verse);
+}

@@ -1,0 +1,82 @@
+// The one pinned reading position: pinning a verse, its marks in the page and the jump back to it.
+import { hooks } from "../core/hooks.ts";
+import { setView } from "../core/screens.ts";
+import { KEYS, state } from "../core/state.ts";
+import { saveSetting } from "../core/store.ts";
+import { fmt, toast } from "../core/ui.ts";
+import { byId } from "./dom.ts";
+import { loadSurah } from "./flow.ts";
+import { findAyahElement, highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
+import { shortSurahName, toSurahNumber, toVerseNumber } from "./text.ts";
+
+const PIN_TEXT_LENGTH = 80;
+const PIN_HIGHLIGHT_DELAY = 450;
+export const NO_PIN_TEXT = "لم تقم بتثبيت موضع وقوف بعد — اضغط على 📌 بجانب أي آية لتثبيتها";
+
+/** Marks every verse element of the page, the focus reader's included, by the pin in force. */
+export function markPinnedVerses(): void {
+  const pin = state.pinnedAyah;
+  for (const verse of document.querySelectorAll<HTMLElement>(".mushaf-ayah")) {
+    const surah = Number(verse.dataset.surah ?? state.currentSurah);
+    const ayah = Number(verse.dataset.ayah ?? verse.id.replace("ayah-", ""));
+    verse.classList.toggle("is-pinned", !!pin && Number(pin.surah) === surah && Number(pin.ayah) === ayah);
+  }
+}
+
+/** The top bar's pin button shows whether a pin exists. */
+export function markPinButton(): void {
+  const pin = state.pinnedAyah;
+  const button = byId("pinnedJumpTopBtn");
+  if (!button || !pin) return;
+  button.classList.add("has-pin");
+  button.title = `موضع الوقوف: سورة ${shortSurahName(pin.name)} — الآية ${fmt(toVerseNumber(pin.ayah))} 📌`;
+}
+
+export function pinAyah(surah: number, ayah: number, name: string, text = ""): void {
+  state.pinnedAyah = {
+    surah,
+    ayah,
+    name,
+    text: [...String(text ?? "")].slice(0, PIN_TEXT_LENGTH).join(""),
+    inFocus: state.deepFocus,
+    timestamp: Date.now(),
+  };
+  const stored = saveSetting(KEYS.pinnedAyah, JSON.stringify(state.pinnedAyah));
+  markPinButton();
+  markPinnedVerses();
+  hooks.updateHomeProgress?.();
+  if (stored) toast(`📌 تم تثبيت موضع الوقوف: سورة ${shortSurahName(name)} — الآية ${fmt(ayah)}`);
+}
+
+export async function jumpToPinnedAyah(): Promise<boolean> {
+  const pin = state.pinnedAyah;
+  if (!pin?.surah) {
+    toast(NO_PIN_TEXT);
+    return false;
+  }
+  const surah = toSurahNumber(pin.surah);
+  const ayah = toVerseNumber(pin.ayah);
+  const place = `سورة ${shortSurahName(pin.name)} — الآية ${fmt(ayah)}`;
+  const inFlow = !!state.loadedSurah && findAyahElement(surah, ayah) !== null;
+  if (pin.inFocus) {
+    if (!inFlow && !(await loadSurah(surah, ayah, { switchView: false }))) return false;
+    hooks.enterDeepFocus?.(ayah);
+    toast(`📌 انتقلت إلى موضع وقوفك في وضع التدبر: ${place}`);
+    return true;
+  }
+  // The history step of the focus reader is left alone: the reader stays where it is in history.
+  if (state.deepFocus) hooks.exitDeepFocus?.({ fromHistory: true });
+  if (state.view !== "quran") setView("quran");
+  if (inFlow) {
+    scrollToAyah(ayah, surah);
+    highlightPinnedAyahMomentarily(ayah, surah);
+    toast(`📌 انتقلت إلى موضع وقوفك: ${place}`);
+    return true;
+  }
+  const loading = loadSurah(surah, ayah, { switchView: true });
+  await new Promise((resolve) => setTimeout(resolve, PIN_HIGHLIGHT_DELAY));
+  if (!(await loading)) return false;
+  highlightPinnedAyahMomentarily(ayah, surah);
+  toast(`📌 انتقلت إلى موضع وقوفك: ${place}`);
+  return true;
+}

@@ -1,0 +1,72 @@
+// Pure text rules of the reader: surah names as each display writes them, the whole-number rule for
+// surah numbers, the filter of the surah list and the clipboard texts of a verse.
+import { SETTINGS } from "../core/config.ts";
+import type { SurahSummary } from "../core/formats.ts";
+import { fmt } from "../core/ui.ts";
+import { normalizeArabic } from "../search/normalize.ts";
+
+export const SURAH_WORD_VOWELLED = "سُورَةُ";
+const SURAH_WORD = "سورة";
+const SIGNATURE = `— فوريل القرآن (${SETTINGS.siteUrl})`;
+
+/** A record's name without its first vowelled "surah" word, trimmed. */
+export function shortSurahName(name: string | null | undefined): string {
+  return String(name ?? "")
+    .replace(SURAH_WORD_VOWELLED, "")
+    .trim();
+}
+
+/** The bottom bars also drop an undiacritised "surah" word. */
+export function barSurahName(name: string | null | undefined): string {
+  return shortSurahName(name).replace(SURAH_WORD, "").trim();
+}
+
+/**
+ * A surah number from any source (address, stored records, controls): anything that is not a
+ * whole number, or 0, reads as 1; the rest is clamped to 1..114.
+ */
+export function toSurahNumber(value: unknown): number {
+  const number = typeof value === "string" && value.trim() === "" ? 0 : Number(value);
+  if (!Number.isInteger(number) || number === 0) return 1;
+  return Math.min(114, Math.max(1, number));
+}
+
+/** A verse number from a stored record: not a whole number reads as 1; at least 1. */
+export function toVerseNumber(value: unknown): number {
+  const number = Number(value);
+  return Number.isInteger(number) ? Math.max(1, number) : 1;
+}
+
+export const revelationLabel = (type: string | undefined) => (type === "Meccan" ? "مكية" : "مدنية");
+
+/** The list row's type: only the two known values have a name of their own. */
+export function listRevelationLabel(type: string | undefined): string {
+  if (type === "Meccan") return "مكية";
+  if (type === "Medinan") return "مدنية";
+  return "كريمة";
+}
+
+/** Whether a surah index entry is listed under the filter typed in the surah search box. */
+export function surahMatchesFilter(entry: SurahSummary, filter: string): boolean {
+  if (filter.trim() === "") return true;
+  const wanted = normalizeArabic(filter);
+  if (wanted !== "" && normalizeArabic(entry.name).includes(wanted)) return true;
+  if (String(entry.number).includes(filter)) return true;
+  return (entry.englishName ?? "").toLowerCase().includes(filter.toLowerCase());
+}
+
+/** The clipboard text of one verse. */
+export function verseCopyText(text: string, surahName: string, ayah: number): string {
+  return `\uFD3F ${text} \uFD3E\n[سورة ${shortSurahName(surahName)}: ${fmt(ayah)}]\n${SIGNATURE}`;
+}
+
+/** The clipboard text of a verse with its tafsir; without a tafsir text the tafsir part is left out. */
+export function verseWithTafsirCopyText(
+  text: string,
+  surahName: string,
+  ayah: number,
+  tafsir: string | null,
+): string {
+  const verse = `\uFD3F ${text} \uFD3E [${shortSurahName(surahName)}: ${fmt(ayah)}]`;
+  return tafsir ? `${verse}\n\nالتفسير:\n${tafsir}\n\n${SIGNATURE}` : `${verse}\n\n${SIGNATURE}`;
+}

@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { KEYS, state } from "../src/core/state.ts";
+import { SAVE_FAILED_TEXT } from "../src/core/store.ts";
+import { toggleBookmark, toggledBookmarks } from "../src/reader/bookmarks.ts";
+import { pinAyah } from "../src/reader/pin.ts";
+import { surahRecord, verses } from "./fixtures/surahs.ts";
+
+const toastText = () => document.getElementById("toast")?.textContent ?? "";
+const record = surahRecord(2, verses([2, 2, 2]));
+
+let restoreStore = () => {};
+
+function refuseWrites(): void {
+  const spy = vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+    throw new DOMException("full", "QuotaExceededError");
+  });
+  restoreStore = () => spy.mockRestore();
+}
+
+beforeEach(() => {
+  restoreStore();
+  vi.restoreAllMocks();
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  localStorage.clear();
+  document.body.innerHTML =
+    '<div id="toast"></div><span id="savedCount"></span><button id="pinnedJumpTopBtn"></button>';
+  state.bookmarks = [];
+  state.loadedSurah = null;
+  state.pinnedAyah = null;
+});
+
+describe("toggledBookmarks", () => {
+  const make = (key: string) => () => ({ key, surah: 2, ayah: 1, text: "", surahName: "", date: 0 });
+
+  it("adds a missing key and removes a present one", () => {
+    const once = toggledBookmarks([], "2:1", make("2:1"));
+    expect(once).toMatchObject({ added: true });
+    expect(once.bookmarks.map((b) => b.key)).toEqual(["2:1"]);
+    expect(toggledBookmarks(once.bookmarks, "2:1", make("2:1"))).toEqual({ bookmarks: [], added: false });
+  });
+
+  it("removes every copy of a key that stored data holds twice", () => {
+    const twice = [make("2:1")(), make("3:1")(), make("2:1")()];
+    expect(toggledBookmarks(twice, "2:1", make("2:1")).bookmarks.map((b) => b.key)).toEqual(["3:1"]);
+  });
+});
+
+describe("saving a bookmark", () => {
+  it("keeps the verse text of the loaded surah and confirms when the store keeps it", () => {
+    state.loadedSurah = record;
+    toggleBookmark("2:3", record);
+    expect(state.bookmarks).toMatchObject([
+      { key: "2:3", surah: 2, ayah: 3, text: "text-3", surahName: "name-2" },
+    ]);
+    expect(JSON.parse(localStorage.getItem(KEYS.bookmarks) ?? "[]")).toHaveLength(1);
+    expect(toastText()).toBe("حُفظت الآية في المحفوظات ♥");
+    expect(document.getElementById("savedCount")?.textContent).toBe("١");
+  });
+
+  it("says the store refused, not that the verse was saved, and keeps it for this visit", () => {
+    refuseWrites();
+    toggleBookmark("2:3", record);
+    expect(toastText()).toBe(SAVE_FAILED_TEXT);
+    expect(state.bookmarks.map((b) => b.key)).toEqual(["2:3"]);
+  });
+});
+
+describe("pinning", () => {
+  it("stores the pin with its text cut to 80 characters and confirms", () => {
+    pinAyah(2, 5, "سُورَةُ البقرة", "x".repeat(120));
+    const stored = JSON.parse(localStorage.getItem(KEYS.pinnedAyah) ?? "null");
+    expect(stored).toMatchObject({ surah: 2, ayah: 5, name: "سُورَةُ البقرة", inFocus: false });
+    expect(stored.text).toHaveLength(80);
+    expect(toastText()).toBe("📌 تم تثبيت موضع الوقوف: سورة البقرة — الآية ٥");
+    expect(document.getElementById("pinnedJumpTopBtn")?.classList.contains("has-pin")).toBe(true);
+  });
+
+  it("with a refusing store keeps the pin in memory without a success message", () => {
+    refuseWrites();
+    pinAyah(2, 5, "سُورَةُ البقرة", "t");
+    expect(state.pinnedAyah).toMatchObject({ surah: 2, ayah: 5 });
+    expect(toastText()).toBe(SAVE_FAILED_TEXT);
+  });
+
+  it("moves the is-pinned mark to the newly pinned verse only", () => {
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      [
+        '<span class="mushaf-ayah" id="ayah-5" data-surah="2" data-ayah="5"></span>',
+        '<span class="mushaf-ayah" id="ayah-5" data-surah="3" data-ayah="5"></span>',
+        '<span class="mushaf-ayah" id="ayah-6" data-surah="2" data-ayah="6"></span>',
+      ].join(""),
+    );
+    const pinned = () =>
+      [...document.querySelectorAll<HTMLElement>(".mushaf-ayah.is-pinned")].map(
+        (v) => `${v.dataset.surah}:${v.dataset.ayah}`,
+      );
+    pinAyah(2, 5, "n", "");
+    expect(pinned()).toEqual(["2:5"]);
+    pinAyah(2, 6, "n", "");
+    expect(pinned()).toEqual(["2:6"]);
+  });
+});

@@ -2,10 +2,14 @@
 // and bindings to core (one line each), then start-up runs over the parsed page.
 import "./core/style.css";
 import "./home/style.css";
+import "./recitation/style.css";
 import { SETTINGS } from "./core/config.ts";
-import { hooks } from "./core/hooks.ts";
+import { hooks, plug } from "./core/hooks.ts";
 import { installWakeLockHandlers } from "./core/screens.ts";
 import { initApp } from "./core/start.ts";
+import { room as recitation } from "./recitation/index.ts";
+
+plug(recitation);
 
 installWakeLockHandlers();
 window.addEventListener("load", () => hooks.wireUpdatingOverlay?.());

@@ -2,7 +2,7 @@
 // the eight themes, the Quran text size and the rule that keeps the screen awake while reading.
 import { hooks } from "./hooks.ts";
 import { DEFAULT_FONT_SIZE, FONT_SIZE_RANGE, KEYS, state, type ThemeId, type ViewName } from "./state.ts";
-import { saveSetting } from "./store.ts";
+import { SAVE_FAILED_TEXT, saveSetting } from "./store.ts";
 import { fmt, toast } from "./ui.ts";
 
 export const VIEW_CRUMBS: Record<ViewName, string> = {
@@ -152,13 +152,14 @@ function markThemeCards(id: string): void {
   }
 }
 
-export function setTheme(id: string): void {
+/** Applies and stores a theme. A refused write keeps the theme for this visit and says so. */
+export function setTheme(id: string, { quiet = false } = {}): void {
   state.theme = id;
   document.documentElement.dataset.theme = id;
-  saveSetting(KEYS.theme, id);
+  const stored = saveSetting(KEYS.theme, id, { quiet: true });
   markThemeCards(id);
   closeModal(byId("themeDialog"));
-  toast(`تم تفعيل: ${getThemeArabicName(id)}`);
+  toast(stored || quiet ? `تم تفعيل: ${getThemeArabicName(id)}` : SAVE_FAILED_TEXT);
 }
 
 export function openThemeDialog(): void {
@@ -174,10 +175,12 @@ export function clampFontSize(value: unknown): number {
   return Math.min(FONT_SIZE_RANGE.max, Math.max(FONT_SIZE_RANGE.min, size));
 }
 
-export function setFontSize(value: unknown): void {
+let fontSizeStored = true;
+
+export function setFontSize(value: unknown, { quiet = false } = {}): void {
   const size = clampFontSize(value);
   state.fontSize = size;
-  saveSetting(KEYS.fontSize, String(size));
+  fontSizeStored = saveSetting(KEYS.fontSize, String(size), { quiet });
   document.documentElement.style.setProperty("--quran-font-size", `${size}px`);
   const badge = byId("fontSizeBadge");
   if (badge) badge.textContent = fmt(size);
@@ -203,7 +206,7 @@ export function openFontDialog(): void {
 
 export function confirmFontDialog(): void {
   closeModal(byId("fontDialog"));
-  toast(`تم تثبيت حجم الخط: ${fmt(state.fontSize)} بكسل`);
+  toast(fontSizeStored ? `تم تثبيت حجم الخط: ${fmt(state.fontSize)} بكسل` : SAVE_FAILED_TEXT);
 }
 
 // ——— screen wake lock ———

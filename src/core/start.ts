@@ -64,8 +64,8 @@ export function startSurahFromQuery(search: string): string {
 export async function initApp(): Promise<void> {
   const openingsAtStart = surahOpenings.count;
   await guarded("appearance", () => {
-    setTheme(state.theme);
-    setFontSize(state.fontSize);
+    setTheme(state.theme, { quiet: true });
+    setFontSize(state.fontSize, { quiet: true });
   });
   await guarded("dates", () => writeHomeDates());
   await guarded("bindings", setupEvents);

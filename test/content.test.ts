@@ -1,0 +1,206 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+type Answer = { status?: number; body?: unknown; raw?: string; fail?: boolean; hang?: boolean };
+
+/** A fetch stand-in answering by path; counts requests per path. */
+function fakeFetch(answers: Record<string, Answer>) {
+  const counts: Record<string, number> = {};
+  const fetch = vi.fn((url: string, init?: RequestInit) => {
+    const path = new URL(url, "http://app.test").pathname.replace(/^\//, "");
+    counts[path] = (counts[path] ?? 0) + 1;
+    const answer = answers[path] ?? { status: 404 };
+    if (answer.fail) return Promise.reject(new TypeError("Failed to fetch"));
+    if (answer.hang)
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))),
+      );
+    const text = answer.raw ?? JSON.stringify(answer.body ?? null);
+    return Promise.resolve(new Response(text, { status: answer.status ?? 200 }));
+  });
+  vi.stubGlobal("fetch", fetch);
+  return counts;
+}
+
+async function freshCore({ database = false } = {}) {
+  vi.resetModules();
+  if (database) {
+    const { IDBFactory } = await import("fake-indexeddb");
+    vi.stubGlobal("indexedDB", new IDBFactory());
+  } else vi.stubGlobal("indexedDB", undefined);
+  const content = await import("../src/core/content.ts");
+  const { state } = await import("../src/core/state.ts");
+  return { ...content, state };
+}
+
+const surahRecord = (number: number, extra: object = {}) => ({
+  number,
+  name: `سورة ${number}`,
+  ayahs: [{ numberInSurah: 1, text: "نص" }],
+  ...extra,
+});
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("fetchJSON", () => {
+  it.each([
+    ["a status outside 200", { status: 404 }, "HTTP 404"],
+    ["a server error", { status: 500, body: {} }, "HTTP 500"],
+    ["a body that is not JSON", { raw: "<!doctype html>" }, /JSON|Unexpected/],
+    ["a network failure", { fail: true }, "Failed to fetch"],
+  ])("fails on %s", async (_name, answer, message) => {
+    fakeFetch({ "data/x.json": answer as Answer });
+    const { fetchJSON } = await freshCore();
+    await expect(fetchJSON("/data/x.json")).rejects.toThrow(message);
+  });
+
+  it("cancels the request when the time-out passes first", async () => {
+    vi.useFakeTimers();
+    fakeFetch({ "data/x.json": { hang: true } });
+    const { fetchJSON } = await freshCore();
+    const reading = fetchJSON("/data/x.json", 1000);
+    const outcome = expect(reading).rejects.toThrow("aborted");
+    await vi.advanceTimersByTimeAsync(1000);
+    await outcome;
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("asks for JSON", async () => {
+    fakeFetch({ "data/x.json": { body: { a: 1 } } });
+    const { fetchJSON } = await freshCore();
+    expect(await fetchJSON("/data/x.json")).toEqual({ a: 1 });
+    const init = vi.mocked(fetch).mock.calls[0][1] as RequestInit;
+    expect(new Headers(init.headers).get("Accept")).toBe("application/json");
+  });
+});
+
+describe("the whole-Quran read", () => {
+  it("is shared by concurrent callers: one request", async () => {
+    const counts = fakeFetch({ "data/quran.json": { body: { "1": surahRecord(1), "2": surahRecord(2) } } });
+    const { ensureQuranLoaded, getSurahData, state } = await freshCore();
+    const [whole, two] = await Promise.all([ensureQuranLoaded(), getSurahData(2)]);
+    expect(counts["data/quran.json"]).toBe(1);
+    expect(whole?.["1"].number).toBe(1);
+    expect(two?.number).toBe(2);
+    expect(state.allSurahs).toBe(whole);
+  });
+
+  it("is tried again after a failure, with the warning", async () => {
+    const counts = fakeFetch({ "data/quran.json": { status: 503 } });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { ensureQuranLoaded } = await freshCore();
+    expect(await ensureQuranLoaded()).toBeNull();
+    expect(await ensureQuranLoaded()).toBeNull();
+    expect(counts["data/quran.json"]).toBe(2);
+    expect(warn).toHaveBeenCalledWith("تعذر تحميل المصحف المدمج، سيتم استخدام البدائل", expect.any(Error));
+  });
+
+  it("is refused without an entry under 1", async () => {
+    fakeFetch({ "data/quran.json": { body: { "2": surahRecord(2) } } });
+    const { ensureQuranLoaded } = await freshCore();
+    expect(await ensureQuranLoaded()).toBeNull();
+  });
+});
+
+describe("the content cache", () => {
+  it("keeps a copy in the key-value store when there is no database", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    fakeFetch({});
+    const { writeContentCache, getSurahData } = await freshCore();
+    await writeContentCache("surah-5", surahRecord(5));
+    expect(localStorage.getItem("vorel-cache-surah-5")).toContain('"number":5');
+    expect((await getSurahData(5))?.number).toBe(5);
+  });
+
+  it("writes only the database when it takes the write", async () => {
+    fakeFetch({});
+    const { writeContentCache, readContentCache } = await freshCore({ database: true });
+    await writeContentCache("surah-7", surahRecord(7));
+    expect(localStorage.getItem("vorel-cache-surah-7")).toBeNull();
+    expect((await readContentCache<{ number: number }>("surah-7"))?.number).toBe(7);
+  });
+
+  it("finds a key that lies only in the second tier", async () => {
+    localStorage.setItem("vorel-cache-tafsir-3", JSON.stringify({ number: 3, ayahs: [] }));
+    fakeFetch({});
+    const { readContentCache } = await freshCore({ database: true });
+    expect(await readContentCache("tafsir-3")).toEqual({ number: 3, ayahs: [] });
+    expect(await readContentCache("tafsir-4")).toBeUndefined();
+  });
+
+  it("opens the database once", async () => {
+    fakeFetch({});
+    const { openVorelDb } = await freshCore({ database: true });
+    const open = vi.spyOn(indexedDB, "open");
+    const [a, b] = await Promise.all([openVorelDb(), openVorelDb()]);
+    const c = await openVorelDb();
+    expect(a).toBe(b);
+    expect(c).toBe(a);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it("ignores a corrupt second-tier copy", async () => {
+    localStorage.setItem("vorel-cache-surah-9", "{broken");
+    fakeFetch({});
+    const { readContentCache } = await freshCore();
+    expect(await readContentCache("surah-9")).toBeUndefined();
+  });
+});
+
+describe("the surah index", () => {
+  it("falls back to the canonical list when the index file has 113 entries", async () => {
+    fakeFetch({ "data/quran.json": { fail: true }, "data/surahs/index.json": { body: Array(113).fill({}) } });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { initSurahs, state } = await freshCore();
+    await initSurahs();
+    expect(state.surahs).toHaveLength(114);
+    expect(state.surahs.map((s) => s.revelationType).filter((t) => t === "Medinan")).toEqual(["Medinan"]);
+    expect(state.surahs[1]).toMatchObject({ number: 2, name: "البقرة", numberOfAyahs: 286, englishName: "" });
+  });
+
+  it("fills what the Quran file leaves out", async () => {
+    const whole = Object.fromEntries([1, 2, 3].map((n) => [String(n), surahRecord(n)]));
+    fakeFetch({ "data/quran.json": { body: whole } });
+    const { initSurahs, state } = await freshCore();
+    await initSurahs();
+    expect(state.surahs.map((s) => [s.number, s.revelationType, s.numberOfAyahs, s.englishName])).toEqual([
+      [1, "Meccan", 1, ""],
+      [2, "Medinan", 1, ""],
+      [3, "Meccan", 1, ""],
+    ]);
+  });
+
+  it("takes a well-formed index file unchanged", async () => {
+    const index = Array.from({ length: 114 }, (_, i) => ({ number: i + 1, name: `n${i + 1}` }));
+    fakeFetch({ "data/quran.json": { status: 404 }, "data/surahs/index.json": { body: index } });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { initSurahs, state } = await freshCore();
+    await initSurahs();
+    expect(state.surahs).toEqual(index);
+  });
+});
+
+describe("the navigation metadata", () => {
+  it("keeps nothing and says nothing when a list is missing", async () => {
+    fakeFetch({ "data/quran_meta.json": { body: { pages: [], juzs: [] } } });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { loadQuranMeta, state } = await freshCore();
+    await loadQuranMeta();
+    expect(state.quranMeta).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("warns when the file cannot be read", async () => {
+    fakeFetch({});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { loadQuranMeta, state } = await freshCore();
+    await loadQuranMeta();
+    expect(state.quranMeta).toBeNull();
+    expect(warn).toHaveBeenCalledWith("Could not load quran_meta.json", expect.any(Error));
+  });
+});

@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { esc, fmt, showToast, toast } from "../src/core/ui.ts";
+
+describe("esc", () => {
+  it("replaces the five markup characters and nothing else", () => {
+    expect(esc(`<a href="x">Tom & 'Jerry'</a> آية`)).toBe(
+      "&lt;a href=&quot;x&quot;&gt;Tom &amp; &#39;Jerry&#39;&lt;/a&gt; آية",
+    );
+  });
+  it.each([[undefined], [null]])("gives the empty text for %s", (value) => {
+    expect(esc(value)).toBe("");
+  });
+  it("writes numbers as text", () => expect(esc(12)).toBe("12"));
+});
+
+describe("fmt", () => {
+  it.each([
+    [604, "٦٠٤"],
+    [14778, "١٤٬٧٧٨"],
+    [6236, "٦٬٢٣٦"],
+    [29, "٢٩"],
+    [0, "٠"],
+  ])("%i → %s", (value, text) => expect(fmt(value)).toBe(text));
+});
+
+describe("the message line", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML = `<div id="toast"></div>`;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const line = () => document.getElementById("toast")!;
+
+  it("shows a message for 2800 ms", () => {
+    toast("أ");
+    expect(line().classList.contains("show")).toBe(true);
+    vi.advanceTimersByTime(2799);
+    expect(line().classList.contains("show")).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(line().classList.contains("show")).toBe(false);
+  });
+
+  it("lets a second message replace the first and keep its own 2800 ms", () => {
+    toast("أ");
+    vi.advanceTimersByTime(1000);
+    toast("ب");
+    expect(line().textContent).toBe("ب");
+    vi.advanceTimersByTime(2000);
+    expect(line().classList.contains("show")).toBe(true);
+    vi.advanceTimersByTime(800);
+    expect(line().classList.contains("show")).toBe(false);
+  });
+
+  it("honours an explicit time", () => {
+    showToast("ج", 4000);
+    vi.advanceTimersByTime(3999);
+    expect(line().classList.contains("show")).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(line().classList.contains("show")).toBe(false);
+  });
+
+  it("does nothing without the message line", () => {
+    document.body.innerHTML = "";
+    expect(() => toast("د")).not.toThrow();
+  });
+});

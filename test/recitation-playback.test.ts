@@ -31,6 +31,8 @@ const latest = (): FakePlayer => players[players.length - 1];
 const file = (player: FakePlayer) => player.url.split("/").slice(-1)[0];
 const byId = (id: string) => document.getElementById(id)!;
 const barShown = () => !byId("surahAudioBar").hidden;
+const iconsHidden = () =>
+  ["surahAudioBarPlayIcon", "surahAudioBarPauseIcon"].map((id) => byId(id).hasAttribute("hidden"));
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve)).then(() => Promise.resolve());
 const scrolls: [number, number | undefined][] = [];
 
@@ -168,10 +170,7 @@ describe("the surah sequence", () => {
     player.start();
     await playCurrentSurah();
     expect([player.paused, state.surahAudioPaused]).toEqual([true, true]);
-    expect([byId("surahAudioBarPlayIcon").hidden, byId("surahAudioBarPauseIcon").hidden]).toEqual([
-      false,
-      true,
-    ]);
+    expect(iconsHidden()).toEqual([false, true]);
     expect(toasts.at(-1)).toBe("⏸️ تم إيقاف التلاوة مؤقتاً");
     await playCurrentSurah();
     expect([player.paused, state.surahAudioPaused, player.playCalls, players.length]).toEqual([
@@ -180,11 +179,11 @@ describe("the surah sequence", () => {
       2,
       1,
     ]);
-    expect([byId("surahAudioBarPlayIcon").hidden, byId("surahAudioBarPauseIcon").hidden]).toEqual([
-      true,
-      false,
-    ]);
+    expect(iconsHidden()).toEqual([true, false]);
     expect(toasts.at(-1)).toBe("▶️ استئناف تلاوة السورة");
+    await playCurrentSurah();
+    stopSurahAudio();
+    expect(iconsHidden()).toEqual([true, false]);
   });
 
   it("waits on a refused start until the play button starts that verse", async () => {

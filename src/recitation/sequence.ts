@@ -29,11 +29,10 @@ function clearFailedVerseTimer(): void {
   failedVerseTimer = undefined;
 }
 
+// The icons are SVG elements, which have no `hidden` property: the attribute itself is switched.
 function showBarIcons(playing: boolean): void {
-  const play = byId("surahAudioBarPlayIcon");
-  const pause = byId("surahAudioBarPauseIcon");
-  if (play) play.hidden = playing;
-  if (pause) pause.hidden = !playing;
+  byId("surahAudioBarPlayIcon")?.toggleAttribute("hidden", playing);
+  byId("surahAudioBarPauseIcon")?.toggleAttribute("hidden", !playing);
 }
 
 function setBarText(id: string, text: string): void {

@@ -1,9 +1,10 @@
 // The whole build, in order: the package's data, then the app bundle, then what is written from the
 // bundle's output. Each step prints one line per product; a failed check stops the build with its
 // message. OUT_DIR chooses the output folder (default dist/).
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { buildApp } from "./app/bundle.ts";
 import { buildQuranData } from "./data/quran.ts";
+import { importContent } from "./import/index.ts";
 import { BuildCheckError, ROOT } from "./lib/files.ts";
 
 export type BuildContext = {
@@ -18,13 +19,14 @@ type Step = { name: string; run: (context: BuildContext) => Promise<void> | void
 
 const STEPS: Step[] = [
   { name: "Quran data", run: buildQuranData },
+  { name: "content datasets", run: importContent },
   { name: "app bundle", run: buildApp },
 ];
 
 export async function runBuild(env: Record<string, string | undefined> = process.env): Promise<BuildContext> {
   const context: BuildContext = {
     outDir: env.OUT_DIR ? join(ROOT, env.OUT_DIR) : join(ROOT, "dist"),
-    dataSources: env.DATA_SOURCES ? join(process.cwd(), env.DATA_SOURCES) : undefined,
+    dataSources: env.DATA_SOURCES ? resolve(env.DATA_SOURCES) : undefined,
     env,
   };
   for (const step of STEPS) {

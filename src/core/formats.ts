@@ -77,3 +77,52 @@ export type SemanticTopic = {
 export type TopicCategory = "stories" | "rulings" | "creed" | "tidings" | "warning" | "creation";
 export type TopicSection = { from: number; to: number; title: string; category?: TopicCategory | string };
 export type TopicsData = { semanticTopics: SemanticTopic[]; surahTopicMaps: Record<string, TopicSection[]> };
+
+// ---- Hadith and adhkar files, written by the content import tools ----
+
+/** One hadith of data/hadith/nawawi.json; `id` is its number within the Forty. */
+export type FortyHadith = {
+  id: number;
+  hadith: string;
+  narrator?: string;
+  source?: string;
+  grade?: string;
+  explanation?: string;
+};
+
+/** One hadith of a book file; `title` carries the running number across the whole collection. */
+export type BookHadith = {
+  title: string;
+  arabic_text: string;
+  narrator: string;
+  local_num: string;
+  grade: string;
+};
+
+/** data/hadith/{collection}/{num}.json */
+export type HadithBook = {
+  book_num: string;
+  arabic_title: string;
+  english_title: string;
+  count: number;
+  hadiths: BookHadith[];
+};
+
+export type HadithBookEntry = { num: string; arabic_title: string; count: number };
+/** data/hadith/bukhari_index.json and muslim_index.json: the books in display order. */
+export type HadithIndex = { books: HadithBookEntry[] };
+
+/** One entry of data/hadith/hadith_search_index.json. */
+export type HadithSearchEntry = {
+  c: string;
+  b?: string;
+  n?: number;
+  t: string;
+  bt?: string;
+  ct?: string;
+  narrator?: string;
+};
+
+export type AdhkarItem = { text: string; count: number; source: string };
+/** One chapter of data/adhkar.json. */
+export type AdhkarChapter = { id: number; category: string; items: AdhkarItem[] };

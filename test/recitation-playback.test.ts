@@ -138,6 +138,20 @@ describe("one verse", () => {
     await playAyah(key);
     expect(players).toHaveLength(0);
   });
+
+  it.each([
+    [0, 1],
+    [1, 0],
+    [Number.NaN, 1],
+  ])("does nothing for surah %d, verse %d", async (surah, ayah) => {
+    await playAyah(surah, ayah);
+    expect(players).toHaveLength(0);
+  });
+
+  it("takes the verse as two numbers too", async () => {
+    void playAyah(2, 4);
+    expect([file(latest()), state.playingAyahKey]).toEqual(["002004.mp3", "2:4"]);
+  });
 });
 
 describe("the surah sequence", () => {

@@ -28,17 +28,16 @@ export type Hooks = {
   toggleDeepFocus: () => void;
   // recitation
   initAudioDownloadFeature: () => void;
-  /** Plays, or stops when it is the one playing, the verse "{surah}:{ayah}"; settles once its start has. */
-  playAyah: (key: string) => Promise<void>;
+  /** Plays, or stops when it is the one playing, a verse: its key "{surah}:{ayah}", or the two numbers. */
+  playAyah: (keyOrSurah: string | number, ayah?: number) => Promise<void>;
   stopAyahAudio: () => void;
+  /** Gives the tafsir sheet's listen button the face for this verse key. */
+  updateTafsirPlayButton: (key: string) => void;
+  isSurahCachedOffline: (surah: number) => boolean;
+  openAudioDownloadModal: (surah: number) => void;
   playCurrentSurah: () => Promise<void>;
   skipToNextVerse: () => void;
   stopSurahAudio: () => void;
-  /** Gives the tafsir sheet's listen button the face that fits the verse of the open sheet. */
-  updateTafsirPlayButton: (key: string) => void;
-  /** The stored-surah mark of the surah list's rows. */
-  isSurahCachedOffline: (surah: number) => boolean;
-  openAudioDownloadModal: (surah?: number | string) => void;
   // offline
   registerWorker: () => void;
   wireUpdatingOverlay: () => void;

@@ -30,11 +30,12 @@ export function parseAyahKey(key: unknown): VerseRef | null {
 const offline = () => typeof navigator !== "undefined" && navigator.onLine === false;
 
 /**
- * Plays one verse, or stops it when it is the one playing. Completes once the start has succeeded or
- * failed, so the tafsir sheet can then label its button.
+ * Plays one verse, or stops it when it is the one playing; the verse is named by its key or by its
+ * surah and verse numbers. Completes once the start has succeeded or failed, so the tafsir sheet can
+ * then label its button.
  */
-export async function playAyah(key: string): Promise<void> {
-  const verse = parseAyahKey(key);
+export async function playAyah(keyOrSurah: string | number, ayahNumber?: number): Promise<void> {
+  const verse = parseAyahKey(ayahNumber === undefined ? keyOrSurah : `${keyOrSurah}:${ayahNumber}`);
   if (!verse) return;
   const { surah, ayah } = verse;
   const normalKey = ayahKey(surah, ayah);

@@ -42,5 +42,7 @@ export default defineConfig({
   publicDir: "public",
   plugins: [roomMarkup()],
   define: { __VOREL_SETTINGS__: JSON.stringify(readSettings(process.env)) },
-  build: { outDir: "dist", manifest: true, target: "es2020", assetsInlineLimit: 0 },
+  // Hashed output goes to its own folder, apart from the unhashed public assets/, so the hosting
+  // rules can give it a year-long cache by folder alone.
+  build: { outDir: "dist", assetsDir: "app", manifest: true, target: "es2020", assetsInlineLimit: 0 },
 });

@@ -2,8 +2,11 @@
 // bundle's output. Each step prints one line per product; a failed check stops the build with its
 // message. OUT_DIR chooses the output folder (default dist/).
 import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { buildApp } from "./app/bundle.ts";
+import { buildIcons } from "./assets/icons.ts";
 import { buildQuranData } from "./data/quran.ts";
+import { writeHostingFiles } from "./hosting.ts";
 import { importContent } from "./import/index.ts";
 import { BuildCheckError, ROOT } from "./lib/files.ts";
 
@@ -20,12 +23,14 @@ type Step = { name: string; run: (context: BuildContext) => Promise<void> | void
 const STEPS: Step[] = [
   { name: "Quran data", run: buildQuranData },
   { name: "content datasets", run: importContent },
+  { name: "icons", run: buildIcons },
   { name: "app bundle", run: buildApp },
+  { name: "hosting rules", run: writeHostingFiles },
 ];
 
 export async function runBuild(env: Record<string, string | undefined> = process.env): Promise<BuildContext> {
   const context: BuildContext = {
-    outDir: env.OUT_DIR ? join(ROOT, env.OUT_DIR) : join(ROOT, "dist"),
+    outDir: env.OUT_DIR ? resolve(ROOT, env.OUT_DIR) : join(ROOT, "dist"),
     dataSources: env.DATA_SOURCES ? resolve(env.DATA_SOURCES) : undefined,
     env,
   };
@@ -38,7 +43,7 @@ export async function runBuild(env: Record<string, string | undefined> = process
   return context;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   runBuild().catch((error: unknown) => {
     if (error instanceof BuildCheckError) console.error(`\nBuild stopped: ${error.message}`);
     else console.error(error);

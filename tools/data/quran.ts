@@ -73,21 +73,28 @@ export function checkSurahRecords(records: SurahRecord[]): void {
   records.forEach((surah, index) => {
     const n = index + 1;
     if (surah.number !== n) fail(`surah ${n}: numbered ${surah.number}`);
-    if (surah.ayahs.length !== QURAN_TOTAL_AYAHS[index])
+    if (surah.ayahs.length > QURAN_TOTAL_AYAHS[index])
       fail(`surah ${n}: ${surah.ayahs.length} verses, expected ${QURAN_TOTAL_AYAHS[index]}`);
+    // Verse by verse before the count, so that a verse missing in the middle is named.
     surah.ayahs.forEach((verse, position) => {
       const where = `surah ${n} verse ${position + 1}`;
-      if (verse.numberInSurah !== position + 1) fail(`${where}: numbered ${verse.numberInSurah}`);
+      if (verse.numberInSurah !== position + 1)
+        fail(`${where}: numbered ${verse.numberInSurah} (a verse is missing or out of order)`);
       if (!verse.text?.trim()) fail(`${where}: empty text`);
       const page = verse.page ?? 0;
       if (page < 1 || page > 604 || page < lastPage) fail(`${where}: page ${page} after page ${lastPage}`);
       lastPage = page;
       if (page !== pageOf(n, position + 1)) fail(`${where}: page ${page} disagrees with the page table`);
-      if (!verse.juz || verse.juz < 1 || verse.juz > 30) fail(`${where}: juz ${verse.juz}`);
-      if (!verse.hizb || verse.hizb < 1 || verse.hizb > 60) fail(`${where}: hizb ${verse.hizb}`);
-      if (Math.ceil(verse.hizb / 2) !== verse.juz)
-        fail(`${where}: hizb ${verse.hizb} is not in juz ${verse.juz}`);
+      // Every earlier surah was complete, or the check stopped there: the running count is this
+      // verse's number in the whole Quran.
+      const place = getAyahMeta(total + position + 1);
+      if (verse.juz !== place.juz) fail(`${where}: juz ${verse.juz}, the tables say ${place.juz}`);
+      if (verse.hizb !== place.hizbId) fail(`${where}: hizb ${verse.hizb}, the tables say ${place.hizbId}`);
     });
+    if (surah.ayahs.length < QURAN_TOTAL_AYAHS[index])
+      fail(
+        `surah ${n} verse ${surah.ayahs.length + 1}: missing (${surah.ayahs.length} verses, expected ${QURAN_TOTAL_AYAHS[index]})`,
+      );
     if (surah.ayahs[0].juz !== SURAH_JUZ_MAP[index])
       fail(`surah ${n} verse 1: juz ${surah.ayahs[0].juz}, expected ${SURAH_JUZ_MAP[index]}`);
     total += surah.ayahs.length;

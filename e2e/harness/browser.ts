@@ -1,0 +1,122 @@
+// The browser side of the tests: the system's Chromium driven by playwright-core, pages that keep
+// every console error and uncaught error, and routes that make chosen files fail or arrive late.
+import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { delimiter, join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { expect } from "vitest";
+
+const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome-stable", "google-chrome"];
+// A 404 or 500 that a test provokes on purpose makes Chromium log this line; nothing else is
+// forgiven by expectNoConsoleErrors.
+const EXPECTED_ERROR_PREFIX = "Failed to load resource";
+
+/** CHROMIUM_PATH when set, otherwise the first Chromium found on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const folder of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of CHROMIUM_NAMES) {
+      const candidate = join(folder, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {}
+    }
+  }
+  throw new Error("No Chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+// Chromium refuses to start its sandbox as root, which is how CI runs.
+const launchArgs = () => (process.getuid?.() === 0 ? ["--no-sandbox"] : []);
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: launchArgs() });
+}
+
+export type PageSession = {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught errors, in order. */
+  errors: string[];
+  close: () => Promise<void>;
+};
+
+export type SessionOptions = {
+  /** "block" unless a test is about the request-interception worker. */
+  serviceWorkers?: "allow" | "block";
+  viewport?: { width: number; height: number };
+};
+
+const contextOptions = (options: SessionOptions) => ({
+  serviceWorkers: options.serviceWorkers ?? "block",
+  viewport: options.viewport ?? { width: 1280, height: 800 },
+  locale: "ar-EG",
+});
+
+/** A page in a fresh context (its own storage and caches) that records its errors. */
+export async function newPage(browser: Browser, options: SessionOptions = {}): Promise<PageSession> {
+  const context = await browser.newContext(contextOptions(options));
+  return watchedSession(context, await context.newPage(), () => context.close());
+}
+
+/**
+ * A page in a browser of its own with a profile on disk. Chromium treats the contexts of
+ * newPage like private windows, where some platform features are off: installing the app is one.
+ */
+export async function newPersistentPage(options: SessionOptions = {}): Promise<PageSession> {
+  const profile = mkdtempSync(join(tmpdir(), "vorel-e2e-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: launchArgs(),
+    ...contextOptions(options),
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return watchedSession(context, page, async () => {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  });
+}
+
+function watchedSession(context: BrowserContext, page: Page, close: () => Promise<void>): PageSession {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(`uncaught: ${error.message}`));
+  return { context, page, errors, close };
+}
+
+export function unexpectedErrors(session: PageSession): string[] {
+  return session.errors.filter((line) => !line.startsWith(EXPECTED_ERROR_PREFIX));
+}
+
+export function expectNoConsoleErrors(session: PageSession): void {
+  expect(unexpectedErrors(session)).toEqual([]);
+}
+
+type RouteTarget = Page | BrowserContext;
+
+// Routes see the requests of pages; requests the worker makes itself pass them by, so a test of
+// the worker's own fetches steers the server instead.
+
+/** Answers every request matching `url` with this status and an empty body. */
+export async function answerWithStatus(
+  target: RouteTarget,
+  url: string | RegExp,
+  status = 500,
+): Promise<void> {
+  await target.route(url, (route) => route.fulfill({ status, body: "" }));
+}
+
+/** Lets every request matching `url` through after this many milliseconds. */
+export async function answerWithDelay(
+  target: RouteTarget,
+  url: string | RegExp,
+  milliseconds: number,
+): Promise<void> {
+  await target.route(url, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, milliseconds));
+    // The page may have gone in the meantime; the request then has nobody to answer.
+    await route.continue().catch(() => {});
+  });
+}

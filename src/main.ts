@@ -5,16 +5,19 @@ import "./home/style.css";
 import "./offline/style.css";
 import "./reader/style.css";
 import "./search/style.css";
+import "./recitation/style.css";
 import { SETTINGS } from "./core/config.ts";
 import { hooks, plug } from "./core/hooks.ts";
 import { installWakeLockHandlers } from "./core/screens.ts";
 import { initApp } from "./core/start.ts";
 import { room as offline } from "./offline/index.ts";
 import { room as readerRoom } from "./reader/index.ts";
+import { room as recitation } from "./recitation/index.ts";
 import { room as search } from "./search/index.ts";
 
 plug(readerRoom);
 plug(search);
+plug(recitation);
 plug(offline);
 
 installWakeLockHandlers();

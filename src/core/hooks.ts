@@ -39,12 +39,16 @@ export type Hooks = {
   lookupWordMeaning: (word: string, x: number, y: number) => void;
   // recitation
   initAudioDownloadFeature: () => void;
-  playAyah: (surah: number, ayah: number) => void;
+  /** Plays, or stops when it is the one playing, a verse: its key "{surah}:{ayah}", or the two numbers. */
+  playAyah: (keyOrSurah: string | number, ayah?: number) => Promise<void>;
   stopAyahAudio: () => void;
   /** Gives the tafsir sheet's listen button the face for this verse key. */
   updateTafsirPlayButton: (key: string) => void;
   isSurahCachedOffline: (surah: number) => boolean;
   openAudioDownloadModal: (surah: number) => void;
+  playCurrentSurah: () => Promise<void>;
+  skipToNextVerse: () => void;
+  stopSurahAudio: () => void;
   // offline
   registerWorker: () => void;
   wireUpdatingOverlay: () => void;

@@ -1,0 +1,126 @@
+// The download dialog: the surah it works on, the reciter cards, the preview, the progress box and
+// the stored status.
+import { openModal } from "../core/screens.ts";
+import { state } from "../core/state.ts";
+import { QURAN_TOTAL_AYAHS, SURAH_NAMES } from "../core/tables.ts";
+import { esc, fmt, toast } from "../core/ui.ts";
+import { audioUrl, getSelectedReciter, RECITERS, reciterName, setSelectedReciter } from "./reciters.ts";
+import { isSurahCachedOffline } from "./stored-surahs.ts";
+import { fill, TEXTS } from "./texts.ts";
+
+export const dialogState = { currentDownloadSurahNum: 1 };
+
+let audioPreviewPlayer: HTMLAudioElement | null = null;
+// Only the latest preview request speaks: an earlier one cut off by a new source stays silent.
+let previewTicket = 0;
+
+const byId = (id: string) => document.getElementById(id);
+
+const isSurahNumber = (value: number) => Number.isInteger(value) && value >= 1 && value <= 114;
+
+/** The canonical name of a surah, "سورة {number}" beyond the table. */
+export const canonicalSurahName = (surah: number): string =>
+  SURAH_NAMES[surah - 1] ?? fill(TEXTS.surahFallbackName, { number: fmt(surah) });
+
+/** The canonical verse count of a surah, 7 beyond the table. */
+export const canonicalAyahCount = (surah: number): number => QURAN_TOTAL_AYAHS[surah - 1] ?? 7;
+
+function setText(id: string, text: string): void {
+  const element = byId(id);
+  if (element) element.textContent = text;
+}
+
+export function renderReciterSelectionCards(): void {
+  const list = byId("reciterCardsList");
+  if (!list) return;
+  const selected = getSelectedReciter();
+  list.innerHTML = RECITERS.map((reciter) => {
+    const chosen = reciter.id === selected;
+    return `<button type="button" class="reciter-card${chosen ? " selected" : ""}" data-reciter="${esc(reciter.id)}" aria-pressed="${chosen}"><span class="reciter-card-name">${esc(reciter.name)}</span><span class="reciter-card-sub">${esc(reciter.sub)}</span></button>`;
+  }).join("");
+}
+
+export function chooseReciter(id: string): void {
+  setSelectedReciter(id);
+  renderReciterSelectionCards();
+  toast(fill(TEXTS.reciterChosen, { "reciter name": reciterName(id) }));
+}
+
+/** The footer and the two buttons as the stored mark of the dialog's surah says. */
+export function showStoredStatus(): void {
+  const stored = isSurahCachedOffline(dialogState.currentDownloadSurahNum);
+  setText("audioCacheSummaryStatus", stored ? TEXTS.storedStatus : TEXTS.readyStatus);
+  setText("startAudioDownloadBtn", stored ? TEXTS.redownloadLabel : TEXTS.startLabel);
+  const remove = byId("clearSurahAudioCacheBtn");
+  if (remove) remove.hidden = !stored;
+}
+
+export function showProgressBox(visible: boolean): void {
+  const box = byId("audioDownloadProgressBox");
+  if (box) box.hidden = !visible;
+}
+
+export function updateAudioDownloadModalState(): void {
+  showProgressBox(false);
+  showStoredStatus();
+}
+
+export function setStartButtonEnabled(enabled: boolean): void {
+  const button = byId("startAudioDownloadBtn") as HTMLButtonElement | null;
+  if (button) button.disabled = !enabled;
+}
+
+export function showDownloadProgress(progress: {
+  ayah: number;
+  count: number;
+  name: string;
+  reciter: string;
+}): void {
+  const pct = Math.round((progress.ayah / progress.count) * 100);
+  showProgressBox(true);
+  const bar = byId("audioDownloadBarFill");
+  if (bar) bar.style.width = `${pct}%`;
+  setText("audioDownloadPercent", fill(TEXTS.percent, { pct: fmt(pct) }));
+  setText(
+    "audioDownloadDetail",
+    fill(TEXTS.downloadDetail, {
+      a: fmt(progress.ayah),
+      count: fmt(progress.count),
+      "reciter name": progress.reciter,
+    }),
+  );
+  setText("audioDownloadStatusText", fill(TEXTS.downloadStatus, { name: progress.name }));
+}
+
+export function showDownloadStatusLine(text: string): void {
+  setText("audioDownloadStatusText", text);
+}
+
+export function openAudioDownloadModal(surahNumber?: number | string): void {
+  const asked = Number(surahNumber);
+  const surah = isSurahNumber(asked) ? asked : isSurahNumber(state.currentSurah) ? state.currentSurah : 1;
+  dialogState.currentDownloadSurahNum = surah;
+  setText(
+    "audioDownloadTitle",
+    fill(TEXTS.dialogTitle, { name: canonicalSurahName(surah), count: fmt(canonicalAyahCount(surah)) }),
+  );
+  renderReciterSelectionCards();
+  updateAudioDownloadModalState();
+  openModal(byId("audioDownloadDialog"));
+}
+
+/** Plays verse 1:1 of the selected reciter on the preview player, beside any recitation. */
+export function playReciterPreview(): void {
+  audioPreviewPlayer ??= new Audio();
+  const player = audioPreviewPlayer;
+  const ticket = ++previewTicket;
+  player.src = audioUrl(1, 1);
+  player.play().then(
+    () => {
+      if (ticket === previewTicket) toast(TEXTS.previewStarted);
+    },
+    () => {
+      if (ticket === previewTicket) toast(TEXTS.previewFailed);
+    },
+  );
+}

@@ -1,0 +1,60 @@
+// The reciter table, the reader's choice of reciter and the one address form of a verse recording.
+// The address is also the key of the audio cache, so every player, preview and download builds it here.
+import { SETTINGS } from "../core/config.ts";
+import { KEYS } from "../core/state.ts";
+import { readKey, saveSetting } from "../core/store.ts";
+import { TEXTS } from "./texts.ts";
+
+export type Reciter = { id: string; name: string; sub: string };
+
+export const RECITERS: readonly Reciter[] = [
+  { id: "Alafasy_128kbps", name: "الشيخ مشاري راشد العفاسي", sub: "تلاوة ندية مرتلة متقنة (١٢٨ ك.ب/ث)" },
+  {
+    id: "Abdul_Basit_Murattal_192kbps",
+    name: "الشيخ عبد الباسط عبد الصمد",
+    sub: "المصحف المرتل برواية حفص عن عاصم",
+  },
+  { id: "MaherAlMuaiqly128kbps", name: "الشيخ ماهر المعيقلي", sub: "إمام الحرم المكي الشريف" },
+  { id: "Husary_128kbps", name: "الشيخ محمود خليل الحصري", sub: "شيخ المقارئ المصرية وأستاذ التجويد" },
+  { id: "Minshawy_Murattal_128kbps", name: "الشيخ محمد صديق المنشاوي", sub: "الصوت الباكي الخاشع المرتل" },
+  {
+    id: "Yasser_Ad-Dussary_128kbps",
+    name: "الشيخ ياسر الدوسري",
+    sub: "إمام الحرم المكي الشريف وتلاوة خاشعة",
+  },
+];
+
+export const DEFAULT_RECITER = "Alafasy_128kbps";
+
+// A choice the store refused still holds for the rest of the visit.
+let chosenThisVisit: string | undefined;
+
+/** The choice as it stands (also when it names no row), or the default when absent or empty. */
+export function getSelectedReciter(): string {
+  return chosenThisVisit || readKey(KEYS.selectedReciter) || DEFAULT_RECITER;
+}
+
+/** Stores the choice as a bare string; it applies to the next request of any kind. */
+export function setSelectedReciter(id: string): boolean {
+  chosenThisVisit = id;
+  return saveSetting(KEYS.selectedReciter, id);
+}
+
+/** The display name of a reciter, "القارئ" for an id the table does not have. */
+export function reciterName(id: string = getSelectedReciter()): string {
+  return RECITERS.find((reciter) => reciter.id === id)?.name ?? TEXTS.reciterFallback;
+}
+
+const pad3 = (value: number) => String(value).padStart(3, "0");
+
+/**
+ * The address of one verse recording: {audio host}/data/{reciter}/{SSS}{AAA}.mp3. A stored reciter
+ * id is used as it stands, but escaped, so an odd stored value can only name a folder, never a path.
+ */
+export function audioUrl(
+  surahNumber: number,
+  ayahNumber: number,
+  reciterId: string = getSelectedReciter(),
+): string {
+  return `${SETTINGS.audioHost}/data/${encodeURIComponent(reciterId)}/${pad3(surahNumber)}${pad3(ayahNumber)}.mp3`;
+}

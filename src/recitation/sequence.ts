@@ -1,0 +1,170 @@
+// The surah sequence: the current surah recited verse by verse on the one player, each verse marked
+// and scrolled to inside its surah's own block, with the floating surah audio bar.
+//
+// Every handler of a verse's player checks that the player is still the current one and that the
+// same run is still going, so a dropped player's late end, error or start result changes nothing.
+// The wait after a failed verse is one stored timer, cleared by every skip, stop and new start.
+import { hooks } from "../core/hooks.ts";
+import { state } from "../core/state.ts";
+import { ayahKey } from "../core/tables.ts";
+import { fmt, toast } from "../core/ui.ts";
+import { clearVerseMarks, createPlayer, dropPlayer, isRunning, markVerse, stopAyahAudio } from "./player.ts";
+import { audioUrl, reciterName } from "./reciters.ts";
+import { resolveCurrentSurah, type SurahTarget } from "./surah.ts";
+import { fill, TEXTS } from "./texts.ts";
+
+export const FAILED_VERSE_WAIT = 1500;
+
+type SurahRun = SurahTarget & { count: number };
+
+let run: SurahRun | null = null;
+// Bumped by every start and every stop, so a start still resolving its surah is dropped when overtaken.
+let startTicket = 0;
+let failedVerseTimer: ReturnType<typeof setTimeout> | undefined;
+
+const byId = (id: string) => document.getElementById(id);
+
+function clearFailedVerseTimer(): void {
+  clearTimeout(failedVerseTimer);
+  failedVerseTimer = undefined;
+}
+
+// The icons are SVG elements, which have no `hidden` property: the attribute itself is switched.
+function showBarIcons(playing: boolean): void {
+  byId("surahAudioBarPlayIcon")?.toggleAttribute("hidden", playing);
+  byId("surahAudioBarPauseIcon")?.toggleAttribute("hidden", !playing);
+}
+
+function setBarText(id: string, text: string): void {
+  const line = byId(id);
+  if (line) line.textContent = text;
+}
+
+function showBar(visible: boolean): void {
+  const bar = byId("surahAudioBar");
+  if (bar) bar.hidden = !visible;
+}
+
+/** The sequence's verse at `surahAudioIndex`: marked, scrolled to, and started on a fresh player. */
+function playSequenceVerse(current: SurahRun): void {
+  if (!state.isSurahPlaying || run !== current) return;
+  clearFailedVerseTimer();
+  if (state.surahAudioIndex >= current.count) {
+    stopSurahAudio();
+    toast(fill(TEXTS.sequenceDone, { sName: current.name }));
+    return;
+  }
+  const ayah = current.verses[state.surahAudioIndex];
+  state.playingAyahKey = ayahKey(current.surah, ayah);
+  setBarText(
+    "surahAudioBarAyah",
+    fill(TEXTS.barAyah, { n: fmt(ayah), count: fmt(current.count), reciter: reciterName() }),
+  );
+  clearVerseMarks();
+  // Only a verse present in the surah's own block is scrolled to: another surah's verse of the same
+  // number must never be taken for it.
+  if (markVerse(current.surah, ayah)) hooks.scrollToAyah?.(ayah, current.surah);
+
+  dropPlayer();
+  const player = createPlayer(audioUrl(current.surah, ayah));
+  state.audio = player;
+  // A skip while paused goes on playing: the bar shows it running again.
+  state.surahAudioPaused = false;
+  showBarIcons(true);
+  const live = () => state.audio === player && run === current && state.isSurahPlaying;
+  player.onended = () => {
+    if (!live()) return;
+    state.surahAudioIndex += 1;
+    playSequenceVerse(current);
+  };
+  player.onerror = () => {
+    if (!live()) return;
+    toast(fill(TEXTS.sequenceVerseFailed, { n: fmt(ayah) }));
+    // The failed player goes at once, so its own late start refusal cannot overwrite this message.
+    dropPlayer();
+    failedVerseTimer = setTimeout(() => {
+      failedVerseTimer = undefined;
+      if (run !== current || !state.isSurahPlaying) return;
+      state.surahAudioIndex += 1;
+      playSequenceVerse(current);
+    }, FAILED_VERSE_WAIT);
+  };
+  player.play().catch(() => {
+    // The sequence waits on this verse: the player stays, paused, for the bar's play button.
+    if (live()) toast(TEXTS.sequenceAllowAudio);
+  });
+}
+
+function togglePause(): void {
+  const player = state.audio;
+  if (!player) return;
+  if (isRunning(player)) {
+    try {
+      player.pause();
+    } catch {
+      // a refused pause leaves the verse playing; the state still says paused
+    }
+    state.surahAudioPaused = true;
+    showBarIcons(false);
+    toast(TEXTS.sequencePaused);
+    return;
+  }
+  state.surahAudioPaused = false;
+  showBarIcons(true);
+  toast(TEXTS.sequenceResumed);
+  player.play().catch(() => {
+    if (state.audio !== player || !state.isSurahPlaying) return;
+    state.surahAudioPaused = true;
+    showBarIcons(false);
+    toast(TEXTS.sequenceAllowAudio);
+  });
+}
+
+/** Starts the sequence on the current surah or, while one runs, pauses and resumes it. */
+export async function playCurrentSurah(): Promise<void> {
+  if (state.isSurahPlaying) {
+    togglePause();
+    return;
+  }
+  const ticket = ++startTicket;
+  const target = await resolveCurrentSurah();
+  if (!target || ticket !== startTicket || state.isSurahPlaying) return;
+  stopAyahAudio();
+  clearFailedVerseTimer();
+  run = { ...target, count: target.verses.length };
+  state.isSurahPlaying = true;
+  state.surahAudioPaused = false;
+  state.surahAudioIndex = 0;
+  setBarText("surahAudioBarTitle", fill(TEXTS.barTitle, { sName: run.name }));
+  showBarIcons(true);
+  showBar(true);
+  playSequenceVerse(run);
+  toast(fill(TEXTS.sequenceStarted, { sName: run.name, reciter: reciterName() }));
+}
+
+/** Cuts the current verse off and goes on from the next one. */
+export function skipToNextVerse(): void {
+  const current = run;
+  if (!state.isSurahPlaying || !current) return;
+  clearFailedVerseTimer();
+  state.surahAudioIndex += 1;
+  if (state.surahAudioIndex >= current.count) {
+    stopSurahAudio();
+    toast(TEXTS.sequenceEndReached);
+    return;
+  }
+  playSequenceVerse(current);
+}
+
+/** Ends the sequence (or a start still resolving its surah) and hides the bar. */
+export function stopSurahAudio(): void {
+  startTicket += 1;
+  run = null;
+  clearFailedVerseTimer();
+  state.isSurahPlaying = false;
+  state.surahAudioPaused = false;
+  state.surahAudioIndex = 0;
+  stopAyahAudio();
+  showBar(false);
+  showBarIcons(true);
+}

@@ -1,0 +1,73 @@
+// Playing one verse on request (the tafsir sheet's listen button) on the one recitation player.
+import { state } from "../core/state.ts";
+import { ayahCount, ayahKey } from "../core/tables.ts";
+import { fmt, toast } from "../core/ui.ts";
+import {
+  clearVerseMarks,
+  createPlayer,
+  isRunning,
+  markVerse,
+  setTafsirPlayFace,
+  stopAyahAudio,
+} from "./player.ts";
+import { audioUrl, reciterName } from "./reciters.ts";
+import { stopSurahAudio } from "./sequence.ts";
+import { fill, TEXTS } from "./texts.ts";
+
+export type VerseRef = { surah: number; ayah: number };
+
+/** "{surah}:{ayah}" as numbers; nothing when a part is 0, not a whole number, or names no verse. */
+export function parseAyahKey(key: unknown): VerseRef | null {
+  const [surahPart, ayahPart, ...rest] = String(key ?? "").split(":");
+  if (rest.length > 0 || !surahPart?.trim() || !ayahPart?.trim()) return null;
+  const surah = Number(surahPart);
+  const ayah = Number(ayahPart);
+  if (!Number.isInteger(surah) || !Number.isInteger(ayah)) return null;
+  if (ayah < 1 || ayah > ayahCount(surah)) return null;
+  return { surah, ayah };
+}
+
+const offline = () => typeof navigator !== "undefined" && navigator.onLine === false;
+
+/**
+ * Plays one verse, or stops it when it is the one playing; the verse is named by its key or by its
+ * surah and verse numbers. Completes once the start has succeeded or failed, so the tafsir sheet can
+ * then label its button.
+ */
+export async function playAyah(keyOrSurah: string | number, ayahNumber?: number): Promise<void> {
+  const verse = parseAyahKey(ayahNumber === undefined ? keyOrSurah : `${keyOrSurah}:${ayahNumber}`);
+  if (!verse) return;
+  const { surah, ayah } = verse;
+  const normalKey = ayahKey(surah, ayah);
+  if (state.playingAyahKey === normalKey && isRunning(state.audio)) {
+    // Stopping the verse a sequence is on ends the sequence too: no bar is left without a player.
+    if (state.isSurahPlaying) stopSurahAudio();
+    else stopAyahAudio();
+    toast(fill(TEXTS.verseStopped, { A: fmt(ayah) }));
+    return;
+  }
+  stopSurahAudio();
+
+  state.playingAyahKey = normalKey;
+  const player = createPlayer(audioUrl(surah, ayah));
+  state.audio = player;
+  clearVerseMarks();
+  markVerse(surah, ayah);
+  setTafsirPlayFace(true);
+  player.onended = () => {
+    if (state.audio === player) stopAyahAudio();
+  };
+  player.onerror = () => {
+    if (state.audio !== player) return;
+    stopAyahAudio();
+    toast(offline() ? TEXTS.verseOfflineError : TEXTS.allowAudio);
+  };
+  try {
+    await player.play();
+    if (state.audio === player) toast(fill(TEXTS.verseStarted, { A: fmt(ayah), reciter: reciterName() }));
+  } catch {
+    if (state.audio !== player) return;
+    stopAyahAudio();
+    toast(offline() ? TEXTS.verseOfflineRefused : TEXTS.allowAudio);
+  }
+}

@@ -24,7 +24,7 @@ export function surahOfLink(href: string): number {
 
 function installSurahChipHandler(): void {
   document.addEventListener("click", (event) => {
-    const chip = (event.target as Element | null)?.closest?.<HTMLAnchorElement>("a.surah-chip");
+    const chip = (event.target as Element | null)?.closest?.<HTMLAnchorElement>("a.seo-surah-chip");
     if (!chip) return;
     event.preventDefault();
     hooks.loadSurah?.(surahOfLink(chip.getAttribute("href") ?? ""));

@@ -1,0 +1,64 @@
+// The start page is composed at build: each room's markup goes in at its marker, and the few sacred
+// texts shown in fixed markup (a verse in a preview, a saying of the Prophet on a card) are taken
+// from the data, never typed.
+import { existsSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { join } from "node:path";
+import type { Plugin } from "vite";
+import { esc } from "../../src/core/ui.ts";
+
+type SourceSurah = { verses: { text: string }[] };
+const QURAN = createRequire(import.meta.url)("quran-json/dist/quran.json") as SourceSurah[];
+const HADITH_SOURCES: Record<string, string> = { bukhari: "رواه البخاري", muslim: "رواه مسلم" };
+
+/** <!-- verse:S:A --> becomes the escaped text of verse A of surah S. */
+export function verseText(surah: number, ayah: number): string {
+  const text = QURAN[surah - 1]?.verses[ayah - 1]?.text;
+  if (!text) throw new Error(`No verse ${surah}:${ayah} for the start page`);
+  return esc(text);
+}
+
+/**
+ * <!-- hadith:COLLECTION:BOOK:NUMBER --> becomes the quoted words of that hadith from the imported
+ * books (its chain of narrators left out) with its source; without the imported books, nothing.
+ */
+export function hadithSaying(dataDir: string, collection: string, book: string, number: string): string {
+  const file = join(dataDir, "hadith", collection, `${book}.json`);
+  if (!existsSync(file)) return "";
+  const { hadiths } = JSON.parse(readFileSync(file, "utf8")) as {
+    hadiths: { local_num: string | number; arabic_text: string }[];
+  };
+  const text = hadiths.find((hadith) => String(hadith.local_num) === number)?.arabic_text ?? "";
+  const words = /"([^"]+)"/
+    .exec(text)?.[1]
+    .replace(/[\u200e\u200f]/g, "")
+    .replace(/\s+/g, " ")
+    .trim();
+  if (!words) throw new Error(`No quoted saying in hadith ${collection} ${book}:${number}`);
+  return `<blockquote class="card-hadith">«${esc(words)}» <cite>${HADITH_SOURCES[collection] ?? ""}</cite></blockquote>`;
+}
+
+export function composeStartPage(html: string, srcDir: string, dataDir: string): string {
+  return html
+    .replace(/<!-- room:([a-z]+)(?:\/([a-z-]+))? -->/g, (_marker, room: string, part?: string) =>
+      readFileSync(join(srcDir, room, `${part ?? "markup"}.html`), "utf8"),
+    )
+    .replace(/<!-- verse:(\d+):(\d+) -->/g, (_marker, surah: string, ayah: string) =>
+      verseText(Number(surah), Number(ayah)),
+    )
+    .replace(
+      /<!-- hadith:([a-z]+):(\d+):(\d+) -->/g,
+      (_marker, collection: string, book: string, number: string) =>
+        hadithSaying(dataDir, collection, book, number),
+    );
+}
+
+export function roomMarkup(root: string): Plugin {
+  return {
+    name: "room-markup",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => composeStartPage(html, join(root, "src"), join(root, "public", "data")),
+    },
+  };
+}

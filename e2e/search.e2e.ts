@@ -1,7 +1,6 @@
 // The search screen in Chromium against the built app: the box, the Enter key and the chips,
 // highlighting in the displayed verses, queries with markup and pattern signs, the fallback
 // without the whole Quran or without the topics, the juz line and the jump into the reader.
-import { existsSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { FALLBACK_SURAHS } from "../src/search/literal.ts";
@@ -16,8 +15,6 @@ import {
 } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
-// The jump lands on a rendered verse only once the reader room is part of the app.
-const READER_PRESENT = existsSync("src/reader/index.ts");
 let browser: Browser;
 let session: PageSession;
 
@@ -148,7 +145,7 @@ describe("when data is missing", () => {
 });
 
 describe("a result card", () => {
-  it.skipIf(!READER_PRESENT)("opens its verse in the reader, on the reader screen", async () => {
+  it("opens its verse in the reader, on the reader screen", async () => {
     const page = await openSearch();
     await search(page, normalizeArabic(verseText(2, 255)).split(" ").slice(0, 8).join(" "));
     await page.locator(".search-literal .search-open").first().click();

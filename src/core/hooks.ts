@@ -26,13 +26,17 @@ export type Hooks = {
   appendNextSurahToContinuousFlow: (surah: number) => Promise<void>;
   navigateSurahSmoothly: (surah: number | string) => Promise<boolean>;
   updateAutoScrollUI: () => void;
+  startAutoScroll: () => void;
   stopAutoScroll: () => void;
+  toggleAutoScroll: () => void;
+  setAutoScrollSpeed: (value: unknown) => void;
   initAutoScrollGestures: () => void;
   initPinchToZoom: () => void;
   // search
   loadTopicsData: () => Promise<unknown>;
   // focus
   loadVocabularyData: () => Promise<unknown>;
+  appendNextSurahToFocusFlow: (surah: number) => Promise<void>;
   enterDeepFocus: (ayah?: number) => void;
   exitDeepFocus: (options?: { fromHistory?: boolean }) => void;
   toggleDeepFocus: () => void;

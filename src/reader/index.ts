@@ -1,20 +1,31 @@
 // The Quran reader room: opening surahs and the continuous reading flow, the mushaf rendering,
 // verse gestures and the tafsir sheet, bookmarks, the pinned position, last-read tracking, the
-// resume / jump-to-verse / topic-mapping commands and the surah index with its lists and footer.
+// resume / jump-to-verse / topic-mapping commands, the surah index with its lists and footer, the
+// auto-scroll engine with its controls and gestures, and the two-finger text size gesture.
 //
 // State it writes: currentSurah, loadedSurah, loadedTafsir, activeJuz, activeHizb, activePage,
 // readSurahs, isLoadingNextSurah, isResumingReading, activeAyahKey, lastRead, pinnedAyah,
-// bookmarks, topicMapping, activeIndexTab.
+// bookmarks, topicMapping, activeIndexTab, autoScroll (fontSize only through setFontSize).
 //
 // Verbs (through hooks): loadSurah, renderReader, renderSurahList, fillSurahSelect,
 // populateNavSelects, renderAllIndexLists, setActiveIndexTab, setLastRead, scrollToAyah,
 // findAyahElement, highlightPinnedAyahMomentarily, openTafsirModal, setupAyahInteractions,
 // renderAyahListWithPageDividers, jumpToPinnedAyah, appendNextSurahToContinuousFlow,
-// navigateSurahSmoothly.
+// navigateSurahSmoothly, updateAutoScrollUI, startAutoScroll, stopAutoScroll, toggleAutoScroll,
+// setAutoScrollSpeed, initAutoScrollGestures, initPinchToZoom.
 import type { VerseRecord } from "../core/formats.ts";
 import type { Room } from "../core/hooks.ts";
 import { closeModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
+import {
+  bindAutoScrollControls,
+  initAutoScrollGestures,
+  setAutoScrollSpeed,
+  startAutoScroll,
+  stopAutoScroll,
+  toggleAutoScroll,
+  updateAutoScrollUI,
+} from "./autoscroll.ts";
 import {
   confirmJump,
   openJumpDialog,
@@ -42,6 +53,7 @@ import {
 } from "./index-lists.ts";
 import { findAyahElement, highlightPinnedAyahMomentarily, scrollToAyah, setLastRead } from "./lastread.ts";
 import { jumpToPinnedAyah, markPinButton } from "./pin.ts";
+import { initPinchToZoom } from "./pinch.ts";
 import { renderAyahListWithPageDividers } from "./render.ts";
 import { bindTafsirSheet, openTafsirModal } from "./tafsir.ts";
 
@@ -101,6 +113,7 @@ function bind(): void {
   bindResumeControls();
   bindTafsirSheet();
   bindIndexLists();
+  bindAutoScrollControls();
 }
 
 export const room: Room = {
@@ -124,5 +137,12 @@ export const room: Room = {
     jumpToPinnedAyah,
     appendNextSurahToContinuousFlow,
     navigateSurahSmoothly,
+    updateAutoScrollUI,
+    startAutoScroll,
+    stopAutoScroll,
+    toggleAutoScroll,
+    setAutoScrollSpeed,
+    initAutoScrollGestures,
+    initPinchToZoom,
   },
 };

@@ -1,0 +1,148 @@
+// Hands-free reading and the two-finger text size in the built app: the toolbar control and the
+// floating bar, the stored speed across a reload, leaving the reader, and a real pinch.
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectNoConsoleErrors, launchBrowser, newPage, type PageSession } from "./harness/browser.ts";
+
+const appUrl = inject("appUrl");
+let browser: Browser;
+const sessions: PageSession[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const session of sessions) await session.close().catch(() => {});
+  await browser?.close();
+});
+
+async function openReader(path = "/?quran=2"): Promise<PageSession> {
+  const session = await newPage(browser);
+  sessions.push(session);
+  await session.page.goto(appUrl + path);
+  await session.page.waitForSelector("html[data-ready='1']");
+  await session.page.waitForSelector("#surah-block-2 .mushaf-ayah");
+  return session;
+}
+
+const scrollOffset = (page: Page) => page.evaluate(() => window.scrollY);
+const barHidden = (page: Page) => page.$eval("#autoScrollBar", (bar) => (bar as HTMLElement).hidden);
+const pause = (page: Page, ms: number) => page.waitForTimeout(ms);
+
+/** Waits until the page has moved past where it was. */
+async function waitForMotion(page: Page): Promise<void> {
+  const start = await scrollOffset(page);
+  await page.waitForFunction((from) => window.scrollY > from + 5, start, { timeout: 10_000 });
+}
+
+describe("auto-scroll", () => {
+  it("starts from the toolbar control, moves the page and stops from the bar", async () => {
+    const session = await openReader();
+    const { page } = session;
+    expect(await barHidden(page)).toBe(true);
+    await page.click("#toggleAutoScroll");
+    expect(await barHidden(page)).toBe(false);
+    expect(await page.getAttribute("#toggleAutoScroll", "class")).toContain("active");
+    expect(await page.textContent("#toast")).toBe("تم تفعيل التحريك التلقائي الهادئ");
+    await waitForMotion(page);
+    await page.click("#autoScrollTogglePlay");
+    expect(await page.textContent("#scrollStatusText")).toBe("متوقف مؤقتاً");
+    const paused = await scrollOffset(page);
+    await pause(page, 400);
+    expect(await scrollOffset(page)).toBe(paused);
+    await page.click("#autoScrollTogglePlay");
+    await waitForMotion(page);
+    await page.click("#autoScrollClose");
+    expect(await barHidden(page)).toBe(true);
+    expect(await page.getAttribute("html", "class")).not.toContain("is-auto-scrolling");
+    const stopped = await scrollOffset(page);
+    await pause(page, 400);
+    expect(await scrollOffset(page)).toBe(stopped);
+    expectNoConsoleErrors(session);
+  });
+
+  it("keeps the chosen speed across a reload", async () => {
+    const session = await openReader();
+    const { page } = session;
+    await page.click("#toggleAutoScroll");
+    for (let i = 0; i < 3; i++) await page.click("#scrollSpeedUp");
+    expect(await page.textContent("#scrollSpeedLabel")).toBe("٥×");
+    expect(await page.evaluate(() => localStorage.getItem("vorel-scroll-speed"))).toBe("5");
+    await page.reload();
+    await page.waitForSelector("html[data-ready='1']");
+    expect(await barHidden(page)).toBe(true);
+    expect(await page.textContent("#scrollSpeedLabel")).toBe("٥×");
+    expectNoConsoleErrors(session);
+  });
+
+  it("stops when another screen is shown", async () => {
+    const session = await openReader();
+    const { page } = session;
+    await page.click("#toggleAutoScroll");
+    await waitForMotion(page);
+    await page.click("#quickSearchBtn");
+    await page.waitForSelector("#view-search:not([hidden])");
+    expect(await barHidden(page)).toBe(true);
+    expect(await page.getAttribute("#toggleAutoScroll", "class")).not.toContain("active");
+    const offset = await scrollOffset(page);
+    await pause(page, 400);
+    expect(await scrollOffset(page)).toBe(offset);
+    expectNoConsoleErrors(session);
+  });
+});
+
+type Finger = { x: number; y: number; id: number };
+
+async function fingers(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", points: Finger[]) {
+  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+}
+
+/** Two fingers on a horizontal line around the centre of the reading area, moved apart or together. */
+async function pinch(page: Page, cdp: CDPSession, from: number, to: number): Promise<void> {
+  const centre = await page.$eval("#readerContent", (area) => {
+    const rect = area.getBoundingClientRect();
+    const top = Math.max(rect.top, 0);
+    const bottom = Math.min(rect.bottom, window.innerHeight);
+    return { x: rect.left + rect.width / 2, y: (top + bottom) / 2 };
+  });
+  const at = (half: number): Finger[] => [
+    { x: centre.x - half, y: centre.y, id: 1 },
+    { x: centre.x + half, y: centre.y, id: 2 },
+  ];
+  await fingers(cdp, "touchStart", at(from / 2));
+  const steps = 6;
+  for (let i = 1; i <= steps; i++)
+    await fingers(cdp, "touchMove", at((from + ((to - from) * i) / steps) / 2));
+  await fingers(cdp, "touchEnd", []);
+}
+
+describe("two-finger text size", () => {
+  it("spreads to the largest size and pinches to the smallest, never zooming the page", async () => {
+    const session = await openReader();
+    const { page } = session;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 2 });
+    const size = () => page.evaluate(() => localStorage.getItem("vorel-font-size"));
+    const badge = () => page.textContent("#pinchZoomIndicator");
+
+    await pinch(page, cdp, 100, 200);
+    expect(await size()).toBe("48");
+    expect(await badge()).toBe("حجم الخط: ٤٨");
+    expect(
+      await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue("--quran-font-size"),
+      ),
+    ).toBe("48px");
+
+    await pinch(page, cdp, 200, 50);
+    expect(await size()).toBe("20");
+    expect(await badge()).toBe("حجم الخط: ٢٠");
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+    await page.waitForFunction(
+      () => !document.getElementById("pinchZoomIndicator")?.classList.contains("show"),
+      undefined,
+      { timeout: 5000 },
+    );
+    expectNoConsoleErrors(session);
+  });
+});

@@ -61,6 +61,31 @@ describe("auto-scroll", () => {
     expectNoConsoleErrors(session);
   });
 
+  it("a tap on a verse or on the empty reading area pauses and resumes it", async () => {
+    const session = await openReader();
+    const { page } = session;
+    await page.click("#toggleAutoScroll");
+    await page.click("#autoScrollTogglePlay");
+    const statusAfter = async (tap: () => Promise<unknown>) => {
+      const before = await page.textContent("#scrollStatusText");
+      await tap();
+      await page.waitForFunction(
+        (text) => document.getElementById("scrollStatusText")?.textContent !== text,
+        before,
+      );
+      return [await page.textContent("#scrollStatusText"), await page.textContent("#toast")];
+    };
+    const verse = await page.$("#surah-block-2 .mushaf-ayah:visible");
+    expect(await statusAfter(() => verse!.click())).toEqual([
+      "جارٍ التحريك…",
+      "▶ تم استئناف التحريك التلقائي",
+    ]);
+    expect(
+      await statusAfter(() => page.$eval("#readerContent", (area) => (area as HTMLElement).click())),
+    ).toEqual(["متوقف مؤقتاً", "⏸️ تم إيقاف التحريك التلقائي مؤقتاً (المس للاستئناف)"]);
+    expectNoConsoleErrors(session);
+  });
+
   it("keeps the chosen speed across a reload", async () => {
     const session = await openReader();
     const { page } = session;

@@ -209,6 +209,19 @@ describe("frame loop on the page", () => {
     expect(append).toHaveBeenCalledTimes(1);
   });
 
+  it("asks again for a surah whose append failed only after three seconds", async () => {
+    const { page, advance, state, hooks } = await running(5, 900);
+    const append = vi.fn(async () => {});
+    hooks.appendNextSurahToContinuousFlow = append;
+    state.currentSurah = 112;
+    page.offset = 71;
+    advance(1);
+    advance(60);
+    expect(append).toHaveBeenCalledTimes(1);
+    advance(3 * 60);
+    expect(append).toHaveBeenCalledTimes(2);
+  });
+
   it("does not append a surah the flow already holds", async () => {
     const { page, advance, state, hooks } = await running(5, 900);
     const append = vi.fn(async () => {});

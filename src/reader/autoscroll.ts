@@ -98,8 +98,23 @@ function stepFocus(container: HTMLElement, distance: number): boolean {
   return container.scrollTop + container.clientHeight >= container.scrollHeight - END_MARGIN;
 }
 
+// An append that fails (no network, a missing file) fails fast; asking again on every frame would
+// send dozens of requests a second, so the same surah is asked for at most once in this time.
+const APPEND_RETRY_MS = 3000;
+let lastAppendAsked = { surah: 0, at: Number.NEGATIVE_INFINITY };
+
+function askForAppend(
+  surah: number,
+  append: ((surah: number) => Promise<void>) | undefined,
+  now: number,
+): void {
+  if (lastAppendAsked.surah === surah && now - lastAppendAsked.at < APPEND_RETRY_MS) return;
+  lastAppendAsked = { surah, at: now };
+  void append?.(surah);
+}
+
 /** At the end of the text: asks for the next surah and goes on, or stops after the last one. */
-function reachEnd(inFocus: boolean): boolean {
+function reachEnd(inFocus: boolean, time: number): boolean {
   if (state.currentSurah >= LAST_SURAH) {
     stopAutoScroll();
     showToast(AUTO_SCROLL_TEXTS.end, END_TOAST_TIME);
@@ -109,9 +124,9 @@ function reachEnd(inFocus: boolean): boolean {
   // The current surah can lag behind an append that just landed; never add a surah twice.
   if (!inFocus && document.getElementById(`surah-block-${next}`)) return true;
   if (inFocus) {
-    if (!state.isLoadingFocusNextSurah) void hooks.appendNextSurahToFocusFlow?.(next);
+    if (!state.isLoadingFocusNextSurah) askForAppend(next, hooks.appendNextSurahToFocusFlow, time);
   } else if (!state.isLoadingNextSurah) {
-    void hooks.appendNextSurahToContinuousFlow?.(next);
+    askForAppend(next, hooks.appendNextSurahToContinuousFlow, time);
   }
   return true;
 }
@@ -122,7 +137,7 @@ export function autoScrollStep(time: number): void {
   const distance = frameDistance(scroll, time);
   const container = getAutoScrollContainer();
   const atEnd = container === "page" ? stepPage(distance) : stepFocus(container, distance);
-  if (atEnd && !reachEnd(container !== "page")) return;
+  if (atEnd && !reachEnd(container !== "page", time)) return;
   scroll.rafId = requestAnimationFrame(autoScrollStep);
 }
 

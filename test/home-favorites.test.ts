@@ -13,6 +13,7 @@ import {
 } from "../src/home/favorites.ts";
 import { updateHomeProgress } from "../src/home/progress.ts";
 import { bindSaved, removeSavedVerse, renderSaved } from "../src/home/saved.ts";
+import { surahRecord, verses } from "./fixtures/surahs.ts";
 
 const text = (selector: string) => document.querySelector(selector)?.textContent ?? "";
 const all = (selector: string) =>
@@ -52,6 +53,7 @@ beforeEach(() => {
   state.bookmarks = [];
   state.surahs = [];
   state.currentSurah = 18;
+  state.loadedSurah = surahRecord(18, verses([1]));
   bindFavorites();
   bindSaved();
   initFavoriteSurahs();
@@ -118,6 +120,20 @@ describe("toggling a favourite", () => {
   it("the toolbar star toggles the current surah", () => {
     document.getElementById("favoriteSurahToggleBtn")?.click();
     expect(state.favoriteSurahs).toEqual([18]);
+  });
+
+  it("before the reader shows a surah the star does nothing and keeps its first face", () => {
+    state.loadedSurah = null;
+    document.getElementById("favoriteSurahToggleBtn")?.click();
+    expect(state.favoriteSurahs).toEqual([]);
+    toggleFavoriteSurah(1);
+    expect([text("#favoriteSurahIcon"), text("#favoriteSurahLabel")]).toEqual(["☆", "المفضلة"]);
+  });
+
+  it.each([0, 115, 2.5, Number.NaN])("ignores %s, which is no surah", (surah) => {
+    toggleFavoriteSurah(surah);
+    expect(state.favoriteSurahs).toEqual([]);
+    expect(localStorage.getItem("vorel-favorite-surahs")).toBeNull();
   });
 
   it("with a refused write keeps the change but shows no success", () => {

@@ -119,7 +119,8 @@ export function toggleFavoriteSurah(surahNumber: number | string): void {
   // A refused write keeps the change for this visit; the store has told the reader, so no success.
   if (save("favorite-surahs", favorites))
     toast(added ? `تمت إضافة سورة ${name} إلى السور المفضلة ⭐` : `تمت إزالة سورة ${name} من السور المفضلة`);
-  updateFavoriteSurahBtn(state.currentSurah);
+  // Before the first surah is shown the star keeps its neutral face.
+  if (state.loadedSurah) updateFavoriteSurahBtn(state.currentSurah);
   renderFavoriteSurahs();
   renderHomeFavorites();
 }
@@ -162,9 +163,9 @@ export function bindFavorites(): void {
   bindGrid("homeFavoritesGrid");
 }
 
-/** The toolbar star toggles the reader's current surah. */
+/** The toolbar star toggles the reader's current surah, once the reader shows one. */
 export function initFavoriteSurahs(): void {
   document.getElementById("favoriteSurahToggleBtn")?.addEventListener("click", () => {
-    if (state.currentSurah) toggleFavoriteSurah(state.currentSurah);
+    if (state.loadedSurah) toggleFavoriteSurah(state.currentSurah);
   });
 }

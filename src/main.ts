@@ -10,6 +10,7 @@ import { SETTINGS } from "./core/config.ts";
 import { hooks, plug } from "./core/hooks.ts";
 import { installWakeLockHandlers } from "./core/screens.ts";
 import { initApp } from "./core/start.ts";
+import { room as home } from "./home/index.ts";
 import { room as offline } from "./offline/index.ts";
 import { room as readerRoom } from "./reader/index.ts";
 import { room as recitation } from "./recitation/index.ts";
@@ -19,6 +20,7 @@ plug(readerRoom);
 plug(search);
 plug(recitation);
 plug(offline);
+plug(home);
 
 installWakeLockHandlers();
 window.addEventListener("load", () => hooks.wireUpdatingOverlay?.());

@@ -1,0 +1,186 @@
+// The home room in the built app: the progress panel after reading, the verse of the day under a
+// fixed clock and with its surah unreadable, favourite surahs on both screens and the saved verses.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { SurahRecord } from "../src/core/formats.ts";
+import { FALLBACK_VERSE } from "../src/home/daily.ts";
+import {
+  answerWithStatus,
+  expectNoConsoleErrors,
+  launchBrowser,
+  newPage,
+  type PageSession,
+} from "./harness/browser.ts";
+
+const appUrl = inject("appUrl");
+const bundleDir = inject("bundleDir");
+const surahFile = (surah: number): SurahRecord =>
+  JSON.parse(readFileSync(join(bundleDir, "data", "surahs", `${surah}.json`), "utf8"));
+const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC");
+const shortName = (name: string) => name.replace("سُورَةُ", "").trim();
+
+let browser: Browser;
+const sessions: PageSession[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const session of sessions) await session.close().catch(() => {});
+  await browser?.close();
+});
+
+type OpenOptions = { storage?: Record<string, string>; prepare?: (session: PageSession) => Promise<void> };
+
+async function openApp(path = "/", options: OpenOptions = {}): Promise<PageSession> {
+  const session = await newPage(browser);
+  sessions.push(session);
+  if (options.storage) {
+    await session.context.addInitScript((entries) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  await options.prepare?.(session);
+  await session.page.goto(appUrl + path);
+  await session.page.waitForSelector("html[data-ready='1']");
+  return session;
+}
+
+const text = async (page: Page, selector: string) => nfc(await page.textContent(selector));
+const texts = (page: Page, selector: string) =>
+  page.$$eval(selector, (nodes) => nodes.map((node) => (node.textContent ?? "").trim()));
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
+const goTo = (page: Page, view: string) => page.locator(`.nav-item[data-target='${view}']`).first().click();
+const visible = (page: Page, id: string) =>
+  page.$eval(`#${id}`, (section) => !(section as HTMLElement).hidden);
+const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
+describe("progress", () => {
+  it("counts the opened surah at the next bookmark and shows it on the home screen", async () => {
+    const session = await openApp("/?quran=2");
+    const { page } = session;
+    await page.waitForSelector("#surah-block-2 #ayah-5");
+    expect(await stored(page, "vorel-read-surahs")).toEqual([2]);
+    await page.dblclick("#surah-block-2 #ayah-5 .ayah-text");
+    await page.waitForSelector("#tafsirDialog[open]");
+    await page.click("#bookmarkTafsirAyah");
+    await page.click("#closeTafsir");
+    await goTo(page, "home");
+    expect(await text(page, "#khatmaPercentText")).toBe("١٪");
+    expect(await page.$eval("#progressBar", (bar) => (bar as HTMLElement).style.width)).toBe("1%");
+    expect(await text(page, "#progressText")).toBe("أتممت قراءة ١ من ١١٤ سورة مباركة. واصل رحلتك الإيمانية.");
+    expect(await text(page, "#readSurahsStat")).toBe("١");
+    expect(await text(page, "#savedAyahsStat")).toBe("١");
+    expect(await text(page, "#savedCount")).toBe("١");
+    expectNoConsoleErrors(session);
+  });
+});
+
+describe("the verse of the day", () => {
+  it("on 1 January 2024 (UTC) is al-Baqarah 276; its buttons open the reader and the tafsir there", async () => {
+    const session = await openApp("/", {
+      prepare: (s) => s.page.clock.setFixedTime(new Date("2024-01-01T20:00:00Z")),
+    });
+    const { page } = session;
+    const record = surahFile(2);
+    const verse = record.ayahs[275];
+    await page.waitForSelector("#dailyAyah [data-daily-verse]");
+    expect(await text(page, "#dailyAyah [data-daily-verse]")).toBe(nfc(`«${verse.text}»`));
+    expect(await text(page, "#dailyAyah .daily-ayah-ref")).toBe(
+      nfc(`سورة ${shortName(record.name)} · الآية ٢٧٦`),
+    );
+    await page.click("#tafsirDailyAyah");
+    await page.waitForSelector("#tafsirDialog[open]");
+    expect(await text(page, "#tafsirTitle")).toBe(nfc(`تفسير سورة ${shortName(record.name)} — الآية ٢٧٦`));
+    await page.click("#closeTafsir");
+    await goTo(page, "home");
+    await page.click("#openDailyAyah");
+    await poll(() => visible(page, "view-quran")).toBe(true);
+    await page.waitForSelector(`#surah-block-2 #ayah-${verse.numberInSurah}`);
+    expectNoConsoleErrors(session);
+  });
+
+  it("falls back to the fixed verse when al-Baqarah cannot be read, and its buttons do nothing", async () => {
+    const session = await openApp("/", {
+      prepare: async (s) => {
+        await answerWithStatus(s.page, /\/data\/quran\.json$/, 500);
+        await answerWithStatus(s.page, /\/data\/surahs\/2\.json$/, 500);
+      },
+    });
+    const { page } = session;
+    await page.waitForSelector("#dailyAyah [data-daily-verse]");
+    expect(await text(page, "#dailyAyah [data-daily-verse]")).toBe(nfc(`«${FALLBACK_VERSE.text}»`));
+    expect(await text(page, "#dailyAyah .daily-ayah-ref")).toBe("سورة الرعد · الآية ٢٨");
+    await page.click("#openDailyAyah");
+    await page.click("#tafsirDailyAyah");
+    expect(await visible(page, "view-home")).toBe(true);
+    expect(await page.$("#tafsirDialog[open]")).toBeNull();
+  });
+});
+
+describe("favourite surahs", () => {
+  it("the reader's star adds the surah to both screens; removing it brings back the suggestions", async () => {
+    const session = await openApp("/?quran=18");
+    const { page } = session;
+    await page.waitForSelector("#surah-block-18");
+    expect(await text(page, "#favoriteSurahLabel")).toBe("أضف للمفضلة");
+    await page.click("#favoriteSurahToggleBtn");
+    expect(await text(page, "#toast")).toBe("تمت إضافة سورة الكهف إلى السور المفضلة ⭐");
+    expect(await text(page, "#favoriteSurahIcon")).toBe("★");
+    expect(await stored(page, "vorel-favorite-surahs")).toEqual([18]);
+    await goTo(page, "home");
+    expect(await texts(page, "#homeFavoritesGrid .home-fav-card strong")).toEqual(["سورة الكهف"]);
+    await goTo(page, "saved");
+    expect(await texts(page, "#favoriteSurahsGrid .fav-card strong")).toEqual(["سورة الكهف"]);
+    await page.click("#favoriteSurahsGrid [data-fav-toggle='18']");
+    expect(await texts(page, "#favoriteSurahsGrid .suggest-btn")).toHaveLength(5);
+    await page.click("#favoriteSurahsGrid [data-fav-toggle='36']");
+    await goTo(page, "home");
+    expect(await texts(page, "#homeFavoritesGrid .home-fav-card strong")).toEqual(["سورة يس"]);
+    await page.click("#homeFavoritesGrid .home-fav-card");
+    await poll(() => visible(page, "view-quran")).toBe(true);
+    await page.waitForSelector("#surah-block-36");
+    expect(await text(page, "#favoriteSurahLabel")).toBe("مفضلة");
+    expectNoConsoleErrors(session);
+  });
+});
+
+describe("saved verses", () => {
+  const bookmark = (surah: number, ayah: number, surahName: string) => ({
+    key: `${surah}:${ayah}`,
+    surah,
+    ayah,
+    text: surahFile(surah).ayahs[ayah - 1].text,
+    surahName,
+    date: 1,
+  });
+
+  it("removes one verse and updates the counts; the other opens in the reader", async () => {
+    const bookmarks = [bookmark(2, 5, "البقرة"), bookmark(18, 10, "الكهف")];
+    const session = await openApp("/", { storage: { "vorel-bookmarks": JSON.stringify(bookmarks) } });
+    const { page } = session;
+    expect(await text(page, "#savedCount")).toBe("٢");
+    await goTo(page, "saved");
+    expect(await texts(page, "#savedVerses .saved-tag")).toEqual([
+      "♥ سورة البقرة · الآية ٥",
+      "♥ سورة الكهف · الآية ١٠",
+    ]);
+    await page.click("#savedVerses [data-saved-remove='2:5']");
+    expect(await text(page, "#toast")).toBe("أزيلت الآية من المحفوظات");
+    expect(await texts(page, "#savedVerses .saved-tag")).toEqual(["♥ سورة الكهف · الآية ١٠"]);
+    expect((await stored(page, "vorel-bookmarks")).map((item: { key: string }) => item.key)).toEqual([
+      "18:10",
+    ]);
+    expect(await text(page, "#savedCount")).toBe("١");
+    expect(await text(page, "#savedAyahsStat")).toBe("١");
+    await page.click("#savedVerses [data-saved-open='18:10']");
+    await poll(() => visible(page, "view-quran")).toBe(true);
+    await page.waitForSelector("#surah-block-18 #ayah-10");
+    expectNoConsoleErrors(session);
+  });
+});

@@ -1,0 +1,63 @@
+// The verse of the day: one verse of al-Baqarah per UTC day, picked once at start-up. When the surah
+// cannot be read the box shows a fixed verse whose buttons do nothing.
+import { getSurahData } from "../core/content.ts";
+import { hooks } from "../core/hooks.ts";
+import { esc, fmt } from "../core/ui.ts";
+
+const DAILY_SURAH = 2;
+const DAY_MS = 86_400_000;
+const SURAH_WORD_VOWELLED = "سُورَةُ";
+export const FALLBACK_VERSE = {
+  text: "أَلَا بِذِكۡرِ ٱللَّهِ تَطۡمَئِنُّ ٱلۡقُلُوبُ",
+  caption: "سورة الرعد · الآية ٢٨",
+} as const;
+
+/** The verse the buttons act on; null while nothing, or only the fallback, is shown. */
+let dailyVerse: number | null = null;
+
+/** Whole days since the Unix epoch (UTC), so the verse changes at midnight UTC. */
+export const utcDayNumber = (now: number) => Math.floor(now / DAY_MS);
+
+/** Position (from 0) of the day's verse in a list of this many verses. */
+export const dailyVersePosition = (now: number, verseCount: number) => utcDayNumber(now) % verseCount;
+
+function verseBox(text: string, caption: string): string {
+  return `<p class="daily-ayah-text" data-daily-verse="1">«${esc(text)}»</p><p class="daily-ayah-ref">${esc(caption)}</p>`;
+}
+
+function show(html: string): void {
+  const box = document.getElementById("dailyAyah");
+  if (box) box.innerHTML = html;
+}
+
+export async function loadDailyAyah(): Promise<void> {
+  dailyVerse = null;
+  try {
+    const record = await getSurahData(DAILY_SURAH);
+    const verses = record?.ayahs;
+    if (!record || !Array.isArray(verses) || verses.length === 0)
+      throw new Error("no verses in the daily surah");
+    const position = dailyVersePosition(Date.now(), verses.length);
+    const verse = verses[position];
+    if (typeof verse?.text !== "string" || verse.text === "") throw new Error("the day's verse has no text");
+    // A record without verse numbers still counts its verses in order.
+    const number = Number.isInteger(verse.numberInSurah) ? verse.numberInSurah : position + 1;
+    const name = String(record.name ?? "")
+      .replace(SURAH_WORD_VOWELLED, "")
+      .trim();
+    show(verseBox(verse.text, `سورة ${name} · الآية ${fmt(number)}`));
+    dailyVerse = number;
+  } catch (error) {
+    console.warn("The verse of the day falls back to its fixed verse", error);
+    show(verseBox(FALLBACK_VERSE.text, FALLBACK_VERSE.caption));
+  }
+}
+
+export function bindDailyAyah(): void {
+  document.getElementById("openDailyAyah")?.addEventListener("click", () => {
+    if (dailyVerse !== null) void hooks.loadSurah?.(DAILY_SURAH, dailyVerse, { switchView: true });
+  });
+  document.getElementById("tafsirDailyAyah")?.addEventListener("click", () => {
+    if (dailyVerse !== null) void hooks.openTafsirModal?.(DAILY_SURAH, dailyVerse);
+  });
+}

@@ -1,0 +1,52 @@
+// The saved-items screen: the favourites grid, then the saved verses with their open and remove
+// actions. The bookmark list itself belongs to the reader; this screen only reads and removes.
+import { hooks } from "../core/hooks.ts";
+import type { BookmarkRecord } from "../core/state.ts";
+import { state } from "../core/state.ts";
+import { save } from "../core/store.ts";
+import { esc, fmt, toast } from "../core/ui.ts";
+import { renderFavoriteSurahs } from "./favorites.ts";
+import { updateHomeProgress } from "./progress.ts";
+
+const NO_SAVED_TEXT = "لم تحفظ آيات بعد. اضغط رمز الحفظ عند تلاوة أي آية لحفظها هنا.";
+
+function savedVerseHtml(bookmark: BookmarkRecord): string {
+  const key = esc(bookmark.key);
+  return `<article class="saved-card" data-key="${key}">
+<div class="saved-card-head"><span class="saved-tag"><span aria-hidden="true">♥</span> سورة ${esc(bookmark.surahName)} <span>· الآية ${fmt(Number(bookmark.ayah))}</span></span><button type="button" class="icon-btn" data-saved-remove="${key}" title="إزالة من المحفوظات" aria-label="إزالة من المحفوظات">✕</button></div>
+<p class="saved-verse" dir="rtl">«${esc(bookmark.text)}»</p>
+<button type="button" class="btn" data-saved-open="${key}">افتح في المصحف</button>
+</article>`;
+}
+
+export function savedVersesHtml(bookmarks: readonly BookmarkRecord[]): string {
+  if (bookmarks.length === 0) return `<p class="empty-state">${esc(NO_SAVED_TEXT)}</p>`;
+  return bookmarks.map(savedVerseHtml).join("");
+}
+
+export function renderSaved(): void {
+  renderFavoriteSurahs();
+  const list = document.getElementById("savedVerses");
+  if (list) list.innerHTML = savedVersesHtml(state.bookmarks);
+}
+
+export function removeSavedVerse(key: string): void {
+  const bookmarks = state.bookmarks.filter((bookmark) => bookmark.key !== key);
+  state.bookmarks = bookmarks;
+  // A refused write keeps the removal for this visit; the store has told the reader, so no success.
+  const stored = save("bookmarks", bookmarks);
+  renderSaved();
+  updateHomeProgress();
+  if (stored) toast("أزيلت الآية من المحفوظات");
+}
+
+export function bindSaved(): void {
+  document.getElementById("savedVerses")?.addEventListener("click", (event) => {
+    const target = event.target as Element;
+    const remove = target.closest<HTMLElement>("[data-saved-remove]");
+    if (remove) return removeSavedVerse(remove.dataset.savedRemove ?? "");
+    const open = target.closest<HTMLElement>("[data-saved-open]");
+    const bookmark = open && state.bookmarks.find((item) => item.key === open.dataset.savedOpen);
+    if (bookmark) void hooks.loadSurah?.(Number(bookmark.surah), Number(bookmark.ayah), { switchView: true });
+  });
+}

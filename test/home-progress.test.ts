@@ -1,0 +1,117 @@
+import { describe, expect, it } from "vitest";
+import { countReadSurahs, homeProgressFigures, type ProgressInput } from "../src/home/progress.ts";
+
+const NONE: ProgressInput = {
+  readSurahs: [],
+  bookmarkCount: 0,
+  analytics: null,
+  pinnedAyah: null,
+  lastRead: null,
+};
+const range = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
+const NO_READING = "ابدأ بقراءة سورة اليوم، وسيحفظ فوريل القرآن موضعك تلقائياً.";
+
+describe("the completion figures", () => {
+  it.each([
+    { read: [], percent: 0, text: "٠٪", count: "٠", status: NO_READING },
+    {
+      read: [1],
+      percent: 1,
+      text: "١٪",
+      count: "١",
+      status: "أتممت قراءة ١ من ١١٤ سورة مباركة. واصل رحلتك الإيمانية.",
+    },
+    {
+      read: [5, 5, 5],
+      percent: 1,
+      text: "١٪",
+      count: "١",
+      status: "أتممت قراءة ١ من ١١٤ سورة مباركة. واصل رحلتك الإيمانية.",
+    },
+    {
+      read: range(57),
+      percent: 50,
+      text: "٥٠٪",
+      count: "٥٧",
+      status: "أتممت قراءة ٥٧ من ١١٤ سورة مباركة. واصل رحلتك الإيمانية.",
+    },
+    {
+      read: range(114),
+      percent: 100,
+      text: "١٠٠٪",
+      count: "١١٤",
+      status: "أتممت قراءة ١١٤ من ١١٤ سورة مباركة. واصل رحلتك الإيمانية.",
+    },
+  ])("with $read.length listed surahs: $text", ({ read, percent, text, count, status }) => {
+    const figures = homeProgressFigures({ ...NONE, readSurahs: read });
+    expect(figures).toMatchObject({ percent, percentText: text, readText: count, statusText: status });
+  });
+
+  it.each([
+    [[1, 1, 2], 2],
+    [[0, 115, -3, 1.5, "x", null, 7], 1],
+    [["7", 7], 1],
+  ])("counts distinct surah numbers in %j as %i", (list, count) => {
+    expect(countReadSurahs(list)).toBe(count);
+  });
+});
+
+describe("the reading-time figures", () => {
+  it.each([
+    { analytics: null, today: "٠ دقيقة", streak: "١" },
+    { analytics: { todayMinutes: 0, streakDays: 0 }, today: "٠ دقيقة", streak: "١" },
+    { analytics: { todayMinutes: 12, streakDays: 4 }, today: "١٢ دقيقة", streak: "٤" },
+  ])("$analytics gives $today and a streak of $streak", ({ analytics, today, streak }) => {
+    expect(homeProgressFigures({ ...NONE, analytics })).toMatchObject({
+      todayText: today,
+      streakText: streak,
+    });
+  });
+
+  it("shows the bookmark count in Arabic-Indic digits", () => {
+    expect(homeProgressFigures({ ...NONE, bookmarkCount: 12 }).savedText).toBe("١٢");
+  });
+});
+
+describe("the saved position", () => {
+  const pin = { surah: 18, ayah: 10, name: "سُورَةُ الكهف" };
+  const last = { surah: 2, ayah: 255, name: "سُورَةُ البقرة" };
+
+  it.each([
+    {
+      name: "pin and last read",
+      input: { pinnedAyah: pin, lastRead: last },
+      hasPin: true,
+      title: "الذهاب إلى موضع الوقوف: سورة الكهف — الآية ١٠ 📌",
+      continueText: "متابعة موضع الوقوف: سورة الكهف — الآية ١٠ 📌",
+    },
+    {
+      name: "only last read",
+      input: { lastRead: last },
+      hasPin: false,
+      title: "تثبيت موضع الوقوف (لم يُحدد بعد)",
+      continueText: "متابعة القراءة: سورة البقرة — الآية ٢٥٥",
+    },
+    {
+      name: "neither",
+      input: {},
+      hasPin: false,
+      title: "تثبيت موضع الوقوف (لم يُحدد بعد)",
+      continueText: null,
+    },
+    {
+      name: "a pin record without a surah",
+      input: { pinnedAyah: { ayah: 3, name: "" } },
+      hasPin: false,
+      title: "تثبيت موضع الوقوف (لم يُحدد بعد)",
+      continueText: null,
+    },
+  ])("with $name", ({ input, hasPin, title, continueText }) => {
+    const figures = homeProgressFigures({ ...NONE, ...input });
+    expect({ hasPin: figures.hasPin, title: figures.pinTitle, continueText: figures.continueText }).toEqual({
+      hasPin,
+      title,
+      continueText,
+    });
+  });
+});

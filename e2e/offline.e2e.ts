@@ -340,11 +340,18 @@ describe("the first visit", () => {
     app.fail("/data/quran.json", 500);
     const outcome = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
-      const found = new Promise<ServiceWorker>((done) =>
-        registration.addEventListener("updatefound", () => done(registration.installing as ServiceWorker), {
-          once: true,
-        }),
-      );
+      // The page's own update check may already have found the new worker.
+      const found = registration.installing
+        ? Promise.resolve(registration.installing)
+        : new Promise<ServiceWorker>((done) =>
+            registration.addEventListener(
+              "updatefound",
+              () => done(registration.installing as ServiceWorker),
+              {
+                once: true,
+              },
+            ),
+          );
       await registration.update().catch(() => undefined);
       const worker = await found;
       if (worker.state !== "redundant") {

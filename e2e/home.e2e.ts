@@ -10,7 +10,8 @@ import {
   answerWithStatus,
   expectNoConsoleErrors,
   launchBrowser,
-  newPage,
+  type OpenOptions,
+  openAppPage,
   type PageSession,
 } from "./harness/browser.ts";
 
@@ -32,21 +33,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type OpenOptions = { storage?: Record<string, string>; prepare?: (session: PageSession) => Promise<void> };
-
+/** The app at an address, once start-up has finished. */
 async function openApp(path = "/", options: OpenOptions = {}): Promise<PageSession> {
-  const session = await newPage(browser);
+  const session = await openAppPage(browser, appUrl + path, options);
   sessions.push(session);
-  if (options.storage) {
-    await session.context.addInitScript((entries) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, options.storage);
-  }
-  await options.prepare?.(session);
-  await session.page.goto(appUrl + path);
-  await session.page.waitForSelector("html[data-ready='1']");
   return session;
 }
 

@@ -11,9 +11,9 @@ import {
   answerWithStatus,
   expectNoConsoleErrors,
   launchBrowser,
-  newPage,
+  type OpenOptions,
+  openAppPage,
   type PageSession,
-  type SessionOptions,
 } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
@@ -38,25 +38,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type OpenOptions = SessionOptions & {
-  prepare?: (session: PageSession) => Promise<void>;
-  storage?: Record<string, string>;
-};
-
 /** The app at an address, once start-up has finished. */
 async function openApp(path = "/", options: OpenOptions = {}): Promise<PageSession> {
-  const session = await newPage(browser, options);
+  const session = await openAppPage(browser, appUrl + path, options);
   sessions.push(session);
-  if (options.storage) {
-    await session.context.addInitScript((entries) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, options.storage);
-  }
-  await options.prepare?.(session);
-  await session.page.goto(appUrl + path);
-  await session.page.waitForSelector("html[data-ready='1']");
   return session;
 }
 

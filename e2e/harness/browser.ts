@@ -120,3 +120,30 @@ export async function answerWithDelay(
     await route.continue().catch(() => {});
   });
 }
+
+export type OpenOptions = SessionOptions & {
+  /** Routes or other set-up before the first load. */
+  prepare?: (session: PageSession) => Promise<void>;
+  /** Stored values in place before the first load (and only then: a reload keeps what the app wrote). */
+  storage?: Record<string, string>;
+};
+
+/** A fresh page on an address of the app, once start-up has finished. */
+export async function openAppPage(
+  browser: Browser,
+  address: string,
+  options: OpenOptions = {},
+): Promise<PageSession> {
+  const session = await newPage(browser, options);
+  if (options.storage) {
+    await session.context.addInitScript((entries) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  await options.prepare?.(session);
+  await session.page.goto(address);
+  await session.page.waitForSelector("html[data-ready='1']");
+  return session;
+}

@@ -9,8 +9,8 @@ import { save } from "../core/store.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { countReadSurahs } from "./progress.ts";
 
-export const TICK_MS = 60_000;
-export const IDLE_LIMIT_MS = 180_000;
+const TICK_MS = 60_000;
+const IDLE_LIMIT_MS = 180_000;
 const DAY_MS = 86_400_000;
 const SLOT_CAP = 60;
 const SURAH_COUNT = 114;

@@ -1,0 +1,216 @@
+// Reading-time statistics: a minute is counted while the reader (or the focus reader) is on screen,
+// the page is visible and the reader touched something in the last three minutes. Days are booked
+// on the UTC calendar date and weeks run Saturday to Friday; the weekday slot follows the local
+// clock, so near local midnight a minute can land in a slot of another weekday than its date.
+import { hooks } from "../core/hooks.ts";
+import { closeModal, openModal } from "../core/screens.ts";
+import { type AnalyticsRecord, state } from "../core/state.ts";
+import { save } from "../core/store.ts";
+import { esc, fmt } from "../core/ui.ts";
+import { countReadSurahs } from "./progress.ts";
+
+const TICK_MS = 60_000;
+const IDLE_LIMIT_MS = 180_000;
+const DAY_MS = 86_400_000;
+const SLOT_CAP = 60;
+const SURAH_COUNT = 114;
+/** 1970-01-03, the first Saturday after the epoch, as a day number. */
+const FIRST_SATURDAY = 2;
+
+const TEXTS = {
+  close: "إغلاق",
+  minutesToday: "دقائق اليوم",
+  minutesWeek: "دقائق هذا الأسبوع",
+  surahsRead: "سور تمت قراءتها",
+  streakDays: "أيام المداومة المتتالية",
+  weekTitle: "انتظام القراءة خلال الأسبوع",
+  khatmaTitle: "الختمة القرآنية المباركة",
+  khatmaLine: "بمعدل قراءتك الحالي، يتوقع إتمام الختمة في الوقت المبارك بإذن الله.",
+  saying: "«أحبّ الأعمال إلى الله أدومها وإن قلّ»",
+} as const;
+
+/** Captions of the weekday slots, Saturday first. */
+const WEEKDAY_NAMES = ["السبت", "الأحد", "الإثنين", "الثلاثاء", "الأربعاء", "الخميس", "الجمعة"] as const;
+
+/** The UTC calendar date of a moment as "YYYY-MM-DD". */
+export function utcDateText(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+/** The Saturday-to-Friday week of a "YYYY-MM-DD" date as a number; NaN for any other text. */
+function weekNumber(dateText: string): number {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateText);
+  if (!match) return Number.NaN;
+  const day = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / DAY_MS;
+  return Math.floor((day - FIRST_SATURDAY) / 7);
+}
+
+const count = (value: unknown, fallback: number) =>
+  typeof value === "number" && Number.isFinite(value) && value >= 0 ? Math.floor(value) : fallback;
+
+function weekSlots(value: unknown): number[] {
+  const days = Array.isArray(value) && value.length === 7 ? value : [];
+  return Array.from({ length: 7 }, (_, index) => count(days[index], 0));
+}
+
+/** The record after one more counted minute at the given moment; the input is left as it was. */
+export function countMinute(record: Partial<AnalyticsRecord>, now: Date): AnalyticsRecord {
+  const ms = now.getTime();
+  const today = utcDateText(ms);
+  const last = typeof record.lastActiveDate === "string" ? record.lastActiveDate : "";
+  let streakDays = count(record.streakDays, 1);
+  let weekMinutes = count(record.weekMinutes, 0);
+  let todayMinutes = count(record.todayMinutes, 0);
+  let weeklyDays = weekSlots(record.weeklyDays);
+  if (last !== today) {
+    if (last === utcDateText(ms - DAY_MS)) streakDays = count(record.streakDays, 0) + 1;
+    else if (last !== "") streakDays = 1;
+    if (last !== "" && weekNumber(today) > weekNumber(last)) {
+      weekMinutes = 0;
+      weeklyDays = [0, 0, 0, 0, 0, 0, 0];
+    }
+    todayMinutes = 0;
+  }
+  const slot = (now.getDay() + 1) % 7;
+  if (weeklyDays[slot] < SLOT_CAP) weeklyDays[slot] += 1;
+  return {
+    ...record,
+    totalMinutes: count(record.totalMinutes, 0) + 1,
+    todayMinutes: todayMinutes + 1,
+    weekMinutes: weekMinutes + 1,
+    lastActiveDate: today,
+    streakDays,
+    weeklyDays,
+  };
+}
+
+export type TickInput = {
+  view: string;
+  deepFocus: boolean;
+  visible: boolean;
+  now: number;
+  lastActiveTime: number;
+};
+
+export function shouldCountMinute(input: TickInput): boolean {
+  return (
+    (input.view === "quran" || input.deepFocus) &&
+    input.visible &&
+    input.now - input.lastActiveTime < IDLE_LIMIT_MS
+  );
+}
+
+/** Counts one minute now, stores the record in the background and refreshes the home figures. */
+export function recordReadingMinute(): void {
+  state.analytics = countMinute(state.analytics, new Date());
+  // A refused write keeps the figures in memory; the next counted minute tries again.
+  save("analytics", state.analytics, { quiet: true });
+  hooks.updateHomeProgress?.();
+}
+
+let lastActiveTime = Date.now();
+let readingTimerInterval: ReturnType<typeof setInterval> | undefined;
+let listening = false;
+
+const noteActivity = () => {
+  lastActiveTime = Date.now();
+};
+
+function tick(): void {
+  const counts = shouldCountMinute({
+    view: state.view,
+    deepFocus: state.deepFocus,
+    visible: document.visibilityState === "visible",
+    now: Date.now(),
+    lastActiveTime,
+  });
+  if (counts) recordReadingMinute();
+}
+
+export function startReadingSessionTracker(): void {
+  clearInterval(readingTimerInterval);
+  readingTimerInterval = setInterval(tick, TICK_MS);
+  if (listening) return;
+  listening = true;
+  // Scroll events of inner containers (the focus reader's) do not bubble to the window, so only a
+  // scroll of the page itself, the automatic one included, reaches this listener.
+  for (const type of ["scroll", "click", "keydown", "touchstart"]) {
+    window.addEventListener(type, noteActivity, { passive: true });
+  }
+}
+
+export type DialogFigures = {
+  todayMinutes: number;
+  weekMinutes: number;
+  surahsRead: number;
+  streakDays: number;
+  litDays: boolean[];
+  percent: number;
+};
+
+export function analyticsDialogFigures(
+  record: Partial<AnalyticsRecord> | null | undefined,
+  readSurahs: readonly unknown[],
+): DialogFigures {
+  const distinct = countReadSurahs(readSurahs);
+  return {
+    todayMinutes: count(record?.todayMinutes, 0),
+    weekMinutes: count(record?.weekMinutes, 0),
+    surahsRead: readSurahs.length,
+    streakDays: count(record?.streakDays, 0) || 1,
+    litDays: weekSlots(record?.weeklyDays).map((minutes) => minutes > 0),
+    percent: Math.round((distinct / SURAH_COUNT) * 100),
+  };
+}
+
+const STAT_CARDS = [
+  { id: "statMinutesToday", icon: "⏱", caption: TEXTS.minutesToday, figure: "todayMinutes" },
+  { id: "statMinutesWeek", icon: "🗓", caption: TEXTS.minutesWeek, figure: "weekMinutes" },
+  { id: "statSurahsRead", icon: "📖", caption: TEXTS.surahsRead, figure: "surahsRead" },
+  { id: "statStreakDays", icon: "🔥", caption: TEXTS.streakDays, figure: "streakDays" },
+] as const;
+
+/** The dialog's body and footer as one markup text. */
+export function renderAnalyticsBody(figures: DialogFigures): string {
+  const cards = STAT_CARDS.map(
+    (card) =>
+      `<div class="stat-card"><span class="stat-icon" aria-hidden="true">${card.icon}</span>` +
+      `<strong id="${card.id}" class="stat-number">${esc(fmt(figures[card.figure]))}</strong>` +
+      `<span class="stat-caption">${esc(card.caption)}</span></div>`,
+  ).join("");
+  const days = WEEKDAY_NAMES.map(
+    (name, index) =>
+      `<div class="week-day"><span class="week-day-name">${esc(name)}</span>` +
+      `<span class="week-dot${figures.litDays[index] ? " active" : ""}"></span></div>`,
+  ).join("");
+  const percent = `${fmt(figures.percent)}٪`;
+  return (
+    `<div class="stat-grid">${cards}</div>` +
+    `<section class="week-box"><h3 class="week-title">${esc(TEXTS.weekTitle)}</h3>` +
+    `<div id="weeklyDaysGrid" class="week-grid">${days}</div></section>` +
+    `<section class="khatma-card"><div class="khatma-head"><h3>${esc(TEXTS.khatmaTitle)}</h3>` +
+    `<span id="khatmaPercentBadge" class="khatma-badge">${esc(percent)}</span></div>` +
+    `<p class="khatma-line">${esc(TEXTS.khatmaLine)}</p>` +
+    `<div class="khatma-track"><div id="khatmaProgressFill" class="khatma-fill" style="width: ${figures.percent}%"></div></div></section>` +
+    `<footer class="analytics-foot"><p class="analytics-saying">${esc(TEXTS.saying)}</p>` +
+    `<button type="button" id="closeAnalyticsBottom" class="btn">${esc(TEXTS.close)}</button></footer>`
+  );
+}
+
+/** Fills the dialog with the figures of this moment and opens it. */
+export function openAnalyticsModal(): void {
+  const dialog = document.getElementById("analyticsDialog");
+  const body = document.getElementById("analyticsDialogBody");
+  if (!dialog || !body) return;
+  body.innerHTML = renderAnalyticsBody(analyticsDialogFigures(state.analytics, state.readSurahs));
+  openModal(dialog);
+}
+
+export function bindAnalytics(): void {
+  const dialog = document.getElementById("analyticsDialog");
+  // The footer button is drawn at each opening, so one listener on the dialog serves both buttons.
+  dialog?.addEventListener("click", (event) => {
+    const target = event.target as Element | null;
+    if (target?.closest("#closeAnalytics, #closeAnalyticsBottom")) closeModal(dialog);
+  });
+}

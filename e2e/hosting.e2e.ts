@@ -126,7 +126,7 @@ describe("headers by path", () => {
 });
 
 describe("the start page answers navigations only", () => {
-  it.each(["/some/page", "/?quran=5", "/surah/36/", "/missing.html", "/deep/path/without/extension"])(
+  it.each(["/some/page", "/?quran=5", "/surah/115/", "/missing.html", "/deep/path/without/extension"])(
     "%s gets the start page with status 200",
     async (path) => {
       const response = await fetch(`${appUrl}${path}`);

@@ -10,6 +10,7 @@ import { buildTopicsData } from "./content/build-topics.ts";
 import { buildQuranData } from "./data/quran.ts";
 import { writeHostingFiles } from "./hosting.ts";
 import { importContent } from "./import/index.ts";
+import { writeLandingPages } from "./landing/pages.ts";
 import { BuildCheckError, ROOT } from "./lib/files.ts";
 
 export type BuildContext = {
@@ -28,6 +29,7 @@ const STEPS: Step[] = [
   { name: "content datasets", run: importContent },
   { name: "icons", run: buildIcons },
   { name: "app bundle", run: buildApp },
+  { name: "surah pages", run: writeLandingPages },
   { name: "offline shell", run: buildOfflineShell },
   { name: "hosting rules", run: writeHostingFiles },
 ];

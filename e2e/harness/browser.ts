@@ -45,12 +45,15 @@ export type SessionOptions = {
   /** "block" unless a test is about the request-interception worker. */
   serviceWorkers?: "allow" | "block";
   viewport?: { width: number; height: number };
+  /** The browser's own when not given. */
+  userAgent?: string;
 };
 
 const contextOptions = (options: SessionOptions) => ({
   serviceWorkers: options.serviceWorkers ?? "block",
   viewport: options.viewport ?? { width: 1280, height: 800 },
   locale: "ar-EG",
+  ...(options.userAgent ? { userAgent: options.userAgent } : {}),
 });
 
 /** A page in a fresh context (its own storage and caches) that records its errors. */

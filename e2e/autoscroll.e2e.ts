@@ -109,9 +109,11 @@ describe("auto-scroll", () => {
     await page.waitForSelector("#view-search:not([hidden])");
     expect(await barHidden(page)).toBe(true);
     expect(await page.getAttribute("#toggleAutoScroll", "class")).not.toContain("active");
+    // The screen switch scrolls smoothly to the top, which may still be moving up here; the
+    // stopped engine must simply never move the page down again.
     const offset = await scrollOffset(page);
     await pause(page, 400);
-    expect(await scrollOffset(page)).toBe(offset);
+    expect(await scrollOffset(page)).toBeLessThanOrEqual(offset);
     expectNoConsoleErrors(session);
   });
 });

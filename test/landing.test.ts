@@ -7,8 +7,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { type LandingSurah, landingSurahs, renderLandingPage } from "../src/landing/index.ts";
+import { makeSurahIndex, makeSurahRecords, readSourceQuran } from "../tools/data/quran.ts";
 import { bundleStyleSheet, landingFiles, writeLandingPages } from "../tools/landing/pages.ts";
-import { DATA_DIR } from "../tools/lib/files.ts";
 
 // The first and last pages, a Medinan surah, and a name the pages spell their own way.
 const EDGE_CASES: [number, string[]][] = [
@@ -146,10 +146,8 @@ describe("the 114 pages", () => {
   });
 
   it("give each surah the verse count of the data and 28 Medinan surahs", () => {
-    const index = JSON.parse(readFileSync(join(DATA_DIR, "surahs", "index.json"), "utf8")) as {
-      number: number;
-      numberOfAyahs: number;
-    }[];
+    // The same index the build writes, made in memory: the unit tests run before any build.
+    const index = makeSurahIndex(makeSurahRecords(readSourceQuran()));
     const surahs = landingSurahs();
     expect(surahs.map((surah) => surah.count)).toEqual(index.map((entry) => entry.numberOfAyahs));
     expect(surahs.filter((surah) => surah.type === "مدنية")).toHaveLength(28);

@@ -1,37 +1,22 @@
 // Reading-time statistics in the built app: minutes counted on the page's fake clock while the
 // reader is open and the reader is active, the home figures after each minute, and the dialog.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { expectNoConsoleErrors, launchBrowser, newPage, type PageSession } from "./harness/browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { appSessions, expectNoConsoleErrors, type PageSession } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC");
 
-let browser: Browser;
-const sessions: PageSession[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const session of sessions) await session.close().catch(() => {});
-  await browser?.close();
-});
+const sessions = appSessions(appUrl);
 
 /** Opens the reader on surah 2 at the given moment; from then on time moves only with the test. */
 async function openReader(moment: string, analytics: object): Promise<PageSession> {
-  const session = await newPage(browser);
-  sessions.push(session);
-  const { page } = session;
-  await session.context.addInitScript((record) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.setItem("vorel-analytics", record);
-  }, JSON.stringify(analytics));
   const start = new Date(moment).getTime();
-  await page.clock.install({ time: start });
-  await page.goto(`${appUrl}/?quran=2`);
-  await page.waitForSelector("html[data-ready='1']");
+  const session = await sessions.open("/?quran=2", {
+    storage: { "vorel-analytics": JSON.stringify(analytics) },
+    prepare: ({ page }) => page.clock.install({ time: start }),
+  });
+  const { page } = session;
   await page.waitForSelector("#surah-block-2 #ayah-5");
   await page.clock.pauseAt(start + 30_000);
   return session;

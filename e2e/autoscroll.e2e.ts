@@ -1,26 +1,14 @@
 // Hands-free reading and the two-finger text size in the built app: the toolbar control and the
 // floating bar, the stored speed across a reload, leaving the reader, and a real pinch.
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { expectNoConsoleErrors, launchBrowser, newPage, type PageSession } from "./harness/browser.ts";
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { appSessions, expectNoConsoleErrors, type PageSession } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
-let browser: Browser;
-const sessions: PageSession[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const session of sessions) await session.close().catch(() => {});
-  await browser?.close();
-});
+const sessions = appSessions(appUrl);
 
 async function openReader(path = "/?quran=2"): Promise<PageSession> {
-  const session = await newPage(browser);
-  sessions.push(session);
-  await session.page.goto(appUrl + path);
-  await session.page.waitForSelector("html[data-ready='1']");
+  const session = await sessions.open(path);
   await session.page.waitForSelector("#surah-block-2 .mushaf-ayah");
   return session;
 }

@@ -2,18 +2,11 @@
 // fixed clock and with its surah unreadable, favourite surahs on both screens and the saved verses.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import type { SurahRecord } from "../src/core/formats.ts";
 import { FALLBACK_VERSE } from "../src/home/daily.ts";
-import {
-  answerWithStatus,
-  expectNoConsoleErrors,
-  launchBrowser,
-  type OpenOptions,
-  openAppPage,
-  type PageSession,
-} from "./harness/browser.ts";
+import { answerWithStatus, appSessions, expectNoConsoleErrors, type OpenOptions } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const bundleDir = inject("bundleDir");
@@ -22,23 +15,10 @@ const surahFile = (surah: number): SurahRecord =>
 const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC");
 const shortName = (name: string) => name.replace("سُورَةُ", "").trim();
 
-let browser: Browser;
-const sessions: PageSession[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const session of sessions) await session.close().catch(() => {});
-  await browser?.close();
-});
+const sessions = appSessions(appUrl);
 
 /** The app at an address, once start-up has finished. */
-async function openApp(path = "/", options: OpenOptions = {}): Promise<PageSession> {
-  const session = await openAppPage(browser, appUrl + path, options);
-  sessions.push(session);
-  return session;
-}
+const openApp = (path = "/", options: OpenOptions = {}) => sessions.open(path, options);
 
 const text = async (page: Page, selector: string) => nfc(await page.textContent(selector));
 const texts = (page: Page, selector: string) =>

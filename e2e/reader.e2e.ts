@@ -3,17 +3,15 @@
 // resume, hostile data and overtaken loads.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import type { SurahRecord } from "../src/core/formats.ts";
 import {
   answerWithDelay,
   answerWithStatus,
+  appSessions,
   expectNoConsoleErrors,
-  launchBrowser,
   type OpenOptions,
-  openAppPage,
-  type PageSession,
 } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
@@ -27,23 +25,10 @@ const TAFSIR_FILE = /\/data\/tafsir\.json$/;
 const surahPath = (surah: number) => new RegExp(`/data/surahs/${surah}\\.json$`);
 const tafsirPath = (surah: number) => new RegExp(`/data/tafsir/${surah}\\.json$`);
 
-let browser: Browser;
-const sessions: PageSession[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const session of sessions) await session.close().catch(() => {});
-  await browser?.close();
-});
+const sessions = appSessions(appUrl);
 
 /** The app at an address, once start-up has finished. */
-async function openApp(path = "/", options: OpenOptions = {}): Promise<PageSession> {
-  const session = await openAppPage(browser, appUrl + path, options);
-  sessions.push(session);
-  return session;
-}
+const openApp = (path = "/", options: OpenOptions = {}) => sessions.open(path, options);
 
 const blocks = (page: Page) =>
   page.$$eval(".surah-reading-block", (all) =>

@@ -4,7 +4,7 @@ import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 
 const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome-stable", "google-chrome"];
 // A 404 or 500 that a test provokes on purpose makes Chromium log this line; nothing else is
@@ -149,4 +149,30 @@ export async function openAppPage(
   await session.page.goto(address);
   await session.page.waitForSelector("html[data-ready='1']");
   return session;
+}
+
+/**
+ * One Chromium for a test file, launched before its tests and closed after them with every page
+ * opened through `open` (an address of the app, relative to `appUrl`).
+ */
+export function appSessions(appUrl: string): {
+  open: (path?: string, options?: OpenOptions) => Promise<PageSession>;
+} {
+  let browser: Browser | undefined;
+  const sessions: PageSession[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const session of sessions) await session.close().catch(() => {});
+    await browser?.close();
+  });
+  return {
+    open: async (path = "/", options = {}) => {
+      if (!browser) throw new Error("The browser starts before the tests");
+      const session = await openAppPage(browser, appUrl + path, options);
+      sessions.push(session);
+      return session;
+    },
+  };
 }

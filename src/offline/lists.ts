@@ -22,7 +22,8 @@ export const APP_FILES_ELEMENT = "offlineAppFiles";
 /** The build's own names for the two entry files, known only once it has run. */
 export type EntryFiles = { style: string; script: string };
 
-export function coreNamedEntries({ style, script }: EntryFiles): string[] {
+// Both the core shell and the whole-app list open with the app itself, in this order.
+function appShell({ style, script }: EntryFiles): string[] {
   return [
     ROOT_PAGE,
     START_PAGE,
@@ -32,10 +33,11 @@ export function coreNamedEntries({ style, script }: EntryFiles): string[] {
     "assets/icon.svg",
     "assets/icon-192.png",
     "assets/icon-512.png",
-    "data/quran_meta.json",
-    "data/quran.json",
-    "data/surahs/index.json",
   ];
+}
+
+export function coreNamedEntries(entries: EntryFiles): string[] {
+  return [...appShell(entries), "data/quran_meta.json", "data/quran.json", "data/surahs/index.json"];
 }
 
 export const SECONDARY_SHELL_ENTRIES = [
@@ -55,16 +57,9 @@ export const SECONDARY_SHELL_ENTRIES = [
   "assets/audio/athan.mp3",
 ];
 
-export function appFileEntries({ style, script }: EntryFiles): string[] {
+export function appFileEntries(entries: EntryFiles): string[] {
   return [
-    ROOT_PAGE,
-    START_PAGE,
-    style,
-    script,
-    "manifest.webmanifest",
-    "assets/icon.svg",
-    "assets/icon-192.png",
-    "assets/icon-512.png",
+    ...appShell(entries),
     "assets/audio/rain.mp3",
     "assets/audio/waves.mp3",
     "assets/audio/stream.mp3",

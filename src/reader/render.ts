@@ -3,9 +3,16 @@
 // caller inserts it in one step.
 import type { SurahRecord, TopicSection, TopicsData, VerseRecord } from "../core/formats.ts";
 import { HIZB_COUNT, JUZ_COUNT, PAGE_COUNT, wholeIn } from "../core/records.ts";
-import { ayahCount, revelationLabel, SURAH_COUNT, SURAH_NAMES, surahJuz } from "../core/surahs.ts";
+import {
+  ayahCount,
+  revelationLabel,
+  SURAH_COUNT,
+  SURAH_NAMES,
+  SURAH_WORD_VOWELLED,
+  shortSurahName,
+  surahJuz,
+} from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
-import { SURAH_WORD_VOWELLED, shortSurahName } from "./text.ts";
 
 export const BASMALA = "بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ";
 export const NEXT_SURAH_LOADER_ID = "nextSurahAutoLoader";

@@ -7,6 +7,7 @@ import { writeHomeDates } from "./dates.ts";
 import { hooks, surahOpenings } from "./hooks.ts";
 import { setFontSize, setTheme, setView, syncReadingWakeLock } from "./screens.ts";
 import { state } from "./state.ts";
+import { QURAN_TOTAL_AYAHS, SURAH_COUNT } from "./tables.ts";
 
 async function guarded(name: string, step: () => unknown): Promise<void> {
   try {
@@ -55,10 +56,23 @@ function dropRefreshQuery(): void {
   }
 }
 
-/** The surah asked for by the address: `quran`, else `surah`; "" when neither is given. */
-export function startSurahFromQuery(search: string): string {
+const SURAH_PAGE_PATH = /^\/surah\/(\d+)\/(?:index\.html)?$/;
+
+/**
+ * The surah asked for by the address: `quran`, else `surah`, else the path of a surah's page
+ * (/surah/{N}/, where the worker answers with the start page offline); "" when none is given.
+ */
+export function startSurahFromAddress(path: string, search: string): string {
   const query = new URLSearchParams(search);
-  return query.get("quran") || query.get("surah") || "";
+  return query.get("quran") || query.get("surah") || SURAH_PAGE_PATH.exec(path)?.[1] || "";
+}
+
+/** The verse asked for by the address key `ayah`: a whole number within that surah, else none. */
+export function startAyahFromQuery(search: string, surah: string): number | null {
+  const text = new URLSearchParams(search).get("ayah") ?? "";
+  const [number, ayah] = [Number(surah), Number(text)];
+  if (!/^\d+$/.test(text) || !Number.isInteger(number) || number < 1 || number > SURAH_COUNT) return null;
+  return ayah >= 1 && ayah <= QURAN_TOTAL_AYAHS[number - 1] ? ayah : null;
 }
 
 export async function initApp(): Promise<void> {
@@ -119,10 +133,15 @@ export async function initApp(): Promise<void> {
   document.documentElement.dataset.ready = "1";
 }
 
+/** The address of the app's surah index: the reader screen, its index panel beside the text. */
+export const INDEX_HASH = "#quran";
+
 function openStartSurah(): unknown {
   if (!hooks.loadSurah) return;
-  const asked = startSurahFromQuery(location.search);
-  if (asked) return hooks.loadSurah(asked, null, { switchView: true });
+  const asked = startSurahFromAddress(location.pathname, location.search);
+  if (asked) return hooks.loadSurah(asked, startAyahFromQuery(location.search, asked), { switchView: true });
   const last = state.lastRead;
-  return hooks.loadSurah(last?.surah ?? 1, last?.ayah ?? 1, { switchView: false });
+  const loading = hooks.loadSurah(last?.surah ?? 1, last?.ayah ?? 1, { switchView: false });
+  if (location.hash === INDEX_HASH) setView("quran");
+  return loading;
 }

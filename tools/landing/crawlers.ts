@@ -2,6 +2,7 @@
 // 114 surah pages with their last change), robots.txt pointing to it, and llms.txt / llms-full.txt
 // describing the site in Arabic and English with a link to every page. Pure: text in, text out.
 
+import { dayNumber } from "../../src/core/dates.ts";
 import { esc } from "../../src/core/ui.ts";
 import { type LandingSurah, landingPath } from "../../src/landing/index.ts";
 import { ASSISTANT_TEXTS, fillText, MEDINAN } from "../../src/landing/texts.ts";
@@ -11,15 +12,13 @@ export type SitemapEntry = { address: string; lastmod: string };
 /** A surah as the assistants' files describe it. */
 export type AssistantSurah = LandingSurah & { englishName: string };
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
 /** The start page, then every surah page, all changed on the given day ("YYYY-MM-DD"). */
 export function sitemapEntries(
   siteUrl: string,
   surahs: readonly LandingSurah[],
   day: string,
 ): SitemapEntry[] {
-  if (!DAY.test(day)) throw new RangeError(`"${day}" is not a day`);
+  if (Number.isNaN(dayNumber(day))) throw new RangeError(`"${day}" is not a day`);
   return [`${siteUrl}/`, ...surahs.map((surah) => `${siteUrl}${landingPath(surah.number)}`)].map(
     (address) => ({ address, lastmod: day }),
   );

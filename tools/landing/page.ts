@@ -9,6 +9,8 @@ import type { LandingSurah } from "../../src/landing/index.ts";
 import { landingPath } from "../../src/landing/index.ts";
 import { fillText, NO_TAFSIR_TEXTS, PAGE_TEXTS } from "../../src/landing/texts.ts";
 import { BASMALA, opensWithBasmala } from "../../src/reader/render.ts";
+import { INDEX_HASH } from "../../src/reader/text.ts";
+import { iconOfSet } from "../app/markup.ts";
 import { REDIRECT_SCRIPT } from "./redirect.ts";
 
 export type LandingSite = {
@@ -27,12 +29,8 @@ export type LandingVerse = { ayah: number; text: string; tafsir?: string };
 
 export type LandingNeighbours = { previous: LandingSurah | undefined; next: LandingSurah | undefined };
 
-/** The app's surah index: the reader screen, whose index panel lists the surahs. */
-export const INDEX_ADDRESS = "/#quran";
 const SCHEMA_CONTEXT = "https://schema.org";
 const ICON = "/assets/icon.svg";
-const BOOK_ICON =
-  '<svg class="landing-book" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false"><path fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" d="M12 6.5C10 5 7 4.5 3.5 5v13c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.5-1.5V5C17 4.5 14 5 12 6.5Zm0 0v13"/></svg>';
 
 // The page's own layout on top of the application's sepia palette and its verse ornament. The
 // interface face ships its Arabic letters only; the brand line's domain needs its Latin ones, and
@@ -43,6 +41,7 @@ const pageStyle = (
 .landing{max-width:800px;margin:0 auto;padding:24px 16px 48px;line-height:1.8}
 .landing a{color:var(--green)}
 .landing-brand{display:inline-flex;align-items:center;gap:8px;font-weight:700;text-decoration:none}
+.landing-brand .icon{width:22px;height:22px}
 .landing h1{margin:16px 0 12px;font-size:2rem}
 .landing-pills{display:flex;flex-wrap:wrap;gap:8px;margin:0;padding:0;list-style:none}
 .landing-pills li{padding:4px 12px;border-radius:999px;background:var(--soft);border:1px solid var(--line)}
@@ -183,7 +182,7 @@ ${meta("name", "twitter:description", fillText(texts.twitterDescription, values)
 <body>
 <main class="landing">
 <header>
-<a class="landing-brand" href="/">${BOOK_ICON}<span>${esc(texts.siteNamePrefix)}<bdi>${esc(site.siteDomain)}</bdi></span></a>
+<a class="landing-brand" href="/">${iconOfSet("book-open")}<span>${esc(texts.siteNamePrefix)}<bdi>${esc(site.siteDomain)}</bdi></span></a>
 <h1>${esc(fillText(texts.ldName, values))}</h1>
 <ul class="landing-pills">
 <li>${esc(fillText(texts.pillType, values))}</li>
@@ -197,7 +196,7 @@ ${meta("name", "twitter:description", fillText(texts.twitterDescription, values)
 </section>
 <nav class="landing-nav" aria-label="${esc(texts.navLabel)}">
 ${slot(previousLink)}
-${slot(`<a href="${INDEX_ADDRESS}">${esc(texts.index)}</a>`)}
+${slot(`<a href="/${INDEX_HASH}">${esc(texts.index)}</a>`)}
 ${slot(nextLink)}
 </nav>
 <section class="landing-text">

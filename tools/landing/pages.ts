@@ -7,6 +7,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import { brotliCompressSync, constants } from "node:zlib";
 import { readSettings, SETTING_DEFAULTS, SETTING_VARIABLES } from "../../src/core/config.ts";
+import { localDay } from "../../src/core/dates.ts";
 import type { SurahRecord, TafsirRecord } from "../../src/core/formats.ts";
 import { type LandingSurah, landingPath, landingSurahs } from "../../src/landing/index.ts";
 import { START_PAGE } from "../../src/offline/caches.ts";
@@ -108,12 +109,6 @@ const compressedSize = (html: string) =>
     },
   }).byteLength;
 
-/** The calendar day of the build on the machine that runs it, "YYYY-MM-DD". */
-function buildDay(now: Date): string {
-  const two = (value: number) => String(value).padStart(2, "0");
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
-
 export function writeLandingPages(context: BuildContext, now: Date = new Date()): void {
   const manifestPath = join(context.outDir, ".vite", "manifest.json");
   if (!existsSync(manifestPath)) fail(`the bundle wrote no manifest at ${manifestPath}`);
@@ -146,7 +141,7 @@ export function writeLandingPages(context: BuildContext, now: Date = new Date())
   }));
   const withTafsir = contents.every((content) => content.tafsir !== undefined);
   const products: [string, string][] = [
-    ["sitemap.xml", renderSitemap(sitemapEntries(siteUrl, surahs, buildDay(now)))],
+    ["sitemap.xml", renderSitemap(sitemapEntries(siteUrl, surahs, localDay(now)))],
     ["robots.txt", renderRobots(siteUrl)],
     ["llms.txt", renderAssistantFile(siteUrl, surahs, { withTafsir, detailed: false })],
     ["llms-full.txt", renderAssistantFile(siteUrl, surahs, { withTafsir, detailed: true })],

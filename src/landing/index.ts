@@ -2,8 +2,7 @@
 // write it, the verse count, the place of revelation) and where each page lies. The pages, the
 // sitemap and the files for assistants are written by the build (tools/landing/); nothing here
 // runs in the app. Writes no state fields. Exports landingSurahs and landingPath.
-import { QURAN_TOTAL_AYAHS, SURAH_COUNT, SURAH_NAMES } from "../core/tables.ts";
-import { MECCAN, MEDINAN, MEDINAN_SURAHS, PAGE_NAMES } from "./texts.ts";
+import { pageSurahName, QURAN_TOTAL_AYAHS, revelationLabel, SURAH_COUNT } from "../core/surahs.ts";
 
 export type LandingSurah = {
   number: number;
@@ -20,9 +19,9 @@ export function landingSurahs(): LandingSurah[] {
     const number = index + 1;
     return {
       number,
-      name: PAGE_NAMES[number] ?? SURAH_NAMES[index],
+      name: pageSurahName(number),
       count: QURAN_TOTAL_AYAHS[index],
-      type: MEDINAN_SURAHS.has(number) ? MEDINAN : MECCAN,
+      type: revelationLabel(number),
     };
   });
 }

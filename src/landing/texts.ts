@@ -1,24 +1,6 @@
-// The fixed texts of the surah landing pages, with {placeholders} that fillText replaces. A page
+// The fixed texts of the surah landing pages, with {placeholders} that fill replaces. A page
 // whose surah has no tafsir in the build takes the NO_TAFSIR_TEXTS in place of the texts that
 // promise one.
-
-export const MEDINAN = "مدنية";
-export const MECCAN = "مكية";
-
-/** Surahs revealed in Medina; every other surah is Meccan. */
-export const MEDINAN_SURAHS: ReadonlySet<number> = new Set([
-  2, 3, 4, 5, 8, 9, 13, 22, 24, 33, 47, 48, 49, 55, 57, 58, 59, 60, 61, 62, 63, 64, 65, 66, 76, 98, 99, 110,
-]);
-
-/** The pages spell these names differently from the canonical name table. */
-export const PAGE_NAMES: Readonly<Record<number, string>> = {
-  14: "ابراهيم",
-  34: "سبإ",
-  76: "الانسان",
-  78: "النبإ",
-  82: "الإنفطار",
-  84: "الإنشقاق",
-};
 
 export const PAGE_TEXTS = {
   viewport: "width=device-width, initial-scale=1, viewport-fit=cover",
@@ -90,13 +72,4 @@ export const ASSISTANT_TEXTS = {
   surahsSection: "السور (The 114 surahs)",
   surahLink: "سورة {name}",
   surahDetails: "{english name} · {type} ({english type}) · عدد الآيات: {count} ({count} verses)",
-  meccanEnglish: "Meccan",
-  medinanEnglish: "Medinan",
 } as const;
-
-/** Puts the values into a template's {placeholders}; a placeholder without a value stays as it is. */
-export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
-  return template.replace(/\{([^}]+)\}/g, (whole, key: string) =>
-    key in values ? String(values[key]) : whole,
-  );
-}

@@ -4,7 +4,7 @@ import { initSurahs, loadQuranMeta } from "../core/content.ts";
 import type { StartStep } from "../core/rooms.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { QURAN_TOTAL_AYAHS, SURAH_COUNT } from "../core/tables.ts";
+import { ayahCount, isSurahNumber } from "../core/surahs.ts";
 import { byId } from "./dom.ts";
 import { loadSurah, surahOpenings } from "./flow.ts";
 import { fillSurahSelect, populateNavSelects, renderAllIndexLists, renderSurahList } from "./index-lists.ts";
@@ -31,9 +31,10 @@ export function startSurahFromAddress(path: string, search: string): string {
 /** The verse asked for by the address key `ayah`: a whole number within that surah, else none. */
 export function startAyahFromQuery(search: string, surah: string): number | null {
   const text = new URLSearchParams(search).get("ayah") ?? "";
-  const [number, ayah] = [Number(surah), Number(text)];
-  if (!/^\d+$/.test(text) || !Number.isInteger(number) || number < 1 || number > SURAH_COUNT) return null;
-  return ayah >= 1 && ayah <= QURAN_TOTAL_AYAHS[number - 1] ? ayah : null;
+  const number = Number(surah);
+  if (!/^\d+$/.test(text) || !isSurahNumber(number)) return null;
+  const ayah = Number(text);
+  return ayah >= 1 && ayah <= ayahCount(number) ? ayah : null;
 }
 
 // The chips are links to the landing pages; inside the app they open the surah without leaving it.

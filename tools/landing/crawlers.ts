@@ -3,9 +3,10 @@
 // describing the site in Arabic and English with a link to every page. Pure: text in, text out.
 
 import { dayNumber } from "../../src/core/dates.ts";
-import { esc } from "../../src/core/ui.ts";
+import { revelationType } from "../../src/core/surahs.ts";
+import { esc, fill } from "../../src/core/ui.ts";
 import { type LandingSurah, landingPath } from "../../src/landing/index.ts";
-import { ASSISTANT_TEXTS, fillText, MEDINAN } from "../../src/landing/texts.ts";
+import { ASSISTANT_TEXTS } from "../../src/landing/texts.ts";
 
 export type SitemapEntry = { address: string; lastmod: string };
 
@@ -47,12 +48,12 @@ Sitemap: ${siteUrl}/sitemap.xml
 const linkText = (text: string) => text.replace(/[[\]]/g, "");
 
 function surahLine(siteUrl: string, surah: AssistantSurah, detailed: boolean): string {
-  const link = `- [${linkText(fillText(ASSISTANT_TEXTS.surahLink, { name: surah.name }))}](${siteUrl}${landingPath(surah.number)})`;
+  const link = `- [${linkText(fill(ASSISTANT_TEXTS.surahLink, { name: surah.name }))}](${siteUrl}${landingPath(surah.number)})`;
   if (!detailed) return link;
-  const details = fillText(ASSISTANT_TEXTS.surahDetails, {
+  const details = fill(ASSISTANT_TEXTS.surahDetails, {
     "english name": surah.englishName,
     type: surah.type,
-    "english type": surah.type === MEDINAN ? ASSISTANT_TEXTS.medinanEnglish : ASSISTANT_TEXTS.meccanEnglish,
+    "english type": revelationType(surah.number),
     count: surah.count,
   });
   return `${link}: ${details}`;
@@ -78,7 +79,7 @@ export function renderAssistantFile(
 > ${t.summaryEnglish}
 
 ${pages.join("\n")}
-${fillText(t.addresses, { site: siteUrl })}
+${fill(t.addresses, { site: siteUrl })}
 
 ## ${t.appSection}
 

@@ -4,10 +4,10 @@
 // out. Every data text goes through esc, every number through Number and a range check; the only
 // script is the redirect, the same on every page.
 
-import { esc } from "../../src/core/ui.ts";
+import { esc, fill } from "../../src/core/ui.ts";
 import type { LandingSurah } from "../../src/landing/index.ts";
 import { landingPath } from "../../src/landing/index.ts";
-import { fillText, NO_TAFSIR_TEXTS, PAGE_TEXTS } from "../../src/landing/texts.ts";
+import { NO_TAFSIR_TEXTS, PAGE_TEXTS } from "../../src/landing/texts.ts";
 import { BASMALA, opensWithBasmala } from "../../src/reader/render.ts";
 import { INDEX_HASH } from "../../src/reader/text.ts";
 import { iconOfSet } from "../app/markup.ts";
@@ -82,13 +82,13 @@ function structuredData(
   texts: Texts,
   values: Readonly<Record<string, string | number>>,
 ) {
-  const title = fillText(texts.ldName, values);
+  const title = fill(texts.ldName, values);
   return {
     "@context": SCHEMA_CONTEXT,
     "@type": "WebPage",
     name: title,
-    headline: fillText(texts.ldHeadline, values),
-    description: `${fillText(texts.ldDescription, values)} ${site.siteDomain}`,
+    headline: fill(texts.ldHeadline, values),
+    description: `${fill(texts.ldDescription, values)} ${site.siteDomain}`,
     url: canonical,
     inLanguage: "ar",
     isPartOf: { "@type": "WebSite", name: texts.siteName, url: `${site.siteUrl}/` },
@@ -118,11 +118,11 @@ function renderVerses(
   texts: Texts,
   values: Readonly<Record<string, string | number>>,
 ): string {
-  let html = `<h2>${esc(fillText(texts.textHeading, values))}</h2>`;
+  let html = `<h2>${esc(fill(texts.textHeading, values))}</h2>`;
   if (opensWithBasmala(surah.number)) html += `<p class="bismillah-text">${BASMALA}</p>`;
   for (const verse of verses) {
     const ayah = checkedNumber(verse.ayah, surah.count, `surah ${surah.number}: verse`);
-    const label = fillText(texts.verseLink, { ...values, ayah });
+    const label = fill(texts.verseLink, { ...values, ayah });
     html +=
       `\n<div class="landing-ayah" id="ayah-${ayah}"><p class="landing-verse">${esc(verse.text)} ` +
       `<a class="ayah-badge" href="${esc(readerAddress(surah.number, ayah))}" rel="nofollow" aria-label="${esc(label)}"><span class="ayah-num">${ayah}</span></a></p>` +
@@ -152,28 +152,28 @@ export function renderLandingPage(
   const neighbourLink = (neighbour: LandingSurah, text: string, rel: string) =>
     `<a href="${landingPath(checkedNumber(neighbour.number, 114, "surah"))}" rel="${rel}">${esc(text)}</a>`;
   const previousLink = previous
-    ? neighbourLink(previous, fillText(texts.previous, { "previous name": previous.name }), "prev")
+    ? neighbourLink(previous, fill(texts.previous, { "previous name": previous.name }), "prev")
     : "";
-  const nextLink = next ? neighbourLink(next, fillText(texts.next, { "next name": next.name }), "next") : "";
+  const nextLink = next ? neighbourLink(next, fill(texts.next, { "next name": next.name }), "next") : "";
   return `<!doctype html>
 <html lang="ar" dir="rtl" data-theme="sepia">
 <head>
 <meta charset="utf-8">
 ${meta("name", "viewport", texts.viewport)}
-<title>${esc(fillText(texts.title, values))}</title>
-${meta("name", "description", `${fillText(texts.description, values)} ${site.siteDomain}.`)}
+<title>${esc(fill(texts.title, values))}</title>
+${meta("name", "description", `${fill(texts.description, values)} ${site.siteDomain}.`)}
 <link rel="canonical" href="${esc(canonical)}">
 ${meta("name", "robots", texts.robots)}
 ${meta("name", "theme-color", texts.themeColor)}
 ${meta("property", "og:type", texts.ogType)}
-${meta("property", "og:title", fillText(texts.ogTitle, values))}
-${meta("property", "og:description", fillText(texts.ogDescription, values))}
+${meta("property", "og:title", fill(texts.ogTitle, values))}
+${meta("property", "og:description", fill(texts.ogDescription, values))}
 ${meta("property", "og:url", canonical)}
 ${meta("property", "og:site_name", `${texts.siteNamePrefix}${site.siteDomain}`)}
 ${meta("property", "og:image", `${site.siteUrl}${ICON}`)}
 ${meta("name", "twitter:card", texts.twitterCard)}
-${meta("name", "twitter:title", fillText(texts.twitterTitle, values))}
-${meta("name", "twitter:description", fillText(texts.twitterDescription, values))}
+${meta("name", "twitter:title", fill(texts.twitterTitle, values))}
+${meta("name", "twitter:description", fill(texts.twitterDescription, values))}
 <link rel="icon" href="${ICON}" type="image/svg+xml">
 <link rel="stylesheet" href="${esc(site.styleSheet)}">
 <style>${pageStyle(site.brandFont)}</style>
@@ -183,16 +183,16 @@ ${meta("name", "twitter:description", fillText(texts.twitterDescription, values)
 <main class="landing">
 <header>
 <a class="landing-brand" href="/">${iconOfSet("book-open")}<span>${esc(texts.siteNamePrefix)}<bdi>${esc(site.siteDomain)}</bdi></span></a>
-<h1>${esc(fillText(texts.ldName, values))}</h1>
+<h1>${esc(fill(texts.ldName, values))}</h1>
 <ul class="landing-pills">
-<li>${esc(fillText(texts.pillType, values))}</li>
-<li>${esc(fillText(texts.pillCount, values))}</li>
-<li>${esc(fillText(texts.pillOrder, values))}</li>
+<li>${esc(fill(texts.pillType, values))}</li>
+<li>${esc(fill(texts.pillCount, values))}</li>
+<li>${esc(fill(texts.pillOrder, values))}</li>
 </ul>
 </header>
 <section class="landing-cta">
-<p>${esc(fillText(texts.callToAction, values))}</p>
-<a class="landing-open" href="${readerAddress(number)}">${esc(fillText(texts.openButton, values))}</a>
+<p>${esc(fill(texts.callToAction, values))}</p>
+<a class="landing-open" href="${readerAddress(number)}">${esc(fill(texts.openButton, values))}</a>
 </section>
 <nav class="landing-nav" aria-label="${esc(texts.navLabel)}">
 ${slot(previousLink)}

@@ -93,6 +93,22 @@ describe("the landing page of surah 36", () => {
     await session.close();
   });
 
+  it("writes the domain in the page's own interface face", async () => {
+    const session = await newPage(browser, { userAgent: GOOGLE, viewport: { width: 390, height: 844 } });
+    const { page } = session;
+    await page.goto(`${appUrl}/surah/36/`);
+    expect(await page.textContent(".landing-brand bdi")).toBe(new URL(appUrl).host);
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.status === "loaded")
+        .map((face) => `${face.family} ${face.weight} ${face.unicodeRange}`);
+    });
+    expect(faces).toContainEqual(expect.stringMatching(/^"?IBM Plex Sans Arabic"? 700 U\+21-7E$/));
+    expectNoConsoleErrors(session);
+    await session.close();
+  });
+
   it("opens the reader on surah 36, and on a verse, from its links", async () => {
     const session = await newPage(browser, { userAgent: GOOGLE });
     const { page } = session;

@@ -11,9 +11,9 @@ import { localDay } from "../../src/core/dates.ts";
 import type { SurahRecord, TafsirRecord } from "../../src/core/formats.ts";
 import { type LandingSurah, landingPath, landingSurahs } from "../../src/landing/index.ts";
 import { START_PAGE } from "../../src/offline/caches.ts";
-import type { BundleManifest } from "../app/offline.ts";
-import type { BuildContext } from "../build.ts";
+import type { BuildContext } from "../lib/context.ts";
 import { fail, formatBytes, report, writeFileAtomic } from "../lib/files.ts";
+import { type BundleManifest, readBundleManifest } from "../lib/manifest.ts";
 import {
   type AssistantSurah,
   renderAssistantFile,
@@ -110,10 +110,7 @@ const compressedSize = (html: string) =>
   }).byteLength;
 
 export function writeLandingPages(context: BuildContext, now: Date = new Date()): void {
-  const manifestPath = join(context.outDir, ".vite", "manifest.json");
-  if (!existsSync(manifestPath)) fail(`the bundle wrote no manifest at ${manifestPath}`);
-  const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as BundleManifest;
-  const styleSheet = bundleStyleSheet(manifest);
+  const styleSheet = bundleStyleSheet(readBundleManifest(context.outDir));
   const { siteUrl, siteDomain } = readSettings(context.env);
   if (siteUrl === SETTING_DEFAULTS.siteUrl)
     console.warn(

@@ -6,11 +6,11 @@ import { fmt } from "../core/ui.ts";
 import { normalizeArabic } from "../search/normalize.ts";
 
 export const SURAH_WORD_VOWELLED = "سُورَةُ";
+const SURAH_WORD = "سورة";
+const SIGNATURE = `— فوريل القرآن (${SETTINGS.siteUrl})`;
 
 /** The fragment that opens the app on its surah index: the reader screen, its index panel beside the text. */
 export const INDEX_HASH = "#quran";
-const SURAH_WORD = "سورة";
-const SIGNATURE = `— فوريل القرآن (${SETTINGS.siteUrl})`;
 
 /** A record's name without its first vowelled "surah" word, trimmed. */
 export function shortSurahName(name: string | null | undefined): string {

@@ -1,7 +1,6 @@
 // What search engines and assistants read besides the pages: the sitemap (the start page and the
 // 114 surah pages with their last change), robots.txt pointing to it, and llms.txt / llms-full.txt
 // describing the site in Arabic and English with a link to every page. Pure: text in, text out.
-
 import { dayNumber } from "../../src/core/dates.ts";
 import { revelationType } from "../../src/core/surahs.ts";
 import { esc, fill } from "../../src/core/ui.ts";

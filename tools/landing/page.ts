@@ -4,6 +4,7 @@
 // out. Every data text goes through esc, every number through Number and a range check; the only
 // script is the redirect, the same on every page.
 
+import { isWholeIn } from "../../src/core/records.ts";
 import { esc, fill } from "../../src/core/ui.ts";
 import type { LandingSurah } from "../../src/landing/index.ts";
 import { landingPath } from "../../src/landing/index.ts";
@@ -62,7 +63,7 @@ const pageStyle = (
 /** A whole number within 1..max, or the build stops: nothing else is written into markup. */
 function checkedNumber(value: unknown, max: number, what: string): number {
   const number = Number(value);
-  if (!Number.isInteger(number) || number < 1 || number > max)
+  if (!isWholeIn(number, 1, max))
     throw new RangeError(`${what} ${String(value)} is not a whole number from 1 to ${max}`);
   return number;
 }

@@ -9,6 +9,7 @@ import { brotliCompressSync, constants } from "node:zlib";
 import { readSettings, SETTING_DEFAULTS, SETTING_VARIABLES } from "../../src/core/config.ts";
 import { localDay } from "../../src/core/dates.ts";
 import type { SurahRecord, TafsirRecord } from "../../src/core/formats.ts";
+import { isSurahRecord, isTafsirRecord } from "../../src/core/records.ts";
 import { type LandingSurah, landingPath, landingSurahs } from "../../src/landing/index.ts";
 import { START_PAGE } from "../../src/offline/caches.ts";
 import type { BuildContext } from "../lib/context.ts";
@@ -42,8 +43,12 @@ export function bundleStyleSheet(manifest: BundleManifest): string {
 /** The verses of one surah as its page shows them, each with the tafsir of the same verse number. */
 export function landingVerses(surah: LandingSurah, content: SurahContent): LandingVerse[] {
   const { record, tafsir } = content;
-  if (!Array.isArray(record.ayahs) || record.ayahs.length !== surah.count)
-    fail(`surah ${surah.number}: the data has ${record.ayahs?.length ?? 0} verses, expected ${surah.count}`);
+  const verses = (record as Partial<SurahRecord>).ayahs?.length ?? 0;
+  if (!isSurahRecord(record, surah.number))
+    fail(
+      `surah ${surah.number}: not the whole record of the surah (${verses} verses, expected ${surah.count})`,
+    );
+  if (tafsir && !isTafsirRecord(tafsir, surah.number)) fail(`surah ${surah.number}: not the surah's tafsir`);
   const explained = new Map(tafsir?.ayahs.map((entry) => [entry.numberInSurah, entry.text]));
   return record.ayahs.map((verse) => {
     const text = explained.get(verse.numberInSurah);

@@ -57,7 +57,11 @@ describe("normalizeArabic", () => {
     ["Persian kaf", "\u06A9", "\u0643"],
     ["Arabic-Indic digits", "\u0664\u0660", "40"],
     ["Extended Arabic-Indic digits", "\u06F1\u06F2\u06F3", "123"],
-    ["the Uthmani madda, a hamza before an alif", "\u0621\u064E\u0627\u0645\u064E\u0646\u064F\u0648\u0627", "\u0627\u0645\u0646\u0648\u0627"],
+    [
+      "the Uthmani madda, a hamza before an alif",
+      "\u0621\u064E\u0627\u0645\u064E\u0646\u064F\u0648\u0627",
+      "\u0627\u0645\u0646\u0648\u0627",
+    ],
   ])("levels %s", (_name, input, expected) => expect(normalizeArabic(input)).toBe(expected));
 
   it("lower-cases Latin letters, joins runs of white space and trims both ends", () => {
@@ -138,7 +142,9 @@ describe("the spelling forms of a verse", () => {
     ["the small yeh lengthening هِ", "بِهِۦٓ", { plain: "به", alif: "به", carrier: "به" }],
   ])("reads %s in each form", (_case, word, expected) => {
     const forms = Object.fromEntries(SPELLING_FORMS.map((form) => [form, spellingForm(nfc(word), form)]));
-    expect(forms).toEqual(Object.fromEntries(Object.entries(expected).map(([form, text]) => [form, nfc(text)])));
+    expect(forms).toEqual(
+      Object.fromEntries(Object.entries(expected).map(([form, text]) => [form, nfc(text)])),
+    );
   });
 
   it("tells each form once, the plain form first", () => {

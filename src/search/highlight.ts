@@ -27,7 +27,11 @@ export function highlightRanges(original: string, pieces: readonly string[]): [n
     seen.add(folded.text);
     for (const piece of pieces) {
       if (!piece) continue;
-      for (let at = folded.text.indexOf(piece); at !== -1; at = folded.text.indexOf(piece, at + piece.length)) {
+      for (
+        let at = folded.text.indexOf(piece);
+        at !== -1;
+        at = folded.text.indexOf(piece, at + piece.length)
+      ) {
         const last = at + piece.length;
         const end = last < folded.text.length ? folded.starts[last] : original.length;
         found.push([folded.starts[at], Math.max(end, folded.ends[last - 1])]);

@@ -47,8 +47,24 @@ describe("topic scoring", () => {
     ["the description holds the whole query", topic("باب", "فضل الصبر"), "الصبر", 70 + 10],
     ["a lone description word of a two-word query", topic("باب", "فضل الصبر"), "الصبر والغضب", 10],
     ["a keyword equals a word", topic("باب", "", ["اليقين"]), "اليقين", 50],
-    ["a keyword holds the word", topic("باب", "", ["اليقين الصادق"]), "اليقين", 25],
-    ["the word holds a keyword", topic("باب", "", ["الصدقة"]), "والصدقة", 25],
+    [
+      "a keyword of several words, all in the query in order",
+      topic("باب", "", ["اليقين الصادق"]),
+      "اليقين الصادق",
+      25 + 25,
+    ],
+    [
+      "a keyword of several words, one of them in the query",
+      topic("باب", "", ["اليقين الصادق"]),
+      "اليقين",
+      0,
+    ],
+    ["a keyword of several words, out of order", topic("باب", "", ["اليقين الصادق"]), "الصادق اليقين", 0],
+    ["a word behind the conjunction و", topic("باب", "", ["الصدقة"]), "والصدقة", 50],
+    ["a keyword inside a longer word", topic("باب", "", ["بر"]), "الصبر", 0],
+    ["a longer word holding the query word", topic("باب", "", ["الصبر"]), "بر", 0],
+    ["a title word holding the query word", topic("الصبر في الشدائد", "وعد الصابرين"), "بر", 0],
+    ["a title holding the query inside its words", topic("قصة إبراهيم"), "بر اهيم", 0],
     ["keywords are compared normalised", topic("باب", "", ["الصدقة"]), "الصدقه", 50],
     ["an empty keyword matches nothing", topic("باب", "", [""]), "اليقين", 0],
     ["a stop-word query is one word", topic("الصبر في الشدائد"), "في", 120 + 40],
@@ -69,6 +85,14 @@ describe("topic scoring", () => {
     const words = queryWords(normalized);
     expect(topics.map((entry) => scoreTopic(entry, normalized, words))).toEqual([90, 120, 150, 120, 10]);
     expect(search(topics, "الصبر اليقين")).toEqual([hundredFifty, firstOf120, secondOf120]);
+  });
+
+  it("lets بر find only the topic where it stands as a word", () => {
+    const patience = topic("الصبر في الشدائد", "وعد الصابرين", ["الصبر"]);
+    const ibrahim = topic("قصة إبراهيم", "إبراهيم عليه السلام", ["إبراهيم"]);
+    const parents = topic("بر الوالدين", "الإحسان إليهما", ["بر", "الوالدين"]);
+    expect(search([patience, ibrahim, parents], "بر")).toEqual([parents]);
+    expect(search([patience, ibrahim, parents], "بر الوالدين")).toEqual([parents]);
   });
 
   it("shows no topic below 35 points and none for an empty query", () => {

@@ -4,6 +4,7 @@
 // small idle slices, so the first search finds them ready and the first paint never waits for them.
 import { ensureQuranLoaded, getSurahData } from "../core/content.ts";
 import type { QuranFile, SurahRecord } from "../core/formats.ts";
+import { SURAH_COUNT } from "../core/tables.ts";
 import { verseForms } from "./normalize.ts";
 
 export type TextMatch = { surah: number; ayah: number; text: string; juz?: number };
@@ -13,7 +14,6 @@ export const MATCH_PAGE = 25;
 export const FALLBACK_MATCH_LIMIT = 15;
 /** Scanned in this order when the whole Quran cannot be had. */
 export const FALLBACK_SURAHS: readonly number[] = [1, 2, 3, 12, 18, 36, 55, 56, 67, 94, 112, 113, 114];
-const SURAHS = 114;
 
 const preparedForms = new WeakMap<SurahRecord, string[][]>();
 
@@ -78,7 +78,7 @@ export async function searchDirectVerses(
   if (!normalizedQuery) return matches;
   const whole = await ensureQuranLoaded();
   if (whole) {
-    for (let surah = 1; surah <= SURAHS; surah++) {
+    for (let surah = 1; surah <= SURAH_COUNT; surah++) {
       const record = whole[String(surah)];
       if (isSurahRecord(record)) scanSurah(surah, record, normalizedQuery, words, matches, Infinity);
     }
@@ -102,7 +102,7 @@ let preparing: Promise<void> | undefined;
 
 /** Works out the forms of every verse of `quran`, one surah per idle slice. */
 async function prepareQuran(quran: QuranFile): Promise<void> {
-  for (let surah = 1; surah <= SURAHS; surah++) {
+  for (let surah = 1; surah <= SURAH_COUNT; surah++) {
     const record = quran[String(surah)];
     if (!isSurahRecord(record) || preparedForms.has(record)) continue;
     await nextSlice();

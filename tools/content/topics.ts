@@ -1894,7 +1894,7 @@ export const TOPICS: AuthoredTopic[] = [
       "القتال",
       "المجاهدين",
     ],
-    icon: "🛡",
+    icon: "🐎",
     verses: [
       [3, 169, "الشهداء أحياء عند ربهم"],
       [3, 170],

@@ -143,6 +143,63 @@ describe("the package's topics", () => {
     expect(chips).toHaveLength(10);
   });
 
+  /** The verses of the topics a search shows, as "surah:ayah". */
+  const shownVerses = (query: string) =>
+    search(data.semanticTopics, query).flatMap((found) =>
+      (found.verses ?? []).map((verse) => `${verse.surah}:${verse.ayah}`),
+    );
+
+  it.each([
+    ["لوط", "7:80"],
+    ["شعيب", "11:84"],
+    ["ذو القرنين", "18:83"],
+    ["يأجوج ومأجوج", "18:94"],
+    ["يحيى", "19:7"],
+    ["الإسراء", "17:1"],
+    ["الهجرة", "9:40"],
+    ["بدر", "3:123"],
+    ["الشرك", "4:48"],
+    ["النفاق", "63:1"],
+    ["الحسد", "113:5"],
+    ["الوسوسة", "114:4"],
+    ["الشفاعة", "2:255"],
+    ["القضاء والقدر", "54:49"],
+    ["القدر", "54:49"],
+    ["القدر", "97:1"],
+    ["الطهارة والوضوء", "5:6"],
+    ["الجمعة", "62:9"],
+    ["الطلاق", "2:229"],
+    ["الميراث", "4:11"],
+    ["المرأة", "4:1"],
+    ["الخمر", "5:90"],
+    ["الجهاد والشهداء", "3:169"],
+    ["الأمر بالمعروف", "3:104"],
+    ["الأخوة", "49:10"],
+    ["الإخلاص والنية", "98:5"],
+    ["الغضب", "3:134"],
+    ["الدنيا وحقيقتها", "57:20"],
+    ["الشفاء", "17:82"],
+    ["قصص الأنبياء", "12:111"],
+    ["الصلاة", "2:45"],
+  ])("a search for %j shows a topic holding %s", (query, verse) => {
+    expect(shownVerses(query)).toContain(verse);
+  });
+
+  it("leads «الإخلاص في العمل» to sincerity first, not only to the surah", () => {
+    expect(search(data.semanticTopics, "الإخلاص في العمل")[0]?.title).toBe("الإخلاص في العمل وصدق النية");
+  });
+
+  it("shows topics about parents, and never patience or Ibrahim, for the parents chip", () => {
+    const found = search(data.semanticTopics, "بر الوالدين").map((entry) => entry.title);
+    expect(found.length).toBeGreaterThan(0);
+    for (const title of found.slice(0, 3)) expect(title).toContain("الوالدين");
+  });
+
+  it("gives no two topics the same icon", () => {
+    const icons = data.semanticTopics.map((entry) => entry.icon);
+    expect(new Set(icons).size).toBe(icons.length);
+  });
+
   it.each([
     ["الفردوس", "الجنة ونعيمها"],
     ["يونس", "قصة يونس في بطن الحوت"],

@@ -30,7 +30,8 @@ export function queryWords(normalizedQuery: string): string[] {
     .filter((word) => word.length > 1 && !STOP_SET.has(word));
 }
 
-const wordsOf = (normalized: string) => normalized.split(" ").filter(Boolean);
+/** The words of a normalised text, apart at white space and punctuation. */
+const wordsOf = (normalized: string) => normalized.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
 
 /**
  * Whether two written words are the same word: equal, or one of them is the other behind the

@@ -4,19 +4,16 @@
 import type { SemanticTopic } from "../core/formats.ts";
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
-import { SURAH_NAMES, surahJuz } from "../core/tables.ts";
-import { esc, fmt } from "../core/ui.ts";
+import { SURAH_NAMES, surahJuz } from "../core/surahs.ts";
+import { esc, fill, fmt } from "../core/ui.ts";
 import { highlightVerse } from "./highlight.ts";
 import { MATCH_PAGE, type TextMatch } from "./literal.ts";
 import { SEARCH_TEXTS } from "./texts.ts";
 
 export type CardVerse = TextMatch & { note?: string };
 
-// A function replacement, so that "$&" and the like in a query stay plain text.
-const fill = (template: string, field: string, value: string) => template.replace(`{${field}}`, () => value);
-
 function surahName(surah: number): string {
-  return SURAH_NAMES[surah - 1] ?? fill(SEARCH_TEXTS.unknownSurah, "number", fmt(surah));
+  return SURAH_NAMES[surah - 1] ?? fill(SEARCH_TEXTS.unknownSurah, { number: fmt(surah) });
 }
 
 /** The juz of the verse itself: its record's juz when it is known, else the juz its surah begins in. */
@@ -29,11 +26,11 @@ export function renderSearchVerseCard(verse: CardVerse, rawQuery: string, topicT
   const surah = Math.trunc(Number(verse.surah)) || 0;
   const ayah = Math.trunc(Number(verse.ayah)) || 0;
   const note = verse.note ? `<span class="chip search-card-note">${esc(verse.note)}</span>` : "";
-  const topic = topicTitle ? esc(fill(SEARCH_TEXTS.topicLabel, "topic title", topicTitle)) : "";
+  const topic = topicTitle ? esc(fill(SEARCH_TEXTS.topicLabel, { "topic title": topicTitle })) : "";
   return `<article class="search-card">
-<div class="search-card-head"><span class="search-card-tag">${icon("target")} <b>${esc(fill(SEARCH_TEXTS.surahLabel, "name", surahName(surah)))}</b> <small>${esc(fill(SEARCH_TEXTS.verseLabel, "verse", fmt(ayah)))}</small></span>${note}</div>
+<div class="search-card-head"><span class="search-card-tag">${icon("target")} <b>${esc(fill(SEARCH_TEXTS.surahLabel, { name: surahName(surah) }))}</b> <small>${esc(fill(SEARCH_TEXTS.verseLabel, { verse: fmt(ayah) }))}</small></span>${note}</div>
 <p class="search-card-text" dir="rtl">«${highlightVerse(verse.text, rawQuery)}»</p>
-<div class="search-card-foot"><span class="search-card-meta">${esc(fill(SEARCH_TEXTS.juzLabel, "juz", fmt(verseJuz(verse))))}${topic}</span><button type="button" class="btn primary search-open" data-surah="${surah}" data-ayah="${ayah}">${esc(SEARCH_TEXTS.openVerse)}</button></div>
+<div class="search-card-foot"><span class="search-card-meta">${esc(fill(SEARCH_TEXTS.juzLabel, { juz: fmt(verseJuz(verse)) }))}${topic}</span><button type="button" class="btn primary search-open" data-surah="${surah}" data-ayah="${ayah}">${esc(SEARCH_TEXTS.openVerse)}</button></div>
 </article>`;
 }
 
@@ -52,9 +49,9 @@ export function renderTopicBanner(topic: SemanticTopic, rawQuery: string): strin
 export function literalHeading(shown: number, total: number): string {
   const count =
     shown < total
-      ? fill(fill(SEARCH_TEXTS.literalPart, "shown", fmt(shown)), "total", fmt(total))
+      ? fill(SEARCH_TEXTS.literalPart, { shown: fmt(shown), total: fmt(total) })
       : countText(total, "ayah");
-  return fill(SEARCH_TEXTS.literalHeading, "count", count);
+  return fill(SEARCH_TEXTS.literalHeading, { count });
 }
 
 export const renderVerseCards = (matches: readonly TextMatch[], rawQuery: string) =>
@@ -81,7 +78,7 @@ export const renderLoadingPanel = () =>
   `<div class="search-panel search-loading" role="status"><div class="search-spinner" aria-hidden="true"></div><p class="search-panel-line">${esc(SEARCH_TEXTS.loading)}</p></div>`;
 
 export function renderNotFoundPanel(query: string): string {
-  return panel("⌕", fill(SEARCH_TEXTS.notFoundHeading, "query", query), SEARCH_TEXTS.notFoundLine);
+  return panel("⌕", fill(SEARCH_TEXTS.notFoundHeading, { query }), SEARCH_TEXTS.notFoundLine);
 }
 
 /**

@@ -6,7 +6,7 @@
 import { on } from "../core/bindings.ts";
 import { hooks } from "../core/hooks.ts";
 import type { Room } from "../core/rooms.ts";
-import { SURAH_COUNT } from "../core/tables.ts";
+import { isSurahNumber } from "../core/surahs.ts";
 import "./style.css";
 import { prepareVerseForms } from "./literal.ts";
 import { performSearch, showMoreMatches } from "./search.ts";
@@ -41,8 +41,7 @@ function bind(): void {
     if (!button) return;
     const surah = Number(button.dataset.surah);
     const ayah = Number(button.dataset.ayah);
-    if (Number.isInteger(surah) && surah >= 1 && surah <= SURAH_COUNT && ayah >= 1)
-      void hooks.loadSurah?.(surah, ayah, { switchView: true });
+    if (isSurahNumber(surah) && ayah >= 1) void hooks.loadSurah?.(surah, ayah, { switchView: true });
   });
 }
 

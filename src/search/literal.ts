@@ -4,7 +4,7 @@
 // small idle slices, so the first search finds them ready and the first paint never waits for them.
 import { ensureQuranLoaded, getSurahData } from "../core/content.ts";
 import type { QuranFile, SurahRecord } from "../core/formats.ts";
-import { SURAH_COUNT } from "../core/tables.ts";
+import { SURAH_COUNT } from "../core/surahs.ts";
 import { verseForms } from "./normalize.ts";
 
 export type TextMatch = { surah: number; ayah: number; text: string; juz?: number };

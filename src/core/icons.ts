@@ -3,9 +3,10 @@
 // first needs it.
 import pause from "lucide-static/icons/pause.svg?raw";
 import play from "lucide-static/icons/play.svg?raw";
+import target from "lucide-static/icons/target.svg?raw";
 import { iconMarkup } from "./icon-markup.ts";
 
-const ICONS = { play, pause } as const;
+const ICONS = { play, pause, target } as const;
 
 export type IconName = keyof typeof ICONS;
 

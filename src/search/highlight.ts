@@ -8,14 +8,28 @@ import { normalizeArabic } from "./normalize.ts";
 /** A normalised copy of a text: for each of its code units, where its source character starts and ends. */
 export type FoldedText = { text: string; starts: number[]; ends: number[] };
 
+// Each character folds the same way wherever it stands, so its fold is worked out once: a long
+// text (a hadith with its chain runs to thousands of letters) would otherwise run the whole
+// normalisation once per letter.
+const FOLDED = new Map<string, string>();
+
+function foldCharacter(character: string): string {
+  let folded = FOLDED.get(character);
+  if (folded === undefined) {
+    // White space survives here (normalising it alone would trim it away) so that words stay apart.
+    folded = /\s/.test(character) ? character : normalizeArabic(character);
+    FOLDED.set(character, folded);
+  }
+  return folded;
+}
+
 export function foldWithMap(original: string): FoldedText {
   let text = "";
   const starts: number[] = [];
   const ends: number[] = [];
   let position = 0;
   for (const character of original) {
-    // White space survives here (normalising it alone would trim it away) so that words stay apart.
-    const folded = /\s/.test(character) ? character : normalizeArabic(character);
+    const folded = foldCharacter(character);
     for (let unit = 0; unit < folded.length; unit++) {
       starts.push(position);
       ends.push(position + character.length);

@@ -210,7 +210,8 @@ describe.skipIf(!existsSync(join(DATASETS, "hadith", "bukhari")))("the whole lib
   const entries = [...forty.search, ...collections.flatMap((products) => products.search)];
   const index = prepareSearchIndex(entries);
 
-  it("gives the naive search's matches, in its order", () => {
+  // Six naive passes over the whole library: slow by nature, and slower still beside other test files.
+  it("gives the naive search's matches, in its order", { timeout: 60_000 }, () => {
     for (const query of ["الله", "عائشة", "الصلاة على", "الفردوس", "الحاسوب", "narrated abu"]) {
       const normalized = normalizeArabic(query);
       expect(searchPrepared(index, normalized)).toEqual(searchNaive(entries, normalized));

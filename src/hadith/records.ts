@@ -3,18 +3,13 @@
 // title carries ("Sahih al-Bukhari 8"), and by its book; its number within the book alone would
 // cite the eighth hadith of al-Bukhari as "1".
 import type { HadithSearchEntry } from "../core/formats.ts";
+import { fill } from "../core/ui.ts";
 import { COLLECTIONS, type CollectionKey, collectionOfEntry, isBookCollection } from "./collections.ts";
 import { HADITH_TEXTS } from "./texts.ts";
 
 type AnyRecord = Record<string, unknown>;
 
 const CITATION_DIGITS = new Intl.NumberFormat("ar-EG", { useGrouping: false });
-
-// A function replacement, so that "$&" and the like in a data text stay plain text.
-export const fill = (template: string, values: Record<string, string>): string =>
-  template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.hasOwn(values, name) ? values[name] : whole,
-  );
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
 

@@ -8,7 +8,7 @@ import { DATA_TIMEOUTS, fetchJSON } from "../core/content.ts";
 import type { HadithBookEntry } from "../core/formats.ts";
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
-import { fmt, toast } from "../core/ui.ts";
+import { fill, fmt, toast } from "../core/ui.ts";
 import { normalizeArabic } from "../search/normalize.ts";
 import {
   type BookCollection,
@@ -31,7 +31,7 @@ import {
   readForty,
 } from "./library.ts";
 import { pageSlice } from "./paging.ts";
-import { copyText, fill, listCard, searchCard } from "./records.ts";
+import { copyText, listCard, searchCard } from "./records.ts";
 import { progressPercent, renderBookOptions, renderHadithCards, renderHadithPanel } from "./render.ts";
 import { createSearchClient, inPagePort, type SearchPort } from "./search-client.ts";
 import { HADITH_TEXTS } from "./texts.ts";

@@ -80,7 +80,9 @@ async function serveLibrary(
     asked.push(file);
     const answer = files[file];
     if (typeof answer === "function") return (answer as (route: Route) => Promise<void>)(route);
-    if (answer === undefined) return route.fulfill({ status: 404, body: "" });
+    // A missing file as a server answers it, so that no cache keeps the failure for the next visit.
+    if (answer === undefined)
+      return route.fulfill({ status: 404, headers: { "Cache-Control": "no-store" }, body: "" });
     await route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(answer) });
   });
   return asked;
@@ -216,7 +218,10 @@ describe("the hadith library", () => {
   });
 
   it("shows a failed book's failure and asks for it again on the next visit", async () => {
-    const { page, asked } = await openLibrary({ "muslim/0.json": undefined });
+    // A server failure: a 404 the page remembers as absent for good, but a 503 may pass.
+    const { page, asked } = await openLibrary({
+      "muslim/0.json": (route: Route) => route.fulfill({ status: 503, body: "" }),
+    });
     await showTab(page, "muslim", ".hadith-panel");
     await page.waitForFunction(() => document.querySelector("#hadithGrid")?.textContent?.includes("تعذر"));
     expect(await gridText(page)).toBe("تعذر تحميل هذا الكتاب من الأحاديث.");

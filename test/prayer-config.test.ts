@@ -4,6 +4,7 @@ import {
   claimFiring,
   defaultRemindersConfig,
   detectedLocation,
+  indicatorShown,
   loadRemindersConfig,
   locationInUse,
   parseRemindersConfig,
@@ -165,5 +166,26 @@ describe("loading and the firing marks", () => {
     store.items.set(KEY, JSON.stringify({ lastQuranReminderTriggered: "2025-06-15" }));
     expect(claimFiring("lastQuranReminderTriggered", "2025-06-15")).toBe(false);
     expect(remindersConfig.lastQuranReminderTriggered).toBe("2025-06-15");
+  });
+});
+
+describe("the indicator dot", () => {
+  const off = {
+    ...defaultRemindersConfig(),
+    athanSound: false,
+    quranDailyReminder: false,
+    remindNightThird: false,
+    remindFridayHour: false,
+    remindBetweenAthan: false,
+  };
+  it.each([
+    ["every switch off", {}, false],
+    ["only the time between the calls on", { remindBetweenAthan: true }, false],
+    ["the call on", { athanSound: true }, true],
+    ["the reading reminder on", { quranDailyReminder: true }, true],
+    ["the night's last third on", { remindNightThird: true }, true],
+    ["the Friday hour on", { remindFridayHour: true }, true],
+  ])("with %s is %s", (_, on, shown) => {
+    expect(indicatorShown({ ...off, ...on })).toBe(shown);
   });
 });

@@ -132,3 +132,7 @@ export function locationInUse(config: RemindersConfig): PrayerLocation {
   const key = config.city === AUTO_CITY ? "" : config.city;
   return cityByKey(key || DEFAULT_CITY) ?? PRAYER_CITIES[DEFAULT_CITY];
 }
+
+/** The top bar's dot: any reminder on but the time between the calls, which schedules nothing. */
+export const indicatorShown = (config: RemindersConfig): boolean =>
+  config.athanSound || config.quranDailyReminder || config.remindNightThird || config.remindFridayHour;

@@ -108,9 +108,11 @@ export function loadRemindersConfig(): RemindersConfig {
   return Object.assign(remindersConfig, loaded);
 }
 
-/** Writes the whole record; false when the store refused it. */
+/** Writes the whole record and refreshes the dot; false when the store refused it. */
 export function saveRemindersConfig(): boolean {
-  return writeKey(KEYS.remindersConfig, JSON.stringify(remindersConfig));
+  const saved = writeKey(KEYS.remindersConfig, JSON.stringify(remindersConfig));
+  updateReminderIndicatorDot();
+  return saved;
 }
 
 /**
@@ -136,3 +138,8 @@ export function locationInUse(config: RemindersConfig): PrayerLocation {
 /** The top bar's dot: any reminder on but the time between the calls, which schedules nothing. */
 export const indicatorShown = (config: RemindersConfig): boolean =>
   config.athanSound || config.quranDailyReminder || config.remindNightThird || config.remindFridayHour;
+
+export function updateReminderIndicatorDot(): void {
+  const dot = typeof document === "undefined" ? null : document.getElementById("reminderIndicatorDot");
+  if (dot) dot.hidden = !indicatorShown(remindersConfig);
+}

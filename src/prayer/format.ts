@@ -1,7 +1,8 @@
 // The prayer room's readings of a time: the 12-hour form shown everywhere, and the next prayer
 // with its distance from the place's current minute.
+import { countText } from "../core/plural.ts";
 import { fmt } from "../core/ui.ts";
-import { EMPTY_TIME, EVENING, MORNING } from "./texts.ts";
+import { EMPTY_TIME, EVENING, MORNING, REMAINING } from "./texts.ts";
 import { PRAYER_KEYS, type PrayerKey, type PrayerTimesRecord } from "./times.ts";
 
 const DAY_MINUTES = 1440;
@@ -49,4 +50,12 @@ export function nextPrayer(times: PrayerTimesRecord, minute: number): { key: Pra
     if (distance < best.distance) best = { key, distance };
   }
   return best;
+}
+
+/** "متبقي ٨ ساعات و ٣٠ دقيقة"; under an hour, the minutes alone. */
+export function countdownText(distance: number): string {
+  const hours = Math.floor(distance / 60);
+  const minutes = distance % 60;
+  const rest = countText(minutes, "minute");
+  return hours > 0 ? `${REMAINING} ${countText(hours, "hour")} و ${rest}` : `${REMAINING} ${rest}`;
 }

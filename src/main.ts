@@ -12,6 +12,7 @@ import { installWakeLockHandlers } from "./core/screens.ts";
 import { initApp } from "./core/start.ts";
 import { room as home } from "./home/index.ts";
 import { room as offline } from "./offline/index.ts";
+import { room as prayer } from "./prayer/index.ts";
 import { room as readerRoom } from "./reader/index.ts";
 import { room as recitation } from "./recitation/index.ts";
 import { room as search } from "./search/index.ts";
@@ -21,6 +22,7 @@ plug(search);
 plug(recitation);
 plug(offline);
 plug(home);
+plug(prayer);
 
 installWakeLockHandlers();
 window.addEventListener("load", () => hooks.wireUpdatingOverlay?.());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatTimeTo12h, nextPrayer } from "../src/prayer/format.ts";
+import { countdownText, formatTimeTo12h, nextPrayer } from "../src/prayer/format.ts";
 import type { PrayerTimesRecord } from "../src/prayer/times.ts";
 
 describe("the 12-hour form", () => {
@@ -47,5 +47,19 @@ describe("the next prayer", () => {
   it("prefers the earlier entry on equal distances", () => {
     const same = { ...TIMES, sunrise: "04:30" };
     expect(nextPrayer(same, at("04:00")).key).toBe("fajr");
+  });
+});
+
+describe("the countdown", () => {
+  it.each([
+    [510, "متبقي ٨ ساعات و ٣٠ دقيقة"],
+    [45, "متبقي ٤٥ دقيقة"],
+    [60, "متبقي ساعة و ٠ دقيقة"],
+    [61, "متبقي ساعة و دقيقة"],
+    [122, "متبقي ساعتان و دقيقتان"],
+    [1, "متبقي دقيقة"],
+    [1439, "متبقي ٢٣ ساعة و ٥٩ دقيقة"],
+  ])("%i minutes read %s", (distance, text) => {
+    expect(countdownText(distance).normalize("NFC")).toBe(text.normalize("NFC"));
   });
 });

@@ -1,0 +1,20 @@
+// The prayer room: the day's prayer times for a city of the table or the detected position, the
+// next prayer with its countdown, the reminders dialog with its three tabs, the call to prayer, the
+// daily reading reminder, the notification routine and the permission banner.
+//
+// State it owns (in its own modules, not in core state): the reminders record (config.ts, stored
+// under one key), the prayer clock (panel.ts) and the call-to-prayer player (athan.ts).
+//
+// Verbs: initRemindersAndPrayers, openReminderModal, updatePrayerTimesUI, calculatePrayerTimes,
+// formatTimeTo12h, showAppNotification, playAthanAudio, toggleAthanPreview,
+// syncNotificationPermissionUI, requestNotificationPermission.
+import "./style.css";
+import type { Room } from "../core/hooks.ts";
+import { warmUpAthanPlayer } from "./athan.ts";
+import { syncNotificationPermissionUI } from "./banner.ts";
+import { bindReminderDialog, initRemindersAndPrayers } from "./dialog.ts";
+
+export const room: Room = {
+  bind: bindReminderDialog,
+  hooks: { initRemindersAndPrayers, syncNotificationPermissionUI, warmUpAthanPlayer },
+};

@@ -148,10 +148,11 @@ describe("the call to prayer", () => {
     await poll(async () => (await recorded(page)).playing).toBe(true);
     await openDialog(page);
     expect(nfc(await page.textContent("#testAthanLabel"))).toBe("إيقاف الأذان");
+    expect(await page.getAttribute("#testAthanIcon", "data-icon")).toBe("square");
     await page.click("#testAthanAudioBtn");
     expect((await recorded(page)).playing).toBe(false);
     expect(nfc(await page.textContent("#testAthanLabel"))).toBe("استماع لصوت الأذان العذب");
-    expect(await page.textContent("#testAthanIcon")).toBe("▶");
+    expect(await page.getAttribute("#testAthanIcon", "data-icon")).toBe("play");
   });
 });
 

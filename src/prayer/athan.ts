@@ -2,6 +2,7 @@
 // times and the preview button, created on first need (a call, the preview, or the first touch of
 // the page, which lets a later call start without a gesture of its own).
 import { appPath } from "../core/config.ts";
+import { icon } from "../core/icons.ts";
 import { showToast } from "../core/ui.ts";
 import { ATHAN_FILE } from "./files.ts";
 import { nativeBridge } from "./notify.ts";
@@ -9,10 +10,13 @@ import { PLAYBACK_REFUSED, PREVIEW_IDLE, PREVIEW_PLAYING } from "./texts.ts";
 
 let athanAudioInstance: HTMLAudioElement | null = null;
 
-function showPreview(face: { icon: string; label: string }): void {
-  const icon = document.getElementById("testAthanIcon");
+function showPreview(face: typeof PREVIEW_IDLE | typeof PREVIEW_PLAYING): void {
+  const glyph = document.getElementById("testAthanIcon");
   const label = document.getElementById("testAthanLabel");
-  if (icon) icon.textContent = face.icon;
+  if (glyph) {
+    glyph.innerHTML = icon(face.icon);
+    glyph.dataset.icon = face.icon;
+  }
   if (label) label.textContent = face.label;
   document
     .getElementById("testAthanAudioBtn")
@@ -22,14 +26,27 @@ function showPreview(face: { icon: string; label: string }): void {
 function athanPlayer(): HTMLAudioElement {
   if (!athanAudioInstance) {
     athanAudioInstance = new Audio(appPath(ATHAN_FILE));
-    athanAudioInstance.preload = "none";
     athanAudioInstance.addEventListener("ended", () => showPreview(PREVIEW_IDLE));
   }
   return athanAudioInstance;
 }
 
-export function warmUpAthanPlayer(): void {
-  athanPlayer();
+/**
+ * Creates the player and lets it load at the reader's first press or touch anywhere, so a call
+ * can start later without a gesture of its own.
+ */
+export function installAthanWarmUp(): void {
+  const warmUp = () => {
+    document.removeEventListener("pointerdown", warmUp, true);
+    document.removeEventListener("touchstart", warmUp, true);
+    try {
+      if (!athanAudioInstance) athanPlayer().load();
+    } catch (error) {
+      console.warn("The call-to-prayer player could not be prepared", error);
+    }
+  };
+  document.addEventListener("pointerdown", warmUp, { capture: true, passive: true });
+  document.addEventListener("touchstart", warmUp, { capture: true, passive: true });
 }
 
 /** Sounds the call: the wrapper's own player where there is one, and the page's player in any case. */

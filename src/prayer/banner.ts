@@ -1,16 +1,18 @@
 // The banner that asks for permission to notify, and its dismissal, stored once and never cleared.
-import { KEYS } from "../core/state.ts";
 import { readKey, writeKey } from "../core/store.ts";
 import { toast } from "../core/ui.ts";
 import { NOTIFICATIONS_GRANTED, NOTIFICATIONS_REFUSED, NOTIFICATIONS_UNSUPPORTED } from "./texts.ts";
 
+/** Stands apart from the vorel- keys: it was named before them. */
+const DISMISSED_KEY = "vorel_dismiss_notif_banner";
+
 const banner = () => document.getElementById("notifPermBox");
 const service = () => (typeof Notification === "undefined" ? undefined : Notification);
 
-const bannerDismissed = () => readKey(KEYS.dismissNotificationBanner) === "true";
+const bannerDismissed = () => readKey(DISMISSED_KEY) === "true";
 
 export function dismissNotificationBanner(): void {
-  writeKey(KEYS.dismissNotificationBanner, "true");
+  writeKey(DISMISSED_KEY, "true");
   const box = banner();
   if (box) box.hidden = true;
 }

@@ -2,11 +2,12 @@
 // defaults field by field: a field of the wrong type keeps its default, extra fields are carried
 // along. The firing marks are written the moment a call or reminder fires, over a fresh read of the
 // stored record, so a second tab's settings are never overwritten by this tab's older copy.
-import { KEYS } from "../core/state.ts";
 import { readJsonKey, writeKey } from "../core/store.ts";
 import { AUTO_CITY, cityByKey, DEFAULT_CITY, PRAYER_CITIES, type PrayerLocation } from "./cities.ts";
 import { isClockTime } from "./format.ts";
 import { detectedName } from "./texts.ts";
+
+const CONFIG_KEY = "vorel-reminders-config";
 
 export const DEFAULT_READING_TIME = "05:30";
 
@@ -102,7 +103,7 @@ export function parseRemindersConfig(stored: unknown): RemindersConfig {
 }
 
 export function loadRemindersConfig(): RemindersConfig {
-  const loaded = parseRemindersConfig(readJsonKey(KEYS.remindersConfig));
+  const loaded = parseRemindersConfig(readJsonKey(CONFIG_KEY));
   for (const field of Object.keys(remindersConfig))
     delete (remindersConfig as Record<string, unknown>)[field];
   return Object.assign(remindersConfig, loaded);
@@ -110,7 +111,7 @@ export function loadRemindersConfig(): RemindersConfig {
 
 /** Writes the whole record and refreshes the dot; false when the store refused it. */
 export function saveRemindersConfig(): boolean {
-  const saved = writeKey(KEYS.remindersConfig, JSON.stringify(remindersConfig));
+  const saved = writeKey(CONFIG_KEY, JSON.stringify(remindersConfig));
   updateReminderIndicatorDot();
   return saved;
 }
@@ -120,11 +121,11 @@ export function saveRemindersConfig(): boolean {
  * mark; otherwise the mark is set here and in the store, only that field over the stored record.
  */
 export function claimFiring(field: FiringMark, mark: string): boolean {
-  const stored = readJsonKey(KEYS.remindersConfig);
+  const stored = readJsonKey(CONFIG_KEY);
   const base = isRecord(stored) ? stored : { ...remindersConfig };
   remindersConfig[field] = mark;
   if (base[field] === mark) return false;
-  writeKey(KEYS.remindersConfig, JSON.stringify({ ...base, [field]: mark }));
+  writeKey(CONFIG_KEY, JSON.stringify({ ...base, [field]: mark }));
   return true;
 }
 

@@ -1,5 +1,7 @@
-// The prayer room's files for the offline store: the call to prayer, kept before a new version
-// takes over so that a call never meets a missing recording.
+// The prayer room's files for offline use: the call to prayer, stored in the background after
+// installation and by the whole-app storing command.
+import type { RoomFiles } from "../core/room-files.ts";
+
 export const ATHAN_FILE = "assets/audio/athan.mp3";
 
-export const FILES = { core: [ATHAN_FILE] };
+export const FILES: RoomFiles = { secondary: [ATHAN_FILE], whole: [ATHAN_FILE] };

@@ -3,18 +3,26 @@
 // daily reading reminder, the notification routine and the permission banner.
 //
 // State it owns (in its own modules, not in core state): the reminders record (config.ts, stored
-// under one key), the prayer clock (panel.ts) and the call-to-prayer player (athan.ts).
+// under one key), the banner's dismissal (banner.ts), the prayer clock (panel.ts) and the
+// call-to-prayer player (athan.ts). No other room calls it.
 //
-// Verbs: initRemindersAndPrayers, openReminderModal, updatePrayerTimesUI, calculatePrayerTimes,
-// formatTimeTo12h, showAppNotification, playAthanAudio, toggleAthanPreview,
+// Module verbs: initRemindersAndPrayers, openReminderModal, updatePrayerTimesUI,
+// calculatePrayerTimes, formatTimeTo12h, showAppNotification, playAthanAudio, toggleAthanPreview,
 // syncNotificationPermissionUI, requestNotificationPermission.
+import type { Room } from "../core/rooms.ts";
 import "./style.css";
-import type { Room } from "../core/hooks.ts";
-import { warmUpAthanPlayer } from "./athan.ts";
+import { installAthanWarmUp } from "./athan.ts";
 import { syncNotificationPermissionUI } from "./banner.ts";
 import { bindReminderDialog, initRemindersAndPrayers } from "./dialog.ts";
 
 export const room: Room = {
-  bind: bindReminderDialog,
-  hooks: { initRemindersAndPrayers, syncNotificationPermissionUI, warmUpAthanPlayer },
+  name: "prayer",
+  bind: () => {
+    bindReminderDialog();
+    installAthanWarmUp();
+  },
+  steps: [
+    { name: "reminders", phase: "init", run: initRemindersAndPrayers },
+    { name: "notification permission", phase: "init", run: syncNotificationPermissionUI },
+  ],
 };

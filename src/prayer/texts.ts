@@ -50,8 +50,8 @@ export const athanBody = (name: string, city: string) =>
 export const WIRD_TITLE = "حان وقت وردك القرآني المبارك 📖";
 export const WIRD_BODY = "«اقْرَؤُوا القُرْآنَ فإنَّه يَأْتي يَومَ القِيامَةِ شَفِيعًا لأَصْحابِهِ» — فوريل القرآن";
 
-export const PREVIEW_IDLE = { icon: "▶", label: "استماع لصوت الأذان العذب" } as const;
-export const PREVIEW_PLAYING = { icon: "⏹", label: "إيقاف الأذان" } as const;
+export const PREVIEW_IDLE = { icon: "play", label: "استماع لصوت الأذان العذب" } as const;
+export const PREVIEW_PLAYING = { icon: "square", label: "إيقاف الأذان" } as const;
 export const PLAYBACK_REFUSED = "يرجى النقر أولاً للسماح بتشغيل الصوت";
 
 export const NOTIFICATIONS_UNSUPPORTED = "المتصفح لا يدعم الإشعارات";

@@ -228,3 +228,27 @@ describe("the position", () => {
     expect(await stored(page)).toMatchObject({ city: "cairo", customLocation: null });
   });
 });
+
+describe("the reminders dialog", () => {
+  it("opens from the top bar and from the home panel's link, keeps its tab, and closes on back", async () => {
+    const session = await openAt(makkah(`${DAY}T13:00:00`));
+    const { page } = session;
+    await openDialog(page);
+    expect(nfc(await page.textContent("#nextPrayerName"))).toBe("صلاة العصر");
+    expect(
+      await page.$$eval(".prayer-card.current", (cards) =>
+        cards.map((card) => (card as HTMLElement).dataset.prayer),
+      ),
+    ).toEqual(["asr"]);
+    await page.click(".reminder-tab[data-tab='dua']");
+    await page.goBack();
+    await poll(() => page.isVisible("#reminderDialog")).toBe(false);
+    await page.click("#manageWirdBtn");
+    await page.waitForSelector("#reminderDialog[open]");
+    expect(await page.isVisible("#paneDua")).toBe(true);
+    expect(await page.isVisible("#panePrayers")).toBe(false);
+    await page.click("#closeReminder");
+    expect(await page.isVisible("#reminderDialog")).toBe(false);
+    expectNoConsoleErrors(session);
+  });
+});

@@ -76,6 +76,8 @@ function selectTab(key: string): void {
     const element = byId(pane);
     if (element) element.hidden = tab !== key;
   }
+  const body = dialog()?.querySelector(".reminder-body");
+  if (body) body.scrollTop = 0;
 }
 
 function markPresets(time: string): void {

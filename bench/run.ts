@@ -11,6 +11,7 @@ import { runBuild } from "../tools/build.ts";
 import { buildQuranData } from "../tools/data/quran.ts";
 import { DATA_DIR, formatBytes, ROOT, writeJson } from "../tools/lib/files.ts";
 import { startServer } from "../tools/serve.ts";
+import { benchPrayer } from "./prayer.ts";
 import { benchReader } from "./reader.ts";
 import { benchSearch } from "./search.ts";
 
@@ -215,6 +216,7 @@ async function main(): Promise<void> {
   await benchHomeScreen();
   await benchReaderOnServer();
   await benchSearch();
+  benchPrayer();
 }
 
 main().catch((error: unknown) => {

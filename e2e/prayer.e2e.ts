@@ -230,7 +230,7 @@ describe("the position", () => {
 });
 
 describe("the reminders dialog", () => {
-  it("opens from the top bar and from the home panel's link, keeps its tab, and closes on back", async () => {
+  it("opens from the top bar, the home panel's link and the home card, keeps its tab, and closes on back", async () => {
     const session = await openAt(makkah(`${DAY}T13:00:00`));
     const { page } = session;
     await openDialog(page);
@@ -249,6 +249,8 @@ describe("the reminders dialog", () => {
     expect(await page.isVisible("#panePrayers")).toBe(false);
     await page.click("#closeReminder");
     expect(await page.isVisible("#reminderDialog")).toBe(false);
+    await page.click(".feature-card[data-action='open-reminders']");
+    await page.waitForSelector("#reminderDialog[open]");
     expectNoConsoleErrors(session);
   });
 });

@@ -5,6 +5,7 @@
 import { createStore, get, set, type UseStore } from "idb-keyval";
 import { appPath } from "./config.ts";
 import type { QuranFile, QuranMeta, SurahRecord, SurahSummary, TafsirFile, TafsirRecord } from "./formats.ts";
+import { isSurahRecord, isTafsirRecord } from "./records.ts";
 import { KEYS, state } from "./state.ts";
 import { readJsonKey, writeKey } from "./store.ts";
 import { QURAN_TOTAL_AYAHS, revelationType, SURAH_NAMES } from "./surahs.ts";
@@ -141,21 +142,28 @@ async function readFileOrNothing<T>(url: string): Promise<T | null> {
   }
 }
 
-/** A surah record from the whole Quran, the content cache or its own file; validity is the caller's. */
+/**
+ * A surah record from the whole Quran, the content cache or its own file, in that order; each is
+ * checked field by field, and one that fails counts as absent, so the next source is asked.
+ */
 export async function getSurahData(surah: number): Promise<SurahRecord | null> {
   const whole = await ensureQuranLoaded();
-  if (whole?.[String(surah)]) return whole[String(surah)];
-  const cached = await readContentCache<SurahRecord>(`surah-${surah}`);
-  if (cached) return cached;
-  return readFileOrNothing<SurahRecord>(appPath(`data/surahs/${surah}.json`));
+  const fromWhole = whole?.[String(surah)];
+  if (isSurahRecord(fromWhole, surah)) return fromWhole;
+  const cached = await readContentCache(`surah-${surah}`);
+  if (isSurahRecord(cached, surah)) return cached;
+  const file = await readFileOrNothing(appPath(`data/surahs/${surah}.json`));
+  return isSurahRecord(file, surah) ? file : null;
 }
 
 export async function getTafsirData(surah: number): Promise<TafsirRecord | null> {
   const whole = await ensureTafsirLoaded();
-  if (whole?.[String(surah)]) return whole[String(surah)];
-  const cached = await readContentCache<TafsirRecord>(`tafsir-${surah}`);
-  if (cached) return cached;
-  return readFileOrNothing<TafsirRecord>(appPath(`data/tafsir/${surah}.json`));
+  const fromWhole = whole?.[String(surah)];
+  if (isTafsirRecord(fromWhole, surah)) return fromWhole;
+  const cached = await readContentCache(`tafsir-${surah}`);
+  if (isTafsirRecord(cached, surah)) return cached;
+  const file = await readFileOrNothing(appPath(`data/tafsir/${surah}.json`));
+  return isTafsirRecord(file, surah) ? file : null;
 }
 
 /** The index built from the canonical tables, used when no data file gives one. */

@@ -8,6 +8,7 @@ import { initApp } from "./core/start.ts";
 import { room as hadith } from "./hadith/index.ts";
 import { room as home } from "./home/index.ts";
 import { room as offline } from "./offline/index.ts";
+import { room as prayer } from "./prayer/index.ts";
 import { room as reader } from "./reader/index.ts";
 import { room as recitation } from "./recitation/index.ts";
 import { room as search } from "./search/index.ts";
@@ -18,6 +19,7 @@ plug(recitation);
 plug(offline);
 plug(home);
 plug(hadith);
+plug(prayer);
 
 installWakeLockHandlers();
 

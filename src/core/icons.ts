@@ -4,10 +4,11 @@
 import copy from "lucide-static/icons/copy.svg?raw";
 import pause from "lucide-static/icons/pause.svg?raw";
 import play from "lucide-static/icons/play.svg?raw";
+import square from "lucide-static/icons/square.svg?raw";
 import target from "lucide-static/icons/target.svg?raw";
 import { iconMarkup } from "./icon-markup.ts";
 
-const ICONS = { play, pause, target, copy } as const;
+const ICONS = { play, pause, target, copy, square } as const;
 
 export type IconName = keyof typeof ICONS;
 

@@ -7,6 +7,7 @@ import { buildApp } from "./app/bundle.ts";
 import { buildOfflineShell } from "./app/offline.ts";
 import { buildIcons } from "./assets/icons.ts";
 import { buildTopicsData } from "./content/build-topics.ts";
+import { buildVocabularyData } from "./content/build-vocabulary.ts";
 import { buildQuranData } from "./data/quran.ts";
 import { writeHostingFiles } from "./hosting.ts";
 import { importContent } from "./import/index.ts";
@@ -26,6 +27,7 @@ type Step = { name: string; run: (context: BuildContext) => Promise<void> | void
 const STEPS: Step[] = [
   { name: "Quran data", run: buildQuranData },
   { name: "topics data", run: buildTopicsData },
+  { name: "vocabulary", run: buildVocabularyData },
   { name: "content datasets", run: importContent },
   { name: "icons", run: buildIcons },
   { name: "app bundle", run: buildApp },

@@ -5,6 +5,7 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { buildApp } from "./app/bundle.ts";
 import { buildOfflineShell } from "./app/offline.ts";
+import { buildAmbientSounds } from "./assets/ambient.ts";
 import { buildIcons } from "./assets/icons.ts";
 import { buildTopicsData } from "./content/build-topics.ts";
 import { buildVocabularyData } from "./content/build-vocabulary.ts";
@@ -30,6 +31,7 @@ const STEPS: Step[] = [
   { name: "vocabulary", run: buildVocabularyData },
   { name: "content datasets", run: importContent },
   { name: "icons", run: buildIcons },
+  { name: "ambient sounds", run: buildAmbientSounds },
   { name: "app bundle", run: buildApp },
   { name: "surah pages", run: writeLandingPages },
   { name: "offline shell", run: buildOfflineShell },

@@ -14,6 +14,7 @@ import { state } from "../core/state.ts";
 import { save } from "../core/store.ts";
 import { ayahCount, SURAH_NAMES, surahJuz } from "../core/tables.ts";
 import { fmt } from "../core/ui.ts";
+import { instantScrolling } from "./autoscroll.ts";
 import { byId, readerContent, setSelectValue, setText } from "./dom.ts";
 import { setupAyahInteractions } from "./gestures.ts";
 import { renderSurahList } from "./index-lists.ts";
@@ -311,8 +312,7 @@ export async function navigateSurahSmoothly(target: number | string): Promise<bo
     syncCurrentSurahFromScroll(surah);
     return true;
   }
-  const root = document.documentElement;
-  root.style.scrollBehavior = "auto";
+  const restoreScrolling = instantScrolling(document.documentElement);
   const loaded = await loadSurah(surah, null, { switchView: false });
   const area = readerContent();
   if (loaded && area) {
@@ -321,6 +321,6 @@ export async function navigateSurahSmoothly(target: number | string): Promise<bo
     void area.offsetWidth;
     area.classList.add("flow-fade-in");
   }
-  requestAnimationFrame(() => root.style.removeProperty("scroll-behavior"));
+  requestAnimationFrame(restoreScrolling);
   return loaded;
 }

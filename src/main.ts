@@ -5,6 +5,7 @@ import { SETTINGS } from "./core/config.ts";
 import { plug } from "./core/rooms.ts";
 import { installWakeLockHandlers } from "./core/screens.ts";
 import { initApp } from "./core/start.ts";
+import { room as focus } from "./focus/index.ts";
 import { room as home } from "./home/index.ts";
 import { room as offline } from "./offline/index.ts";
 import { room as reader } from "./reader/index.ts";
@@ -16,6 +17,7 @@ plug(search);
 plug(recitation);
 plug(offline);
 plug(home);
+plug(focus);
 
 installWakeLockHandlers();
 

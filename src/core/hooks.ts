@@ -30,6 +30,9 @@ export type Hooks = {
   }) => void;
   toggleAutoScroll: () => void;
   stopAutoScroll: () => void;
+  /** Smooth scrolling off for an instant jump; the result gives back what was in force. */
+  instantScrolling: (surface: HTMLElement) => () => void;
+  markSurahRead: (surah: number) => void;
   // focus
   enterDeepFocus: (surah: number, ayah?: number) => void;
   exitDeepFocus: (options?: { fromHistory?: boolean }) => void;

@@ -84,7 +84,7 @@ async function validSurahRecord(surah: number): Promise<SurahRecord | null> {
   return isValidSurahRecord(cached, surah) ? cached : null;
 }
 
-function markRead(surah: number): void {
+export function markRead(surah: number): void {
   if (state.readSurahs.includes(surah)) return;
   state.readSurahs = [...state.readSurahs, surah];
   save("read-surahs", state.readSurahs, { quiet: true });

@@ -17,6 +17,7 @@ import { state } from "../core/state.ts";
 import {
   bindAutoScrollControls,
   initAutoScrollGestures,
+  instantScrolling,
   setFlowAppend,
   setFocusFlow,
   stopAutoScroll,
@@ -34,6 +35,7 @@ import {
   appendNextSurahToContinuousFlow,
   currentMarks,
   loadSurah,
+  markRead,
   navigateSurahSmoothly,
   retryLoadSurah,
 } from "./flow.ts";
@@ -125,6 +127,8 @@ export const room: Room = {
     setFocusFlow,
     toggleAutoScroll,
     stopAutoScroll,
+    instantScrolling,
+    markSurahRead: markRead,
   },
   onView: (view) => {
     if (view !== "quran" && state.autoScroll.active) stopAutoScroll();

@@ -9,6 +9,7 @@ import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { AMBIENT_SOUNDS, type AmbientKey, ambientFile } from "../../src/focus/sounds.ts";
 import { formatBytes, PUBLIC_DIR, ROOT, report, writeFileAtomic } from "../lib/files.ts";
 import { encodeLoopMp3 } from "./mp3.ts";
 
@@ -21,8 +22,7 @@ const STAMP = join(AUDIO_DIR, ".ambient-stamp");
 /** Peaks are rounded off above this, smoothly, so no sound comes near full scale. */
 const SOFT_LIMIT = 0.5;
 
-export const AMBIENT_SOUNDS = ["rain", "breeze", "waves", "stream"] as const;
-export type AmbientSound = (typeof AMBIENT_SOUNDS)[number];
+type AmbientSound = AmbientKey;
 
 type Random = () => number;
 
@@ -278,15 +278,15 @@ function generatorStamp(): string {
 
 export function buildAmbientSounds(): void {
   const stamp = generatorStamp();
-  const files = AMBIENT_SOUNDS.map((sound) => join(AUDIO_DIR, `${sound}.mp3`));
+  const files = AMBIENT_SOUNDS.map((sound) => join(PUBLIC_DIR, ambientFile(sound.key)));
   const fresh =
     existsSync(STAMP) && readFileSync(STAMP, "utf8") === stamp && files.every((file) => existsSync(file));
-  for (const [index, sound] of AMBIENT_SOUNDS.entries()) {
+  for (const [index, { key: sound }] of AMBIENT_SOUNDS.entries()) {
     const size = fresh
       ? readFileSync(files[index]).length
       : writeFileAtomic(files[index], encodeLoopMp3(synthesiseAmbient(sound), SAMPLE_RATE, KBPS));
     report(
-      `assets/audio/${sound}.mp3`,
+      ambientFile(sound),
       `${formatBytes(size)}, ${LOOP_SECONDS} s loop${fresh ? " (unchanged)" : ""}`,
     );
   }

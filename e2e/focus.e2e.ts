@@ -133,10 +133,11 @@ describe("the focus flow", () => {
 
   it("keeps its flow and surah when a move fails, with a message", async () => {
     const { page } = await openFocus("/?quran=113", {
-      prepare: ({ page }) =>
-        page.route(/\/data\/(quran\.json|surahs\/112\.json)$/, (route) =>
+      prepare: async ({ page }) => {
+        await page.route(/\/data\/(quran\.json|surahs\/112\.json)$/, (route) =>
           route.fulfill({ status: 500, body: "" }),
-        ),
+        );
+      },
     });
     await expect.poll(() => focusBlocks(page)).toEqual([113, 114]);
     await page.click("#focusPrevSurahBtn");

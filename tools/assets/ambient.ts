@@ -285,10 +285,7 @@ export function buildAmbientSounds(): void {
     const size = fresh
       ? readFileSync(files[index]).length
       : writeFileAtomic(files[index], encodeLoopMp3(synthesiseAmbient(sound), SAMPLE_RATE, KBPS));
-    report(
-      ambientFile(sound),
-      `${formatBytes(size)}, ${LOOP_SECONDS} s loop${fresh ? " (unchanged)" : ""}`,
-    );
+    report(ambientFile(sound), `${formatBytes(size)}, ${LOOP_SECONDS} s loop${fresh ? " (unchanged)" : ""}`);
   }
   if (!fresh) writeFileAtomic(STAMP, stamp);
 }

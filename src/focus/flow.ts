@@ -7,9 +7,10 @@ import { getSurahData, getTafsirData, readContentCache } from "../core/content.t
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { closeLayer, openLayer } from "../core/history.ts";
 import { hooks } from "../core/hooks.ts";
+import { isSurahRecord } from "../core/records.ts";
 import { syncReadingWakeLock } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { ayahCount, SURAH_NAMES } from "../core/tables.ts";
+import { SURAH_NAMES } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
 import { barSurahName, shortSurahName } from "../reader/text.ts";
 import { stopAmbientAudio } from "./ambient.ts";
@@ -64,15 +65,12 @@ export function focusNextSurah(): number | null {
   return next >= 1 && next <= 114 ? next : null;
 }
 
-const isValid = (record: SurahRecord | null | undefined, surah: number): record is SurahRecord =>
-  !!record && Number(record.number) === surah && record.ayahs?.length === ayahCount(surah);
-
 /** A surah's record from the content store, else the content cache; null when neither is whole. */
 async function wholeRecord(surah: number): Promise<SurahRecord | null> {
   const fetched = await getSurahData(surah).catch(() => null);
-  if (isValid(fetched, surah)) return fetched;
+  if (isSurahRecord(fetched, surah)) return fetched;
   const cached = await readContentCache<SurahRecord>(`surah-${surah}`).catch(() => undefined);
-  return isValid(cached, surah) ? cached : null;
+  return isSurahRecord(cached, surah) ? cached : null;
 }
 
 const revelationOf = (surah: number) => state.surahs.find((entry) => entry.number === surah)?.revelationType;

@@ -2,7 +2,7 @@
 // through fmt after a range check.
 import type { SurahRecord, SurahSummary } from "../core/formats.ts";
 import { countText } from "../core/plural.ts";
-import { QURAN_TOTAL_AYAHS, SURAH_NAMES, surahJuz } from "../core/tables.ts";
+import { QURAN_TOTAL_AYAHS, SURAH_NAMES, surahJuz } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { BASMALA } from "../reader/render.ts";
 import { barSurahName, SURAH_WORD_VOWELLED } from "../reader/text.ts";

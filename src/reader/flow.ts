@@ -6,13 +6,13 @@
 // the reading area a flow generation; a result whose generation is no longer current is dropped
 // before it writes anything, so a slow load never overwrites a newer one and an append never lands
 // in a flow that was rebuilt under it.
-import { getSurahData, getTafsirData, readContentCache, writeContentCache } from "../core/content.ts";
+import { getSurahData, getTafsirData, writeContentCache } from "../core/content.ts";
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks, type LoadSurahOptions } from "../core/hooks.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { save } from "../core/store.ts";
-import { ayahCount, SURAH_NAMES, surahJuz } from "../core/tables.ts";
+import { ayahCount, revelationLabel, SURAH_NAMES, surahJuz } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
 import { instantScrolling } from "./autoscroll.ts";
 import { byId, readerContent, setSelectValue, setText } from "./dom.ts";
@@ -30,7 +30,7 @@ import {
   topicSectionsFor,
   type VerseMarks,
 } from "./render.ts";
-import { barSurahName, revelationLabel, shortSurahName, toSurahNumber } from "./text.ts";
+import { barSurahName, shortSurahName, toSurahNumber } from "./text.ts";
 
 const TARGET_SCROLL_DELAY = 280;
 const LOADER_MARGIN = { rootMargin: "600px 0px 400px 0px", threshold: 0 };
@@ -64,24 +64,6 @@ export function currentMarks(): VerseMarks {
     bookmarkedKeys: new Set(state.bookmarks.map((bookmark) => bookmark.key)),
     pin: state.pinnedAyah,
   };
-}
-
-export function isValidSurahRecord(record: unknown, surah: number): record is SurahRecord {
-  const candidate = record as SurahRecord | null | undefined;
-  return (
-    !!candidate &&
-    Number(candidate.number) === surah &&
-    Array.isArray(candidate.ayahs) &&
-    candidate.ayahs.length === ayahCount(surah)
-  );
-}
-
-/** The surah's record from the data, else the content cache; null when neither is valid. */
-async function validSurahRecord(surah: number): Promise<SurahRecord | null> {
-  const fetched = await getSurahData(surah);
-  if (isValidSurahRecord(fetched, surah)) return fetched;
-  const cached = await readContentCache<SurahRecord>(`surah-${surah}`);
-  return isValidSurahRecord(cached, surah) ? cached : null;
 }
 
 export function markRead(surah: number): void {
@@ -126,7 +108,7 @@ export async function loadSurah(
   // The tafsir is read alongside and kept once it arrives; nothing rendered waits for it.
   const tafsirRead = getTafsirData(surah).catch(() => null);
   try {
-    const record = await validSurahRecord(surah);
+    const record = await getSurahData(surah);
     if (generation !== flow.loadGeneration) return false;
     if (!record) throw new Error(`No valid record of surah ${surah}`);
     void writeContentCache(`surah-${surah}`, record);
@@ -166,7 +148,7 @@ function showSurahPlace(record: SurahRecord): void {
   setText("surahMetaJuz", `الجزء ${fmt(juz)}`);
   setText("surahMetaHizb", `الحزب ${fmt(hizb)}`);
   setText("surahMetaPage", `صفحة ${fmt(page)}`);
-  setText("surahMetaType", revelationLabel(record.revelationType));
+  setText("surahMetaType", revelationLabel(record.number, record.revelationType));
   setText("surahMetaAyahs", `${fmt(record.ayahs.length)} آية`);
   setSelectValue("juzSelect", juz);
   setSelectValue("hizbSelect", hizb);
@@ -194,7 +176,7 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
   state.isLoadingNextSurah = true;
   try {
     if (!readerContent() || !byId(NEXT_SURAH_LOADER_ID)) return;
-    const record = await validSurahRecord(surah);
+    const record = await getSurahData(surah);
     if (generation !== flow.areaGeneration || !record) return;
     const area = readerContent();
     const card = byId(NEXT_SURAH_LOADER_ID);
@@ -259,7 +241,7 @@ export function syncCurrentSurahFromScroll(surah: number): void {
   setSelectValue("juzSelect", juz);
   const summary = state.surahs.find((entry) => entry.number === surah);
   if (summary) {
-    setText("surahMetaType", revelationLabel(summary.revelationType));
+    setText("surahMetaType", revelationLabel(summary.number, summary.revelationType));
     setText("surahMetaAyahs", `${fmt(ayahCount(surah))} آية`);
     updateReaderBottomNav(surah);
   }

@@ -9,7 +9,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { QuranFile, VocabularyFile } from "../../src/core/formats.ts";
 import { normalizeArabic } from "../../src/search/normalize.ts";
-import type { BuildContext } from "../build.ts";
+import type { BuildContext } from "../lib/context.ts";
 import { DATA_DIR, fail, formatBytes, report, writeJson } from "../lib/files.ts";
 import { type AuthoredWord, VOCABULARY } from "./vocabulary.ts";
 

@@ -126,27 +126,24 @@ async function benchEntry(url: string, launch: typeof launchBrowser): Promise<vo
 
 type Surface = "page" | "focus";
 
-/** Positions at frame times while auto-scroll runs, read in a frame callback of our own. */
+/**
+ * Positions at frame times while auto-scroll runs, read in a frame callback of our own. Written as
+ * page source: the bundler's helpers for named functions do not exist in the page.
+ */
 function sampleMotion(page: Page, surface: Surface, seconds: number) {
-  return page.evaluate(
-    ([where, duration]) =>
-      new Promise<{ first: [number, number]; last: [number, number] }>((done) => {
-        const position = () =>
-          where === "page"
-            ? window.scrollY
-            : (document.getElementById("focusReaderContainer") as HTMLElement).scrollTop;
-        let first: [number, number] | null = null;
-        const untimed = window.requestAnimationFrame;
-        const step = (time: number) => {
-          const here: [number, number] = [time, position()];
-          first ??= here;
-          if (time - first[0] >= duration * 1000) done({ first, last: here });
-          else untimed(step);
-        };
-        untimed(step);
-      }),
-    [surface, seconds] as const,
-  );
+  const reader =
+    surface === "page" ? "window.scrollY" : 'document.getElementById("focusReaderContainer").scrollTop';
+  return page.evaluate(`new Promise((done) => {
+    let first = null;
+    const untimed = window.requestAnimationFrame;
+    function step(time) {
+      const here = [time, ${reader}];
+      if (first === null) first = here;
+      if (time - first[0] >= ${seconds * 1000}) done({ first, last: here });
+      else untimed(step);
+    }
+    untimed(step);
+  })`) as Promise<{ first: [number, number]; last: [number, number] }>;
 }
 
 async function benchAutoScroll(url: string, launch: typeof launchBrowser): Promise<void> {

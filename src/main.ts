@@ -5,6 +5,7 @@ import { SETTINGS } from "./core/config.ts";
 import { plug } from "./core/rooms.ts";
 import { installWakeLockHandlers } from "./core/screens.ts";
 import { initApp } from "./core/start.ts";
+import { room as focus } from "./focus/index.ts";
 import { room as hadith } from "./hadith/index.ts";
 import { room as home } from "./home/index.ts";
 import { room as offline } from "./offline/index.ts";
@@ -20,6 +21,7 @@ plug(offline);
 plug(home);
 plug(hadith);
 plug(prayer);
+plug(focus);
 
 installWakeLockHandlers();
 

@@ -43,13 +43,13 @@ export async function resumeReading(): Promise<boolean> {
   state.isResumingReading = true;
   try {
     if (inFocus) {
-      if (!inFlow && !(await loadSurah(surah, ayah, { switchView: false }))) return false;
-      hooks.enterDeepFocus?.(ayah);
+      // The focus reader opens the saved verse from its own records, the reader behind it unmoved.
+      hooks.enterDeepFocus?.(surah, ayah);
       toast(`📖 استأنفت القراءة في وضع التدبر: ${place}`);
       return true;
     }
-    // The history step of the focus reader is left alone: the reader stays where it is in history.
-    if (state.deepFocus) hooks.exitDeepFocus?.({ fromHistory: true });
+    // Leaving the focus reader takes its history entry with it, so back never lands on a dead one.
+    if (state.deepFocus) hooks.exitDeepFocus?.();
     if (state.view !== "quran") setView("quran");
     if (inFlow) {
       scrollToAyah(ayah, surah);

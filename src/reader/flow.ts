@@ -14,6 +14,7 @@ import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { ayahCount, revelationLabel, SURAH_NAMES, shortSurahName, surahJuz } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
+import { instantScrolling } from "./autoscroll.ts";
 import { byId, readerContent, setSelectValue, setText } from "./dom.ts";
 import { setupAyahInteractions } from "./gestures.ts";
 import { renderSurahList } from "./index-lists.ts";
@@ -65,7 +66,7 @@ export function currentMarks(): VerseMarks {
   };
 }
 
-function markRead(surah: number): void {
+export function markRead(surah: number): void {
   if (state.readSurahs.includes(surah)) return;
   state.readSurahs = [...state.readSurahs, surah];
   saveRecord(STORE_KEYS.readSurahs, state.readSurahs, { background: true });
@@ -293,8 +294,7 @@ export async function navigateSurahSmoothly(target: number | string): Promise<bo
     syncCurrentSurahFromScroll(surah);
     return true;
   }
-  const root = document.documentElement;
-  root.style.scrollBehavior = "auto";
+  const restoreScrolling = instantScrolling(document.documentElement);
   const loaded = await loadSurah(surah, null, { switchView: false });
   const area = readerContent();
   if (loaded && area) {
@@ -303,6 +303,6 @@ export async function navigateSurahSmoothly(target: number | string): Promise<bo
     void area.offsetWidth;
     area.classList.add("flow-fade-in");
   }
-  requestAnimationFrame(() => root.style.removeProperty("scroll-behavior"));
+  requestAnimationFrame(restoreScrolling);
   return loaded;
 }

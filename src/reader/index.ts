@@ -7,7 +7,9 @@
 // readSurahs, isLoadingNextSurah, isResumingReading, activeAyahKey, lastRead, pinnedAyah,
 // bookmarks, topicMapping, activeIndexTab, autoScroll (fontSize only through setFontSize).
 //
-// Verbs other rooms call (through hooks): loadSurah, renderSurahList, scrollToAyah, openTafsirModal.
+// Verbs other rooms call (through hooks): loadSurah, renderSurahList, scrollToAyah, openTafsirModal,
+// setupAyahInteractions, renderAyahList, highlightVerseElement, and for the focus reader's flow the
+// auto-scroll engine's setFocusFlow, toggleAutoScroll and stopAutoScroll.
 import type { Room } from "../core/rooms.ts";
 import { closeModal } from "../core/screens.ts";
 import "./style.css";
@@ -15,8 +17,11 @@ import { state } from "../core/state.ts";
 import {
   bindAutoScrollControls,
   initAutoScrollGestures,
+  instantScrolling,
   setFlowAppend,
+  setFocusFlow,
   stopAutoScroll,
+  toggleAutoScroll,
 } from "./autoscroll.ts";
 import {
   confirmJump,
@@ -26,12 +31,20 @@ import {
   toggleTopicMapping,
 } from "./commands.ts";
 import { byId, readerContent } from "./dom.ts";
-import { appendNextSurahToContinuousFlow, loadSurah, navigateSurahSmoothly, retryLoadSurah } from "./flow.ts";
+import {
+  appendNextSurahToContinuousFlow,
+  currentMarks,
+  loadSurah,
+  markRead,
+  navigateSurahSmoothly,
+  retryLoadSurah,
+} from "./flow.ts";
 import { setupAyahInteractions } from "./gestures.ts";
 import { bindIndexLists, renderSurahList } from "./index-lists.ts";
-import { scrollToAyah } from "./lastread.ts";
+import { highlightVerseElement, scrollToAyah } from "./lastread.ts";
 import { jumpToPinnedAyah, markPinButton } from "./pin.ts";
 import { initPinchToZoom } from "./pinch.ts";
+import { renderAyahListWithPageDividers } from "./render.ts";
 import { READER_STEPS } from "./start.ts";
 import { bindTafsirSheet, openTafsirModal } from "./tafsir.ts";
 
@@ -108,6 +121,14 @@ export const room: Room = {
     renderSurahList: () => renderSurahList(byId<HTMLInputElement>("surahSearch")?.value ?? ""),
     scrollToAyah,
     openTafsirModal,
+    setupAyahInteractions,
+    renderAyahList: (surah, verses) => renderAyahListWithPageDividers(surah, verses, currentMarks()),
+    highlightVerseElement,
+    setFocusFlow,
+    toggleAutoScroll,
+    stopAutoScroll,
+    instantScrolling,
+    markSurahRead: markRead,
   },
   onView: (view) => {
     if (view !== "quran" && state.autoScroll.active) stopAutoScroll();

@@ -75,8 +75,13 @@ export function scrollToAyah(ayah: number, surah?: number): boolean {
 export function highlightPinnedAyahMomentarily(ayah: number, surah?: number): boolean {
   const element = verseElement(ayah, surah);
   if (!element) return false;
-  markFor(element, HIGHLIGHT_TIME);
+  highlightVerseElement(element);
   return true;
+}
+
+/** The momentary highlight of one verse element, wherever it is shown. */
+export function highlightVerseElement(element: HTMLElement): void {
+  markFor(element, HIGHLIGHT_TIME);
 }
 
 function onTrackingReport(entries: IntersectionObserverEntry[]): void {

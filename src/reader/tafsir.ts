@@ -19,7 +19,14 @@ export const NO_ENTRY_TEXT = "تفسير هذه الآية متوفر في كت�
 const COPY_FAILED_TEXT = "تعذر النسخ";
 
 /** The verse the sheet shows, with the texts its copy actions use. */
-const sheet = { surah: 0, ayah: 0, name: "", text: "", tafsir: null as string | null };
+const sheet = {
+  surah: 0,
+  ayah: 0,
+  name: "",
+  text: "",
+  tafsir: null as string | null,
+  record: null as SurahRecord | null,
+};
 
 /** The tafsir text of a verse: by its number, else by its position; null when there is none. */
 export function tafsirTextOf(record: TafsirRecord | null, ayah: number): string | null {
@@ -77,23 +84,38 @@ function labelPlayButton(): void {
   else button.innerHTML = '<span aria-hidden="true">▶</span><span>استماع للآية</span>';
 }
 
+/** The records of a surah shown outside the reading flow (the focus reader has its own). */
+export type VerseSource = { record: SurahRecord; tafsir: TafsirRecord | null };
+
 /**
- * Fills and opens the sheet for a verse. A verse of another surah first opens that surah; when it
- * cannot be opened the reader shows its failure panel and the sheet stays closed. Resolves to
- * whether the sheet was opened.
+ * Fills and opens the sheet for a verse. Without the surah's records handed in, a verse of another
+ * surah first opens that surah; when it cannot be opened the reader shows its failure panel and the
+ * sheet stays closed. Resolves to whether the sheet was opened.
  */
-export async function openTafsirModal(surahValue: number, ayahValue: number): Promise<boolean> {
+export async function openTafsirModal(
+  surahValue: number,
+  ayahValue: number,
+  source?: VerseSource,
+): Promise<boolean> {
   const dialog = byId("tafsirDialog");
   if (!dialog) return false;
   const surah = toSurahNumber(surahValue);
   const ayah = Number(ayahValue);
-  if (state.loadedSurah?.number !== surah && !(await loadSurah(surah, ayah, { switchView: true })))
+  const given = source?.record.number === surah ? source : null;
+  if (!given && state.loadedSurah?.number !== surah && !(await loadSurah(surah, ayah, { switchView: true })))
     return false;
-  const records = await recordsOf(surah);
+  const records = given ?? (await recordsOf(surah));
   if (!records) return false;
   const verse = records.record.ayahs.find((item) => item.numberInSurah === ayah);
   const tafsir = tafsirTextOf(records.tafsir, ayah);
-  Object.assign(sheet, { surah, ayah, name: records.record.name, text: verse?.text ?? "", tafsir });
+  Object.assign(sheet, {
+    surah,
+    ayah,
+    name: records.record.name,
+    text: verse?.text ?? "",
+    tafsir,
+    record: records.record,
+  });
   const short = shortSurahName(records.record.name);
   setText("tafsirTitle", `تفسير سورة ${short} — الآية ${fmt(ayah)}`);
   setText("tafsirKicker", `الجزء ${fmt(verse?.juz ?? surahJuz(surah) ?? 1)} · التفسير الميسر`);
@@ -154,7 +176,7 @@ export function bindTafsirSheet(): void {
     labelPinButton();
   });
   byId("bookmarkTafsirAyah")?.addEventListener("click", () => {
-    const record = state.loadedSurah;
+    const record = state.loadedSurah?.number === sheet.surah ? state.loadedSurah : sheet.record;
     if (record?.number !== sheet.surah) return;
     toggleBookmark(`${sheet.surah}:${sheet.ayah}`, record);
     labelBookmarkButton();

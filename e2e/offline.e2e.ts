@@ -13,6 +13,7 @@ import { AUDIO_CACHE, CACHE_NAME, WORKER_SCRIPT } from "../src/offline/caches.ts
 import { essentialAyahUrls } from "../src/offline/lists.ts";
 import { type BundleManifest, buildOfflineShell, planShell } from "../tools/app/offline.ts";
 import { runBuild } from "../tools/build.ts";
+import { type HostingSettings, readHostingSettings } from "../tools/hosting.ts";
 import { createHandler } from "../tools/serve.ts";
 import { expectNoConsoleErrors, launchBrowser, newPage, type PageSession } from "./harness/browser.ts";
 import {
@@ -67,8 +68,8 @@ type AppServer = Endpoint & {
   clearFailures: () => void;
 };
 
-async function startAppServer(dir: string): Promise<AppServer> {
-  let handler = createHandler(dir, { canonicalOrigin: "" });
+async function startAppServer(dir: string, hosting: HostingSettings): Promise<AppServer> {
+  let handler = createHandler(dir, hosting);
   const failures = new Map<string, number>();
   const make = () =>
     createHttpServer((req, res) => {
@@ -101,7 +102,7 @@ async function startAppServer(dir: string): Promise<AppServer> {
       await (offline ? offline.close() : closeServer(server));
     },
     serve: (next) => {
-      handler = createHandler(next, { canonicalOrigin: "" });
+      handler = createHandler(next, hosting);
     },
     fail: (path, status) => failures.set(path, status),
     clearFailures: () => failures.clear(),
@@ -141,8 +142,9 @@ const NEXT = join(work, "next");
 const FULL = join(work, "full");
 
 const audio = await startAudioHost();
-const app = await startAppServer(BUNDLE);
-const full = await startAppServer(FULL);
+const hosting = readHostingSettings({ AUDIO_HOST: audio.url });
+const app = await startAppServer(BUNDLE, hosting);
+const full = await startAppServer(FULL, hosting);
 const env = {
   DATA_FETCH: "0",
   // the same datasets as the shared test bundle, so both builds leave the package's data alike

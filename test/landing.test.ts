@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type LandingSurah, landingSurahs, renderLandingPage } from "../src/landing/index.ts";
 import { makeSurahIndex, makeSurahRecords, readSourceQuran } from "../tools/data/quran.ts";
 import { bundleStyleSheet, landingFiles, writeLandingPages } from "../tools/landing/pages.ts";
+import { REDIRECT_SCRIPT } from "../tools/landing/redirect.ts";
 
 // The first and last pages, a Medinan surah, and a name the pages spell their own way.
 const EDGE_CASES: [number, string[]][] = [
@@ -40,13 +41,17 @@ const slots = (page: Document) =>
     return link ? [link.getAttribute("href"), link.textContent] : null;
   });
 
-/** Runs the page's redirect script with this user agent; gives where it sent the page, if anywhere. */
-function redirectFor(html: string, userAgent: string): string | undefined {
+/**
+ * Runs the page's redirect script with this user agent, as served at the surah's own path; gives
+ * where it sent the page, if anywhere.
+ */
+function redirectFor(html: string, userAgent: string, surah: number): string | undefined {
   const code = [...parse(html).querySelectorAll("script:not([type])")]
     .map((script) => script.textContent)
     .join("\n");
   let target: string | undefined;
   const location = {
+    pathname: `/surah/${surah}/`,
     replace: (address: string) => {
       target = address;
     },
@@ -98,6 +103,9 @@ describe("the page of one surah", () => {
   });
 });
 
+const inlineScripts = (page: Document) =>
+  [...page.querySelectorAll("script:not([type])")].map((script) => script.textContent);
+
 describe("the redirect script", () => {
   const html = renderLandingPage(FIXTURE, { previous: undefined, next: undefined }, SITE);
   it.each([
@@ -112,7 +120,7 @@ describe("the redirect script", () => {
     ["Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36", "/?surah=7"],
     ["", "/?surah=7"],
   ])("%j is sent to %s", (userAgent, target) => {
-    expect(redirectFor(html, userAgent)).toBe(target);
+    expect(redirectFor(html, userAgent, FIXTURE.number)).toBe(target);
   });
 });
 
@@ -128,7 +136,8 @@ describe("the 114 pages", () => {
     for (const [path, page] of pages) {
       const surah = Number(path.split("/")[1]);
       expect(page.querySelector(".landing-open")?.getAttribute("href")).toBe(`/?surah=${surah}`);
-      expect(redirectFor(files[surah - 1].html, "Mozilla/5.0")).toBe(`/?surah=${surah}`);
+      expect(redirectFor(files[surah - 1].html, "Mozilla/5.0", surah)).toBe(`/?surah=${surah}`);
+      expect(inlineScripts(page)).toEqual([REDIRECT_SCRIPT]);
       for (const link of page.querySelectorAll("a[href^='/surah/']")) {
         expect(pages.has(`${link.getAttribute("href")?.slice(1)}index.html`)).toBe(true);
       }

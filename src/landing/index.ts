@@ -2,9 +2,11 @@
 // sends every visitor that is not a crawler on to the reader at /?surah={N}. Pure: records in, one
 // HTML string out; the build writes the files. Writes no state fields. Exports landingSurahs,
 // renderLandingPage and landingPath.
+
+import { REDIRECT_SCRIPT } from "../../tools/landing/redirect.ts";
 import { QURAN_TOTAL_AYAHS, SURAH_COUNT, SURAH_NAMES } from "../core/tables.ts";
 import { esc } from "../core/ui.ts";
-import { CRAWLER_PATTERN, MECCAN, MEDINAN, MEDINAN_SURAHS, PAGE_NAMES, PAGE_TEXTS } from "./texts.ts";
+import { MECCAN, MEDINAN, MEDINAN_SURAHS, PAGE_NAMES, PAGE_TEXTS } from "./texts.ts";
 
 export type LandingSurah = {
   number: number;
@@ -168,7 +170,7 @@ ${slot(nextLink)}
 </nav>
 <p><a href="/">${esc(PAGE_TEXTS.back)}</a></p>
 </main>
-<script>if(!/${CRAWLER_PATTERN}/i.test(navigator.userAgent))location.replace(${scriptJson(reader)});</script>
+<script>${REDIRECT_SCRIPT}</script>
 </body>
 </html>
 `;

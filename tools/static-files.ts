@@ -128,7 +128,10 @@ function chooseVariant(path: string, stats: Stats, req: IncomingMessage): Varian
   for (const encoding of ENCODINGS) {
     if (!accepted.has(encoding.name)) continue;
     const copy = fileStats(path + encoding.suffix);
-    if (copy) return { path: path + encoding.suffix, stats: copy, encoding: encoding.name };
+    // A copy older than its file was left by a step that rewrote the file after the build: the
+    // file itself is the truth then.
+    if (copy && copy.mtimeMs >= stats.mtimeMs)
+      return { path: path + encoding.suffix, stats: copy, encoding: encoding.name };
   }
   return { path, stats };
 }

@@ -157,21 +157,29 @@ async function readFileOrNothing<T>(url: string): Promise<T | null> {
   }
 }
 
-/** A surah record from the whole Quran, the content cache or its own file; validity is the caller's. */
+// Single records come from the whole files only when these are already in memory (the search over
+// every verse reads them) or when the record's own file is missing: the reader opening one surah
+// never downloads the whole Quran or the whole tafsir.
+
+/** A surah record from the loaded Quran, the content cache, its own file or, failing that, the whole Quran; validity is the caller's. */
 export async function getSurahData(surah: number): Promise<SurahRecord | null> {
-  const whole = await ensureQuranLoaded();
-  if (whole?.[String(surah)]) return whole[String(surah)];
+  const key = String(surah);
+  if (state.allSurahs?.[key]) return state.allSurahs[key];
   const cached = await readContentCache<SurahRecord>(`surah-${surah}`);
   if (cached) return cached;
-  return readFileOrNothing<SurahRecord>(appPath(`data/surahs/${surah}.json`));
+  const own = await readFileOrNothing<SurahRecord>(appPath(`data/surahs/${surah}.json`));
+  if (own) return own;
+  return (await ensureQuranLoaded())?.[key] ?? null;
 }
 
 export async function getTafsirData(surah: number): Promise<TafsirRecord | null> {
-  const whole = await ensureTafsirLoaded();
-  if (whole?.[String(surah)]) return whole[String(surah)];
+  const key = String(surah);
+  if (state.allTafsir?.[key]) return state.allTafsir[key];
   const cached = await readContentCache<TafsirRecord>(`tafsir-${surah}`);
   if (cached) return cached;
-  return readFileOrNothing<TafsirRecord>(appPath(`data/tafsir/${surah}.json`));
+  const own = await readFileOrNothing<TafsirRecord>(appPath(`data/tafsir/${surah}.json`));
+  if (own) return own;
+  return (await ensureTafsirLoaded())?.[key] ?? null;
 }
 
 const defaultRevelation = (surah: number) => (surah === 2 ? "Medinan" : "Meccan");
@@ -202,15 +210,22 @@ export function surahIndexFromQuran(whole: QuranFile): SurahSummary[] {
     }));
 }
 
-async function findSurahIndex(): Promise<SurahSummary[]> {
-  const whole = await ensureQuranLoaded();
-  if (whole?.["1"]) return surahIndexFromQuran(whole);
+async function readIndexFile(): Promise<SurahSummary[] | null> {
   try {
     const index = await fetchJSON<unknown>(appPath("data/surahs/index.json"), DATA_TIMEOUTS.file);
     if (Array.isArray(index) && index.length === 114) return index as SurahSummary[];
   } catch {
-    // the canonical list below stands in
+    // the other sources below stand in
   }
+  return null;
+}
+
+async function findSurahIndex(): Promise<SurahSummary[]> {
+  if (state.allSurahs?.["1"]) return surahIndexFromQuran(state.allSurahs);
+  const index = await readIndexFile();
+  if (index) return index;
+  const whole = await ensureQuranLoaded();
+  if (whole?.["1"]) return surahIndexFromQuran(whole);
   return canonicalSurahIndex();
 }
 

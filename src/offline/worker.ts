@@ -17,6 +17,7 @@ import { essentialAyahUrls, type ShellLists } from "./lists.ts";
 import { OFFLINE_PAGE_HTML } from "./offline-page.ts";
 import {
   classifyRequest,
+  isHashedFile,
   isStartPageAddress,
   isSuccess,
   obsoleteHashedFiles,
@@ -55,10 +56,18 @@ async function put(cacheName: string, url: string, response: Response): Promise<
 
 // ——— install ———
 
-async function fetchCoreEntry(path: string): Promise<[string, Response]> {
-  const response = await fetch(address(path), { cache: "reload" });
+// A file named by its content's hash never changes under that name: a stored copy is taken as it
+// is, and one not stored yet may come from the HTTP cache. Every other file is asked for again
+// with its validator, so an unchanged one costs a 304 and nothing more.
+const isHashed = (url: string) => isHashedFile(url, new URL(SHELL.hashedDir, scope()).pathname);
+const installFetch = (url: string) => fetch(url, { cache: isHashed(url) ? "default" : "no-cache" });
+
+async function fetchCoreEntry(path: string, cache: Cache): Promise<[string, Response]> {
+  const url = address(path);
+  const stored = isHashed(url) ? await cache.match(url) : undefined;
+  const response = stored ?? (await installFetch(url));
   if (!isSuccess(response.status)) throw new Error(`${path} answered ${response.status}`);
-  return [address(path), response];
+  return [url, response];
 }
 
 /**
@@ -68,9 +77,9 @@ async function fetchCoreEntry(path: string): Promise<[string, Response]> {
  * that are not stored.
  */
 async function storeCoreShell(): Promise<void> {
-  const fetched = await Promise.all(SHELL.core.map(fetchCoreEntry));
-  const startPages = new Set([address(ROOT_PAGE), address(START_PAGE)]);
   const cache = await caches.open(CACHE_NAME);
+  const fetched = await Promise.all(SHELL.core.map((path) => fetchCoreEntry(path, cache)));
+  const startPages = new Set([address(ROOT_PAGE), address(START_PAGE)]);
   const ordered = [
     ...fetched.filter(([url]) => !startPages.has(url)),
     ...fetched.filter(([url]) => startPages.has(url)),
@@ -78,12 +87,16 @@ async function storeCoreShell(): Promise<void> {
   for (const [url, response] of ordered) await cache.put(url, await storable(response));
 }
 
-async function storeBestEffort(cacheName: string, urls: string[], init: RequestInit): Promise<void> {
+async function storeBestEffort(
+  cacheName: string,
+  urls: string[],
+  fetchOne: (url: string) => Promise<Response>,
+): Promise<void> {
   const cache = await caches.open(cacheName);
   await Promise.all(
     urls.map(async (url) => {
       try {
-        const response = await fetch(url, init);
+        const response = await fetchOne(url);
         if (storableFetched(response)) await cache.put(url, response);
       } catch {
         // one missing file never holds up the others
@@ -94,8 +107,10 @@ async function storeBestEffort(cacheName: string, urls: string[], init: RequestI
 
 function storeInBackground(): Promise<unknown> {
   return Promise.allSettled([
-    storeBestEffort(CACHE_NAME, SHELL.secondary.map(address), { cache: "reload" }),
-    storeBestEffort(AUDIO_CACHE, essentialAyahUrls(SETTINGS.audioHost), { mode: "cors" }),
+    storeBestEffort(CACHE_NAME, SHELL.secondary.map(address), installFetch),
+    storeBestEffort(AUDIO_CACHE, essentialAyahUrls(SETTINGS.audioHost), (url) =>
+      fetch(url, { mode: "cors" }),
+    ),
   ]);
 }
 

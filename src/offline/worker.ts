@@ -60,12 +60,13 @@ async function put(cacheName: string, url: string, response: Response): Promise<
 // is, and one not stored yet may come from the HTTP cache. Every other file is asked for again
 // with its validator, so an unchanged one costs a 304 and nothing more.
 const isHashed = (url: string) => isHashedFile(url, new URL(SHELL.hashedDir, scope()).pathname);
-const installFetch = (url: string) => fetch(url, { cache: isHashed(url) ? "default" : "no-cache" });
+const installFetch = (url: string, signal?: AbortSignal) =>
+  fetch(url, { cache: isHashed(url) ? "default" : "no-cache", signal });
 
-async function fetchCoreEntry(path: string, cache: Cache): Promise<[string, Response]> {
+async function fetchCoreEntry(path: string, cache: Cache, signal: AbortSignal): Promise<[string, Response]> {
   const url = address(path);
   const stored = isHashed(url) ? await cache.match(url) : undefined;
-  const response = stored ?? (await installFetch(url));
+  const response = stored ?? (await installFetch(url, signal));
   if (!isSuccess(response.status)) throw new Error(`${path} answered ${response.status}`);
   return [url, response];
 }
@@ -78,7 +79,15 @@ async function fetchCoreEntry(path: string, cache: Cache): Promise<[string, Resp
  */
 async function storeCoreShell(): Promise<void> {
   const cache = await caches.open(CACHE_NAME);
-  const fetched = await Promise.all(SHELL.core.map((path) => fetchCoreEntry(path, cache)));
+  // One failure fails the install: the requests still waiting are called off instead of loading
+  // files that will not be kept.
+  const controller = new AbortController();
+  const fetched = await Promise.all(
+    SHELL.core.map((path) => fetchCoreEntry(path, cache, controller.signal)),
+  ).catch((error: unknown) => {
+    controller.abort();
+    throw error;
+  });
   const startPages = new Set([address(ROOT_PAGE), address(START_PAGE)]);
   const ordered = [
     ...fetched.filter(([url]) => !startPages.has(url)),

@@ -8,11 +8,11 @@
 // in a flow that was rebuilt under it.
 import { getSurahData, getTafsirData, readContentCache, writeContentCache } from "../core/content.ts";
 import type { SurahRecord } from "../core/formats.ts";
-import { hooks, type LoadSurahOptions, surahOpenings } from "../core/hooks.ts";
+import { hooks, type LoadSurahOptions } from "../core/hooks.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { save } from "../core/store.ts";
-import { ayahCount, SURAH_NAMES, surahJuz } from "../core/tables.ts";
+import { ayahCount, revelationLabel, SURAH_NAMES, surahJuz } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
 import { byId, readerContent, setSelectValue, setText } from "./dom.ts";
 import { setupAyahInteractions } from "./gestures.ts";
@@ -29,7 +29,7 @@ import {
   topicSectionsFor,
   type VerseMarks,
 } from "./render.ts";
-import { barSurahName, revelationLabel, shortSurahName, toSurahNumber } from "./text.ts";
+import { barSurahName, shortSurahName, toSurahNumber } from "./text.ts";
 
 const TARGET_SCROLL_DELAY = 280;
 const LOADER_MARGIN = { rootMargin: "600px 0px 400px 0px", threshold: 0 };
@@ -39,6 +39,12 @@ const NAV_OFFSET_IN_FLOW = 70;
 const NAV_OFFSET_RELOADED = 68;
 
 type FlowBlock = { name: string; juz: number; page: number };
+
+/**
+ * Counts every surah opening (loadSurah bumps it when it starts), so start-up can tell whether the
+ * reader opened a surah while it was still loading data and then leave that surah alone.
+ */
+export const surahOpenings = { count: 0 };
 
 const flow = {
   loadGeneration: 0,
@@ -100,7 +106,7 @@ function currentFilter(): string {
 export async function loadSurah(
   value: number | string,
   ayah: number | null = null,
-  { switchView = true }: LoadSurahOptions = {},
+  { switchView = true, entry = true }: LoadSurahOptions = {},
 ): Promise<boolean> {
   surahOpenings.count += 1;
   const generation = ++flow.loadGeneration;
@@ -114,7 +120,7 @@ export async function loadSurah(
   const area = readerContent();
   if (switchView) {
     if (area) replaceReadingArea(area, renderLoadingPanel(surah));
-    setView("quran");
+    setView("quran", { entry });
   }
   // The tafsir is read alongside and kept once it arrives; nothing rendered waits for it.
   const tafsirRead = getTafsirData(surah).catch(() => null);
@@ -159,7 +165,7 @@ function showSurahPlace(record: SurahRecord): void {
   setText("surahMetaJuz", `الجزء ${fmt(juz)}`);
   setText("surahMetaHizb", `الحزب ${fmt(hizb)}`);
   setText("surahMetaPage", `صفحة ${fmt(page)}`);
-  setText("surahMetaType", revelationLabel(record.revelationType));
+  setText("surahMetaType", revelationLabel(record.number, record.revelationType));
   setText("surahMetaAyahs", `${fmt(record.ayahs.length)} آية`);
   setSelectValue("juzSelect", juz);
   setSelectValue("hizbSelect", hizb);
@@ -252,7 +258,7 @@ export function syncCurrentSurahFromScroll(surah: number): void {
   setSelectValue("juzSelect", juz);
   const summary = state.surahs.find((entry) => entry.number === surah);
   if (summary) {
-    setText("surahMetaType", revelationLabel(summary.revelationType));
+    setText("surahMetaType", revelationLabel(summary.number, summary.revelationType));
     setText("surahMetaAyahs", `${fmt(ayahCount(surah))} آية`);
     updateReaderBottomNav(surah);
   }

@@ -1,14 +1,14 @@
 // The one recitation player and what it shows on the page: the verse marks and the two faces of the
 // tafsir sheet's listen button. A player is made for one recording and dropped when it is replaced:
 // it loses its handlers and its source, so nothing it reports later can reach the features.
+import { icon } from "../core/icons.ts";
 import { state } from "../core/state.ts";
+import { findVerseElement } from "../core/surahs.ts";
 import { esc } from "../core/ui.ts";
 import { TEXTS } from "./texts.ts";
 
-const PLAY_ICON =
-  '<svg class="recitation-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5.5v13l10.5-6.5z" fill="currentColor"/></svg>';
-const PAUSE_ICON =
-  '<svg class="recitation-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" fill="currentColor"/></svg>';
+/** The player of the recording now loaded, if any: the room's own handle, never in the shared state. */
+export const playback: { audio: HTMLAudioElement | null } = { audio: null };
 
 export function createPlayer(url: string): HTMLAudioElement {
   return new Audio(url);
@@ -18,8 +18,8 @@ export const isRunning = (player: HTMLAudioElement | null): boolean => player !=
 
 /** Pauses and forgets the current player (a refused pause is ignored). */
 export function dropPlayer(): void {
-  const player = state.audio;
-  state.audio = null;
+  const player = playback.audio;
+  playback.audio = null;
   if (!player) return;
   player.onended = null;
   player.onerror = null;
@@ -41,18 +41,6 @@ export function clearVerseMarks(): void {
   for (const verse of document.querySelectorAll(".mushaf-ayah.active")) verse.classList.remove("active");
 }
 
-/**
- * The verse element of a surah: inside that surah's own block, since the verse ids repeat once per
- * block of the reading flow; elsewhere (the focus reader) by its data fields.
- */
-export function findVerseElement(surah: number, ayah: number): HTMLElement | null {
-  const block = document.getElementById(`surah-block-${surah}`);
-  const inBlock = block?.querySelector<HTMLElement>(`[id="ayah-${ayah}"]`);
-  return (
-    inBlock ?? document.querySelector<HTMLElement>(`.mushaf-ayah[data-surah="${surah}"][data-ayah="${ayah}"]`)
-  );
-}
-
 export function markVerse(surah: number, ayah: number): HTMLElement | null {
   const verse = findVerseElement(surah, ayah);
   verse?.classList.add("active");
@@ -64,14 +52,14 @@ export function setTafsirPlayFace(playing: boolean): void {
   const button = document.getElementById("playTafsirAyah");
   if (!button) return;
   const label = playing ? TEXTS.stopVerse : TEXTS.listenVerse;
-  button.innerHTML = `${playing ? PAUSE_ICON : PLAY_ICON}<span>${esc(label)}</span>`;
+  button.innerHTML = `${icon(playing ? "pause" : "play", "recitation-icon")}<span>${esc(label)}</span>`;
   button.dataset.playing = playing ? "1" : "0";
   button.setAttribute("aria-label", label);
 }
 
 /** Labels the listen button for the verse of the open sheet: the pause face only while it plays. */
 export function updateTafsirPlayButton(key: string): void {
-  setTafsirPlayFace(key === state.playingAyahKey && isRunning(state.audio));
+  setTafsirPlayFace(key === state.playingAyahKey && isRunning(playback.audio));
 }
 
 /** Stops whatever the player plays and clears the verse marks; the sequence flags stay. */

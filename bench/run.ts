@@ -11,6 +11,7 @@ import { runBuild } from "../tools/build.ts";
 import { buildQuranData } from "../tools/data/quran.ts";
 import { DATA_DIR, formatBytes, ROOT, writeJson } from "../tools/lib/files.ts";
 import { startServer } from "../tools/serve.ts";
+import { benchDelivery } from "./delivery.ts";
 import { benchReader } from "./reader.ts";
 import { benchSearch } from "./search.ts";
 
@@ -213,6 +214,7 @@ async function main(): Promise<void> {
   await benchDataBuild();
   reportSizes();
   await benchHomeScreen();
+  await benchDelivery(BUNDLE_DIR, join(BENCH_DIR, "next"), quietly);
   await benchReaderOnServer();
   await benchSearch();
 }

@@ -466,10 +466,17 @@ describe("without a network", () => {
     await app.goOnline();
     await audio.goOnline();
     await page.context().setOffline(false);
-    await page.clock.runFor(30_000);
-    await page.waitForFunction(() => document.getElementById("view-home") !== null, undefined, {
-      timeout: 5000,
-    });
+    await expect
+      .poll(
+        async () => {
+          if (await page.locator("#view-home").count()) return true;
+          // A retry that still met the old network state shows this page again: move to the next.
+          await page.clock.runFor(30_000).catch(() => undefined);
+          return false;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
   });
 
   it("sends landing pages to the network first, and to the stored start page without one", async () => {

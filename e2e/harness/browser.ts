@@ -99,10 +99,12 @@ async function reportPolicyViolations(context: BrowserContext): Promise<void> {
 const watched = new Map<PageSession, number>();
 
 // After every test of a file that uses these pages, whatever the test itself looked at: a
-// violation fails the test in which it happened.
-afterEach(() => {
-  expect([...watched.keys()].flatMap(takePolicyViolations)).toEqual([]);
-});
+// violation fails the test in which it happened. (The benchmarks use these pages outside a test.)
+if (process.env.VITEST) {
+  afterEach(() => {
+    expect([...watched.keys()].flatMap(takePolicyViolations)).toEqual([]);
+  });
+}
 
 /** The content-policy violations a session reported since the last call; the app must cause none. */
 export function takePolicyViolations(session: PageSession): string[] {

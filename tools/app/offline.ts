@@ -15,6 +15,7 @@ import {
 } from "../../src/offline/lists.ts";
 import type { BuildContext } from "../build.ts";
 import { fail, formatBytes, ROOT, report, writeFileAtomic } from "../lib/files.ts";
+import { ENCODINGS } from "../static-files.ts";
 
 /** One entry of the bundler's manifest (the fields used here). */
 export type ManifestChunk = {
@@ -83,6 +84,11 @@ export function planShell(
   });
 
   const entries = namedEntries(entryFiles, rooms);
+  // The compressed copies stand in for their files on the wire only; the worker stores the files.
+  const copies = [...entries.core, ...entries.secondary, ...entries.appFiles].filter((path) =>
+    ENCODINGS.some((encoding) => path.endsWith(encoding.suffix)),
+  );
+  if (copies.length) fail(`a room declares compressed copies instead of their files: ${copies.join(", ")}`);
   const named = split(entries.core);
   const code = chunks
     .flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])])

@@ -7,7 +7,7 @@ import type { BuildContext } from "../build.ts";
 import { contentPolicy, readHostingSettings } from "../hosting.ts";
 import { report, writeFileAtomic } from "../lib/files.ts";
 
-const EARLIER = /<meta http-equiv="Content-Security-Policy"[^>]*>\n?/g;
+const EARLIER = /\n?<meta http-equiv="Content-Security-Policy"[^>]*>/g;
 
 /** The page with the policy's <meta> right after its character set, or first in its head. */
 export function withPolicyMeta(html: string, policy: string): string {

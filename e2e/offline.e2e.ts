@@ -12,14 +12,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { fmt } from "../src/core/ui.ts";
 import { AUDIO_CACHE, CACHE_NAME, WORKER_SCRIPT } from "../src/offline/caches.ts";
 import { essentialAyahUrls } from "../src/offline/lists.ts";
-import {
-  type BundleManifest,
-  buildOfflineShell,
-  declaredRoomFiles,
-  planShell,
-} from "../tools/app/offline.ts";
+import { buildOfflineShell, declaredRoomFiles, planShell } from "../tools/app/offline.ts";
 import { runBuild } from "../tools/build.ts";
 import { type HostingSettings, readHostingSettings } from "../tools/hosting.ts";
+import { readBundleManifest } from "../tools/lib/manifest.ts";
 import { createHandler } from "../tools/serve.ts";
 import { expectNoConsoleErrors, launchBrowser, newPage, type PageSession } from "./harness/browser.ts";
 import {
@@ -170,7 +166,7 @@ function standInsFor(dir: string, paths: string[]): void {
 const rooms = await declaredRoomFiles();
 
 function shellOf(dir: string) {
-  const manifest = JSON.parse(readFileSync(join(dir, ".vite", "manifest.json"), "utf8")) as BundleManifest;
+  const manifest = readBundleManifest(dir);
   const exists = (path: string) => {
     try {
       readFileSync(join(dir, path));
@@ -461,21 +457,14 @@ describe("without a network", () => {
     expect(await reloadsAfter(1000)).toBe(0);
     expect(await reloadsAfter(900)).toBe(1);
     check();
-    // Back on the network the page lands in the app by itself: on the platform's signal where it
-    // comes through to the page, and at the latest on its next retry.
+    // Back on the network: the platform's signal (or, at the latest, the next retry) reloads
+    // into the app.
     await app.goOnline();
     await audio.goOnline();
     await page.context().setOffline(false);
+    const inApp = () => page.evaluate(() => document.getElementById("view-home") !== null).catch(() => false);
     await expect
-      .poll(
-        async () => {
-          if (await page.locator("#view-home").count()) return true;
-          // A retry that still met the old network state shows this page again: move to the next.
-          await page.clock.runFor(30_000).catch(() => undefined);
-          return false;
-        },
-        { timeout: 20_000 },
-      )
+      .poll(async () => (await inApp()) || (await page.clock.runFor(1000).then(inApp, () => false)), WAIT)
       .toBe(true);
   });
 

@@ -6,8 +6,8 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { readSettings } from "../src/core/config.ts";
 import { WORKER_SCRIPT as WORKER_FILE } from "../src/offline/caches.ts";
-import type { BuildContext } from "./build.ts";
 import { REDIRECT_SCRIPT, scriptHash } from "./landing/redirect.ts";
+import type { BuildContext } from "./lib/context.ts";
 import { formatBytes, report, writeFileAtomic } from "./lib/files.ts";
 
 export const START_PAGE = "/index.html";

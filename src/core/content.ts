@@ -5,6 +5,7 @@
 import { createStore, get, set, type UseStore } from "idb-keyval";
 import { appPath } from "./config.ts";
 import type { QuranFile, QuranMeta, SurahRecord, SurahSummary, TafsirFile, TafsirRecord } from "./formats.ts";
+import { isSurahRecord, isTafsirRecord } from "./records.ts";
 import { KEYS, state } from "./state.ts";
 import { readJsonKey, writeKey } from "./store.ts";
 import { QURAN_TOTAL_AYAHS, revelationType, SURAH_NAMES } from "./surahs.ts";
@@ -145,25 +146,33 @@ async function readFileOrNothing<T>(url: string): Promise<T | null> {
 // every verse reads them) or when the record's own file is missing: the reader opening one surah
 // never downloads the whole Quran or the whole tafsir.
 
-/** A surah record from the loaded Quran, the content cache, its own file or, failing that, the whole Quran; validity is the caller's. */
+/**
+ * A surah record from the loaded Quran, the content cache, its own file or, failing that, the
+ * whole Quran; each is checked field by field, and one that fails counts as absent, so the next
+ * source is asked.
+ */
 export async function getSurahData(surah: number): Promise<SurahRecord | null> {
   const key = String(surah);
-  if (state.allSurahs?.[key]) return state.allSurahs[key];
-  const cached = await readContentCache<SurahRecord>(`surah-${surah}`);
-  if (cached) return cached;
-  const own = await readFileOrNothing<SurahRecord>(appPath(`data/surahs/${surah}.json`));
-  if (own) return own;
-  return (await ensureQuranLoaded())?.[key] ?? null;
+  const loaded = state.allSurahs?.[key];
+  if (isSurahRecord(loaded, surah)) return loaded;
+  const cached = await readContentCache(`surah-${surah}`);
+  if (isSurahRecord(cached, surah)) return cached;
+  const file = await readFileOrNothing(appPath(`data/surahs/${surah}.json`));
+  if (isSurahRecord(file, surah)) return file;
+  const fromWhole = (await ensureQuranLoaded())?.[key];
+  return isSurahRecord(fromWhole, surah) ? fromWhole : null;
 }
 
 export async function getTafsirData(surah: number): Promise<TafsirRecord | null> {
   const key = String(surah);
-  if (state.allTafsir?.[key]) return state.allTafsir[key];
-  const cached = await readContentCache<TafsirRecord>(`tafsir-${surah}`);
-  if (cached) return cached;
-  const own = await readFileOrNothing<TafsirRecord>(appPath(`data/tafsir/${surah}.json`));
-  if (own) return own;
-  return (await ensureTafsirLoaded())?.[key] ?? null;
+  const loaded = state.allTafsir?.[key];
+  if (isTafsirRecord(loaded, surah)) return loaded;
+  const cached = await readContentCache(`tafsir-${surah}`);
+  if (isTafsirRecord(cached, surah)) return cached;
+  const file = await readFileOrNothing(appPath(`data/tafsir/${surah}.json`));
+  if (isTafsirRecord(file, surah)) return file;
+  const fromWhole = (await ensureTafsirLoaded())?.[key];
+  return isTafsirRecord(fromWhole, surah) ? fromWhole : null;
 }
 
 /** The index built from the canonical tables, used when no data file gives one. */

@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, utimesSync } f
 import { extname, join, relative } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
-import type { BuildContext } from "../build.ts";
+import type { BuildContext } from "../lib/context.ts";
 import { formatBytes, ROOT, report, writeFileAtomic } from "../lib/files.ts";
 import { COMPRESS_MIN_BYTES, COMPRESSIBLE, ENCODINGS } from "../static-files.ts";
 

@@ -3,8 +3,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { esc } from "../../src/core/ui.ts";
-import type { BuildContext } from "../build.ts";
 import { contentPolicy, readHostingSettings } from "../hosting.ts";
+import type { BuildContext } from "../lib/context.ts";
 import { report, writeFileAtomic } from "../lib/files.ts";
 
 const EARLIER = /\n?<meta http-equiv="Content-Security-Policy"[^>]*>/g;

@@ -1,7 +1,7 @@
 // The local server under requests a browser would not send: byte ranges of every kind, the choice
 // of compressed copies, the headers of every answer, an error inside the handler, and connections
 // that never finish their request. After each hostile request the server must still answer.
-import { readFileSync, statSync } from "node:fs";
+import { readFileSync, statSync, utimesSync } from "node:fs";
 import { connect, type Socket } from "node:net";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
@@ -142,6 +142,18 @@ describe("compressed copies", () => {
     expect(response.headers.vary).toBe("Accept-Encoding");
     expect(Number(response.headers["content-length"])).toBe(response.body.byteLength);
     expect(decode[encoding](response.body).equals(fileBytes)).toBe(true);
+  });
+
+  it("validators follow the content: a file written again unchanged still answers 304", async () => {
+    const path = join(bundleDir, "data/surahs/114.json");
+    const first = await rawRequest(appUrl, "/data/surahs/114.json", { "Accept-Encoding": "identity" });
+    const later = new Date(Date.now() + 5000);
+    utimesSync(path, later, later);
+    const again = await rawRequest(appUrl, "/data/surahs/114.json", {
+      "Accept-Encoding": "identity",
+      "If-None-Match": first.headers.etag,
+    });
+    expect(again.status).toBe(304);
   });
 
   it("each copy has its own validator, which only that copy answers with 304", async () => {

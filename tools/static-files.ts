@@ -1,7 +1,8 @@
 // Answering a request with a file of the package: the lookup of the file for a path, the choice
 // of the stored compressed copy the client accepts, validators per copy with 304 answers, and
 // byte ranges. The local server puts its hosting rules around this.
-import { createReadStream, type Stats, statSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { createReadStream, readFileSync, type Stats, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join } from "node:path";
 import { pipeline } from "node:stream/promises";
@@ -115,9 +116,20 @@ export function parseRange(header: string, size: number): ByteRange | "whole" | 
 
 type Variant = { path: string; stats: Stats; encoding?: Encoding };
 
+// Validators come from the content, not the file's date: a rebuild rewrites every file, and a
+// reader's unchanged files must still answer 304 after a redeploy. Each digest is kept for as long
+// as the file keeps its size and date.
+const DIGESTS = new Map<string, { size: number; mtimeMs: number; digest: string }>();
+
 function entityTag(variant: Variant): string {
   const { size, mtimeMs } = variant.stats;
-  return `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}${variant.encoding ? `-${variant.encoding}` : ""}"`;
+  let known = DIGESTS.get(variant.path);
+  if (!known || known.size !== size || known.mtimeMs !== mtimeMs) {
+    const digest = createHash("sha256").update(readFileSync(variant.path)).digest("base64url").slice(0, 27);
+    known = { size, mtimeMs, digest };
+    DIGESTS.set(variant.path, known);
+  }
+  return `"${known.digest}${variant.encoding ? `-${variant.encoding}` : ""}"`;
 }
 
 function chooseVariant(path: string, stats: Stats, req: IncomingMessage): Variant {

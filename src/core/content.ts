@@ -6,13 +6,15 @@ import { createStore, get, set, type UseStore } from "idb-keyval";
 import { appPath } from "./config.ts";
 import type { QuranFile, QuranMeta, SurahRecord, SurahSummary, TafsirFile, TafsirRecord } from "./formats.ts";
 import { isSurahRecord, isTafsirRecord } from "./records.ts";
-import { KEYS, state } from "./state.ts";
+import { state } from "./state.ts";
 import { readJsonKey, writeKey } from "./store.ts";
 import { QURAN_TOTAL_AYAHS, revelationType, SURAH_NAMES } from "./surahs.ts";
 
 export const DATA_TIMEOUTS = { large: 30000, file: 10000, default: 8000 } as const;
 const DB_NAME = "vorel-quran-cache";
 const DB_STORE = "content";
+/** The second tier keeps each copy under this prefix in the key-value store. */
+const CONTENT_COPY_PREFIX = "vorel-cache-";
 
 // Files that answered 404 are absent from this build: asking again at every surah opening would
 // only repeat the request and its warning. A network failure or a time-out is asked again.
@@ -64,7 +66,7 @@ export async function readContentCache<T = unknown>(key: string): Promise<T | un
       // a database that cannot be read leaves the second tier
     }
   }
-  return readJsonKey(KEYS.contentCachePrefix + key) as T | undefined;
+  return readJsonKey(CONTENT_COPY_PREFIX + key) as T | undefined;
 }
 
 /**
@@ -82,7 +84,7 @@ export async function writeContentCache(key: string, value: unknown): Promise<vo
       // refused (quota, private mode): the key-value copy below stands in
     }
   }
-  writeKey(KEYS.contentCachePrefix + key, JSON.stringify(value));
+  writeKey(CONTENT_COPY_PREFIX + key, JSON.stringify(value));
 }
 
 // The two large files are read once per run: concurrent callers share one pending read, which is

@@ -9,9 +9,9 @@
 import { getSurahData, getTafsirData, writeContentCache } from "../core/content.ts";
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks, type LoadSurahOptions } from "../core/hooks.ts";
+import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { save } from "../core/store.ts";
 import { ayahCount, revelationLabel, SURAH_NAMES, surahJuz } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
 import { byId, readerContent, setSelectValue, setText } from "./dom.ts";
@@ -68,7 +68,7 @@ export function currentMarks(): VerseMarks {
 function markRead(surah: number): void {
   if (state.readSurahs.includes(surah)) return;
   state.readSurahs = [...state.readSurahs, surah];
-  save("read-surahs", state.readSurahs, { quiet: true });
+  saveRecord(STORE_KEYS.readSurahs, state.readSurahs, { background: true });
 }
 
 /** Replaces the whole reading area; appends still in flight then belong to a flow that is gone. */

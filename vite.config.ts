@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { readSettings } from "./src/core/config.ts";
 import { roomMarkup } from "./tools/app/markup.ts";
+import { FONTS_DIR, HASHED_DIR } from "./tools/hosting.ts";
 
 const ROOT = import.meta.dirname;
 
@@ -11,5 +12,20 @@ export default defineConfig({
   define: { __VOREL_SETTINGS__: JSON.stringify(readSettings(process.env)) },
   // Hashed output goes to its own folder, apart from the unhashed public assets/, so the hosting
   // rules can give it a year-long cache by folder alone.
-  build: { outDir: "dist", assetsDir: "app", manifest: true, target: "es2020", assetsInlineLimit: 0 },
+  // Fonts go one folder further, so a folder rule can let other sites read them.
+  build: {
+    outDir: "dist",
+    assetsDir: HASHED_DIR.slice(1, -1),
+    manifest: true,
+    target: "es2020",
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      output: {
+        assetFileNames: (asset) =>
+          /\.(woff2?|ttf|otf)$/.test(asset.names[0] ?? "")
+            ? `${FONTS_DIR.slice(1)}[name]-[hash][extname]`
+            : `${HASHED_DIR.slice(1)}[name]-[hash][extname]`,
+      },
+    },
+  },
 });

@@ -11,6 +11,7 @@ import { runBuild } from "../tools/build.ts";
 import { buildQuranData } from "../tools/data/quran.ts";
 import { DATA_DIR, formatBytes, ROOT, writeJson } from "../tools/lib/files.ts";
 import { startServer } from "../tools/serve.ts";
+import { benchDelivery } from "./delivery.ts";
 import { benchFocus } from "./focus.ts";
 import { benchHadithSearch } from "./hadith.ts";
 import { benchPrayer } from "./prayer.ts";
@@ -219,6 +220,7 @@ async function main(): Promise<void> {
   await benchDataBuild();
   reportSizes();
   await benchHomeScreen();
+  await benchDelivery(BUNDLE_DIR, join(BENCH_DIR, "next"), quietly);
   await benchReaderOnServer();
   await benchSearch();
   await benchHadithSearch();

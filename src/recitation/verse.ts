@@ -14,6 +14,7 @@ import {
 import { audioUrl, reciterName } from "./reciters.ts";
 import { stopSurahAudio } from "./sequence.ts";
 import { TEXTS } from "./texts.ts";
+import { type FailureCause, isOffline, startFailureCause, verseFailureText } from "./failures.ts";
 
 export type VerseRef = { surah: number; ayah: number };
 
@@ -27,8 +28,6 @@ export function parseAyahKey(key: unknown): VerseRef | null {
   if (ayah < 1 || ayah > ayahCount(surah)) return null;
   return { surah, ayah };
 }
-
-const offline = () => typeof navigator !== "undefined" && navigator.onLine === false;
 
 /**
  * Plays one verse, or stops it when it is the one playing; the verse is named by its key or by its
@@ -55,20 +54,21 @@ export async function playAyah(keyOrSurah: string | number, ayahNumber?: number)
   clearVerseMarks();
   markVerse(surah, ayah);
   setTafsirPlayFace(true);
+  // The error event and the rejected start may both come for one failure: the first one speaks,
+  // and it drops the player, so the second finds it gone.
+  const fail = (cause: FailureCause) => {
+    if (playback.audio !== player) return;
+    stopAyahAudio();
+    toast(verseFailureText(cause, isOffline()));
+  };
   player.onended = () => {
     if (playback.audio === player) stopAyahAudio();
   };
-  player.onerror = () => {
-    if (playback.audio !== player) return;
-    stopAyahAudio();
-    toast(offline() ? TEXTS.verseOfflineError : TEXTS.allowAudio);
-  };
+  player.onerror = () => fail("load");
   try {
     await player.play();
     if (playback.audio === player) toast(fill(TEXTS.verseStarted, { A: fmt(ayah), reciter: reciterName() }));
-  } catch {
-    if (playback.audio !== player) return;
-    stopAyahAudio();
-    toast(offline() ? TEXTS.verseOfflineRefused : TEXTS.allowAudio);
+  } catch (error) {
+    fail(startFailureCause(error));
   }
 }

@@ -11,6 +11,7 @@ import { countText } from "../core/plural.ts";
 import { state } from "../core/state.ts";
 import { ayahKey } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
+import { isOffline, sequenceFailureStep, startFailureCause } from "./failures.ts";
 import {
   clearVerseMarks,
   createPlayer,
@@ -20,7 +21,6 @@ import {
   playback,
   stopAyahAudio,
 } from "./player.ts";
-import { isOffline, sequenceFailureStep, startFailureCause } from "./failures.ts";
 import { audioUrl, reciterName } from "./reciters.ts";
 import { resolveCurrentSurah, type SurahTarget } from "./surah.ts";
 import { TEXTS } from "./texts.ts";
@@ -71,7 +71,10 @@ function playSequenceVerse(current: SurahRun): void {
     toast(
       current.failed === 0
         ? fill(TEXTS.sequenceDone, { sName: current.name })
-        : fill(TEXTS.sequenceDoneWithGaps, { sName: current.name, failed: countText(current.failed, "ayah") }),
+        : fill(TEXTS.sequenceDoneWithGaps, {
+            sName: current.name,
+            failed: countText(current.failed, "ayah"),
+          }),
     );
     return;
   }

@@ -5,7 +5,8 @@ export const TEXTS = {
   reciterFallback: "القارئ",
   verseStopped: "⏸️ تم إيقاف تلاوة الآية {A}",
   // Storing needs the network too: the advice is for when the connection is back.
-  audioOffline: 'الصوت غير متوفر في الذاكرة دون اتصال — عند عودة الاتصال اضغط "تحميل أوفلاين" لحفظ السورة في جهازك',
+  audioOffline:
+    'الصوت غير متوفر في الذاكرة دون اتصال — عند عودة الاتصال اضغط "تحميل أوفلاين" لحفظ السورة في جهازك',
   allowAudio: "انقر للسماح بتشغيل الصوت في المتصفح",
   verseLoadFailed: "تعذر تحميل التلاوة",
   verseStarted: "تلاوة الآية {A} — {reciter}",

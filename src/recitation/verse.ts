@@ -2,6 +2,7 @@
 import { state } from "../core/state.ts";
 import { ayahCount, ayahKey } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
+import { type FailureCause, isOffline, startFailureCause, verseFailureText } from "./failures.ts";
 import {
   clearVerseMarks,
   createPlayer,
@@ -14,7 +15,6 @@ import {
 import { audioUrl, reciterName } from "./reciters.ts";
 import { stopSurahAudio } from "./sequence.ts";
 import { TEXTS } from "./texts.ts";
-import { type FailureCause, isOffline, startFailureCause, verseFailureText } from "./failures.ts";
 
 export type VerseRef = { surah: number; ayah: number };
 

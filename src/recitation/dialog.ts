@@ -101,9 +101,8 @@ export function showDownloadProgress(progress: {
   setText("audioDownloadStatusText", fill(TEXTS.downloadStatus, { name: progress.name }));
 }
 
-/** A run that ended short: its true share and what it stored, with no verse left in progress. */
-export function showDownloadShortfall(stored: number, count: number, text: string): void {
-  showStoredShare(stored, count);
+/** A run that ended short: what it stored, with no verse left in progress. */
+export function showDownloadShortfall(text: string): void {
   setText("audioDownloadStatusText", text);
   setText("audioDownloadDetail", "");
 }

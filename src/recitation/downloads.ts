@@ -20,6 +20,7 @@ import {
   showDownloadProgress,
   showDownloadShortfall,
   showProgressBox,
+  showStoredShare,
   showStoredStatus,
   updateAudioDownloadModalState,
 } from "./dialog.ts";
@@ -65,6 +66,7 @@ export async function downloadSurahAudioOffline(surahNumber: number): Promise<vo
       // A removal stopped this run: it reports for itself.
       if (signal.aborted) return;
       const stored = await countStored(store, urls);
+      showStoredShare(stored, count);
       if (stored === count) {
         markSurahCachedOffline(surah, true);
         toast(fill(TEXTS.downloadDone, { name }));
@@ -72,7 +74,7 @@ export async function downloadSurahAudioOffline(surahNumber: number): Promise<vo
         hooks.renderSurahList?.();
       } else {
         showStoredStatus();
-        showDownloadShortfall(stored, count, partialText(stored, count));
+        showDownloadShortfall(partialText(stored, count));
         toast(partialText(stored, count));
       }
     });

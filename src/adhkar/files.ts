@@ -1,0 +1,4 @@
+import type { RoomFiles } from "../core/room-files.ts";
+
+// The library is not needed for the first screen: stored in the background after installation.
+export const FILES: RoomFiles = { secondary: ["data/adhkar.json"] };

@@ -11,6 +11,7 @@ import { runBuild } from "../tools/build.ts";
 import { buildQuranData } from "../tools/data/quran.ts";
 import { DATA_DIR, formatBytes, ROOT, writeJson } from "../tools/lib/files.ts";
 import { startServer } from "../tools/serve.ts";
+import { benchAdhkar } from "./adhkar.ts";
 import { benchReader } from "./reader.ts";
 import { benchSearch } from "./search.ts";
 
@@ -194,6 +195,7 @@ async function benchReaderOnServer(): Promise<void> {
   const server = await startServer({ dir: BUNDLE_DIR, port: 0, host: "127.0.0.1" });
   try {
     await benchReader(server.url);
+    await benchAdhkar(server.url, BUNDLE_DIR);
   } finally {
     await server.close();
   }

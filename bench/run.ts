@@ -191,7 +191,7 @@ async function benchHomeScreen(): Promise<void> {
   }
 }
 
-async function benchReaderOnServer(): Promise<void> {
+async function benchScreensOnServer(): Promise<void> {
   const server = await startServer({ dir: BUNDLE_DIR, port: 0, host: "127.0.0.1" });
   try {
     await benchReader(server.url);
@@ -215,7 +215,7 @@ async function main(): Promise<void> {
   await benchDataBuild();
   reportSizes();
   await benchHomeScreen();
-  await benchReaderOnServer();
+  await benchScreensOnServer();
   await benchSearch();
 }
 

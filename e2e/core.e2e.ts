@@ -151,6 +151,67 @@ describe("appearance", () => {
   });
 });
 
+describe("back", () => {
+  const openDialogs = (page: Page) =>
+    page.$$eval("dialog[open]", (dialogs) => dialogs.map((dialog) => dialog.id));
+  const back = async (page: Page) => {
+    await page.goBack({ waitUntil: "commit" }).catch(() => null);
+    await page.waitForFunction(() => true);
+  };
+  async function expectView(page: Page, view: string) {
+    await page.waitForFunction((id) => !document.getElementById(id)?.hidden, `view-${view}`);
+    expect(await visibleViews(page)).toEqual([`view-${view}`]);
+  }
+
+  it("closes the open dialog first, then returns screen by screen, and leaves the app from home", async () => {
+    const session = await newPage(browser);
+    const page = await openApp(session);
+    await page.click(".sidebar [data-target='search']");
+    await page.click(".sidebar [data-target='quran']");
+    await page.click("#themeButton");
+    expect(await openDialogs(page)).toEqual(["themeDialog"]);
+    await back(page);
+    await page.waitForFunction(() => !document.querySelector("dialog[open]"));
+    await expectView(page, "quran");
+    await back(page);
+    await expectView(page, "search");
+    await back(page);
+    await expectView(page, "home");
+    await back(page);
+    await page.waitForURL("about:blank");
+    await session.close();
+  });
+
+  it.each([
+    ["its close button", (page: Page) => page.click("#closeThemeDialog")],
+    ["Escape", (page: Page) => page.keyboard.press("Escape")],
+  ])("leaves no dead entry when a dialog is closed by %s", async (_how, close) => {
+    const session = await newPage(browser);
+    const page = await openApp(session);
+    await page.click(".sidebar [data-target='quran']");
+    await page.click("#themeButton");
+    await close(page);
+    await page.waitForFunction(() => !document.querySelector("dialog[open]"));
+    await back(page);
+    await expectView(page, "home");
+    await back(page);
+    await page.waitForURL("about:blank");
+    await session.close();
+  });
+
+  it("going home takes the screens' entries away", async () => {
+    const session = await newPage(browser);
+    const page = await openApp(session);
+    await page.click(".sidebar [data-target='quran']");
+    await page.click(".sidebar [data-target='saved']");
+    await page.click(".sidebar [data-target='home']");
+    await expectView(page, "home");
+    await back(page);
+    await page.waitForURL("about:blank");
+    await session.close();
+  });
+});
+
 describe("dialogs", () => {
   it("share one backdrop that stays while any dialog is open", async () => {
     const session = await newPage(browser);

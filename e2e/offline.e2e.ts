@@ -9,9 +9,15 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { fmt } from "../src/core/ui.ts";
 import { AUDIO_CACHE, CACHE_NAME, WORKER_SCRIPT } from "../src/offline/caches.ts";
 import { essentialAyahUrls } from "../src/offline/lists.ts";
-import { type BundleManifest, buildOfflineShell, planShell } from "../tools/app/offline.ts";
+import {
+  type BundleManifest,
+  buildOfflineShell,
+  declaredRoomFiles,
+  planShell,
+} from "../tools/app/offline.ts";
 import { runBuild } from "../tools/build.ts";
 import { createHandler } from "../tools/serve.ts";
 import { expectNoConsoleErrors, launchBrowser, newPage, type PageSession } from "./harness/browser.ts";
@@ -159,16 +165,19 @@ function standInsFor(dir: string, paths: string[]): void {
   }
 }
 
+const rooms = await declaredRoomFiles();
+
 function shellOf(dir: string) {
   const manifest = JSON.parse(readFileSync(join(dir, ".vite", "manifest.json"), "utf8")) as BundleManifest;
-  return planShell(manifest, (path) => {
+  const exists = (path: string) => {
     try {
       readFileSync(join(dir, path));
       return true;
     } catch {
       return false;
     }
-  });
+  };
+  return planShell(manifest, exists, rooms);
 }
 
 let shell: ReturnType<typeof shellOf>;
@@ -328,10 +337,10 @@ describe("the first visit", () => {
   });
 
   it("installs without a secondary file that cannot be fetched, storing the others", async () => {
-    full.fail("/data/adhkar.json", 500);
-    const others = shellOf(FULL).lists.secondary.filter((entry) => entry !== "data/adhkar.json");
+    full.fail("/data/topics.json", 500);
+    const others = shellOf(FULL).lists.secondary.filter((entry) => entry !== "data/topics.json");
     const page = await openControlled(full.url, others);
-    expect(await cachePaths(page, CACHE_NAME)).not.toContain("/data/adhkar.json");
+    expect(await cachePaths(page, CACHE_NAME)).not.toContain("/data/topics.json");
   });
 
   it("fails to install when a core file answers 500, and the old version keeps working offline", async () => {
@@ -599,14 +608,14 @@ describe("whole-app storing", () => {
     return page.evaluate(() => (window as unknown as { percents: string[] }).percents);
   }
 
-  it("stores all 46 items of a full build and says so", async () => {
-    expect(shellOf(FULL).lists.appFiles.length + essentialAyahUrls(audio.url).length).toBe(46);
+  it("stores every item of a full build and says so", async () => {
+    const total = shellOf(FULL).lists.appFiles.length + essentialAyahUrls(audio.url).length;
     const page = await openControlled(full.url);
     await clearCaches(page);
     const percents = await runStoring(page);
-    expect(percents[0]).toBe("٢٪");
+    expect(percents[0]).toBe(`${fmt(Math.round(100 / total))}٪`);
     expect(percents.at(-1)).toBe("١٠٠٪");
-    expect(percents).toHaveLength(46);
+    expect(percents).toHaveLength(total);
     await expectText(page, "#offlineStorageStatusText", "✨ تم التخزين بنجاح!");
     await expectText(page, "#startOfflineStorageBtn", "مكتمل ✓");
     expect(await page.evaluate(() => localStorage.getItem("vorel-offline-ready"))).toBe("true");
@@ -624,7 +633,8 @@ describe("whole-app storing", () => {
     await answerMissing(audio.url, [versePath("Alafasy_128kbps", 2, 255)]);
     const percents = await runStoring(page);
     expect(percents.at(-1)).toBe("١٠٠٪");
-    const text = "تم تخزين ٤٤ من ٤٦، وتعذر تخزين ٢ — أعد المحاولة عند توفر الإنترنت";
+    const total = percents.length;
+    const text = `تم تخزين ${fmt(total - 2)} من ${fmt(total)}، وتعذر تخزين ٢ — أعد المحاولة عند توفر الإنترنت`;
     await expectText(page, "#offlineStorageStatusText", text);
     await expectText(page, "#toast", text);
     await expectText(page, "#startOfflineStorageBtn", "بدء التخزين الكامل الآن 💾");

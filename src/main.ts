@@ -1,29 +1,23 @@
-// The entry of the page: the state record exists once core is evaluated; the rooms hand their verbs
-// and bindings to core (one line each), then start-up runs over the parsed page.
+// The entry of the page: core is evaluated first; each room is plugged once, in the order its
+// bindings and start-up steps run; then start-up runs over the parsed page.
 import "./core/style.css";
-import "./home/style.css";
-import "./offline/style.css";
-import "./reader/style.css";
-import "./search/style.css";
-import "./recitation/style.css";
 import { SETTINGS } from "./core/config.ts";
-import { hooks, plug } from "./core/hooks.ts";
+import { plug } from "./core/rooms.ts";
 import { installWakeLockHandlers } from "./core/screens.ts";
 import { initApp } from "./core/start.ts";
 import { room as home } from "./home/index.ts";
 import { room as offline } from "./offline/index.ts";
-import { room as readerRoom } from "./reader/index.ts";
+import { room as reader } from "./reader/index.ts";
 import { room as recitation } from "./recitation/index.ts";
 import { room as search } from "./search/index.ts";
 
-plug(readerRoom);
+plug(reader);
 plug(search);
 plug(recitation);
 plug(offline);
 plug(home);
 
 installWakeLockHandlers();
-window.addEventListener("load", () => hooks.wireUpdatingOverlay?.());
 
 const domain = document.getElementById("brandDomain");
 if (domain) domain.textContent = SETTINGS.siteDomain;

@@ -6,7 +6,6 @@ import {
   countMinute,
   renderAnalyticsBody,
   shouldCountMinute,
-  utcDateText,
 } from "../src/home/analytics.ts";
 
 const ZONE = process.env.TZ;
@@ -28,14 +27,39 @@ const slots = (...filled: [number, number][]) => {
   return days;
 };
 
-describe("the UTC date text", () => {
-  it.each([
-    ["2024-01-05T00:00:00", "2024-01-05"],
-    ["2024-01-05T23:59:59.999", "2024-01-05"],
-    ["2023-12-31T23:59:59", "2023-12-31"],
-    ["0999-03-04T12:00:00", "0999-03-04"],
-  ])("%s is booked on %s", (moment, date) => {
-    expect(utcDateText(at(moment).getTime())).toBe(date);
+describe("days in the reader's own time zone", () => {
+  it("keeps a Riyadh reader's Saturday minutes when the UTC day turns two hours later", () => {
+    process.env.TZ = "Asia/Riyadh";
+    const record = [
+      "2024-01-05T20:00:00Z", // Friday 23:00
+      "2024-01-05T22:00:00Z", // Saturday 01:00
+      "2024-01-06T00:30:00Z", // Saturday 03:30
+    ].reduce<Partial<AnalyticsRecord>>(
+      (last, moment) => countMinute(last, new Date(moment)),
+      defaultAnalytics(),
+    );
+    expect(record).toMatchObject({
+      lastActiveDate: "2024-01-06",
+      streakDays: 2,
+      todayMinutes: 2,
+      weekMinutes: 2,
+    });
+    expect(record.weeklyDays).toEqual(slots([0, 2]));
+  });
+
+  it("counts the day summer time starts in Europe as the day after the one before", () => {
+    process.env.TZ = "Europe/Berlin";
+    // 31 March 2024 has 23 hours in Berlin: 24 hours back from its first minute is 29 March
+    const record = minutes(["2024-03-30T22:30:00", "2024-03-30T23:30:00"]);
+    expect(record).toMatchObject({ lastActiveDate: "2024-03-31", streakDays: 2 });
+  });
+
+  it("starts a new week on Saturday 6 January 2024 after Friday 5 January", () => {
+    process.env.TZ = "Asia/Riyadh";
+    const friday = countMinute(defaultAnalytics(), new Date(2024, 0, 5, 20));
+    const saturday = countMinute(friday, new Date(2024, 0, 6, 9));
+    expect(saturday).toMatchObject({ weekMinutes: 1, streakDays: 2 });
+    expect(saturday.weeklyDays).toEqual(slots([0, 1]));
   });
 });
 
@@ -155,18 +179,21 @@ describe("the Saturday-to-Friday week", () => {
   });
 
   it.each([
-    // east of Greenwich the local Saturday has begun while the UTC date is still Friday
-    { zone: "Asia/Riyadh", now: "2024-01-05T22:30:00", date: "2024-01-05", slot: 0, week: 41 },
-    // west of it the UTC Saturday starts a new week while the local clock still says Friday
-    { zone: "America/New_York", now: "2024-01-06T02:00:00", date: "2024-01-06", slot: 6, week: 1 },
-  ])("in $zone a minute at $now UTC goes to date $date and slot $slot", ({ zone, now, date, slot, week }) => {
-    process.env.TZ = zone;
-    const next = countMinute(lastOn("2024-01-05", 6), at(now));
-    expect(next.lastActiveDate).toBe(date);
-    expect(next.weekMinutes).toBe(week);
-    expect(next.weeklyDays[slot]).toBeGreaterThan(0);
-    expect(next.weeklyDays.reduce((sum, value) => sum + value, 0)).toBe(week === 1 ? 1 : 41);
-  });
+    // east of Greenwich the local Saturday has begun while the UTC date is still Friday: a new week
+    { zone: "Asia/Riyadh", now: "2024-01-05T22:30:00", date: "2024-01-06", slot: 0, week: 1 },
+    // west of it the local clock still says Friday while the UTC Saturday has begun: the same week
+    { zone: "America/New_York", now: "2024-01-06T02:00:00", date: "2024-01-05", slot: 6, week: 41 },
+  ])(
+    "in $zone a minute at $now UTC goes to the local date $date and slot $slot",
+    ({ zone, now, date, slot, week }) => {
+      process.env.TZ = zone;
+      const next = countMinute(lastOn("2024-01-05", 6), at(now));
+      expect(next.lastActiveDate).toBe(date);
+      expect(next.weekMinutes).toBe(week);
+      expect(next.weeklyDays[slot]).toBeGreaterThan(0);
+      expect(next.weeklyDays.reduce((sum, value) => sum + value, 0)).toBe(week === 1 ? 1 : 41);
+    },
+  );
 });
 
 describe("records with missing or odd members", () => {

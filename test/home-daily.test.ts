@@ -2,13 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SurahRecord } from "../src/core/formats.ts";
 import { hooks } from "../src/core/hooks.ts";
-import {
-  bindDailyAyah,
-  dailyVersePosition,
-  FALLBACK_VERSE,
-  loadDailyAyah,
-  utcDayNumber,
-} from "../src/home/daily.ts";
+import { bindDailyAyah, dailyVersePosition, FALLBACK_VERSE, loadDailyAyah } from "../src/home/daily.ts";
 import { surahRecord, verses } from "./fixtures/surahs.ts";
 
 let surahFile: SurahRecord | null | Error = null;
@@ -19,24 +13,31 @@ vi.mock("../src/core/content.ts", () => ({
   },
 }));
 
-const utc = (text: string) => Date.parse(`${text}Z`);
+const ZONE = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = ZONE;
+});
 const WHOLE = surahRecord(2, verses(Array.from({ length: 286 }, () => undefined)));
 
 describe("the day's position", () => {
   it.each([
-    { at: "2024-01-01T00:00:00", day: 19723, position: 275 },
-    { at: "2024-01-01T23:59:59.999", day: 19723, position: 275 },
-    { at: "2024-01-02T00:00:00", day: 19724, position: 276 },
-    { at: "1970-01-01T00:00:00", day: 0, position: 0 },
-  ])("at $at UTC is day $day, position $position", ({ at, day, position }) => {
-    expect(utcDayNumber(utc(at))).toBe(day);
-    expect(dailyVersePosition(utc(at), 286)).toBe(position);
+    { zone: "UTC", at: "2024-01-01T00:00:00Z", position: 275 },
+    { zone: "UTC", at: "2024-01-01T23:59:59.999Z", position: 275 },
+    { zone: "UTC", at: "2024-01-02T00:00:00Z", position: 276 },
+    { zone: "UTC", at: "1970-01-01T00:00:00Z", position: 0 },
+    // the local day, not the UTC one: 01:30 in Riyadh is still the evening before in UTC
+    { zone: "Asia/Riyadh", at: "2024-01-01T22:30:00Z", position: 276 },
+    { zone: "America/New_York", at: "2024-01-02T03:00:00Z", position: 275 },
+  ])("at $at in $zone is position $position", ({ zone, at, position }) => {
+    process.env.TZ = zone;
+    expect(dailyVersePosition(new Date(at), 286)).toBe(position);
   });
 
-  it("wraps from the last verse to the first on the next UTC day", () => {
+  it("wraps from the last verse to the first on the next day", () => {
+    process.env.TZ = "UTC";
     const lastDay = 286 * 70 - 1;
-    expect(dailyVersePosition(lastDay * 86_400_000, 286)).toBe(285);
-    expect(dailyVersePosition((lastDay + 1) * 86_400_000, 286)).toBe(0);
+    expect(dailyVersePosition(new Date(lastDay * 86_400_000), 286)).toBe(285);
+    expect(dailyVersePosition(new Date((lastDay + 1) * 86_400_000), 286)).toBe(0);
   });
 });
 
@@ -63,7 +64,7 @@ describe("loadDailyAyah", () => {
   const click = (id: string) => document.getElementById(id)?.click();
 
   it("shows the day's verse with its place, and both buttons act on it", async () => {
-    vi.setSystemTime(utc("2024-01-01T08:00:00"));
+    vi.setSystemTime(new Date(2024, 0, 1, 8));
     surahFile = WHOLE;
     await loadDailyAyah();
     expect(box()?.querySelector("[data-daily-verse]")?.textContent).toBe("«text-276»");

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ESSENTIAL_AYAHS, essentialAyahUrls, SECONDARY_SHELL_ENTRIES } from "../src/offline/lists.ts";
-import { type BundleManifest, planShell, withAppFiles } from "../tools/app/offline.ts";
+import type { RoomFiles } from "../src/core/room-files.ts";
+import { ESSENTIAL_AYAHS, essentialAyahUrls } from "../src/offline/lists.ts";
+import { type BundleManifest, planShell, pluggedRooms, withAppFiles } from "../tools/app/offline.ts";
 import { BuildCheckError } from "../tools/lib/files.ts";
 
 // A small bundle: the entry with its style sheet, a lazily loaded room with a style sheet of its
@@ -28,6 +29,19 @@ const MANIFEST: BundleManifest = {
   "node_modules/x/solo.woff": { file: "app/solo-IIIIIIII.woff" },
 };
 
+// Two rooms' declarations; a file both declare is listed once, where it first appears.
+const ROOMS: RoomFiles[] = [
+  {
+    core: ["data/quran_meta.json", "data/quran.json", "data/surahs/index.json"],
+    secondary: ["data/tafsir.json"],
+    whole: ["data/quran.json", "data/tafsir.json"],
+  },
+  {
+    secondary: ["data/topics.json", "data/tafsir.json"],
+    whole: ["data/topics.json", "data/hadith/muslim/1.json"],
+  },
+];
+
 const FULL = () => true;
 const without =
   (...missing: string[]) =>
@@ -36,7 +50,7 @@ const without =
 
 describe("shell lists from the bundle's manifest", () => {
   it("puts the named entries first, in order, then every script and style chunk, then the fonts", () => {
-    const { lists, absent } = planShell(MANIFEST, FULL);
+    const { lists, absent } = planShell(MANIFEST, FULL, ROOMS);
     expect(lists.core).toEqual([
       "./",
       "index.html",
@@ -59,8 +73,8 @@ describe("shell lists from the bundle's manifest", () => {
     expect(lists.hashedDir).toBe("app/");
   });
 
-  it("keeps the whole-app list in its order with the real entry names, 46 items on a full build", () => {
-    const { lists } = planShell(MANIFEST, FULL);
+  it("keeps the whole-app list in its order with the real entry names: the app, then what the rooms declare", () => {
+    const { lists } = planShell(MANIFEST, FULL, ROOMS);
     expect(lists.appFiles.slice(0, 5)).toEqual([
       "./",
       "index.html",
@@ -68,17 +82,17 @@ describe("shell lists from the bundle's manifest", () => {
       "app/index-AAAAAAAA.js",
       "manifest.webmanifest",
     ]);
-    expect(lists.appFiles.slice(-3)).toEqual([
-      "data/hadith/muslim_index.json",
-      "data/hadith/bukhari/1.json",
+    expect(lists.appFiles.slice(8)).toEqual([
+      "data/quran.json",
+      "data/tafsir.json",
+      "data/topics.json",
       "data/hadith/muslim/1.json",
     ]);
-    expect(lists.appFiles.length + ESSENTIAL_AYAHS.length).toBe(46);
-    expect(lists.secondary).toEqual(SECONDARY_SHELL_ENTRIES);
+    expect(lists.secondary).toEqual(["data/tafsir.json", "data/topics.json"]);
   });
 
   it("leaves out and reports what the build did not produce", () => {
-    const { lists, absent } = planShell(MANIFEST, without("data/tafsir.json", "assets/icon-512.png"));
+    const { lists, absent } = planShell(MANIFEST, without("data/tafsir.json", "assets/icon-512.png"), ROOMS);
     expect(absent.core).toEqual(["assets/icon-512.png"]);
     expect(absent.secondary).toEqual(["data/tafsir.json"]);
     expect(absent.appFiles).toEqual(["assets/icon-512.png", "data/tafsir.json"]);
@@ -98,7 +112,7 @@ describe("shell lists from the bundle's manifest", () => {
     ["a start page that was not written", MANIFEST, without("index.html")],
     ["an entry script that was not written", MANIFEST, without("app/index-AAAAAAAA.js")],
   ] as const)("stops the build for %s", (_case, manifest, exists) => {
-    expect(() => planShell(manifest as BundleManifest, exists)).toThrow(BuildCheckError);
+    expect(() => planShell(manifest as BundleManifest, exists, ROOMS)).toThrow(BuildCheckError);
   });
 
   it("writes the file list into the start page's head, safe inside a script element", () => {
@@ -112,6 +126,18 @@ describe("shell lists from the bundle's manifest", () => {
     const again = withAppFiles(html, ["./", "index.html"]);
     expect(again.match(/offlineAppFiles/g)).toHaveLength(1);
     expect(again).toContain('["./","index.html"]</script>');
+  });
+});
+
+describe("the plugged rooms", () => {
+  it("are read from the entry's imports of room records, in their order", () => {
+    const main = [
+      'import "./core/style.css";',
+      'import { plug } from "./core/room-files.ts";',
+      'import { room as search } from "./search/index.ts";',
+      'import { room as reader } from "./reader/index.ts";',
+    ].join("\n");
+    expect(pluggedRooms(main)).toEqual(["search", "reader"]);
   });
 });
 

@@ -58,8 +58,7 @@ async function freshEngine(markup = FRAME) {
   document.body.innerHTML = markup;
   const engine = await import("../src/reader/autoscroll.ts");
   const { state } = await import("../src/core/state.ts");
-  const { hooks } = await import("../src/core/hooks.ts");
-  return { ...engine, state, hooks };
+  return { ...engine, state };
 }
 
 const text = (id: string) => document.getElementById(id)?.textContent;
@@ -195,9 +194,9 @@ describe("frame loop on the page", () => {
   });
 
   it("asks for the next surah at the end of the page and goes on", async () => {
-    const { page, advance, frames, state, hooks } = await running(5, 900);
+    const { page, advance, frames, state, setFlowAppend } = await running(5, 900);
     const append = vi.fn(async () => {});
-    hooks.appendNextSurahToContinuousFlow = append;
+    setFlowAppend("page", append);
     state.currentSurah = 112;
     page.offset = 71;
     advance(1);
@@ -210,9 +209,9 @@ describe("frame loop on the page", () => {
   });
 
   it("asks again for a surah whose append failed only after three seconds", async () => {
-    const { page, advance, state, hooks } = await running(5, 900);
+    const { page, advance, state, setFlowAppend } = await running(5, 900);
     const append = vi.fn(async () => {});
-    hooks.appendNextSurahToContinuousFlow = append;
+    setFlowAppend("page", append);
     state.currentSurah = 112;
     page.offset = 71;
     advance(1);
@@ -223,9 +222,9 @@ describe("frame loop on the page", () => {
   });
 
   it("does not append a surah the flow already holds", async () => {
-    const { page, advance, state, hooks } = await running(5, 900);
+    const { page, advance, state, setFlowAppend } = await running(5, 900);
     const append = vi.fn(async () => {});
-    hooks.appendNextSurahToContinuousFlow = append;
+    setFlowAppend("page", append);
     document.body.insertAdjacentHTML("beforeend", '<section id="surah-block-113"></section>');
     state.currentSurah = 112;
     page.offset = 71;

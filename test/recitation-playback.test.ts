@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hooks } from "../src/core/hooks.ts";
 import { state } from "../src/core/state.ts";
+import { playback } from "../src/recitation/player.ts";
 import {
   FAILED_VERSE_WAIT,
   playCurrentSurah,
@@ -76,7 +77,7 @@ describe("one verse", () => {
 
     await playAyah("1:3");
     expect(toasts.at(-1)).toBe("⏸️ تم إيقاف تلاوة الآية ٣");
-    expect([state.audio, state.playingAyahKey, activeVerses()]).toEqual([null, null, []]);
+    expect([playback.audio, state.playingAyahKey, activeVerses()]).toEqual([null, null, []]);
     expect(byId("playTafsirAyah").textContent).toBe("استماع للآية");
   });
 
@@ -101,13 +102,13 @@ describe("one verse", () => {
       latest().refuse();
       await failing;
       expect(toasts).toEqual([onError]);
-      expect(state.audio).toBeNull();
+      expect(playback.audio).toBeNull();
 
       const refused = playAyah("1:2");
       latest().refuse();
       await refused;
       expect(toasts.at(-1)).toBe(onRefusal);
-      expect([state.audio, state.playingAyahKey]).toEqual([null, null]);
+      expect([playback.audio, state.playingAyahKey]).toEqual([null, null]);
     },
   );
 
@@ -116,7 +117,7 @@ describe("one verse", () => {
     latest().start();
     await playing;
     latest().end();
-    expect([state.audio, state.playingAyahKey, activeVerses()]).toEqual([null, null, []]);
+    expect([playback.audio, state.playingAyahKey, activeVerses()]).toEqual([null, null, []]);
   });
 
   it("plays a second verse asked for while the first is still starting; the first's late refusal is ignored", async () => {
@@ -127,7 +128,7 @@ describe("one verse", () => {
     firstPlayer.fail();
     await first;
     expect(state.playingAyahKey).toBe("1:2");
-    expect(state.audio).toBe(latest());
+    expect(playback.audio).toBe(latest());
     latest().start();
     await second;
     expect(toasts).toEqual(["تلاوة الآية ٢ — الشيخ مشاري راشد العفاسي"]);
@@ -170,7 +171,7 @@ describe("the surah sequence", () => {
     }
     expect(scrolls).toEqual([1, 2, 3, 4, 5, 6, 7].map((ayah) => [ayah, 1]));
     expect(toasts.at(-1)).toBe("تمت تلاوة سورة الفاتحة المباركة بالكامل");
-    expect([barShown(), state.isSurahPlaying, state.surahAudioIndex, state.audio]).toEqual([
+    expect([barShown(), state.isSurahPlaying, state.surahAudioIndex, playback.audio]).toEqual([
       false,
       false,
       0,
@@ -205,7 +206,7 @@ describe("the surah sequence", () => {
     latest().refuse();
     await flush();
     expect(toasts.at(-1)).toBe("انقر على الشاشة للسماح بتشغيل الصوت");
-    expect([state.isSurahPlaying, players.length, state.audio?.paused]).toEqual([true, 1, true]);
+    expect([state.isSurahPlaying, players.length, playback.audio?.paused]).toEqual([true, 1, true]);
     await playCurrentSurah();
     expect([latest().playCalls, toasts.at(-1)]).toEqual([2, "▶️ استئناف تلاوة السورة"]);
   });
@@ -297,7 +298,7 @@ describe("the surah sequence", () => {
     await playCurrentSurah();
     latest().start();
     await playAyah("1:1");
-    expect([barShown(), state.isSurahPlaying, state.audio, toasts.at(-1)]).toEqual([
+    expect([barShown(), state.isSurahPlaying, playback.audio, toasts.at(-1)]).toEqual([
       false,
       false,
       null,

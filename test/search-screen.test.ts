@@ -18,7 +18,8 @@ vi.mock("../src/core/content.ts", async (original) => ({
   getSurahData: async () => null,
 }));
 
-const { performSearch, room } = await import("../src/search/index.ts");
+const { room } = await import("../src/search/index.ts");
+const { performSearch } = await import("../src/search/search.ts");
 const { normalizeArabic } = await import("../src/search/normalize.ts");
 
 const TOPICS_DATA = makeTopicsData(QURAN, TOPICS, SURAH_TOPIC_MAPS);

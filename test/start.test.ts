@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
 import { gregorianText, hijriText } from "../src/core/dates.ts";
-import { startSurahFromQuery, surahOfLink } from "../src/core/start.ts";
+import type { StartPhase } from "../src/core/rooms.ts";
+import { startSurahFromQuery, surahOfLink } from "../src/reader/start.ts";
 
 describe("the start surah from the address", () => {
   it.each([
@@ -37,5 +39,52 @@ describe("the home dates", () => {
     ["no Islamic calendar", () => false, /^$/],
   ])("with %s", (_name, supported, expected) => {
     expect(hijriText(day, supported)).toMatch(expected);
+  });
+});
+
+describe("start-up over the plugged rooms", () => {
+  it("runs every step in phase order, and a throwing step stops none of the later ones", async () => {
+    vi.resetModules();
+    const { plug } = await import("../src/core/rooms.ts");
+    const { initApp } = await import("../src/core/start.ts");
+    const ran: string[] = [];
+    const step = (name: string, phase: StartPhase, run: () => unknown = () => ran.push(name)) => ({
+      name,
+      phase,
+      run,
+    });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    plug({
+      name: "first",
+      bind: () => {
+        ran.push("bind first");
+        throw new Error("no controls");
+      },
+      steps: [
+        step("late", "restore"),
+        step("broken", "init", () => {
+          ran.push("broken");
+          throw new Error("step failed");
+        }),
+        step("slow content", "content", async () => {
+          await Promise.resolve();
+          ran.push("slow content");
+        }),
+      ],
+    });
+    plug({
+      name: "second",
+      bind: () => void ran.push("bind second"),
+      steps: [
+        step("draw", "draw"),
+        step("rejected", "data", () => Promise.reject(new Error("gone"))),
+        step("init", "init"),
+      ],
+    });
+    await initApp();
+    expect(ran).toEqual(["bind first", "bind second", "broken", "init", "draw", "slow content", "late"]);
+    expect(warn).toHaveBeenCalledTimes(3);
+    expect(document.documentElement.dataset.ready).toBe("1");
+    warn.mockRestore();
   });
 });

@@ -37,7 +37,6 @@ describe("creating the state record", () => {
       "vorel-last-read": "[1,2]",
       "vorel-pinned-ayah": "null",
       "vorel-analytics": "7",
-      "vorel-adhkar-counts": "[]",
       "vorel-topic-mapping": "TRUE",
       "vorel-favorite-surahs": '[2, "x", 300, 18]',
     });
@@ -48,7 +47,6 @@ describe("creating the state record", () => {
       readSurahs: [],
       lastRead: null,
       pinnedAyah: null,
-      adhkarCounts: {},
       topicMapping: false,
       favoriteSurahs: [2, 18],
       autoScroll: { speed: 2 },

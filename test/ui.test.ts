@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { icon } from "../src/core/icons.ts";
 import { esc, fmt, showToast, toast } from "../src/core/ui.ts";
+import { iconOfSet } from "../tools/app/markup.ts";
 
 describe("esc", () => {
   it("replaces the five markup characters and nothing else", () => {
@@ -64,5 +66,19 @@ describe("the message line", () => {
   it("does nothing without the message line", () => {
     document.body.innerHTML = "";
     expect(() => toast("د")).not.toThrow();
+  });
+});
+
+describe("the icon set", () => {
+  it("inlines an icon without its licence comment or fixed size, hidden from assistive technology", () => {
+    const svg = iconOfSet("play");
+    expect(svg).toMatch(/^<svg class="icon" aria-hidden="true" focusable="false"/);
+    expect(svg).not.toMatch(/<!--|width="24"|\n/);
+    expect(svg).toBe(icon("play"));
+    expect(icon("pause", "recitation-icon")).toContain('class="recitation-icon"');
+  });
+
+  it("stops the build for an icon the set does not have", () => {
+    expect(() => iconOfSet("no-such-icon")).toThrow(/no-such-icon/);
   });
 });

@@ -1,7 +1,8 @@
 // The binding pass: every control of the start page is connected here, once. Core binds navigation,
 // the appearance sheets, the dialog backdrop and the search shortcut; each room then adds its own
 // bindings in the order the rooms were plugged. A control missing from the page is skipped.
-import { hooks, roomBindings } from "./hooks.ts";
+import { onBackWithoutLayer } from "./history.ts";
+import { rooms } from "./rooms.ts";
 import {
   changeFont,
   closeAllModals,
@@ -28,17 +29,13 @@ export function onTap(ids: string | string[], action: (event: MouseEvent) => voi
 }
 
 function bindNavigation(): void {
+  // Back from an entry this visit did not open (the page was reloaded on a screen) goes home.
+  onBackWithoutLayer(() => setView("home", { entry: false }));
   for (const control of document.querySelectorAll<HTMLElement>("[data-target]")) {
     control.addEventListener("click", (event) => {
       event.preventDefault();
       setView(control.dataset.target ?? "home");
     });
-  }
-  for (const control of document.querySelectorAll<HTMLElement>("[data-action='toggle-focus']")) {
-    control.addEventListener("click", () => hooks.toggleDeepFocus?.());
-  }
-  for (const control of document.querySelectorAll<HTMLElement>("[data-action='open-analytics']")) {
-    control.addEventListener("click", () => hooks.openAnalyticsDialog?.());
   }
   onTap("quickSearchBtn", () => setView("search"));
   document.addEventListener("keydown", (event) => {
@@ -83,11 +80,11 @@ export function setupEvents(): void {
   bindNavigation();
   bindAppearance();
   bindDialogs();
-  for (const bind of roomBindings) {
+  for (const room of rooms) {
     try {
-      bind();
+      room.bind?.();
     } catch (error) {
-      console.warn("A binding step failed", error);
+      console.warn(`The ${room.name} room failed to bind its controls`, error);
     }
   }
 }

@@ -4,7 +4,6 @@
 
 import { appPath } from "./config.ts";
 import type { QuranFile, QuranMeta, SurahRecord, SurahSummary, TafsirFile, TafsirRecord } from "./formats.ts";
-import { hooks } from "./hooks.ts";
 import { KEYS, state } from "./state.ts";
 import { readJsonKey, writeKey } from "./store.ts";
 import { QURAN_TOTAL_AYAHS, SURAH_NAMES } from "./tables.ts";
@@ -216,21 +215,19 @@ async function findSurahIndex(): Promise<SurahSummary[]> {
 
 export async function initSurahs(): Promise<void> {
   state.surahs = await findSurahIndex();
-  hooks.renderSurahList?.();
-  hooks.fillSurahSelect?.();
 }
 
-export async function loadQuranMeta(): Promise<void> {
+/** Reads the page, juz and hizb metadata into the state; false when it could not be read. */
+export async function loadQuranMeta(): Promise<boolean> {
   let value: Partial<QuranMeta> | null;
   try {
     value = await fetchJSON<Partial<QuranMeta>>(appPath("data/quran_meta.json"), DATA_TIMEOUTS.file);
   } catch (error) {
     console.warn("Could not load quran_meta.json", error);
-    return;
+    return false;
   }
   if (!value || !Array.isArray(value.pages) || !Array.isArray(value.juzs) || !Array.isArray(value.hizbs))
-    return;
+    return false;
   state.quranMeta = value as QuranMeta;
-  hooks.populateNavSelects?.();
-  hooks.renderAllIndexLists?.();
+  return true;
 }

@@ -47,3 +47,32 @@ export function writeHomeDates(now: Date = new Date()): void {
   put("gregorianDate", gregorian);
   put("hijriDateEst", hijri || "زادك اليومي من النور");
 }
+
+// ——— days ———
+// A day is the reader's local calendar day everywhere in the app, written "YYYY-MM-DD"; the day
+// before is found by calendar arithmetic, never by stepping 24 hours back (clock-change days).
+
+const DAY_MS = 86_400_000;
+const pad = (value: number, width = 2) => String(value).padStart(width, "0");
+
+/** The local calendar day of a moment as "YYYY-MM-DD". */
+export function localDay(date: Date = new Date()): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Whole days from 1970-01-01 to a "YYYY-MM-DD" day; NaN for any other text. */
+export function dayNumber(day: string): number {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) return Number.NaN;
+  const date = new Date(0);
+  date.setUTCFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Math.round(date.getTime() / DAY_MS);
+}
+
+/** The calendar day before a "YYYY-MM-DD" day; "" for any other text. */
+export function previousDay(day: string): string {
+  const number = dayNumber(day);
+  if (Number.isNaN(number)) return "";
+  const date = new Date((number - 1) * DAY_MS);
+  return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}

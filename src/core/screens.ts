@@ -1,6 +1,7 @@
 // Screens, dialogs and appearance: one screen shown at a time, modal dialogs over a shared backdrop,
 // the eight themes, the Quran text size and the rule that keeps the screen awake while reading.
-import { hooks } from "./hooks.ts";
+import { closeAllLayers, closeLayer, openLayer } from "./history.ts";
+import { announceView } from "./rooms.ts";
 import { DEFAULT_FONT_SIZE, FONT_SIZE_RANGE, KEYS, state, type ThemeId, type ViewName } from "./state.ts";
 import { SAVE_FAILED_TEXT, saveSetting } from "./store.ts";
 import { fmt, toast } from "./ui.ts";
@@ -69,9 +70,18 @@ export const FONT_PRESETS = [22, 26, 29, 34, 42] as const;
 
 const byId = (id: string) => (typeof document === "undefined" ? null : document.getElementById(id));
 
-export function setView(view: string): void {
+/**
+ * Shows a screen. A screen other than home gets a history entry, so back returns to the screen
+ * before it; going home takes every entry of the visit away. `entry: false` switches without
+ * touching history: the way back itself, and the screen start-up opens on.
+ */
+export function setView(view: string, { entry = true } = {}): void {
   const name = (view in VIEW_CRUMBS ? view : "home") as ViewName;
-  if (name !== "quran" && state.autoScroll.active) hooks.stopAutoScroll?.();
+  const previous = state.view;
+  if (entry && name !== previous) {
+    if (name === "home") closeAllLayers();
+    else openLayer(`screen:${name}`, () => setView(previous, { entry: false }));
+  }
   state.view = name;
   for (const section of document.querySelectorAll<HTMLElement>("[id^='view-']")) {
     section.hidden = section.id !== `view-${name}`;
@@ -86,9 +96,7 @@ export function setView(view: string): void {
   if (crumb) crumb.textContent = VIEW_CRUMBS[name];
   syncReadingWakeLock();
   window.scrollTo({ top: 0, behavior: "smooth" });
-  if (name === "home") hooks.renderHomeFavorites?.();
-  if (name === "saved") hooks.renderSaved?.();
-  if (name === "search") setTimeout(() => byId("semanticSearchInput")?.focus(), 150);
+  announceView(name);
 }
 
 // ——— dialogs ———
@@ -101,13 +109,20 @@ function syncBackdrop(): void {
   byId("globalModalBackdrop")?.classList.toggle("show", anyDialogOpen());
 }
 
+const layerOf = (dialog: HTMLElement) => `dialog:${dialog.id || dialog.tagName}`;
+
+/** Opens a dialog with its own history entry: back closes it, and so do its controls and Escape. */
 export function openModal(dialog: HTMLElement | null | undefined): void {
   if (!dialog) return;
   const element = dialog as HTMLDialogElement;
   if (!element.dataset.closeWatched) {
     element.dataset.closeWatched = "1";
-    element.addEventListener("close", syncBackdrop);
+    element.addEventListener("close", () => {
+      syncBackdrop();
+      closeLayer(layerOf(element));
+    });
   }
+  if (!element.open) openLayer(layerOf(element), () => closeModal(element, { fromHistory: true }));
   byId("globalModalBackdrop")?.classList.add("show");
   if (element.open) return;
   try {
@@ -121,9 +136,10 @@ export function openModal(dialog: HTMLElement | null | undefined): void {
   }
 }
 
-export function closeModal(dialog: HTMLElement | null | undefined): void {
+export function closeModal(dialog: HTMLElement | null | undefined, { fromHistory = false } = {}): void {
   if (!dialog) return;
   const element = dialog as HTMLDialogElement;
+  if (!fromHistory) closeLayer(layerOf(element));
   try {
     if (element.open) element.close();
   } catch {

@@ -1,11 +1,10 @@
-// Start-up: from a freshly parsed start page to a usable home screen, in a fixed order. Every step
-// runs in its own guard, so one failing step never leaves the controls unbound, the worker
-// unregistered or the start surah unopened. Steps of rooms not plugged in are skipped.
+// Start-up: from a freshly parsed start page to a usable home screen. Core applies the appearance,
+// writes the dates and runs the binding pass; then every room's steps run phase by phase
+// (src/core/rooms.ts), each in its own guard, so one failing step never keeps the next from running.
 import { setupEvents } from "./bindings.ts";
-import { initSurahs, loadQuranMeta } from "./content.ts";
 import { writeHomeDates } from "./dates.ts";
-import { hooks, surahOpenings } from "./hooks.ts";
-import { setFontSize, setTheme, setView, syncReadingWakeLock } from "./screens.ts";
+import { START_PHASES, type StartPhase, type StartStep, stepsOf } from "./rooms.ts";
+import { setFontSize, setTheme, syncReadingWakeLock } from "./screens.ts";
 import { state } from "./state.ts";
 
 async function guarded(name: string, step: () => unknown): Promise<void> {
@@ -14,36 +13,6 @@ async function guarded(name: string, step: () => unknown): Promise<void> {
   } catch (error) {
     console.warn(`Start-up step "${name}" failed`, error);
   }
-}
-
-/** The surah number of a chip's link: the first "/surah/{digits}", else 1. */
-export function surahOfLink(href: string): number {
-  const match = /\/surah\/(\d+)/.exec(href);
-  return match ? Number(match[1]) : 1;
-}
-
-function installSurahChipHandler(): void {
-  document.addEventListener("click", (event) => {
-    const chip = (event.target as Element | null)?.closest?.<HTMLAnchorElement>("a.seo-surah-chip");
-    if (!chip) return;
-    event.preventDefault();
-    hooks.loadSurah?.(surahOfLink(chip.getAttribute("href") ?? ""));
-    setView("quran");
-  });
-}
-
-function installAudioWarmUp(): void {
-  const warmUp = () => {
-    document.removeEventListener("pointerdown", warmUp, true);
-    document.removeEventListener("touchstart", warmUp, true);
-    try {
-      hooks.warmUpAthanPlayer?.();
-    } catch {
-      // the call to prayer will simply wait for its own gesture
-    }
-  };
-  document.addEventListener("pointerdown", warmUp, { capture: true, passive: true });
-  document.addEventListener("touchstart", warmUp, { capture: true, passive: true });
 }
 
 function dropRefreshQuery(): void {
@@ -55,74 +24,28 @@ function dropRefreshQuery(): void {
   }
 }
 
-/** The surah asked for by the address: `quran`, else `surah`; "" when neither is given. */
-export function startSurahFromQuery(search: string): string {
-  const query = new URLSearchParams(search);
-  return query.get("quran") || query.get("surah") || "";
+// Core's own steps, each run after the rooms' steps of its phase.
+const CORE_STEPS: readonly StartStep[] = [
+  { name: "wake lock", phase: "init", run: syncReadingWakeLock },
+  { name: "address", phase: "track", run: dropRefreshQuery },
+];
+
+async function runPhase(phase: StartPhase): Promise<void> {
+  const steps = [...stepsOf(phase), ...CORE_STEPS.filter((step) => step.phase === phase)];
+  if (phase === "content") {
+    await Promise.allSettled(steps.map((step) => guarded(step.name, step.run)));
+    return;
+  }
+  for (const step of steps) await guarded(step.name, step.run);
 }
 
 export async function initApp(): Promise<void> {
-  const openingsAtStart = surahOpenings.count;
   await guarded("appearance", () => {
     setTheme(state.theme, { quiet: true });
     setFontSize(state.fontSize, { quiet: true });
   });
   await guarded("dates", () => writeHomeDates());
   await guarded("bindings", setupEvents);
-  for (const [name, step] of [
-    ["favourites", hooks.initFavoriteSurahs],
-    ["home favourites", hooks.renderHomeFavorites],
-    ["auto-scroll gestures", hooks.initAutoScrollGestures],
-    ["recitation downloads", hooks.initAudioDownloadFeature],
-    ["khatm supplication", hooks.initDuaKhatmDialog],
-    ["pinch to zoom", hooks.initPinchToZoom],
-    ["reminders", hooks.initRemindersAndPrayers],
-    ["notification permission", hooks.syncNotificationPermissionUI],
-    ["wake lock", syncReadingWakeLock],
-  ] as const) {
-    if (step) await guarded(name, step);
-  }
-  await guarded("surah chips", installSurahChipHandler);
-  await guarded("audio warm-up", installAudioWarmUp);
-  await guarded("adhkar", async () => {
-    await hooks.loadAdhkarData?.();
-    hooks.renderAdhkar?.();
-  });
-  await guarded("hadith", async () => {
-    await hooks.initHadith?.();
-    hooks.renderSaved?.();
-    hooks.updateHomeProgress?.();
-  });
-  await guarded("reading tracker", () => hooks.startReadingSessionTracker?.());
-  await guarded("address", dropRefreshQuery);
-  await guarded("worker", () => {
-    if (location.protocol !== "file:") hooks.registerWorker?.();
-  });
-  await guarded("content", () =>
-    Promise.allSettled([
-      initSurahs(),
-      loadQuranMeta(),
-      hooks.loadTopicsData?.(),
-      hooks.loadVocabularyData?.(),
-      hooks.loadDailyAyah?.(),
-    ]),
-  );
-  // The reader may already have opened a surah of its own while the data was loading.
-  const readerMovedOn = surahOpenings.count !== openingsAtStart;
-  if (!readerMovedOn) {
-    await guarded("last read", () => {
-      const last = state.lastRead;
-      if (last) hooks.setLastRead?.(last.surah, last.ayah, last.name, false);
-    });
-    await guarded("start surah", () => openStartSurah());
-  }
+  for (const phase of START_PHASES) await runPhase(phase);
   document.documentElement.dataset.ready = "1";
-}
-
-function openStartSurah(): unknown {
-  if (!hooks.loadSurah) return;
-  const asked = startSurahFromQuery(location.search);
-  if (asked) return hooks.loadSurah(asked, null, { switchView: true });
-  const last = state.lastRead;
-  return hooks.loadSurah(last?.surah ?? 1, last?.ayah ?? 1, { switchView: false });
 }

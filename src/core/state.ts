@@ -70,12 +70,9 @@ export const KEYS = {
   lastRead: "vorel-last-read",
   pinnedAyah: "vorel-pinned-ayah",
   favoriteSurahs: "vorel-favorite-surahs",
-  adhkarCounts: "vorel-adhkar-counts",
   analytics: "vorel-analytics",
   selectedReciter: "vorel-selected-reciter",
   cachedAudioSurahs: "vorel-cached-audio-surahs",
-  remindersConfig: "vorel-reminders-config",
-  dismissNotificationBanner: "vorel_dismiss_notif_banner",
   offlineReady: "vorel-offline-ready",
   contentCachePrefix: "vorel-cache-",
 } as const;
@@ -88,8 +85,6 @@ export const defaultAnalytics = (): AnalyticsRecord => ({
   streakDays: 1,
   weeklyDays: [0, 0, 0, 0, 0, 0, 0],
 });
-
-type HadithCollection = "nawawi" | "bukhari" | "muslim";
 
 export type State = {
   view: ViewName;
@@ -111,16 +106,8 @@ export type State = {
   activePage: number;
   activeJuz: number;
   activeHizb: number;
-  adhkarPeriod: string;
-  adhkarCounts: Record<string, number>;
-  allAdhkarData: unknown;
-  adhkarCategoryId: number;
-  adhkarSearchQuery: string;
   topicsData: TopicsData | null;
-  vocabularyData: unknown;
   activeAyahKey: string | null;
-  installPrompt: unknown;
-  audio: HTMLAudioElement | null;
   playingAyahKey: string | null;
   isSurahPlaying: boolean;
   surahAudioIndex: number;
@@ -137,22 +124,6 @@ export type State = {
   };
   analytics: AnalyticsRecord;
   deepFocus: boolean;
-  ambientSound: { active: boolean; type: string; volume: number; audioEl: HTMLAudioElement | null };
-  hadith: {
-    collection: HadithCollection;
-    bookNum: string;
-    page: number;
-    pageSize: number;
-    search: string;
-    globalIndex: unknown;
-    cache: {
-      nawawi: unknown;
-      bukhari_index: unknown;
-      muslim_index: unknown;
-      bukhari: Record<string, unknown>;
-      muslim: Record<string, unknown>;
-    };
-  };
   isResumingReading?: boolean;
   isLoadingNextSurah?: boolean;
   isLoadingFocusNextSurah?: boolean;
@@ -198,7 +169,6 @@ export function readStoredTheme(): ThemeId {
 
 export function createState(): State {
   const speed = readNumber(KEYS.scrollSpeed);
-  const counts = readJsonKey(KEYS.adhkarCounts);
   return {
     view: "home",
     surahs: [],
@@ -222,16 +192,8 @@ export function createState(): State {
     activePage: 1,
     activeJuz: 1,
     activeHizb: 1,
-    adhkarPeriod: "morning",
-    adhkarCounts: isRecord(counts) ? (counts as Record<string, number>) : {},
-    allAdhkarData: null,
-    adhkarCategoryId: 1,
-    adhkarSearchQuery: "",
     topicsData: null,
-    vocabularyData: null,
     activeAyahKey: null,
-    installPrompt: null,
-    audio: null,
     playingAyahKey: null,
     isSurahPlaying: false,
     surahAudioIndex: 0,
@@ -251,16 +213,6 @@ export function createState(): State {
     },
     analytics: readAnalytics(),
     deepFocus: false,
-    ambientSound: { active: false, type: "rain", volume: 0.35, audioEl: null },
-    hadith: {
-      collection: "nawawi",
-      bookNum: "1",
-      page: 1,
-      pageSize: 20,
-      search: "",
-      globalIndex: null,
-      cache: { nawawi: null, bukhari_index: null, muslim_index: null, bukhari: {}, muslim: {} },
-    },
   };
 }
 

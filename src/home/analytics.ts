@@ -2,6 +2,7 @@
 // the page is visible and the reader touched something in the last three minutes. Days are booked
 // on the UTC calendar date and weeks run Saturday to Friday; the weekday slot follows the local
 // clock, so near local midnight a minute can land in a slot of another weekday than its date.
+import { dayNumber, localDay, previousDay } from "../core/dates.ts";
 import { hooks } from "../core/hooks.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { type AnalyticsRecord, state } from "../core/state.ts";
@@ -11,7 +12,6 @@ import { countReadSurahs } from "./progress.ts";
 
 const TICK_MS = 60_000;
 const IDLE_LIMIT_MS = 180_000;
-const DAY_MS = 86_400_000;
 const SLOT_CAP = 60;
 const SURAH_COUNT = 114;
 /** 1970-01-03, the first Saturday after the epoch, as a day number. */
@@ -32,17 +32,9 @@ const TEXTS = {
 /** Captions of the weekday slots, Saturday first. */
 const WEEKDAY_NAMES = ["السبت", "الأحد", "الإثنين", "الثلاثاء", "الأربعاء", "الخميس", "الجمعة"] as const;
 
-/** The UTC calendar date of a moment as "YYYY-MM-DD". */
-export function utcDateText(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
 /** The Saturday-to-Friday week of a "YYYY-MM-DD" date as a number; NaN for any other text. */
 function weekNumber(dateText: string): number {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateText);
-  if (!match) return Number.NaN;
-  const day = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / DAY_MS;
-  return Math.floor((day - FIRST_SATURDAY) / 7);
+  return Math.floor((dayNumber(dateText) - FIRST_SATURDAY) / 7);
 }
 
 const count = (value: unknown, fallback: number) =>
@@ -55,15 +47,14 @@ function weekSlots(value: unknown): number[] {
 
 /** The record after one more counted minute at the given moment; the input is left as it was. */
 export function countMinute(record: Partial<AnalyticsRecord>, now: Date): AnalyticsRecord {
-  const ms = now.getTime();
-  const today = utcDateText(ms);
+  const today = localDay(now);
   const last = typeof record.lastActiveDate === "string" ? record.lastActiveDate : "";
   let streakDays = count(record.streakDays, 1);
   let weekMinutes = count(record.weekMinutes, 0);
   let todayMinutes = count(record.todayMinutes, 0);
   let weeklyDays = weekSlots(record.weeklyDays);
   if (last !== today) {
-    if (last === utcDateText(ms - DAY_MS)) streakDays = count(record.streakDays, 0) + 1;
+    if (last === previousDay(today)) streakDays = count(record.streakDays, 0) + 1;
     else if (last !== "") streakDays = 1;
     if (last !== "" && weekNumber(today) > weekNumber(last)) {
       weekMinutes = 0;

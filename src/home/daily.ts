@@ -1,11 +1,11 @@
-// The verse of the day: one verse of al-Baqarah per UTC day, picked once at start-up. When the surah
+// The verse of the day: one verse of al-Baqarah per local day, picked once at start-up. When the surah
 // cannot be read the box shows a fixed verse whose buttons do nothing.
 import { getSurahData } from "../core/content.ts";
+import { dayNumber, localDay } from "../core/dates.ts";
 import { hooks } from "../core/hooks.ts";
 import { esc, fmt } from "../core/ui.ts";
 
 const DAILY_SURAH = 2;
-const DAY_MS = 86_400_000;
 const SURAH_WORD_VOWELLED = "سُورَةُ";
 export const FALLBACK_VERSE = {
   text: "أَلَا بِذِكۡرِ ٱللَّهِ تَطۡمَئِنُّ ٱلۡقُلُوبُ",
@@ -15,11 +15,8 @@ export const FALLBACK_VERSE = {
 /** The verse the buttons act on; null while nothing, or only the fallback, is shown. */
 let dailyVerse: number | null = null;
 
-/** Whole days since the Unix epoch (UTC), so the verse changes at midnight UTC. */
-export const utcDayNumber = (now: number) => Math.floor(now / DAY_MS);
-
-/** Position (from 0) of the day's verse in a list of this many verses. */
-export const dailyVersePosition = (now: number, verseCount: number) => utcDayNumber(now) % verseCount;
+/** Position (from 0) of the day's verse in a list of this many verses; it changes at local midnight. */
+export const dailyVersePosition = (now: Date, verseCount: number) => dayNumber(localDay(now)) % verseCount;
 
 function verseBox(text: string, caption: string): string {
   return `<p class="daily-ayah-text" data-daily-verse="1">«${esc(text)}»</p><p class="daily-ayah-ref">${esc(caption)}</p>`;
@@ -37,7 +34,7 @@ export async function loadDailyAyah(): Promise<void> {
     const verses = record?.ayahs;
     if (!record || !Array.isArray(verses) || verses.length === 0)
       throw new Error("no verses in the daily surah");
-    const position = dailyVersePosition(Date.now(), verses.length);
+    const position = dailyVersePosition(new Date(), verses.length);
     const verse = verses[position];
     if (typeof verse?.text !== "string" || verse.text === "") throw new Error("the day's verse has no text");
     // A record without verse numbers still counts its verses in order.

@@ -3,12 +3,9 @@
 // saved-items screen.
 //
 // State it writes: analytics, favoriteSurahs, bookmarks (only removals from the saved-items screen).
-//
-// Verbs (through hooks): startReadingSessionTracker, openAnalyticsDialog (openAnalyticsModal),
-// initFavoriteSurahs, updateFavoriteSurahBtn, renderHomeFavorites, renderSaved, updateHomeProgress,
-// loadDailyAyah. Module exports: recordReadingMinute, toggleFavoriteSurah, renderFavoriteSurahs,
-// removeSavedVerse.
-import type { Room } from "../core/hooks.ts";
+// Verbs other rooms call (through hooks): updateFavoriteSurahBtn, renderSaved, updateHomeProgress.
+import type { Room } from "../core/rooms.ts";
+import "./style.css";
 import { bindAnalytics, openAnalyticsModal, startReadingSessionTracker } from "./analytics.ts";
 import { bindDailyAyah, loadDailyAyah } from "./daily.ts";
 import {
@@ -25,18 +22,25 @@ function bind(): void {
   bindDailyAyah();
   bindFavorites();
   bindSaved();
+  for (const control of document.querySelectorAll<HTMLElement>("[data-action='open-analytics']")) {
+    control.addEventListener("click", openAnalyticsModal);
+  }
 }
 
 export const room: Room = {
+  name: "home",
   bind,
-  hooks: {
-    startReadingSessionTracker,
-    openAnalyticsDialog: openAnalyticsModal,
-    initFavoriteSurahs,
-    updateFavoriteSurahBtn,
-    renderHomeFavorites,
-    renderSaved,
-    updateHomeProgress,
-    loadDailyAyah,
+  steps: [
+    { name: "favourites", phase: "init", run: initFavoriteSurahs },
+    { name: "home favourites", phase: "draw", run: renderHomeFavorites },
+    { name: "saved items", phase: "draw", run: renderSaved },
+    { name: "home progress", phase: "draw", run: updateHomeProgress },
+    { name: "reading tracker", phase: "track", run: startReadingSessionTracker },
+    { name: "verse of the day", phase: "content", run: loadDailyAyah },
+  ],
+  hooks: { updateFavoriteSurahBtn, renderSaved, updateHomeProgress },
+  onView: (view) => {
+    if (view === "home") renderHomeFavorites();
+    if (view === "saved") renderSaved();
   },
 };

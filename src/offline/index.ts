@@ -1,13 +1,13 @@
 // The offline layer: the request-interception worker (worker.ts, built apart to /sw.js) with its
 // caches and shell lists, and on the page its registration with the update banner, whole-app
 // storing, the update command with its overlay, and installation.
-// Writes state.installPrompt and the key vorel-offline-ready.
-// Exports cacheEntireAppInBrowser, forceAppUpdate, safeAppReload, dismissUpdatingOverlay,
-// handleMobileInstallOrUpdate (handlePwaInstall), registerWorker and the room record.
+// Writes the key vorel-offline-ready; keeps the platform's install offer in install.ts.
+// Offers no verbs to other rooms.
 import { onTap } from "../core/bindings.ts";
 import { SETTINGS } from "../core/config.ts";
-import type { Room } from "../core/hooks.ts";
+import type { Room } from "../core/rooms.ts";
 import { closeModal } from "../core/screens.ts";
+import "./style.css";
 import {
   handleMobileInstallOrUpdate,
   handlePwaInstall,
@@ -16,17 +16,7 @@ import {
 } from "./install.ts";
 import { hideUpdateBanner, registerWorker } from "./register.ts";
 import { cacheEntireAppInBrowser } from "./storing.ts";
-import { dismissUpdatingOverlay, forceAppUpdate, safeAppReload, wireUpdatingOverlay } from "./update.ts";
-
-export {
-  cacheEntireAppInBrowser,
-  dismissUpdatingOverlay,
-  forceAppUpdate,
-  handleMobileInstallOrUpdate,
-  handlePwaInstall,
-  registerWorker,
-  safeAppReload,
-};
+import { forceAppUpdate, wireUpdatingOverlay } from "./update.ts";
 
 const closeDialog = (id: string) => () => closeModal(document.getElementById(id));
 
@@ -37,6 +27,7 @@ function bind(): void {
   onTap(["applyUpdateBannerBtn", "offlinePurgeUpdateBtn"], forceAppUpdate);
   onTap("dismissUpdateBannerBtn", hideUpdateBanner);
   wireUpdatingOverlay();
+  window.addEventListener("load", wireUpdatingOverlay);
   window.addEventListener("beforeinstallprompt", keepInstallOffer);
   onTap(["installButton", "pwaBannerInstallBtn"], () => void handlePwaInstall());
   onTap("pwaBannerDismissBtn", hideInstallBanner);
@@ -45,4 +36,12 @@ function bind(): void {
   if (apkCard) apkCard.hidden = !SETTINGS.apkUrl;
 }
 
-export const room: Room = { bind, hooks: { registerWorker, wireUpdatingOverlay } };
+function startWorker(): void {
+  if (location.protocol !== "file:") registerWorker();
+}
+
+export const room: Room = {
+  name: "offline",
+  bind,
+  steps: [{ name: "worker", phase: "worker", run: startWorker }],
+};

@@ -1,7 +1,6 @@
 // Installing the app: the platform's install offer kept for the app's own controls, the
 // instructions for Apple devices, and otherwise the offline-storage sheet.
 import { openModal } from "../core/screens.ts";
-import { state } from "../core/state.ts";
 import { toast } from "../core/ui.ts";
 import { INSTALL_TEXTS } from "./texts.ts";
 
@@ -9,6 +8,9 @@ type InstallOffer = Event & {
   prompt: () => Promise<unknown>;
   userChoice: Promise<{ outcome: string }>;
 };
+
+/** The platform's install offer, kept from its event until it is used. */
+const installOffer: { event: InstallOffer | null } = { event: null };
 
 export type InstallCase = "prompt" | "apple" | "storage";
 
@@ -45,12 +47,12 @@ export function hideInstallBanner(): void {
 /** Keeps the platform's offer instead of letting it show its own prompt. */
 export function keepInstallOffer(event: Event): void {
   event.preventDefault();
-  state.installPrompt = event;
+  installOffer.event = event as InstallOffer;
   showInstallOffer(true);
 }
 
 export async function handleMobileInstallOrUpdate(): Promise<void> {
-  const offer = state.installPrompt as InstallOffer | null;
+  const offer = installOffer.event;
   const answer = installCommandCase({
     hasOffer: Boolean(offer),
     userAgent: navigator.userAgent,
@@ -62,7 +64,7 @@ export async function handleMobileInstallOrUpdate(): Promise<void> {
       const choice = await offer.userChoice;
       if (choice.outcome !== "accepted") return;
       toast(INSTALL_TEXTS.accepted);
-      state.installPrompt = null;
+      installOffer.event = null;
       showInstallOffer(false);
     } catch {
       // a refused or used-up offer leaves the page as it was

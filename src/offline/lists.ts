@@ -1,6 +1,7 @@
 // What the app stores for offline use, by name. The build turns these tables into the concrete
 // lists of one release (hashed script and style names, every chunk and font, only files the build
 // produced) and hands them to the worker and the start page; nothing here names a hashed file.
+import type { RoomFiles } from "../core/room-files.ts";
 import { ROOT_PAGE, START_PAGE } from "./caches.ts";
 
 /** The lists of one build, as the worker and the start page receive them. Paths are relative to
@@ -36,46 +37,17 @@ function appShell({ style, script }: EntryFiles): string[] {
   ];
 }
 
-export function coreNamedEntries(entries: EntryFiles): string[] {
-  return [...appShell(entries), "data/quran_meta.json", "data/quran.json", "data/surahs/index.json"];
-}
-
-export const SECONDARY_SHELL_ENTRIES = [
-  "data/tafsir.json",
-  "data/adhkar.json",
-  "data/topics.json",
-  "data/vocabulary.json",
-  "data/hadith/nawawi.json",
-  "data/hadith/bukhari_index.json",
-  "data/hadith/muslim_index.json",
-  "data/hadith/bukhari/1.json",
-  "data/hadith/muslim/1.json",
-  "assets/audio/rain.mp3",
-  "assets/audio/waves.mp3",
-  "assets/audio/stream.mp3",
-  "assets/audio/breeze.mp3",
-  "assets/audio/athan.mp3",
-];
-
-export function appFileEntries(entries: EntryFiles): string[] {
-  return [
-    ...appShell(entries),
-    "assets/audio/rain.mp3",
-    "assets/audio/waves.mp3",
-    "assets/audio/stream.mp3",
-    "assets/audio/breeze.mp3",
-    "data/quran.json",
-    "data/tafsir.json",
-    "data/topics.json",
-    "data/vocabulary.json",
-    "data/adhkar.json",
-    "data/surahs/index.json",
-    "data/hadith/nawawi.json",
-    "data/hadith/bukhari_index.json",
-    "data/hadith/muslim_index.json",
-    "data/hadith/bukhari/1.json",
-    "data/hadith/muslim/1.json",
-  ];
+/** The named entries of the three lists: the app itself, then every room's declared files. */
+export function namedEntries(
+  entries: EntryFiles,
+  rooms: readonly RoomFiles[],
+): { core: string[]; secondary: string[]; appFiles: string[] } {
+  const declared = (part: keyof RoomFiles) => [...new Set(rooms.flatMap((room) => room[part] ?? []))];
+  return {
+    core: [...appShell(entries), ...declared("core")],
+    secondary: declared("secondary"),
+    appFiles: [...appShell(entries), ...declared("whole")],
+  };
 }
 
 /** The reciter whose recordings of the essential verses come with the app. */

@@ -1,13 +1,14 @@
 // Hands-free reading: the page (or the open focus reader's container) moves up by itself at one of
 // twenty speeds, driven by the display frame callback. The motion is time-based, and steps below a
 // pixel are carried over so that the slowest speeds still move.
-import { hooks } from "../core/hooks.ts";
 import { syncReadingWakeLock } from "../core/screens.ts";
 import { KEYS, SCROLL_SPEED_RANGE, state } from "../core/state.ts";
 import { saveSetting } from "../core/store.ts";
 import { fmt, showToast, toast } from "../core/ui.ts";
 import { byId } from "./dom.ts";
-import { AUTO_SCROLL_PAUSED_TEXT, AUTO_SCROLL_RESUMED_TEXT } from "./gestures.ts";
+
+export const AUTO_SCROLL_PAUSED_TEXT = "⏸️ تم إيقاف التحريك التلقائي مؤقتاً (المس للاستئناف)";
+export const AUTO_SCROLL_RESUMED_TEXT = "▶ تم استئناف التحريك التلقائي";
 
 export const AUTO_SCROLL_TEXTS = {
   started: "تم تفعيل التحريك التلقائي الهادئ",
@@ -103,11 +104,16 @@ function stepFocus(container: HTMLElement, distance: number): boolean {
 const APPEND_RETRY_MS = 3000;
 let lastAppendAsked = { surah: 0, at: Number.NEGATIVE_INFINITY };
 
-function askForAppend(
-  surah: number,
-  append: ((surah: number) => Promise<void>) | undefined,
-  now: number,
-): void {
+type Append = (surah: number) => Promise<void>;
+
+/** What appends the next surah at the end of each flow; the room hands them in when it starts. */
+const appendToFlow: { page?: Append; focus?: Append } = {};
+
+export function setFlowAppend(flow: "page" | "focus", append: Append): void {
+  appendToFlow[flow] = append;
+}
+
+function askForAppend(surah: number, append: Append | undefined, now: number): void {
   if (lastAppendAsked.surah === surah && now - lastAppendAsked.at < APPEND_RETRY_MS) return;
   lastAppendAsked = { surah, at: now };
   void append?.(surah);
@@ -124,9 +130,9 @@ function reachEnd(inFocus: boolean, time: number): boolean {
   // The current surah can lag behind an append that just landed; never add a surah twice.
   if (!inFocus && document.getElementById(`surah-block-${next}`)) return true;
   if (inFocus) {
-    if (!state.isLoadingFocusNextSurah) askForAppend(next, hooks.appendNextSurahToFocusFlow, time);
+    if (!state.isLoadingFocusNextSurah) askForAppend(next, appendToFlow.focus, time);
   } else if (!state.isLoadingNextSurah) {
-    askForAppend(next, hooks.appendNextSurahToContinuousFlow, time);
+    askForAppend(next, appendToFlow.page, time);
   }
   return true;
 }
@@ -345,4 +351,11 @@ export function bindAutoScrollControls(): void {
   ] as const)
     byId(id)?.addEventListener("click", () => setAutoScrollSpeed(state.autoScroll.speed + step));
   updateAutoScrollUI();
+}
+
+export function toggleAutoScrollPause(): void {
+  if (!state.autoScroll.active) return;
+  state.autoScroll.pausedByUser = !state.autoScroll.pausedByUser;
+  updateAutoScrollUI();
+  toast(state.autoScroll.pausedByUser ? AUTO_SCROLL_PAUSED_TEXT : AUTO_SCROLL_RESUMED_TEXT);
 }

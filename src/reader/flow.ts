@@ -8,7 +8,7 @@
 // in a flow that was rebuilt under it.
 import { getSurahData, getTafsirData, readContentCache, writeContentCache } from "../core/content.ts";
 import type { SurahRecord } from "../core/formats.ts";
-import { hooks, type LoadSurahOptions, surahOpenings } from "../core/hooks.ts";
+import { hooks, type LoadSurahOptions } from "../core/hooks.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { save } from "../core/store.ts";
@@ -39,6 +39,12 @@ const NAV_OFFSET_IN_FLOW = 70;
 const NAV_OFFSET_RELOADED = 68;
 
 type FlowBlock = { name: string; juz: number; page: number };
+
+/**
+ * Counts every surah opening (loadSurah bumps it when it starts), so start-up can tell whether the
+ * reader opened a surah while it was still loading data and then leave that surah alone.
+ */
+export const surahOpenings = { count: 0 };
 
 const flow = {
   loadGeneration: 0,
@@ -100,7 +106,7 @@ function currentFilter(): string {
 export async function loadSurah(
   value: number | string,
   ayah: number | null = null,
-  { switchView = true }: LoadSurahOptions = {},
+  { switchView = true, entry = true }: LoadSurahOptions = {},
 ): Promise<boolean> {
   surahOpenings.count += 1;
   const generation = ++flow.loadGeneration;
@@ -114,7 +120,7 @@ export async function loadSurah(
   const area = readerContent();
   if (switchView) {
     if (area) replaceReadingArea(area, renderLoadingPanel(surah));
-    setView("quran");
+    setView("quran", { entry });
   }
   // The tafsir is read alongside and kept once it arrives; nothing rendered waits for it.
   const tafsirRead = getTafsirData(surah).catch(() => null);

@@ -4,7 +4,7 @@
 // rules can be checked with a fake clock.
 import { hooks } from "../core/hooks.ts";
 import { state } from "../core/state.ts";
-import { toast } from "../core/ui.ts";
+import { toggleAutoScrollPause } from "./autoscroll.ts";
 import { verseOfEvent } from "./dom.ts";
 import { openTafsirModal } from "./tafsir.ts";
 
@@ -116,22 +116,12 @@ export function createVerseGestures<V extends object>(actions: GestureActions<V>
   };
 }
 
-export const AUTO_SCROLL_PAUSED_TEXT = "⏸️ تم إيقاف التحريك التلقائي مؤقتاً (المس للاستئناف)";
-export const AUTO_SCROLL_RESUMED_TEXT = "▶ تم استئناف التحريك التلقائي";
-
 /** Marks one verse active within its scope: an appended block, else the whole container. */
 function markActive(verse: HTMLElement, container: HTMLElement): void {
   const scope = verse.closest<HTMLElement>(".surah-reading-block[data-appended]") ?? container;
   for (const marked of scope.querySelectorAll(".mushaf-ayah.active")) marked.classList.remove("active");
   verse.classList.add("active");
   state.activeAyahKey = `${verse.dataset.surah}:${verse.dataset.ayah}`;
-}
-
-function toggleAutoScrollPause(): void {
-  if (!state.autoScroll.active) return;
-  state.autoScroll.pausedByUser = !state.autoScroll.pausedByUser;
-  hooks.updateAutoScrollUI?.();
-  toast(state.autoScroll.pausedByUser ? AUTO_SCROLL_PAUSED_TEXT : AUTO_SCROLL_RESUMED_TEXT);
 }
 
 const installed = new WeakSet<HTMLElement>();

@@ -7,24 +7,16 @@
 // readSurahs, isLoadingNextSurah, isResumingReading, activeAyahKey, lastRead, pinnedAyah,
 // bookmarks, topicMapping, activeIndexTab, autoScroll (fontSize only through setFontSize).
 //
-// Verbs (through hooks): loadSurah, renderReader, renderSurahList, fillSurahSelect,
-// populateNavSelects, renderAllIndexLists, setActiveIndexTab, setLastRead, scrollToAyah,
-// findAyahElement, highlightPinnedAyahMomentarily, openTafsirModal, setupAyahInteractions,
-// renderAyahListWithPageDividers, jumpToPinnedAyah, appendNextSurahToContinuousFlow,
-// navigateSurahSmoothly, updateAutoScrollUI, startAutoScroll, stopAutoScroll, toggleAutoScroll,
-// setAutoScrollSpeed, initAutoScrollGestures, initPinchToZoom.
-import type { VerseRecord } from "../core/formats.ts";
-import type { Room } from "../core/hooks.ts";
+// Verbs other rooms call (through hooks): loadSurah, renderSurahList, scrollToAyah, openTafsirModal.
+import type { Room } from "../core/rooms.ts";
 import { closeModal } from "../core/screens.ts";
+import "./style.css";
 import { state } from "../core/state.ts";
 import {
   bindAutoScrollControls,
   initAutoScrollGestures,
-  setAutoScrollSpeed,
-  startAutoScroll,
+  setFlowAppend,
   stopAutoScroll,
-  toggleAutoScroll,
-  updateAutoScrollUI,
 } from "./autoscroll.ts";
 import {
   confirmJump,
@@ -34,27 +26,13 @@ import {
   toggleTopicMapping,
 } from "./commands.ts";
 import { byId, readerContent } from "./dom.ts";
-import {
-  appendNextSurahToContinuousFlow,
-  currentMarks,
-  loadSurah,
-  navigateSurahSmoothly,
-  renderReader,
-  retryLoadSurah,
-} from "./flow.ts";
+import { appendNextSurahToContinuousFlow, loadSurah, navigateSurahSmoothly, retryLoadSurah } from "./flow.ts";
 import { setupAyahInteractions } from "./gestures.ts";
-import {
-  bindIndexLists,
-  fillSurahSelect,
-  populateNavSelects,
-  renderAllIndexLists,
-  renderSurahList,
-  setActiveIndexTab,
-} from "./index-lists.ts";
-import { findAyahElement, highlightPinnedAyahMomentarily, scrollToAyah, setLastRead } from "./lastread.ts";
+import { bindIndexLists, renderSurahList } from "./index-lists.ts";
+import { scrollToAyah } from "./lastread.ts";
 import { jumpToPinnedAyah, markPinButton } from "./pin.ts";
 import { initPinchToZoom } from "./pinch.ts";
-import { renderAyahListWithPageDividers } from "./render.ts";
+import { READER_STEPS } from "./start.ts";
 import { bindTafsirSheet, openTafsirModal } from "./tafsir.ts";
 
 function bindResumeControls(): void {
@@ -114,35 +92,24 @@ function bind(): void {
   bindTafsirSheet();
   bindIndexLists();
   bindAutoScrollControls();
+  setFlowAppend("page", appendNextSurahToContinuousFlow);
 }
 
 export const room: Room = {
+  name: "reader",
   bind,
+  steps: [
+    { name: "auto-scroll gestures", phase: "init", run: initAutoScrollGestures },
+    { name: "pinch to zoom", phase: "init", run: initPinchToZoom },
+    ...READER_STEPS,
+  ],
   hooks: {
     loadSurah,
-    renderReader: () => renderReader(state.loadedSurah),
     renderSurahList: () => renderSurahList(byId<HTMLInputElement>("surahSearch")?.value ?? ""),
-    fillSurahSelect,
-    populateNavSelects,
-    renderAllIndexLists,
-    setActiveIndexTab,
-    setLastRead,
     scrollToAyah,
-    findAyahElement,
-    highlightPinnedAyahMomentarily,
     openTafsirModal,
-    setupAyahInteractions,
-    renderAyahListWithPageDividers: (surah: number, verses: readonly VerseRecord[]) =>
-      renderAyahListWithPageDividers(surah, verses, currentMarks()),
-    jumpToPinnedAyah,
-    appendNextSurahToContinuousFlow,
-    navigateSurahSmoothly,
-    updateAutoScrollUI,
-    startAutoScroll,
-    stopAutoScroll,
-    toggleAutoScroll,
-    setAutoScrollSpeed,
-    initAutoScrollGestures,
-    initPinchToZoom,
+  },
+  onView: (view) => {
+    if (view !== "quran" && state.autoScroll.active) stopAutoScroll();
   },
 };

@@ -2,62 +2,29 @@
 // single verse and for the surah sequence with its floating bar, the download dialog (reciter cards,
 // preview, progress, stored status, removal), the toolbar's quick download and the stored-surah mark.
 //
-// State fields written: audio, playingAyahKey, isSurahPlaying, surahAudioIndex, surahAudioPaused.
+// State fields written: playingAyahKey, isSurahPlaying, surahAudioIndex, surahAudioPaused (the player
+// itself is the room's own handle, in player.ts).
 // Persistent keys written: vorel-selected-reciter (a bare string), vorel-cached-audio-surahs.
-// Verbs: playAyah, stopAyahAudio, playCurrentSurah, skipToNextVerse, stopSurahAudio,
-// updateTafsirPlayButton, openAudioDownloadModal, renderReciterSelectionCards,
-// updateAudioDownloadModalState, downloadSurahAudioOffline, clearSurahAudioCache,
-// downloadCurrentSurahAudio, isSurahCachedOffline, markSurahCachedOffline, initAudioDownloadFeature,
-// and audioUrl, getSelectedReciter, setSelectedReciter with the RECITERS table.
+// Verbs other rooms call (through hooks): playAyah, updateTafsirPlayButton, isSurahCachedOffline,
+// openAudioDownloadModal, playCurrentSurah, stopSurahAudio.
 import { onTap } from "../core/bindings.ts";
-import type { Room } from "../core/hooks.ts";
+import type { Room } from "../core/rooms.ts";
 import { state } from "../core/state.ts";
-import {
-  chooseReciter,
-  dialogState,
-  openAudioDownloadModal,
-  playReciterPreview,
-  renderReciterSelectionCards,
-  updateAudioDownloadModalState,
-} from "./dialog.ts";
+import "./style.css";
+import { chooseReciter, dialogState, openAudioDownloadModal, playReciterPreview } from "./dialog.ts";
 import { clearSurahAudioCache, downloadCurrentSurahAudio, downloadSurahAudioOffline } from "./downloads.ts";
-import { stopAyahAudio, updateTafsirPlayButton } from "./player.ts";
+import { updateTafsirPlayButton } from "./player.ts";
 import { playCurrentSurah, skipToNextVerse, stopSurahAudio } from "./sequence.ts";
-import { isSurahCachedOffline, markSurahCachedOffline } from "./stored-surahs.ts";
+import { isSurahCachedOffline } from "./stored-surahs.ts";
 import { playAyah } from "./verse.ts";
 
-export { audioUrl, getSelectedReciter, RECITERS, setSelectedReciter } from "./reciters.ts";
-export {
-  clearSurahAudioCache,
-  downloadCurrentSurahAudio,
-  downloadSurahAudioOffline,
-  isSurahCachedOffline,
-  markSurahCachedOffline,
-  openAudioDownloadModal,
-  playAyah,
-  playCurrentSurah,
-  renderReciterSelectionCards,
-  skipToNextVerse,
-  stopAyahAudio,
-  stopSurahAudio,
-  updateAudioDownloadModalState,
-  updateTafsirPlayButton,
-};
-
-/** The binding pass: the toolbar's listen and quick download buttons and the surah audio bar. */
+/** The binding pass: the toolbar's listen and quick download buttons, the surah audio bar and the dialog. */
 function bind(): void {
   onTap(["playSurahFull", "surahAudioBarToggle"], () => void playCurrentSurah());
   onTap("surahAudioBarNext", skipToNextVerse);
   onTap("surahAudioBarStop", stopSurahAudio);
   // Bound ahead of the dialog's own handler: a press starts the quick download, then opens the dialog.
   onTap("downloadSurahAudioBtn", () => void downloadCurrentSurahAudio());
-}
-
-let dialogBound = false;
-
-export function initAudioDownloadFeature(): void {
-  if (dialogBound) return;
-  dialogBound = true;
   onTap("downloadSurahAudioBtn", () => openAudioDownloadModal(state.currentSurah));
   onTap("startAudioDownloadBtn", () => void downloadSurahAudioOffline(dialogState.currentDownloadSurahNum));
   onTap("playAudioReciterPreviewBtn", playReciterPreview);
@@ -69,16 +36,14 @@ export function initAudioDownloadFeature(): void {
 }
 
 export const room: Room = {
+  name: "recitation",
   bind,
   hooks: {
     playAyah,
-    stopAyahAudio,
-    playCurrentSurah,
-    skipToNextVerse,
-    stopSurahAudio,
     updateTafsirPlayButton,
     isSurahCachedOffline,
     openAudioDownloadModal,
-    initAudioDownloadFeature,
+    playCurrentSurah,
+    stopSurahAudio,
   },
 };

@@ -1,14 +1,13 @@
 // The one recitation player and what it shows on the page: the verse marks and the two faces of the
 // tafsir sheet's listen button. A player is made for one recording and dropped when it is replaced:
 // it loses its handlers and its source, so nothing it reports later can reach the features.
+import { icon } from "../core/icons.ts";
 import { state } from "../core/state.ts";
 import { esc } from "../core/ui.ts";
 import { TEXTS } from "./texts.ts";
 
-const PLAY_ICON =
-  '<svg class="recitation-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5.5v13l10.5-6.5z" fill="currentColor"/></svg>';
-const PAUSE_ICON =
-  '<svg class="recitation-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" fill="currentColor"/></svg>';
+/** The player of the recording now loaded, if any: the room's own handle, never in the shared state. */
+export const playback: { audio: HTMLAudioElement | null } = { audio: null };
 
 export function createPlayer(url: string): HTMLAudioElement {
   return new Audio(url);
@@ -18,8 +17,8 @@ export const isRunning = (player: HTMLAudioElement | null): boolean => player !=
 
 /** Pauses and forgets the current player (a refused pause is ignored). */
 export function dropPlayer(): void {
-  const player = state.audio;
-  state.audio = null;
+  const player = playback.audio;
+  playback.audio = null;
   if (!player) return;
   player.onended = null;
   player.onerror = null;
@@ -64,14 +63,14 @@ export function setTafsirPlayFace(playing: boolean): void {
   const button = document.getElementById("playTafsirAyah");
   if (!button) return;
   const label = playing ? TEXTS.stopVerse : TEXTS.listenVerse;
-  button.innerHTML = `${playing ? PAUSE_ICON : PLAY_ICON}<span>${esc(label)}</span>`;
+  button.innerHTML = `${icon(playing ? "pause" : "play", "recitation-icon")}<span>${esc(label)}</span>`;
   button.dataset.playing = playing ? "1" : "0";
   button.setAttribute("aria-label", label);
 }
 
 /** Labels the listen button for the verse of the open sheet: the pause face only while it plays. */
 export function updateTafsirPlayButton(key: string): void {
-  setTafsirPlayFace(key === state.playingAyahKey && isRunning(state.audio));
+  setTafsirPlayFace(key === state.playingAyahKey && isRunning(playback.audio));
 }
 
 /** Stops whatever the player plays and clears the verse marks; the sequence flags stay. */

@@ -8,7 +8,15 @@ import { hooks } from "../core/hooks.ts";
 import { state } from "../core/state.ts";
 import { ayahKey } from "../core/tables.ts";
 import { fmt, toast } from "../core/ui.ts";
-import { clearVerseMarks, createPlayer, dropPlayer, isRunning, markVerse, stopAyahAudio } from "./player.ts";
+import {
+  clearVerseMarks,
+  createPlayer,
+  dropPlayer,
+  isRunning,
+  markVerse,
+  playback,
+  stopAyahAudio,
+} from "./player.ts";
 import { audioUrl, reciterName } from "./reciters.ts";
 import { resolveCurrentSurah, type SurahTarget } from "./surah.ts";
 import { fill, TEXTS } from "./texts.ts";
@@ -67,11 +75,11 @@ function playSequenceVerse(current: SurahRun): void {
 
   dropPlayer();
   const player = createPlayer(audioUrl(current.surah, ayah));
-  state.audio = player;
+  playback.audio = player;
   // A skip while paused goes on playing: the bar shows it running again.
   state.surahAudioPaused = false;
   showBarIcons(true);
-  const live = () => state.audio === player && run === current && state.isSurahPlaying;
+  const live = () => playback.audio === player && run === current && state.isSurahPlaying;
   player.onended = () => {
     if (!live()) return;
     state.surahAudioIndex += 1;
@@ -96,7 +104,7 @@ function playSequenceVerse(current: SurahRun): void {
 }
 
 function togglePause(): void {
-  const player = state.audio;
+  const player = playback.audio;
   if (!player) return;
   if (isRunning(player)) {
     try {
@@ -113,7 +121,7 @@ function togglePause(): void {
   showBarIcons(true);
   toast(TEXTS.sequenceResumed);
   player.play().catch(() => {
-    if (state.audio !== player || !state.isSurahPlaying) return;
+    if (playback.audio !== player || !state.isSurahPlaying) return;
     state.surahAudioPaused = true;
     showBarIcons(false);
     toast(TEXTS.sequenceAllowAudio);

@@ -7,6 +7,7 @@ import {
   createPlayer,
   isRunning,
   markVerse,
+  playback,
   setTafsirPlayFace,
   stopAyahAudio,
 } from "./player.ts";
@@ -39,7 +40,7 @@ export async function playAyah(keyOrSurah: string | number, ayahNumber?: number)
   if (!verse) return;
   const { surah, ayah } = verse;
   const normalKey = ayahKey(surah, ayah);
-  if (state.playingAyahKey === normalKey && isRunning(state.audio)) {
+  if (state.playingAyahKey === normalKey && isRunning(playback.audio)) {
     // Stopping the verse a sequence is on ends the sequence too: no bar is left without a player.
     if (state.isSurahPlaying) stopSurahAudio();
     else stopAyahAudio();
@@ -50,23 +51,23 @@ export async function playAyah(keyOrSurah: string | number, ayahNumber?: number)
 
   state.playingAyahKey = normalKey;
   const player = createPlayer(audioUrl(surah, ayah));
-  state.audio = player;
+  playback.audio = player;
   clearVerseMarks();
   markVerse(surah, ayah);
   setTafsirPlayFace(true);
   player.onended = () => {
-    if (state.audio === player) stopAyahAudio();
+    if (playback.audio === player) stopAyahAudio();
   };
   player.onerror = () => {
-    if (state.audio !== player) return;
+    if (playback.audio !== player) return;
     stopAyahAudio();
     toast(offline() ? TEXTS.verseOfflineError : TEXTS.allowAudio);
   };
   try {
     await player.play();
-    if (state.audio === player) toast(fill(TEXTS.verseStarted, { A: fmt(ayah), reciter: reciterName() }));
+    if (playback.audio === player) toast(fill(TEXTS.verseStarted, { A: fmt(ayah), reciter: reciterName() }));
   } catch {
-    if (state.audio !== player) return;
+    if (playback.audio !== player) return;
     stopAyahAudio();
     toast(offline() ? TEXTS.verseOfflineRefused : TEXTS.allowAudio);
   }

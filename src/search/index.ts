@@ -1,18 +1,12 @@
 // Search room: the search screen (view-search) with its box, button and suggestion chips, topic
 // scoring and the three best topic banners, the literal search over the normalised Quran text,
 // the result cards that open their verse in the reader, and the topics data file.
-// Writes: state.topicsData (loadTopicsData).
-// Exports: room (bind; hooks.loadTopicsData), performSearch, searchDirectVerses,
-// renderSearchVerseCard, loadTopicsData; normalizeArabic lives in ./normalize.ts for every room.
+// Writes: state.topicsData. Offers no verbs to other rooms.
 import { on } from "../core/bindings.ts";
-import { hooks, type Room } from "../core/hooks.ts";
+import { hooks } from "../core/hooks.ts";
+import type { Room } from "../core/rooms.ts";
+import "./style.css";
 import { performSearch } from "./search.ts";
-import { loadTopicsData } from "./topics.ts";
-
-export { renderSearchVerseCard } from "./cards.ts";
-export { searchDirectVerses } from "./literal.ts";
-export { performSearch } from "./search.ts";
-export { loadTopicsData } from "./topics.ts";
 
 function searchBox(): HTMLInputElement | null {
   return document.getElementById("semanticSearchInput") as HTMLInputElement | null;
@@ -42,4 +36,10 @@ function bind(): void {
   });
 }
 
-export const room: Room = { bind, hooks: { loadTopicsData } };
+export const room: Room = {
+  name: "search",
+  bind,
+  onView: (view) => {
+    if (view === "search") setTimeout(() => searchBox()?.focus(), 150);
+  },
+};

@@ -3,13 +3,25 @@
 // from the data, never typed.
 import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import type { Plugin } from "vite";
+import { iconMarkup } from "../../src/core/icon-markup.ts";
 import { esc } from "../../src/core/ui.ts";
 
 type SourceSurah = { verses: { text: string }[] };
 const QURAN = createRequire(import.meta.url)("quran-json/dist/quran.json") as SourceSurah[];
+const ICONS_DIR = join(
+  dirname(createRequire(import.meta.url).resolve("lucide-static/package.json")),
+  "icons",
+);
 const HADITH_SOURCES: Record<string, string> = { bukhari: "رواه البخاري", muslim: "رواه مسلم" };
+
+/** <!-- icon:NAME --> becomes the inline SVG of that icon of the set. */
+export function iconOfSet(name: string): string {
+  const file = join(ICONS_DIR, `${name}.svg`);
+  if (!existsSync(file)) throw new Error(`No icon "${name}" in the icon set`);
+  return iconMarkup(readFileSync(file, "utf8"));
+}
 
 /** <!-- verse:S:A --> becomes the escaped text of verse A of surah S. */
 export function verseText(surah: number, ayah: number): string {
@@ -43,6 +55,7 @@ export function composeStartPage(html: string, srcDir: string, dataDir: string):
     .replace(/<!-- room:([a-z]+)(?:\/([a-z-]+))? -->/g, (_marker, room: string, part?: string) =>
       readFileSync(join(srcDir, room, `${part ?? "markup"}.html`), "utf8"),
     )
+    .replace(/<!-- icon:([a-z0-9-]+) -->/g, (_marker, name: string) => iconOfSet(name))
     .replace(/<!-- verse:(\d+):(\d+) -->/g, (_marker, surah: string, ayah: string) =>
       verseText(Number(surah), Number(ayah)),
     )

@@ -5,13 +5,12 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
 import { readSettings } from "../../src/core/config.ts";
+import type { RoomFiles } from "../../src/core/room-files.ts";
 import { ROOT_PAGE, START_PAGE, WORKER_SCRIPT } from "../../src/offline/caches.ts";
 import {
   APP_FILES_ELEMENT,
-  appFileEntries,
-  coreNamedEntries,
   ESSENTIAL_AYAHS,
-  SECONDARY_SHELL_ENTRIES,
+  namedEntries,
   type ShellLists,
 } from "../../src/offline/lists.ts";
 import type { BuildContext } from "../build.ts";
@@ -48,7 +47,27 @@ function usedFonts(files: string[]): string[] {
   return files.filter((file) => file.endsWith(".woff2") || !woff2.has(unhashed(file).replace(FONT, "")));
 }
 
-export function planShell(manifest: BundleManifest, exists: (path: string) => boolean): ShellPlan {
+/** The rooms src/main.ts plugs, in its order. */
+export function pluggedRooms(mainSource: string): string[] {
+  return [...mainSource.matchAll(/from "\.\/([a-z]+)\/index\.ts"/g)].map((match) => match[1] ?? "");
+}
+
+/** The offline files every plugged room declares in its files.ts, in the rooms' order. */
+export async function declaredRoomFiles(): Promise<RoomFiles[]> {
+  const rooms = pluggedRooms(readFileSync(join(ROOT, "src/main.ts"), "utf8"));
+  const declared: RoomFiles[] = [];
+  for (const room of rooms) {
+    const path = join(ROOT, "src", room, "files.ts");
+    if (existsSync(path)) declared.push(((await import(path)) as { FILES: RoomFiles }).FILES);
+  }
+  return declared;
+}
+
+export function planShell(
+  manifest: BundleManifest,
+  exists: (path: string) => boolean,
+  rooms: readonly RoomFiles[],
+): ShellPlan {
   const chunks = Object.values(manifest);
   const entry = chunks.find((chunk) => chunk.isEntry && chunk.src === START_PAGE);
   const style = entry?.css?.[0];
@@ -63,7 +82,8 @@ export function planShell(manifest: BundleManifest, exists: (path: string) => bo
     absent: paths.filter((path) => !present(path)),
   });
 
-  const named = split(coreNamedEntries(entryFiles));
+  const entries = namedEntries(entryFiles, rooms);
+  const named = split(entries.core);
   const code = chunks
     .flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])])
     .filter((file) => /\.(m?js|css)$/.test(file));
@@ -72,8 +92,8 @@ export function planShell(manifest: BundleManifest, exists: (path: string) => bo
       chunks.flatMap((chunk) => [chunk.file, ...(chunk.assets ?? [])]).filter((file) => FONT.test(file)),
     ),
   );
-  const secondary = split(SECONDARY_SHELL_ENTRIES);
-  const appFiles = split(appFileEntries(entryFiles));
+  const secondary = split(entries.secondary);
+  const appFiles = split(entries.appFiles);
   const slash = entry.file.lastIndexOf("/");
   return {
     lists: {
@@ -136,13 +156,17 @@ export async function buildOfflineShell(context: BuildContext): Promise<void> {
   const manifestPath = join(outDir, ".vite", "manifest.json");
   if (!existsSync(manifestPath)) fail(`the bundle wrote no manifest at ${manifestPath}`);
   const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as BundleManifest;
-  const { lists, absent } = planShell(manifest, (path) => existsSync(join(outDir, path)));
+  const { lists, absent } = planShell(
+    manifest,
+    (path) => existsSync(join(outDir, path)),
+    await declaredRoomFiles(),
+  );
 
   const startPage = join(outDir, START_PAGE);
   writeFileAtomic(startPage, withAppFiles(readFileSync(startPage, "utf8"), lists.appFiles));
   await buildWorker(context, lists);
 
-  const named = SECONDARY_SHELL_ENTRIES.length;
+  const named = lists.secondary.length + absent.secondary.length;
   report(
     "CORE_SHELL",
     `${lists.core.length} files, ${formatBytes(sizeOf(outDir, lists.core))}${absentNote(absent.core)}`,

@@ -1,0 +1,48 @@
+// The room contract. A room (src/<room>/index.ts) is one record: its name, the binding of its
+// controls, its start-up steps, the verbs it offers other rooms and what it does on a screen switch.
+// Beside it in its folder: its style sheet (imported by index.ts), its markup partials
+// (markup.html, dialogs.html) and the files it needs stored for offline use (files.ts, read by the
+// build). src/main.ts plugs every room once, in the order their bindings and steps run; core never
+// imports a room.
+import { type Hooks, hooks } from "./hooks.ts";
+import type { ViewName } from "./state.ts";
+
+/**
+ * The phases of start-up, in the order they run. Within a phase the rooms' steps run in the order
+ * the rooms were plugged; the steps of "content" run side by side and are all awaited.
+ */
+export const START_PHASES = ["init", "data", "draw", "track", "worker", "content", "restore"] as const;
+export type StartPhase = (typeof START_PHASES)[number];
+
+export type StartStep = { name: string; phase: StartPhase; run: () => unknown };
+
+export type Room = {
+  name: string;
+  bind?: () => void;
+  steps?: readonly StartStep[];
+  hooks?: Partial<Hooks>;
+  /** Called after every screen switch with the screen now shown. */
+  onView?: (view: ViewName) => void;
+};
+
+export const rooms: Room[] = [];
+
+export function plug(room: Room): void {
+  rooms.push(room);
+  Object.assign(hooks, room.hooks);
+}
+
+/** The steps of one phase, rooms in their plugged order. */
+export function stepsOf(phase: StartPhase): StartStep[] {
+  return rooms.flatMap((room) => (room.steps ?? []).filter((step) => step.phase === phase));
+}
+
+export function announceView(view: ViewName): void {
+  for (const room of rooms) {
+    try {
+      room.onView?.(view);
+    } catch (error) {
+      console.warn(`The ${room.name} room failed to follow the screen switch`, error);
+    }
+  }
+}

@@ -1,0 +1,71 @@
+// The reader's part of start-up: the surah chips of the footer, the surah index and the page, juz
+// and hizb metadata with the lists they fill, the last-read marker and the start surah.
+import { initSurahs, loadQuranMeta } from "../core/content.ts";
+import type { StartStep } from "../core/rooms.ts";
+import { setView } from "../core/screens.ts";
+import { state } from "../core/state.ts";
+import { byId } from "./dom.ts";
+import { loadSurah, surahOpenings } from "./flow.ts";
+import { fillSurahSelect, populateNavSelects, renderAllIndexLists, renderSurahList } from "./index-lists.ts";
+import { setLastRead } from "./lastread.ts";
+
+/** The surah number of a chip's link: the first "/surah/{digits}", else 1. */
+export function surahOfLink(href: string): number {
+  const match = /\/surah\/(\d+)/.exec(href);
+  return match ? Number(match[1]) : 1;
+}
+
+/** The surah asked for by the address: `quran`, else `surah`; "" when neither is given. */
+export function startSurahFromQuery(search: string): string {
+  const query = new URLSearchParams(search);
+  return query.get("quran") || query.get("surah") || "";
+}
+
+// The chips are links to the landing pages; inside the app they open the surah without leaving it.
+function installSurahChipHandler(): void {
+  document.addEventListener("click", (event) => {
+    const chip = (event.target as Element | null)?.closest?.<HTMLAnchorElement>("a.seo-surah-chip");
+    if (!chip) return;
+    event.preventDefault();
+    void loadSurah(surahOfLink(chip.getAttribute("href") ?? ""));
+    setView("quran");
+  });
+}
+
+async function loadSurahIndex(): Promise<void> {
+  await initSurahs();
+  renderSurahList(byId<HTMLInputElement>("surahSearch")?.value ?? "");
+  fillSurahSelect();
+}
+
+async function loadPlaces(): Promise<void> {
+  if (!(await loadQuranMeta())) return;
+  populateNavSelects();
+  renderAllIndexLists();
+}
+
+// The reader may already have opened a surah of its own while the data was loading; then start-up
+// leaves that surah alone.
+const readerMovedOn = () => surahOpenings.count > 0;
+
+function restoreLastRead(): void {
+  const last = state.lastRead;
+  if (last && !readerMovedOn()) setLastRead(last.surah, last.ayah, last.name, false);
+}
+
+function openStartSurah(): unknown {
+  if (readerMovedOn()) return;
+  const asked = startSurahFromQuery(location.search);
+  // The screen the app opens on has no entry of its own: back from it leaves the app.
+  if (asked) return loadSurah(asked, null, { switchView: true, entry: false });
+  const last = state.lastRead;
+  return loadSurah(last?.surah ?? 1, last?.ayah ?? 1, { switchView: false });
+}
+
+export const READER_STEPS: readonly StartStep[] = [
+  { name: "surah chips", phase: "init", run: installSurahChipHandler },
+  { name: "surah index", phase: "content", run: loadSurahIndex },
+  { name: "page metadata", phase: "content", run: loadPlaces },
+  { name: "last read", phase: "restore", run: restoreLastRead },
+  { name: "start surah", phase: "restore", run: openStartSurah },
+];

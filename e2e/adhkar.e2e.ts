@@ -26,11 +26,17 @@ const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 
 const sessions = appSessions(appUrl);
 
 function serveLibrary(chapters: unknown) {
-  return (session: PageSession) =>
-    session.page.route(LIBRARY_URL, (route) =>
+  return async (session: PageSession) => {
+    await session.page.route(LIBRARY_URL, (route) =>
       route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(chapters) }),
     );
+  };
 }
+
+/** A script run in the page before its own, for a test that replaces a platform service. */
+const beforeScripts = (script: () => void) => async (session: PageSession) => {
+  await session.page.addInitScript(script);
+};
 
 /** The app with the fixture library (or the given one), on the adhkar screen once it is drawn. */
 async function openAdhkar(options: OpenOptions & { library?: unknown } = {}): Promise<PageSession> {
@@ -90,14 +96,13 @@ describe("reaching the screen", () => {
 describe("counters", () => {
   it("count an item of three down to done with the blessing, then a fourth tap changes nothing", async () => {
     const session = await openAdhkar({
-      prepare: ({ page }) =>
-        page.addInitScript(() => {
-          const calls: unknown[] = [];
-          Object.defineProperty(window, "vibrations", { value: calls });
-          Object.defineProperty(navigator, "vibrate", {
-            value: (pattern: unknown) => calls.push(pattern) > 0,
-          });
-        }),
+      prepare: beforeScripts(() => {
+        const calls: unknown[] = [];
+        Object.defineProperty(window, "vibrations", { value: calls });
+        Object.defineProperty(navigator, "vibrate", {
+          value: (pattern: unknown) => calls.push(pattern) > 0,
+        });
+      }),
     });
     const { page } = session;
     expect(await counterOf(page, 1)).toBe("٣متبقي");
@@ -354,13 +359,12 @@ describe("the khatm supplication", () => {
 
   it("copies through the fallback where there is no clipboard service, and says so only when it copied", async () => {
     const session = await sessions.open("/", {
-      prepare: ({ page }) =>
-        page.addInitScript(() => {
-          Object.defineProperty(navigator, "clipboard", { value: undefined });
-          const copies: string[] = [];
-          Object.defineProperty(window, "copies", { value: copies });
-          document.addEventListener("copy", () => copies.push(String(document.getSelection() ?? "")));
-        }),
+      prepare: beforeScripts(() => {
+        Object.defineProperty(navigator, "clipboard", { value: undefined });
+        const copies: string[] = [];
+        Object.defineProperty(window, "copies", { value: copies });
+        document.addEventListener("copy", () => copies.push(String(document.getSelection() ?? "")));
+      }),
     });
     const { page } = session;
     await openSheet(page);

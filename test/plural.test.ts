@@ -24,5 +24,10 @@ describe("Arabic number agreement", () => {
     [8, "hour", "٨ ساعات"],
     [2, "day", "يومان"],
     [12, "day", "١٢ يوماً"],
+    [1, "time", "مرة"],
+    [2, "time", "مرتان"],
+    [3, "time", "٣ مرات"],
+    [33, "time", "٣٣ مرة"],
+    [100, "time", "١٠٠ مرة"],
   ] as const)("%i %s → %s", (count, noun, text) => expect(countText(count, noun)).toBe(text));
 });

@@ -13,7 +13,13 @@ export type AdhkarModel = {
   counts: Record<string, number> | null;
 };
 
-export const adhkar: AdhkarModel = { chapters: null, period: "morning", categoryId: 1, query: "", counts: null };
+export const adhkar: AdhkarModel = {
+  chapters: null,
+  period: "morning",
+  categoryId: 1,
+  query: "",
+  counts: null,
+};
 
 /** Stored as "vorel-adhkar-counts" through save. */
 const COUNTS_KEY = "adhkar-counts";

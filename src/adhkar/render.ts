@@ -24,9 +24,9 @@ export function repeatText(target: number): string {
 /** The counter button's inside: the taps still to go, or the done mark. */
 export function counterFace(target: number, current: number): string {
   if (current >= target)
-    return `<strong class="dhikr-count">${ADHKAR_TEXTS.doneMark}</strong><small>${ADHKAR_TEXTS.doneWord}</small>`;
+    return `<strong class="dhikr-count">${ADHKAR_TEXTS.doneMark}</strong><small class="dhikr-word">${ADHKAR_TEXTS.doneWord}</small>`;
   const remaining = checked(target - current, MAX_TARGET);
-  return `<strong class="dhikr-count">${fmt(remaining)}</strong><small>${ADHKAR_TEXTS.remaining}</small>`;
+  return `<strong class="dhikr-count">${fmt(remaining)}</strong><small class="dhikr-word">${ADHKAR_TEXTS.remaining}</small>`;
 }
 
 /** One card; `position` is the item's place in the list shown, which its buttons carry. */

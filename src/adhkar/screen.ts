@@ -8,7 +8,7 @@ import { hooks } from "../core/hooks.ts";
 import { toast } from "../core/ui.ts";
 import { copyText } from "./clipboard.ts";
 import { counterKey, currentCount, progressOf, tapCount, targetOf } from "./counters.ts";
-import { fetchAdhkarChapters, chapterLabel } from "./data.ts";
+import { chapterLabel, fetchAdhkarChapters } from "./data.ts";
 import { getAdhkarDataset, type ShownItem } from "./dataset.ts";
 import { adhkar, countsOf, saveCounts } from "./model.ts";
 import { counterFace, itemCopyText, listMarkup, summaryTexts } from "./render.ts";

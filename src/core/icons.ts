@@ -1,11 +1,12 @@
 // The icons scripts draw, from the one icon set (lucide-static); markup partials write
 // <!-- icon:name --> instead and get the same markup at build. Add an icon here when a script
 // first needs it.
+import copy from "lucide-static/icons/copy.svg?raw";
 import pause from "lucide-static/icons/pause.svg?raw";
 import play from "lucide-static/icons/play.svg?raw";
 import { iconMarkup } from "./icon-markup.ts";
 
-const ICONS = { play, pause } as const;
+const ICONS = { play, pause, copy } as const;
 
 export type IconName = keyof typeof ICONS;
 

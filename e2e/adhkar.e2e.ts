@@ -363,7 +363,10 @@ describe("the khatm supplication", () => {
         Object.defineProperty(navigator, "clipboard", { value: undefined });
         const copies: string[] = [];
         Object.defineProperty(window, "copies", { value: copies });
-        document.addEventListener("copy", () => copies.push(String(document.getSelection() ?? "")));
+        // The fallback copies the selection of a field of its own: the event comes from that field.
+        document.addEventListener("copy", (event) =>
+          copies.push((event.target as HTMLTextAreaElement).value ?? ""),
+        );
       }),
     });
     const { page } = session;

@@ -22,14 +22,23 @@ function copyThroughSelection(text: string): boolean {
   field.setAttribute("readonly", "");
   field.setAttribute("aria-hidden", "true");
   field.style.cssText = "position:fixed;top:0;inset-inline-start:-9999px;opacity:0";
-  document.body.append(field);
+  // Outside an open modal dialog the page is inert: a field there could not be selected.
+  const host = document.activeElement?.closest("dialog[open]") ?? document.body;
+  host.append(field);
+  // The command answers false where copying is not allowed, but true for a selection it could
+  // not take; only the copy event it then sends shows that the text went.
+  let sent = false;
+  const noteCopy = () => {
+    sent = true;
+  };
+  document.addEventListener("copy", noteCopy, true);
   try {
     field.select();
-    // The command answers false, rather than throwing, where copying is not allowed.
-    return document.execCommand("copy");
+    return document.execCommand("copy") && sent;
   } catch {
     return false;
   } finally {
+    document.removeEventListener("copy", noteCopy, true);
     field.remove();
   }
 }

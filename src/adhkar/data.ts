@@ -7,7 +7,7 @@ import type { AdhkarChapter, AdhkarItem } from "../core/formats.ts";
 import { fmt } from "../core/ui.ts";
 import { ADHKAR_TEXTS, fillText } from "./texts.ts";
 
-export const ADHKAR_FILE = "data/adhkar.json";
+const ADHKAR_FILE = "data/adhkar.json";
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);

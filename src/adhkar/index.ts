@@ -6,17 +6,14 @@
 // State it owns (./model.ts): the library, tab, chosen chapter, search text and the daily counts,
 // stored under vorel-adhkar-counts.
 //
-// Verbs: loadAdhkarData, populateAdhkarCategorySelect, getAdhkarDataset, renderAdhkar,
-// openDuaKhatm. It calls the home room's updateHomeProgress after each counted tap.
+// Verbs: loadAdhkarData and renderAdhkar (./screen.ts), getAdhkarDataset (./dataset.ts),
+// openDuaKhatm (./khatm.ts), none of them called from another room. After each counted tap it calls
+// the home room's updateHomeProgress.
 import type { Room } from "../core/rooms.ts";
 import type { ViewName } from "../core/state.ts";
 import { bindKhatmDialog } from "./khatm.ts";
 import { bindAdhkarScreen, isDrawnToday, loadAdhkarData, renderAdhkar } from "./screen.ts";
 import "./style.css";
-
-export { getAdhkarDataset } from "./dataset.ts";
-export { openDuaKhatm } from "./khatm.ts";
-export { loadAdhkarData, populateAdhkarCategorySelect, renderAdhkar } from "./screen.ts";
 
 function bind(): void {
   bindAdhkarScreen();

@@ -41,7 +41,7 @@ function drawText(): void {
   if (domain) domain.textContent = SETTINGS.siteDomain;
 }
 
-export function openDuaKhatm(): void {
+function openDuaKhatm(): void {
   if (!dialog()) return;
   drawText();
   applyFontSize();

@@ -25,7 +25,7 @@ export const adhkar: AdhkarModel = {
 const COUNTS_KEY = "adhkar-counts";
 
 /** The stored counts; entries that are no number are dropped. */
-export function readCounts(): Record<string, number> {
+function readCounts(): Record<string, number> {
   const stored = readJsonKey(KEY_PREFIX + COUNTS_KEY);
   if (typeof stored !== "object" || stored === null || Array.isArray(stored)) return {};
   return Object.fromEntries(

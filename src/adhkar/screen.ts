@@ -36,7 +36,7 @@ export function loadAdhkarData(): Promise<unknown> {
   return pendingLoad;
 }
 
-export function populateAdhkarCategorySelect(): void {
+function populateAdhkarCategorySelect(): void {
   const select = byId<HTMLSelectElement>("adhkarCategorySelect");
   if (!select || !adhkar.chapters) return;
   select.replaceChildren(
@@ -125,14 +125,14 @@ function clearSearch(): void {
   if (field) field.value = "";
 }
 
-export function choosePeriod(period: AdhkarPeriod): void {
+function choosePeriod(period: AdhkarPeriod): void {
   adhkar.period = period;
   clearSearch();
   markTab(period);
   renderAdhkar();
 }
 
-export function chooseChapter(id: number): void {
+function chooseChapter(id: number): void {
   if (!Number.isSafeInteger(id)) return;
   adhkar.categoryId = id;
   clearSearch();
@@ -141,7 +141,7 @@ export function chooseChapter(id: number): void {
   renderAdhkar();
 }
 
-export function searchAdhkarText(text: string): void {
+function searchAdhkarText(text: string): void {
   adhkar.query = text;
   renderAdhkar();
 }

@@ -12,7 +12,7 @@ import { hooks, type LoadSurahOptions } from "../core/hooks.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { save } from "../core/store.ts";
-import { ayahCount, SURAH_NAMES, surahJuz } from "../core/tables.ts";
+import { ayahCount, revelationLabel, SURAH_NAMES, surahJuz } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
 import { byId, readerContent, setSelectValue, setText } from "./dom.ts";
 import { setupAyahInteractions } from "./gestures.ts";
@@ -29,7 +29,7 @@ import {
   topicSectionsFor,
   type VerseMarks,
 } from "./render.ts";
-import { barSurahName, revelationLabel, shortSurahName, toSurahNumber } from "./text.ts";
+import { barSurahName, shortSurahName, toSurahNumber } from "./text.ts";
 
 const TARGET_SCROLL_DELAY = 280;
 const LOADER_MARGIN = { rootMargin: "600px 0px 400px 0px", threshold: 0 };
@@ -165,7 +165,7 @@ function showSurahPlace(record: SurahRecord): void {
   setText("surahMetaJuz", `الجزء ${fmt(juz)}`);
   setText("surahMetaHizb", `الحزب ${fmt(hizb)}`);
   setText("surahMetaPage", `صفحة ${fmt(page)}`);
-  setText("surahMetaType", revelationLabel(record.revelationType));
+  setText("surahMetaType", revelationLabel(record.number, record.revelationType));
   setText("surahMetaAyahs", `${fmt(record.ayahs.length)} آية`);
   setSelectValue("juzSelect", juz);
   setSelectValue("hizbSelect", hizb);
@@ -258,7 +258,7 @@ export function syncCurrentSurahFromScroll(surah: number): void {
   setSelectValue("juzSelect", juz);
   const summary = state.surahs.find((entry) => entry.number === surah);
   if (summary) {
-    setText("surahMetaType", revelationLabel(summary.revelationType));
+    setText("surahMetaType", revelationLabel(summary.number, summary.revelationType));
     setText("surahMetaAyahs", `${fmt(ayahCount(surah))} آية`);
     updateReaderBottomNav(surah);
   }

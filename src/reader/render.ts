@@ -2,9 +2,9 @@
 // esc; numbers through fmt. Nothing here touches the page, so a surah is built as one piece and the
 // caller inserts it in one step.
 import type { SurahRecord, TopicSection, TopicsData, VerseRecord } from "../core/formats.ts";
-import { SURAH_NAMES, surahJuz } from "../core/tables.ts";
+import { revelationLabel, SURAH_NAMES, surahJuz } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
-import { revelationLabel, SURAH_WORD_VOWELLED, shortSurahName } from "./text.ts";
+import { SURAH_WORD_VOWELLED, shortSurahName } from "./text.ts";
 
 export const BASMALA = "بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ";
 export const NEXT_SURAH_LOADER_ID = "nextSurahAutoLoader";
@@ -111,7 +111,7 @@ export function renderSurahBlock(record: SurahRecord, options: SurahBlockOptions
   const verses = Array.isArray(record.ayahs) ? record.ayahs : [];
   const { juz, hizb, page } = firstVersePlace(record);
   const details = [
-    revelationLabel(record.revelationType),
+    revelationLabel(record.number, record.revelationType),
     `${fmt(verses.length)} آية`,
     `الجزء ${fmt(juz)}`,
     `الحزب ${fmt(hizb)}`,

@@ -5,7 +5,7 @@ import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { surahJuz } from "../core/tables.ts";
+import { surahJuz } from "../core/surahs.ts";
 import { esc, fmt, toast } from "../core/ui.ts";
 import { toggleBookmark } from "./bookmarks.ts";
 import { byId, setText } from "./dom.ts";

@@ -4,8 +4,8 @@
 import { appPath } from "../core/config.ts";
 import { fetchJSON } from "../core/content.ts";
 import type { AdhkarChapter, AdhkarItem } from "../core/formats.ts";
-import { fmt } from "../core/ui.ts";
-import { ADHKAR_TEXTS, fillText } from "./texts.ts";
+import { fill, fmt } from "../core/ui.ts";
+import { ADHKAR_TEXTS } from "./texts.ts";
 
 const ADHKAR_FILE = "data/adhkar.json";
 
@@ -43,7 +43,7 @@ export function readAdhkarChapters(value: unknown): AdhkarChapter[] | null {
 
 /** The chapter list's label of a chapter: "{id}. {category} ({n})". */
 export function chapterLabel(chapter: AdhkarChapter): string {
-  return fillText(ADHKAR_TEXTS.chapterOption, {
+  return fill(ADHKAR_TEXTS.chapterOption, {
     id: fmt(chapter.id),
     category: chapter.category,
     n: fmt(chapter.items.length),

@@ -3,9 +3,10 @@
 // Every item shown carries its own chapter id and its place in that chapter, which its counter
 // key is made of, whichever list it is shown in.
 import type { AdhkarChapter, AdhkarItem } from "../core/formats.ts";
+import { fill } from "../core/ui.ts";
 import { normalizeArabic } from "../search/normalize.ts";
 import { adhkarData, BUILTIN_CHAPTER_IDS, isBuiltinPeriod } from "./builtin.ts";
-import { ADHKAR_TEXTS, type AdhkarPeriod, fillText, PERIOD_TITLES } from "./texts.ts";
+import { ADHKAR_TEXTS, type AdhkarPeriod, PERIOD_TITLES } from "./texts.ts";
 
 export type ShownItem = AdhkarItem & {
   /** The chapter's id in the file, or the built-in list's own id. */
@@ -97,7 +98,7 @@ export function getAdhkarDataset(choice: DatasetChoice): AdhkarDataset {
   const { chapters, period, query } = choice;
   if (!chapters?.length) return builtinDataset(period);
   if (query.trim() !== "")
-    return { title: fillText(ADHKAR_TEXTS.searchTitle, { query }), items: searchAdhkar(chapters, query) };
+    return { title: fill(ADHKAR_TEXTS.searchTitle, { query }), items: searchAdhkar(chapters, query) };
   if (Object.hasOwn(PERIOD_CHAPTERS, period)) {
     const quick = period as Exclude<AdhkarPeriod, "all">;
     return { title: PERIOD_TITLES[quick], items: itemsOf(periodChapter(chapters, quick)) };

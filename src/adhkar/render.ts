@@ -3,10 +3,10 @@
 // number is checked before it is written.
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
-import { esc, fmt } from "../core/ui.ts";
+import { esc, fill, fmt } from "../core/ui.ts";
 import { MAX_TARGET, type Progress, targetOf } from "./counters.ts";
 import type { ShownItem } from "./dataset.ts";
-import { ADHKAR_TEXTS, fillText } from "./texts.ts";
+import { ADHKAR_TEXTS } from "./texts.ts";
 
 /** The number when it is a whole number in 0..max, else 0. */
 const checked = (value: number, max: number): number => {
@@ -59,7 +59,7 @@ export function summaryTexts({ done, total, percent }: Progress): SummaryTexts {
   const whole = checked(percent, 100);
   return {
     line: total
-      ? fillText(ADHKAR_TEXTS.progress, { done: fmt(checked(done, total)), total: countText(total, "dhikr") })
+      ? fill(ADHKAR_TEXTS.progress, { done: fmt(checked(done, total)), total: countText(total, "dhikr") })
       : ADHKAR_TEXTS.progressEmpty,
     percent: `${fmt(whole)}٪`,
     degrees: whole * 3.6,
@@ -69,5 +69,5 @@ export function summaryTexts({ done, total, percent }: Progress): SummaryTexts {
 /** The item's text, its source and the app's signature, as the clipboard receives them. */
 export function itemCopyText(item: ShownItem, domain: string): string {
   const signature = domain ? `${ADHKAR_TEXTS.copySignature} (${domain})` : ADHKAR_TEXTS.copySignature;
-  return `${item.text}\n\n${fillText(ADHKAR_TEXTS.copySource, { source: sourceOf(item) })}\n${signature}`;
+  return `${item.text}\n\n${fill(ADHKAR_TEXTS.copySource, { source: sourceOf(item) })}\n${signature}`;
 }

@@ -34,8 +34,3 @@ export const PERIOD_TITLES: Record<Exclude<AdhkarPeriod, "all">, string> = {
   wake: "أذكار الاستيقاظ من النوم",
   prayer: "أذكار ما بعد السلام من الصلاة",
 };
-
-/** Fills "{name}" placeholders; a name not given is left as it is. */
-export function fillText(template: string, values: Record<string, string>): string {
-  return template.replace(/\{([a-z]+)\}/g, (whole, name: string) => values[name] ?? whole);
-}

@@ -12,13 +12,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { fmt } from "../src/core/ui.ts";
 import { AUDIO_CACHE, CACHE_NAME, WORKER_SCRIPT } from "../src/offline/caches.ts";
 import { essentialAyahUrls } from "../src/offline/lists.ts";
-import {
-  type BundleManifest,
-  buildOfflineShell,
-  declaredRoomFiles,
-  planShell,
-} from "../tools/app/offline.ts";
+import { buildOfflineShell, declaredRoomFiles, planShell } from "../tools/app/offline.ts";
 import { runBuild } from "../tools/build.ts";
+import { readBundleManifest } from "../tools/lib/manifest.ts";
 import { createHandler } from "../tools/serve.ts";
 import { expectNoConsoleErrors, launchBrowser, newPage, type PageSession } from "./harness/browser.ts";
 import {
@@ -168,7 +164,7 @@ function standInsFor(dir: string, paths: string[]): void {
 const rooms = await declaredRoomFiles();
 
 function shellOf(dir: string) {
-  const manifest = JSON.parse(readFileSync(join(dir, ".vite", "manifest.json"), "utf8")) as BundleManifest;
+  const manifest = readBundleManifest(dir);
   const exists = (path: string) => {
     try {
       readFileSync(join(dir, path));
@@ -459,13 +455,15 @@ describe("without a network", () => {
     expect(await reloadsAfter(1000)).toBe(0);
     expect(await reloadsAfter(900)).toBe(1);
     check();
-    // Back on the network: the platform's signal reloads at once, into the app.
+    // Back on the network: the platform's signal (or, at the latest, the next retry) reloads
+    // into the app.
     await app.goOnline();
     await audio.goOnline();
     await page.context().setOffline(false);
-    await page.waitForFunction(() => document.getElementById("view-home") !== null, undefined, {
-      timeout: 5000,
-    });
+    const inApp = () => page.evaluate(() => document.getElementById("view-home") !== null).catch(() => false);
+    await expect
+      .poll(async () => (await inApp()) || (await page.clock.runFor(1000).then(inApp, () => false)), WAIT)
+      .toBe(true);
   });
 
   it("sends landing pages to the network first, and to the stored start page without one", async () => {

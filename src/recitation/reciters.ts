@@ -1,6 +1,6 @@
 // The reciter table, the reader's choice of reciter and the one address form of a verse recording.
 // The address is also the key of the audio cache, so every player, preview and download builds it here.
-import { SETTINGS } from "../core/config.ts";
+import { recitationUrl, SETTINGS } from "../core/config.ts";
 import { KEYS } from "../core/state.ts";
 import { readKey, saveSetting } from "../core/store.ts";
 import { TEXTS } from "./texts.ts";
@@ -45,8 +45,6 @@ export function reciterName(id: string = getSelectedReciter()): string {
   return RECITERS.find((reciter) => reciter.id === id)?.name ?? TEXTS.reciterFallback;
 }
 
-const pad3 = (value: number) => String(value).padStart(3, "0");
-
 /**
  * The address of one verse recording: {audio host}/data/{reciter}/{SSS}{AAA}.mp3. A stored reciter
  * id is used as it stands, but escaped, so an odd stored value can only name a folder, never a path.
@@ -56,5 +54,5 @@ export function audioUrl(
   ayahNumber: number,
   reciterId: string = getSelectedReciter(),
 ): string {
-  return `${SETTINGS.audioHost}/data/${encodeURIComponent(reciterId)}/${pad3(surahNumber)}${pad3(ayahNumber)}.mp3`;
+  return recitationUrl(SETTINGS.audioHost, reciterId, surahNumber, ayahNumber);
 }

@@ -4,6 +4,7 @@
 import { on } from "../core/bindings.ts";
 import { SETTINGS } from "../core/config.ts";
 import { localDay } from "../core/dates.ts";
+import type { AdhkarChapter } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { toast } from "../core/ui.ts";
 import { copyText } from "./clipboard.ts";
@@ -21,10 +22,10 @@ const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getEl
 // What the screen shows now: the items in their order and the day their counters belong to.
 const drawn: { items: ShownItem[]; day: string } = { items: [], day: "" };
 
-let pendingLoad: Promise<unknown> | undefined;
+let pendingLoad: Promise<AdhkarChapter[] | null> | undefined;
 
 /** Reads the library once; until it arrives, and when it cannot be read, the built-in set serves. */
-export function loadAdhkarData(): Promise<unknown> {
+export function loadAdhkarData(): Promise<AdhkarChapter[] | null> {
   if (adhkar.chapters) return Promise.resolve(adhkar.chapters);
   pendingLoad ??= fetchAdhkarChapters().then((chapters) => {
     if (chapters?.length) {

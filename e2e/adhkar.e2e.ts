@@ -403,9 +403,22 @@ describe.runIf(existsSync(join(bundleDir, "data", "adhkar.json")))("the imported
     expect(await page.locator(".dhikr-card").count()).toBe(last.items.length);
     await page.fill("#adhkarSearchInput", "\u064E");
     const total = library.reduce((sum, chapter) => sum + chapter.items.length, 0);
-    expect(await page.locator(".dhikr-card").count()).toBe(total);
-    await tab(page, "morning");
-    expect(await page.locator(".dhikr-card").count()).toBe(library.find((c) => c.id === 1)?.items.length);
+    // A long list comes in batches after its first cards.
+    await poll(() => page.locator(".dhikr-card").count()).toBe(total);
+    const positions = await page.$$eval(".dhikr-card", (cards) =>
+      cards.map((card) => Number((card as HTMLElement).dataset.position)),
+    );
+    expect(positions).toEqual(Array.from({ length: total }, (_, index) => index));
+    // A new choice calls off the batches still to come of the list before it.
+    const afterBatches = await page.evaluate(async () => {
+      const field = document.getElementById("adhkarSearchInput") as HTMLInputElement;
+      field.value = "\u064F";
+      field.dispatchEvent(new Event("input"));
+      (document.querySelector('.adhkar-tab[data-period="morning"]') as HTMLElement).click();
+      for (let tick = 0; tick < 20; tick++) await new Promise((next) => setTimeout(next));
+      return document.querySelectorAll("#adhkarList .dhikr-card").length;
+    });
+    expect(afterBatches).toBe(library.find((c) => c.id === 1)?.items.length);
     expectNoConsoleErrors(session);
   });
 });

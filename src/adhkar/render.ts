@@ -47,10 +47,27 @@ export function cardMarkup(item: ShownItem, position: number, current: number): 
   );
 }
 
-/** The whole list: a card per item, or the one empty-list message. */
-export function listMarkup(items: readonly ShownItem[], currentOf: (item: ShownItem) => number): string {
+/** The cards of items start..end-1, each carrying its place in the whole list. */
+export function cardsMarkup(
+  items: readonly ShownItem[],
+  start: number,
+  end: number,
+  currentOf: (item: ShownItem) => number,
+): string {
+  let html = "";
+  for (let position = start; position < Math.min(end, items.length); position++)
+    html += cardMarkup(items[position], position, currentOf(items[position]));
+  return html;
+}
+
+/** The start of a list: its first cards, or the one empty-list message. */
+export function listMarkup(
+  items: readonly ShownItem[],
+  currentOf: (item: ShownItem) => number,
+  end = items.length,
+): string {
   if (!items.length) return `<p class="adhkar-empty">${ADHKAR_TEXTS.emptyList}</p>`;
-  return items.map((item, position) => cardMarkup(item, position, currentOf(item))).join("");
+  return cardsMarkup(items, 0, end, currentOf);
 }
 
 export type SummaryTexts = { line: string; percent: string; degrees: number };

@@ -12,10 +12,17 @@ import { counterKey, currentCount, progressOf, tapCount, targetOf } from "./coun
 import { chapterLabel, fetchAdhkarChapters } from "./data.ts";
 import { getAdhkarDataset, type ShownItem } from "./dataset.ts";
 import { adhkar, countsOf, saveCounts } from "./model.ts";
-import { counterFace, itemCopyText, listMarkup, summaryTexts } from "./render.ts";
+import { cardsMarkup, counterFace, itemCopyText, listMarkup, summaryTexts } from "./render.ts";
 import { ADHKAR_PERIODS, ADHKAR_TEXTS, type AdhkarPeriod } from "./texts.ts";
 
 const VIBRATION_MS = 35;
+/**
+ * Cards drawn at once: a whole chapter of the library. A longer list (a search over every item)
+ * gets the rest in batches after the first frame, so a keystroke never waits for hundreds of cards.
+ */
+const FIRST_CARDS = 24;
+const LATER_BATCH = 40;
+let batchTimer: ReturnType<typeof setTimeout> | undefined;
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
@@ -67,7 +74,19 @@ export function renderAdhkar(): void {
   if (heading) heading.textContent = title;
   writeSummary();
   const list = byId("adhkarList");
-  if (list) list.innerHTML = listMarkup(items, currentOf);
+  if (list) drawList(list, items);
+}
+
+function drawList(list: HTMLElement, items: readonly ShownItem[]): void {
+  clearTimeout(batchTimer);
+  list.innerHTML = listMarkup(items, currentOf, FIRST_CARDS);
+  let next = FIRST_CARDS;
+  const drawMore = () => {
+    list.insertAdjacentHTML("beforeend", cardsMarkup(items, next, next + LATER_BATCH, currentOf));
+    next += LATER_BATCH;
+    if (next < items.length) batchTimer = setTimeout(drawMore);
+  };
+  if (next < items.length) batchTimer = setTimeout(drawMore);
 }
 
 /** True once the screen has been drawn for today. */

@@ -14,6 +14,7 @@ import { startServer } from "../tools/serve.ts";
 import { benchAdhkar } from "./adhkar.ts";
 import { benchReader } from "./reader.ts";
 import { benchSearch } from "./search.ts";
+import { benchStoredValues } from "./stored.ts";
 
 const BENCH_DIR = join(ROOT, ".bench");
 const BUNDLE_DIR = join(BENCH_DIR, "dist");
@@ -195,6 +196,7 @@ async function benchScreensOnServer(): Promise<void> {
   const server = await startServer({ dir: BUNDLE_DIR, port: 0, host: "127.0.0.1" });
   try {
     await benchReader(server.url);
+    await benchStoredValues(server.url);
     await benchAdhkar(server.url, BUNDLE_DIR);
   } finally {
     await server.close();

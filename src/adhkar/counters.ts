@@ -2,6 +2,7 @@
 // own chapter and its place there: "adhkar-{day}-{period}-{chapterId}-{index}". A new day's keys
 // start from nothing and the old ones stay stored; an item is done when its count reached its target.
 import type { AdhkarItem } from "../core/formats.ts";
+import { wholeIn } from "../core/records.ts";
 import type { ShownItem } from "./dataset.ts";
 
 export type Counts = Readonly<Record<string, number>>;
@@ -19,8 +20,7 @@ export function counterKey(
 
 /** The repetitions an item asks for: its count, or once when the count is missing or unusable. */
 export function targetOf(item: Pick<AdhkarItem, "count">): number {
-  const count = Number(item.count);
-  return Number.isInteger(count) && count >= 1 && count <= MAX_TARGET ? count : 1;
+  return wholeIn(item.count, 1, MAX_TARGET, 1);
 }
 
 /** The taps stored under the key, never below zero nor above the target. */

@@ -1,7 +1,8 @@
 // The adhkar room's own record: the library once loaded, the tab, the chapter chosen in the list,
 // the search text and the daily counts, with the one stored key the room owns.
 import type { AdhkarChapter } from "../core/formats.ts";
-import { KEY_PREFIX, readJsonKey, save } from "../core/store.ts";
+import { saveRecord } from "../core/saved.ts";
+import { readJsonKey } from "../core/store.ts";
 import type { AdhkarPeriod } from "./texts.ts";
 
 export type AdhkarModel = {
@@ -21,12 +22,11 @@ export const adhkar: AdhkarModel = {
   counts: null,
 };
 
-/** Stored as "vorel-adhkar-counts" through save. */
-const COUNTS_KEY = "adhkar-counts";
+const COUNTS_KEY = "vorel-adhkar-counts";
 
 /** The stored counts; entries that are no number are dropped. */
 function readCounts(): Record<string, number> {
-  const stored = readJsonKey(KEY_PREFIX + COUNTS_KEY);
+  const stored = readJsonKey(COUNTS_KEY);
   if (typeof stored !== "object" || stored === null || Array.isArray(stored)) return {};
   return Object.fromEntries(
     Object.entries(stored).filter((entry): entry is [string, number] => Number.isFinite(entry[1])),
@@ -38,6 +38,7 @@ export function countsOf(model: AdhkarModel): Record<string, number> {
   return model.counts;
 }
 
+/** A refused write keeps the counts for this visit; the reader is told once, not at every tap. */
 export function saveCounts(counts: Record<string, number>): void {
-  save(COUNTS_KEY, counts);
+  saveRecord(COUNTS_KEY, counts, { background: true });
 }

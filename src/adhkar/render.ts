@@ -3,35 +3,30 @@
 // number is checked before it is written.
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
+import { wholeIn } from "../core/records.ts";
 import { esc, fill, fmt } from "../core/ui.ts";
 import { MAX_TARGET, type Progress, targetOf } from "./counters.ts";
 import type { ShownItem } from "./dataset.ts";
 import { ADHKAR_TEXTS } from "./texts.ts";
 
-/** The number when it is a whole number in 0..max, else 0. */
-const checked = (value: number, max: number): number => {
-  const number = Number(value);
-  return Number.isInteger(number) && number >= 0 && number <= max ? number : 0;
-};
-
 const sourceOf = (item: ShownItem): string => item.source.trim() || ADHKAR_TEXTS.defaultSource;
 
 /** "التكرار: مرة", "التكرار: ٣ مرات", "التكرار: ١٠٠ مرة". */
 export function repeatText(target: number): string {
-  return `${ADHKAR_TEXTS.repeatLabel} ${countText(checked(target, MAX_TARGET), "time")}`;
+  return `${ADHKAR_TEXTS.repeatLabel} ${countText(wholeIn(target, 1, MAX_TARGET), "time")}`;
 }
 
 /** The counter button's inside: the taps still to go, or the done mark. */
 export function counterFace(target: number, current: number): string {
   if (current >= target)
     return `<strong class="dhikr-count">${ADHKAR_TEXTS.doneMark}</strong><small class="dhikr-word">${ADHKAR_TEXTS.doneWord}</small>`;
-  const remaining = checked(target - current, MAX_TARGET);
+  const remaining = wholeIn(target - current, 0, MAX_TARGET);
   return `<strong class="dhikr-count">${fmt(remaining)}</strong><small class="dhikr-word">${ADHKAR_TEXTS.remaining}</small>`;
 }
 
 /** One card; `position` is the item's place in the list shown, which its buttons carry. */
 export function cardMarkup(item: ShownItem, position: number, current: number): string {
-  const at = checked(position, Number.MAX_SAFE_INTEGER);
+  const at = wholeIn(position, 0, Number.MAX_SAFE_INTEGER);
   const target = targetOf(item);
   const done = current >= target;
   const chapter =
@@ -73,10 +68,10 @@ export function listMarkup(
 export type SummaryTexts = { line: string; percent: string; degrees: number };
 
 export function summaryTexts({ done, total, percent }: Progress): SummaryTexts {
-  const whole = checked(percent, 100);
+  const whole = wholeIn(percent, 0, 100);
   return {
     line: total
-      ? fill(ADHKAR_TEXTS.progress, { done: fmt(checked(done, total)), total: countText(total, "dhikr") })
+      ? fill(ADHKAR_TEXTS.progress, { done: fmt(wholeIn(done, 0, total)), total: countText(total, "dhikr") })
       : ADHKAR_TEXTS.progressEmpty,
     percent: `${fmt(whole)}٪`,
     degrees: whole * 3.6,

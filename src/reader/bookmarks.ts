@@ -1,8 +1,9 @@
 // Saved verses: one bookmark per verse key, in the order saved.
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
-import { type BookmarkRecord, state } from "../core/state.ts";
-import { save } from "../core/store.ts";
+import type { BookmarkRecord } from "../core/saved.ts";
+import { STORE_KEYS, saveRecord } from "../core/saved.ts";
+import { state } from "../core/state.ts";
 import { fmt, toast } from "../core/ui.ts";
 import { setText } from "./dom.ts";
 import { renderReader } from "./flow.ts";
@@ -34,7 +35,8 @@ export function toggleBookmark(key: string, record: SurahRecord): void {
   }));
   state.bookmarks = bookmarks;
   // A refused write keeps the change for this visit; the store has told the reader, so no success.
-  if (save("bookmarks", bookmarks)) toast(added ? "حُفظت الآية في المحفوظات ♥" : "أزيلت الآية من المحفوظات");
+  if (saveRecord(STORE_KEYS.bookmarks, bookmarks, { item: key }))
+    toast(added ? "حُفظت الآية في المحفوظات ♥" : "أزيلت الآية من المحفوظات");
   setText("savedCount", fmt(bookmarks.length));
   hooks.updateHomeProgress?.();
   if (state.view === "saved") hooks.renderSaved?.();

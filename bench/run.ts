@@ -12,6 +12,7 @@ import { buildQuranData } from "../tools/data/quran.ts";
 import { DATA_DIR, formatBytes, ROOT, writeJson } from "../tools/lib/files.ts";
 import { startServer } from "../tools/serve.ts";
 import { benchAdhkar } from "./adhkar.ts";
+import { benchHadithSearch } from "./hadith.ts";
 import { benchReader } from "./reader.ts";
 import { benchSearch } from "./search.ts";
 import { benchStoredValues } from "./stored.ts";
@@ -219,6 +220,7 @@ async function main(): Promise<void> {
   await benchHomeScreen();
   await benchScreensOnServer();
   await benchSearch();
+  await benchHadithSearch();
 }
 
 main().catch((error: unknown) => {

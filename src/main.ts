@@ -6,6 +6,7 @@ import { SETTINGS } from "./core/config.ts";
 import { plug } from "./core/rooms.ts";
 import { installWakeLockHandlers } from "./core/screens.ts";
 import { initApp } from "./core/start.ts";
+import { room as hadith } from "./hadith/index.ts";
 import { room as home } from "./home/index.ts";
 import { room as offline } from "./offline/index.ts";
 import { room as reader } from "./reader/index.ts";
@@ -17,6 +18,7 @@ plug(search);
 plug(recitation);
 plug(offline);
 plug(home);
+plug(hadith);
 plug(adhkar);
 
 installWakeLockHandlers();

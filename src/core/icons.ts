@@ -4,9 +4,10 @@
 import copy from "lucide-static/icons/copy.svg?raw";
 import pause from "lucide-static/icons/pause.svg?raw";
 import play from "lucide-static/icons/play.svg?raw";
+import target from "lucide-static/icons/target.svg?raw";
 import { iconMarkup } from "./icon-markup.ts";
 
-const ICONS = { play, pause, copy } as const;
+const ICONS = { play, pause, target, copy } as const;
 
 export type IconName = keyof typeof ICONS;
 

@@ -4,10 +4,10 @@ import { hooks } from "../core/hooks.ts";
 import type { BookmarkRecord } from "../core/saved.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
+import { shortSurahName } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
 import { setText } from "./dom.ts";
 import { renderReader } from "./flow.ts";
-import { shortSurahName } from "./text.ts";
 
 /** The list with the key removed when present (every copy of it), else with the new record added. */
 export function toggledBookmarks(

@@ -4,13 +4,13 @@ import { hooks } from "../core/hooks.ts";
 import { STORE_KEYS, saveSetting } from "../core/saved.ts";
 import { closeModal, openModal, setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { ayahCount, findVerseElement } from "../core/surahs.ts";
+import { ayahCount, findVerseElement, shortSurahName } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
 import { byId, setText } from "./dom.ts";
 import { loadSurah, renderReader } from "./flow.ts";
 import { highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
 import { jumpToPinnedAyah } from "./pin.ts";
-import { shortSurahName, toSurahNumber, toVerseNumber } from "./text.ts";
+import { toSurahNumber, toVerseNumber } from "./text.ts";
 
 const RESUME_FLAG_DELAY = 1200;
 const RESUME_SCROLL_DELAY = 400;

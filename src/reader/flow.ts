@@ -12,7 +12,7 @@ import { hooks, type LoadSurahOptions } from "../core/hooks.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { ayahCount, revelationLabel, SURAH_NAMES, surahJuz } from "../core/surahs.ts";
+import { ayahCount, revelationLabel, SURAH_NAMES, shortSurahName, surahJuz } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
 import { byId, readerContent, setSelectValue, setText } from "./dom.ts";
 import { setupAyahInteractions } from "./gestures.ts";
@@ -29,7 +29,7 @@ import {
   topicSectionsFor,
   type VerseMarks,
 } from "./render.ts";
-import { barSurahName, shortSurahName, toSurahNumber } from "./text.ts";
+import { barSurahName, toSurahNumber } from "./text.ts";
 
 const TARGET_SCROLL_DELAY = 280;
 const LOADER_MARGIN = { rootMargin: "600px 0px 400px 0px", threshold: 0 };

@@ -3,11 +3,11 @@
 // loadSurah at a surah and verse.
 import { hooks } from "../core/hooks.ts";
 import { type IndexTab, state } from "../core/state.ts";
-import { ayahCount, revelationLabel } from "../core/surahs.ts";
+import { ayahCount, revelationLabel, shortSurahName } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { byId } from "./dom.ts";
 import { loadSurah } from "./flow.ts";
-import { shortSurahName, surahMatchesFilter } from "./text.ts";
+import { surahMatchesFilter } from "./text.ts";
 
 const INDEX_TABS: { tab: IndexTab; button: string; list: string }[] = [
   { tab: "surahs", button: "tabSurahs", list: "surahList" },

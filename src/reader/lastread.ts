@@ -3,10 +3,10 @@
 
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { findVerseElement } from "../core/surahs.ts";
+import { findVerseElement, shortSurahName } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
 import { readerContent, setText } from "./dom.ts";
-import { shortSurahName, toSurahNumber, toVerseNumber } from "./text.ts";
+import { toSurahNumber, toVerseNumber } from "./text.ts";
 
 const SCROLL_MARK_TIME = 3000;
 const HIGHLIGHT_TIME = 2500;

@@ -3,12 +3,12 @@ import { hooks } from "../core/hooks.ts";
 import { STORE_KEYS, saveSetting } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { findVerseElement } from "../core/surahs.ts";
+import { findVerseElement, shortSurahName } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
 import { byId } from "./dom.ts";
 import { loadSurah } from "./flow.ts";
 import { highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
-import { shortSurahName, toSurahNumber, toVerseNumber } from "./text.ts";
+import { toSurahNumber, toVerseNumber } from "./text.ts";
 
 const PIN_TEXT_LENGTH = 80;
 const PIN_HIGHLIGHT_DELAY = 450;

@@ -6,13 +6,13 @@ import { hooks } from "../core/hooks.ts";
 import { isUnstored, NOT_STORED_TEXT, STORE_KEYS } from "../core/saved.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { surahJuz } from "../core/surahs.ts";
+import { shortSurahName, surahJuz } from "../core/surahs.ts";
 import { esc, fmt, toast } from "../core/ui.ts";
 import { toggleBookmark } from "./bookmarks.ts";
 import { byId, setText } from "./dom.ts";
 import { loadSurah } from "./flow.ts";
 import { pinAyah } from "./pin.ts";
-import { shortSurahName, toSurahNumber, verseCopyText, verseWithTafsirCopyText } from "./text.ts";
+import { toSurahNumber, verseCopyText, verseWithTafsirCopyText } from "./text.ts";
 
 export const NO_TAFSIR_TEXT = "التفسير غير متوفر لهذه الآية حالياً";
 export const NO_ENTRY_TEXT = "تفسير هذه الآية متوفر في كتاب التفسير الميسر.";

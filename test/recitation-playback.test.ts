@@ -75,7 +75,7 @@ describe("the cause of a rejected start", () => {
   it.each([
     [new DOMException("gesture needed", "NotAllowedError"), "refused"],
     [new DOMException("no supported sources", "NotSupportedError"), "load"],
-    [new DOMException("interrupted", "AbortError"), "load"],
+    [new DOMException("interrupted by pause()", "AbortError"), "interrupted"],
     [new Error("NotAllowedError"), "load"],
     [undefined, "load"],
   ])("%s is a %s failure", (error, cause) => {
@@ -230,6 +230,20 @@ describe("the surah sequence", () => {
     expect([state.isSurahPlaying, players.length, playback.audio?.paused]).toEqual([true, 1, true]);
     await playCurrentSurah();
     expect([latest().playCalls, toasts.at(-1)]).toEqual([2, "▶️ استئناف تلاوة السورة"]);
+  });
+
+  it("keeps a pause made while the verse was still starting, with no failure and no refusal", async () => {
+    await playCurrentSurah();
+    await playCurrentSurah();
+    latest().interrupt();
+    await flush();
+    expect([state.surahAudioPaused, players.length, toasts.at(-1)]).toEqual([
+      true,
+      1,
+      "⏸️ تم إيقاف التلاوة مؤقتاً",
+    ]);
+    vi.advanceTimersByTime(FAILED_VERSE_WAIT * 3);
+    expect([players.length, playback.audio]).toEqual([1, latest()]);
   });
 
   it("counts a verse whose source fails on resume as a failed verse, not a refusal", async () => {

@@ -12,11 +12,14 @@ export const FAILURES_IN_ROW_TO_STOP = 2;
 export const isOffline = (): boolean => typeof navigator !== "undefined" && navigator.onLine === false;
 
 /**
- * The cause behind a rejected start: only the autoplay refusal (NotAllowedError) is a refusal; a
- * source that failed rejects with another name (NotSupportedError) and is a load failure.
+ * The cause behind a rejected start: the autoplay rule refuses with NotAllowedError; a pause or a
+ * new source before the start settled interrupts it with AbortError, which is no failure at all;
+ * anything else (NotSupportedError for a source that failed) is a load failure.
  */
-export function startFailureCause(error: unknown): FailureCause {
-  return (error as { name?: unknown } | null)?.name === "NotAllowedError" ? "refused" : "load";
+export function startFailureCause(error: unknown): FailureCause | "interrupted" {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === "NotAllowedError") return "refused";
+  return name === "AbortError" ? "interrupted" : "load";
 }
 
 /** The message of a single verse that did not sound. */

@@ -128,9 +128,10 @@ function playSequenceVerse(current: SurahRun): void {
       if (live()) current.failedInRow = 0;
     },
     (error: unknown) => {
-      if (startFailureCause(error) === "load") return failed();
+      const cause = startFailureCause(error);
+      if (cause === "load") return failed();
       // The sequence waits on this verse: the player stays, paused, for the bar's play button.
-      if (live()) toast(TEXTS.sequenceAllowAudio);
+      if (cause === "refused" && live()) toast(TEXTS.sequenceAllowAudio);
     },
   );
 }
@@ -154,8 +155,11 @@ function togglePause(): void {
   toast(TEXTS.sequenceResumed);
   player.play().catch((error: unknown) => {
     if (playback.audio !== player || !state.isSurahPlaying) return;
-    // A source that failed is the verse's failure, told and counted by the verse's own handler.
-    if (startFailureCause(error) === "load") return player.onerror?.call(player, new Event("error"));
+    const cause = startFailureCause(error);
+    // A source that failed is the verse's failure, told and counted by the verse's own handler; a
+    // start cut off by a new pause leaves the pause standing.
+    if (cause === "load") return player.onerror?.call(player, new Event("error"));
+    if (cause === "interrupted") return;
     state.surahAudioPaused = true;
     showBarIcons(false);
     toast(TEXTS.sequenceAllowAudio);

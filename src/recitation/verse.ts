@@ -69,6 +69,7 @@ export async function playAyah(keyOrSurah: string | number, ayahNumber?: number)
     await player.play();
     if (playback.audio === player) toast(fill(TEXTS.verseStarted, { A: fmt(ayah), reciter: reciterName() }));
   } catch (error) {
-    fail(startFailureCause(error));
+    const cause = startFailureCause(error);
+    if (cause !== "interrupted") fail(cause);
   }
 }

@@ -3,8 +3,8 @@
 // Normalising the 14,778 joins anew at every keystroke takes hundreds of milliseconds, so the
 // index is prepared once: every join normalised and laid end to end in one text, with the offset
 // where each entry starts. A search is then a run of `indexOf` over that text, one call per match.
-// The library writes barely a hundred distinct characters, so the prepared text spells each by its
-// rank among them: a text of one-byte characters, which the engine holds and scans at half the
+// The library writes barely a hundred distinct characters, so the prepared text spells each by a
+// number of its own, given in the order they first occur: a text of one-byte characters, which the engine holds and scans at half the
 // memory traffic of the Arabic letters themselves. The query is spelled the same way; a query
 // holding a character the library never writes matches nothing.
 // Most queries are rare in most entries, so each entry also carries a signature of the runs of
@@ -30,11 +30,11 @@ const TRAIL_DEPTH = 32;
 
 export type PreparedIndex = {
   entries: HadithSearchEntry[];
-  /** Every entry's normalised join, end to end, each character spelled by its rank. */
+  /** Every entry's normalised join, end to end, each character spelled by its number in `ranks`. */
   text: string;
   /** Where each entry's join starts in `text`; one more element, the end, closes the last. */
   starts: Int32Array;
-  /** For each UTF-16 code unit, its rank among the characters the library writes; -1 when it writes none. */
+  /** For each UTF-16 code unit, the number it is spelled by; -1 when the library never writes it. */
   ranks: Int32Array;
   /** Each entry's signature, SIGNATURE_WORDS words: a bit set for every run of three characters. */
   signatures: Int32Array;
@@ -78,24 +78,40 @@ function runningNumbers(entries: readonly HadithSearchEntry[]): Int32Array {
   return running;
 }
 
-/** Ranks for the code units that occur in the texts, in code unit order. */
-function rankCodeUnits(texts: readonly string[]): Int32Array {
-  const seen = new Uint8Array(0x10000);
-  for (const text of texts) for (let at = 0; at < text.length; at++) seen[text.charCodeAt(at)] = 1;
-  const ranks = new Int32Array(0x10000).fill(-1);
-  let next = 0;
-  for (let code = 0; code < seen.length; code++) if (seen[code]) ranks[code] = next++;
-  return ranks;
-}
+/** Room for the spelled text, grown by doubling: the normalised length is only known once normalised. */
+const FIRST_ROOM = 1 << 20;
 
-/** The texts end to end, each code unit replaced by its rank: one byte each when the ranks allow. */
-function spellByRank(texts: readonly string[], length: number, ranks: Int32Array): Uint8Array | Uint16Array {
-  const distinct = ranks.reduce((count, rank) => (rank < 0 ? count : count + 1), 0);
-  const units = distinct <= 0x100 ? new Uint8Array(length) : new Uint16Array(length);
-  let offset = 0;
-  for (const text of texts)
-    for (let at = 0; at < text.length; at++) units[offset++] = ranks[text.charCodeAt(at)];
-  return units;
+/**
+ * Every entry's join normalised and spelled at once, so that no normalised text outlives its entry
+ * (keeping 14,778 of them for a second pass costs the worker more in collecting than in normalising).
+ */
+function spellEntries(
+  entries: readonly HadithSearchEntry[],
+  onProgress?: (done: number, total: number) => void,
+): { units: Uint8Array | Uint16Array; starts: Int32Array; ranks: Int32Array } {
+  const starts = new Int32Array(entries.length + 1);
+  const ranks = new Int32Array(0x10000).fill(-1);
+  let distinct = 0;
+  let units = new Uint16Array(FIRST_ROOM);
+  let length = 0;
+  for (let index = 0; index < entries.length; index++) {
+    const join = normalizeArabic(entryJoin(entries[index]));
+    starts[index] = length;
+    if (length + join.length > units.length) {
+      const grown = new Uint16Array(Math.max(units.length * 2, length + join.length));
+      grown.set(units.subarray(0, length));
+      units = grown;
+    }
+    for (let at = 0; at < join.length; at++) {
+      const code = join.charCodeAt(at);
+      if (ranks[code] < 0) ranks[code] = distinct++;
+      units[length++] = ranks[code];
+    }
+    if (onProgress && (index + 1) % PROGRESS_STEP === 0) onProgress(index + 1, entries.length);
+  }
+  starts[entries.length] = length;
+  const spelled = units.subarray(0, length);
+  return { units: distinct <= 0x100 ? Uint8Array.from(spelled) : spelled.slice(), starts, ranks };
 }
 
 function unitsText(units: Uint8Array | Uint16Array): string {
@@ -105,7 +121,7 @@ function unitsText(units: Uint8Array | Uint16Array): string {
   return chunks.join("");
 }
 
-/** The signature bit of the run of three characters a, b, c (ranks): exact below 256, a hash above. */
+/** The signature bit of the run of three characters a, b, c (their numbers): exact below 256, a hash above. */
 const runBit = (a: number, b: number, c: number) =>
   Math.imul((a << 16) ^ (b << 8) ^ c, GOLDEN) >>> SIGNATURE_SHIFT;
 
@@ -126,19 +142,7 @@ export function prepareSearchIndex(
   entries: HadithSearchEntry[],
   onProgress?: (done: number, total: number) => void,
 ): PreparedIndex {
-  const starts = new Int32Array(entries.length + 1);
-  const joins: string[] = [];
-  let offset = 0;
-  for (let index = 0; index < entries.length; index++) {
-    const join = normalizeArabic(entryJoin(entries[index]));
-    starts[index] = offset;
-    joins.push(join);
-    offset += join.length;
-    if (onProgress && (index + 1) % PROGRESS_STEP === 0) onProgress(index + 1, entries.length);
-  }
-  starts[entries.length] = offset;
-  const ranks = rankCodeUnits(joins);
-  const units = spellByRank(joins, offset, ranks);
+  const { units, starts, ranks } = spellEntries(entries, onProgress);
   const prepared = {
     entries,
     text: unitsText(units),

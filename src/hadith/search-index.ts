@@ -2,15 +2,16 @@
 // join of its text, book title, narrator and collection title; matches keep the index's order.
 // Normalising the 14,778 joins anew at every keystroke takes hundreds of milliseconds, so the
 // index is prepared once: every join normalised and laid end to end in one text, with the offset
-// where each entry starts. A search is then a run of `indexOf` over that text, one call per match.
+// where each entry starts.
 // The library writes barely a hundred distinct characters, so the prepared text spells each by a
-// number of its own, given in the order they first occur: a text of one-byte characters, which the engine holds and scans at half the
-// memory traffic of the Arabic letters themselves. The query is spelled the same way; a query
-// holding a character the library never writes matches nothing.
+// code of its own, given in the order they first occur: a text of one-byte characters, which the
+// engine holds and scans at half the memory traffic of the Arabic letters themselves. The query is
+// spelled the same way; a query holding a character the library never writes matches nothing.
 // Most queries are rare in most entries, so each entry also carries a signature of the runs of
 // three characters it holds (a bit per run, hashed): an entry lacking one of the query's runs
 // cannot hold the query and is never scanned. Whatever the signatures pass is still checked
-// against the text, so they only spare work and never change the matches.
+// against the text, so they only spare work and never change the matches. A query of one or two
+// characters is a run of `indexOf` over the whole text, one call per match.
 // Runs in the search worker and in the tests alike: no page, no platform.
 import type { HadithSearchEntry } from "../core/formats.ts";
 import { normalizeArabic } from "../search/normalize.ts";
@@ -30,12 +31,12 @@ const TRAIL_DEPTH = 32;
 
 export type PreparedIndex = {
   entries: HadithSearchEntry[];
-  /** Every entry's normalised join, end to end, each character spelled by its number in `ranks`. */
+  /** Every entry's normalised join, end to end, each character spelled by its code in `codes`. */
   text: string;
   /** Where each entry's join starts in `text`; one more element, the end, closes the last. */
   starts: Int32Array;
-  /** For each UTF-16 code unit, the number it is spelled by; -1 when the library never writes it. */
-  ranks: Int32Array;
+  /** For each UTF-16 code unit, the code it is spelled by; -1 when the library never writes it. */
+  codes: Int32Array;
   /** Each entry's signature, SIGNATURE_WORDS words: a bit set for every run of three characters. */
   signatures: Int32Array;
   /** Each entry's running number across its collection (its place in the index), 0 when unknown. */
@@ -88,9 +89,9 @@ const FIRST_ROOM = 1 << 20;
 function spellEntries(
   entries: readonly HadithSearchEntry[],
   onProgress?: (done: number, total: number) => void,
-): { units: Uint8Array | Uint16Array; starts: Int32Array; ranks: Int32Array } {
+): { units: Uint8Array | Uint16Array; starts: Int32Array; codes: Int32Array } {
   const starts = new Int32Array(entries.length + 1);
-  const ranks = new Int32Array(0x10000).fill(-1);
+  const codes = new Int32Array(0x10000).fill(-1);
   let distinct = 0;
   let units = new Uint16Array(FIRST_ROOM);
   let length = 0;
@@ -104,14 +105,14 @@ function spellEntries(
     }
     for (let at = 0; at < join.length; at++) {
       const code = join.charCodeAt(at);
-      if (ranks[code] < 0) ranks[code] = distinct++;
-      units[length++] = ranks[code];
+      if (codes[code] < 0) codes[code] = distinct++;
+      units[length++] = codes[code];
     }
     if (onProgress && (index + 1) % PROGRESS_STEP === 0) onProgress(index + 1, entries.length);
   }
   starts[entries.length] = length;
   const spelled = units.subarray(0, length);
-  return { units: distinct <= 0x100 ? Uint8Array.from(spelled) : spelled.slice(), starts, ranks };
+  return { units: distinct <= 0x100 ? Uint8Array.from(spelled) : spelled.slice(), starts, codes };
 }
 
 function unitsText(units: Uint8Array | Uint16Array): string {
@@ -121,7 +122,7 @@ function unitsText(units: Uint8Array | Uint16Array): string {
   return chunks.join("");
 }
 
-/** The signature bit of the run of three characters a, b, c (their numbers): exact below 256, a hash above. */
+/** The signature bit of the run of three characters a, b, c (their codes): exact below 256, a hash above. */
 const runBit = (a: number, b: number, c: number) =>
   Math.imul((a << 16) ^ (b << 8) ^ c, GOLDEN) >>> SIGNATURE_SHIFT;
 
@@ -142,12 +143,12 @@ export function prepareSearchIndex(
   entries: HadithSearchEntry[],
   onProgress?: (done: number, total: number) => void,
 ): PreparedIndex {
-  const { units, starts, ranks } = spellEntries(entries, onProgress);
+  const { units, starts, codes } = spellEntries(entries, onProgress);
   const prepared = {
     entries,
     text: unitsText(units),
     starts,
-    ranks,
+    codes,
     signatures: signEntries(units, starts),
     running: runningNumbers(entries),
   };
@@ -159,9 +160,9 @@ export function prepareSearchIndex(
 function spellQuery(index: PreparedIndex, query: string): string | null {
   let spelled = "";
   for (let at = 0; at < query.length; at++) {
-    const rank = index.ranks[query.charCodeAt(at)];
-    if (rank < 0) return null;
-    spelled += String.fromCharCode(rank);
+    const code = index.codes[query.charCodeAt(at)];
+    if (code < 0) return null;
+    spelled += String.fromCharCode(code);
   }
   return spelled;
 }

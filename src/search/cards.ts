@@ -72,13 +72,14 @@ function panel(sign: string, heading: string, line: string): string {
   return `<div class="search-panel"><div class="search-panel-sign" aria-hidden="true">${sign}</div><h3 class="search-panel-title">${esc(heading)}</h3><p class="search-panel-line">${esc(line)}</p></div>`;
 }
 
-export const renderEmptyQueryPanel = () => panel("⌕", SEARCH_TEXTS.emptyHeading, SEARCH_TEXTS.emptyLine);
+export const renderEmptyQueryPanel = () =>
+  panel(icon("search"), SEARCH_TEXTS.emptyHeading, SEARCH_TEXTS.emptyLine);
 
 export const renderLoadingPanel = () =>
   `<div class="search-panel search-loading" role="status"><div class="search-spinner" aria-hidden="true"></div><p class="search-panel-line">${esc(SEARCH_TEXTS.loading)}</p></div>`;
 
 export function renderNotFoundPanel(query: string): string {
-  return panel("⌕", fill(SEARCH_TEXTS.notFoundHeading, { query }), SEARCH_TEXTS.notFoundLine);
+  return panel(icon("search"), fill(SEARCH_TEXTS.notFoundHeading, { query }), SEARCH_TEXTS.notFoundLine);
 }
 
 /**

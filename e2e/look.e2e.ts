@@ -73,6 +73,11 @@ describe("on a phone", () => {
     await page.click("#themeButton");
     expect(await page.textContent("#themeDialogTitle")).toBe("ألوان القراءة النهارية والليلية");
     expect(await page.locator("#themeDialog .theme-card").count()).toBe(8);
+    // Each card names a theme; it is drawn in the palette of the page, never in its own.
+    const colours = await page.$$eval("#themeDialog .theme-card small", (notes) =>
+      notes.map((note) => getComputedStyle(note).color),
+    );
+    expect(new Set(colours).size).toBe(1);
   });
 
   it("shows the app name on one line at 360 px, clear of the buttons beside it", async () => {

@@ -12,7 +12,7 @@ import { readPluggedRooms } from "../lib/rooms.ts";
 
 type SourceSurah = { verses: { text: string }[] };
 const QURAN = createRequire(import.meta.url)("quran-json/dist/quran.json") as SourceSurah[];
-const ICONS_DIR = join(
+export const ICON_SET_DIR = join(
   dirname(createRequire(import.meta.url).resolve("lucide-static/package.json")),
   "icons",
 );
@@ -20,7 +20,7 @@ const HADITH_SOURCES: Record<string, string> = { bukhari: "رواه البخار
 
 /** <!-- icon:NAME --> becomes the inline SVG of that icon of the set. */
 export function iconOfSet(name: string): string {
-  const file = join(ICONS_DIR, `${name}.svg`);
+  const file = join(ICON_SET_DIR, `${name}.svg`);
   if (!existsSync(file)) throw new Error(`No icon "${name}" in the icon set`);
   return iconMarkup(readFileSync(file, "utf8"));
 }

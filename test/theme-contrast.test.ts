@@ -66,10 +66,11 @@ describe("theme colours", () => {
   it("every theme names each colour the check reads", () => {
     expect([...themes.keys()].sort()).toEqual([...THEMES].sort());
     for (const name of THEMES)
-      for (const property of ["bg", "paper", "ink", "muted", "soft"]) colour(themes.get(name)?.[property]);
+      for (const property of ["bg", "paper", "ink", "muted", "soft", "gold-text"])
+        colour(themes.get(name)?.[property]);
   });
 
-  it.each(THEMES)("%s: secondary and main text reach 4.5:1 on every surface", (name) => {
+  it.each(THEMES)("%s: secondary, gold and main text reach 4.5:1 on every surface", (name) => {
     const theme = themes.get(name) ?? {};
     const page = colour(theme.bg);
     const paper = colour(theme.paper);
@@ -79,6 +80,7 @@ describe("theme colours", () => {
       Object.entries(surfaces).flatMap(([surface, background]) => [
         [`muted on ${surface}`, contrast(colour(theme.muted), background) >= MIN_TEXT_CONTRAST],
         [`ink on ${surface}`, contrast(colour(theme.ink), background) >= MIN_TEXT_CONTRAST],
+        [`gold text on ${surface}`, contrast(colour(theme["gold-text"]), background) >= MIN_TEXT_CONTRAST],
       ]),
     );
     expect(Object.entries(ratios).filter(([, enough]) => !enough)).toEqual([]);

@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { readSettings } from "./src/core/config.ts";
 import { roomMarkup } from "./tools/app/markup.ts";
+import { preloadFaces } from "./tools/app/preload.ts";
 import { FONTS_DIR, HASHED_DIR } from "./tools/hosting.ts";
 
 const ROOT = import.meta.dirname;
@@ -8,7 +9,7 @@ const ROOT = import.meta.dirname;
 export default defineConfig({
   root: ROOT,
   publicDir: "public",
-  plugins: [roomMarkup(ROOT)],
+  plugins: [roomMarkup(ROOT), preloadFaces()],
   define: { __VOREL_SETTINGS__: JSON.stringify(readSettings(process.env)) },
   // Hashed output goes to its own folder, apart from the unhashed public assets/, so the hosting
   // rules can give it a year-long cache by folder alone.

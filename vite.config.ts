@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import { readSettings } from "./src/core/config.ts";
 import { roomMarkup } from "./tools/app/markup.ts";
 import { preloadFaces } from "./tools/app/preload.ts";
+import { resolveQuotes } from "./tools/app/quotes.ts";
 import { FONTS_DIR, HASHED_DIR } from "./tools/hosting.ts";
 
 const ROOT = import.meta.dirname;
@@ -10,7 +11,10 @@ export default defineConfig({
   root: ROOT,
   publicDir: "public",
   plugins: [roomMarkup(ROOT), preloadFaces()],
-  define: { __VOREL_SETTINGS__: JSON.stringify(readSettings(process.env)) },
+  define: {
+    __VOREL_SETTINGS__: JSON.stringify(readSettings(process.env)),
+    __VOREL_QURAN_QUOTES__: JSON.stringify(resolveQuotes()),
+  },
   // Hashed output goes to its own folder, apart from the unhashed public assets/, so the hosting
   // rules can give it a year-long cache by folder alone.
   // Fonts go one folder further, so a folder rule can let other sites read them.

@@ -11,6 +11,7 @@ import { runBuild } from "../tools/build.ts";
 import { buildQuranData } from "../tools/data/quran.ts";
 import { DATA_DIR, formatBytes, ROOT, writeJson } from "../tools/lib/files.ts";
 import { startServer } from "../tools/serve.ts";
+import { benchAdhkar } from "./adhkar.ts";
 import { benchDelivery } from "./delivery.ts";
 import { benchFocus } from "./focus.ts";
 import { benchHadithSearch } from "./hadith.ts";
@@ -195,12 +196,13 @@ async function benchHomeScreen(): Promise<void> {
   }
 }
 
-async function benchReaderOnServer(): Promise<void> {
+async function benchScreensOnServer(): Promise<void> {
   const server = await startServer({ dir: BUNDLE_DIR, port: 0, host: "127.0.0.1" });
   try {
     await benchReader(server.url);
     await benchStoredValues(server.url);
     await benchFocus(server.url);
+    await benchAdhkar(server.url, BUNDLE_DIR);
   } finally {
     await server.close();
   }
@@ -221,7 +223,7 @@ async function main(): Promise<void> {
   reportSizes();
   await benchHomeScreen();
   await benchDelivery(BUNDLE_DIR, join(BENCH_DIR, "next"), quietly);
-  await benchReaderOnServer();
+  await benchScreensOnServer();
   await benchSearch();
   await benchHadithSearch();
   benchPrayer();

@@ -26,5 +26,20 @@ describe("Arabic number agreement", () => {
     [12, "day", "١٢ يوماً"],
     [57, "book", "٥٧ كتاباً"],
     [3, "book", "٣ كتب"],
+    [1, "time", "مرة"],
+    [2, "time", "مرتان"],
+    [3, "time", "٣ مرات"],
+    [33, "time", "٣٣ مرة"],
+    [100, "time", "١٠٠ مرة"],
   ] as const)("%i %s → %s", (count, noun, text) => expect(countText(count, noun)).toBe(text));
+});
+
+describe("the numeral's form", () => {
+  it("writes Latin digits where the page asks for them", () => {
+    expect([
+      countText(286, "ayah", String),
+      countText(7, "ayah", String),
+      countText(1, "ayah", String),
+    ]).toEqual(["286 آية", "7 آيات", "آية"]);
+  });
 });

@@ -47,6 +47,8 @@ export type SessionOptions = {
   viewport?: { width: number; height: number };
   /** The browser's own when not given. */
   userAgent?: string;
+  /** The machine's own when not given; for rules that follow the reader's local day. */
+  timezoneId?: string;
 };
 
 const contextOptions = (options: SessionOptions) => ({
@@ -54,6 +56,7 @@ const contextOptions = (options: SessionOptions) => ({
   viewport: options.viewport ?? { width: 1280, height: 800 },
   locale: "ar-EG",
   ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+  ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
 });
 
 /** A page in a fresh context (its own storage and caches) that records its errors. */

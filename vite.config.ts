@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { readSettings } from "./src/core/config.ts";
 import { roomMarkup } from "./tools/app/markup.ts";
+import { preloadFaces } from "./tools/app/preload.ts";
 import { resolveQuotes } from "./tools/app/quotes.ts";
 import { FONTS_DIR, HASHED_DIR } from "./tools/hosting.ts";
 
@@ -9,7 +10,7 @@ const ROOT = import.meta.dirname;
 export default defineConfig({
   root: ROOT,
   publicDir: "public",
-  plugins: [roomMarkup(ROOT)],
+  plugins: [roomMarkup(ROOT), preloadFaces()],
   define: {
     __VOREL_SETTINGS__: JSON.stringify(readSettings(process.env)),
     __VOREL_QURAN_QUOTES__: JSON.stringify(resolveQuotes()),

@@ -30,13 +30,33 @@ const CORE_STEPS: readonly StartStep[] = [
   { name: "address", phase: "track", run: dropRefreshQuery },
 ];
 
+/**
+ * Resolves in a task of its own. Start-up hands the main thread back before each step, so the page
+ * paints before the rooms draw into it and no one task holds a slow phone's thread for the whole
+ * start (a message, not a timer: a test's fake clock stops no start-up).
+ */
+function nextTask(): Promise<void> {
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 async function runPhase(phase: StartPhase): Promise<void> {
   const steps = [...stepsOf(phase), ...CORE_STEPS.filter((step) => step.phase === phase)];
   if (phase === "content") {
+    await nextTask();
     await Promise.allSettled(steps.map((step) => guarded(step.name, step.run)));
     return;
   }
-  for (const step of steps) await guarded(step.name, step.run);
+  for (const step of steps) {
+    await nextTask();
+    await guarded(step.name, step.run);
+  }
 }
 
 export async function initApp(): Promise<void> {

@@ -233,31 +233,54 @@ describe("the continuous flow", () => {
     await session.close();
   });
 
-  it("scrolling from 2 into 3 makes 3 current in exactly the controls that follow it", async () => {
+  it("scrolling from 2 into 3 makes 3 current, and the place controls follow the verse at the reading line", async () => {
     const session = await openApp("/?quran=2");
     const { page } = session;
-    const before = {
-      hizb: await text(page, "#surahMetaHizb"),
-      page: await text(page, "#surahMetaPage"),
-      hizbSelect: await page.$eval("#hizbSelect", (s) => (s as HTMLSelectElement).value),
-      status: await text(page, "#readerStatus"),
-    };
+    const status = await text(page, "#readerStatus");
     await appendUntil(page, 3);
     await scrollIntoBand(page, 3);
     await poll(() => page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("3");
-    expect(await text(page, "#surahMetaJuz")).toBe("الجزء ٣");
-    expect(await page.$eval("#juzSelect", (s) => (s as HTMLSelectElement).value)).toBe("3");
+    await page.$eval("#surah-block-3 #ayah-7", (verse) =>
+      window.scrollTo({
+        top: verse.getBoundingClientRect().top + window.scrollY - innerHeight * 0.3,
+        behavior: "instant",
+      }),
+    );
+    await poll(async () => (await stored(page, "vorel-last-read"))?.surah).toBe(3);
+    const { ayah } = await stored(page, "vorel-last-read");
+    const verse = surahFile(3).ayahs[ayah - 1];
+    const digits = (value: number | undefined) => (value ?? 0).toLocaleString("ar-EG");
+    expect(await text(page, "#surahMetaJuz")).toBe(`الجزء ${digits(verse.juz)}`);
+    expect(await text(page, "#surahMetaHizb")).toBe(`الحزب ${digits(verse.hizb)}`);
+    expect(await text(page, "#surahMetaPage")).toBe(`صفحة ${digits(verse.page)}`);
+    expect(await page.$eval("#juzSelect", (s) => (s as HTMLSelectElement).value)).toBe(String(verse.juz));
+    expect(await page.$eval("#pageSelect", (s) => (s as HTMLSelectElement).value)).toBe(String(verse.page));
     expect(await text(page, "#surahMetaType")).toBe("مدنية");
     expect(await text(page, "#surahMetaAyahs")).toBe("٢٠٠ آية");
     expect(nfc(await text(page, "#readerBottomCurrentSurah"))).toBe(nfc("سورة آل عمران"));
+    expect(await text(page, "#readerBottomCurrentMeta")).toBe(
+      `الجزء ${digits(verse.juz)} · صفحة ${digits(verse.page)}`,
+    );
     expect(await text(page, "#prevSurahLabel")).toBe("البقرة");
     expect(new URL(page.url()).search).toBe("?quran=3");
-    expect(await text(page, "#surahMetaHizb")).toBe(before.hizb);
-    expect(await text(page, "#surahMetaPage")).toBe(before.page);
-    expect(await page.$eval("#hizbSelect", (s) => (s as HTMLSelectElement).value)).toBe(before.hizbSelect);
-    expect(await text(page, "#readerStatus")).toBe(before.status);
+    expect(await text(page, "#readerStatus")).toBe(status);
     expect((await blocks(page))[0]).toBe(2);
     expectNoConsoleErrors(session);
+    await session.close();
+  });
+
+  it("at 2:126 the page, juz and hizb are those of 2:126, not of the surah's first page", async () => {
+    const session = await openApp("/?quran=2");
+    const { page } = session;
+    await page.$eval("#surah-block-2 #ayah-126", (verse) => {
+      verse.scrollIntoView({ block: "start", behavior: "instant" });
+      window.scrollBy({ top: -innerHeight * 0.25, behavior: "instant" });
+    });
+    await poll(async () => (await stored(page, "vorel-last-read"))?.ayah).toBe(126);
+    const verse = surahFile(2).ayahs[125];
+    expect(await text(page, "#surahMetaPage")).toBe(`صفحة ${(verse.page ?? 0).toLocaleString("ar-EG")}`);
+    expect(await text(page, "#surahMetaPage")).not.toBe("صفحة ٢");
+    expect(await text(page, "#surahMetaHizb")).toBe(`الحزب ${(verse.hizb ?? 0).toLocaleString("ar-EG")}`);
     await session.close();
   });
 
@@ -495,29 +518,65 @@ describe("the tafsir sheet", () => {
     await session.close();
   });
 
-  it("for a verse of an appended surah shows that surah's own verse after reopening it", async () => {
+  it("opens a verse of an appended surah from that block's own records, and bookmarks it in place", async () => {
     const session = await openApp("/?quran=35");
     const { page } = session;
     await appendUntil(page, 36);
+    await page.$eval("#surah-block-36 #ayah-58", (verse) =>
+      verse.scrollIntoView({ block: "center", behavior: "instant" }),
+    );
+    await poll(() => page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("36");
+    const before = {
+      blocks: await blocks(page),
+      scroll: await page.evaluate(() => Math.round(window.scrollY)),
+      address: new URL(page.url()).search,
+    };
     await page.dblclick("#surah-block-36 #ayah-58 .ayah-text");
     await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
-    expect((await blocks(page))[0]).toBe(36);
     expect(await text(page, "#tafsirTitle")).toBe("تفسير سورة يس — الآية ٥٨");
     expect(nfc(await text(page, "#tafsirAyahBox .tafsir-ayah-text"))).toBe(nfc(surahFile(36).ayahs[57].text));
-    await poll(async () => (await stored(page, "vorel-last-read"))?.surah).toBe(36);
+    await page.click("#bookmarkTafsirAyah");
+    expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المفضلة");
+    await page.click("#closeTafsirBottom");
+    expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
+    expect(await page.$eval("#surah-block-36 #ayah-58", (v) => v.classList.contains("bookmarked"))).toBe(
+      true,
+    );
+    expect(await blocks(page)).toEqual(before.blocks);
+    expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(before.scroll);
+    expect(await page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("36");
+    expect(new URL(page.url()).search).toBe(before.address);
+    const [bookmark] = await stored(page, "vorel-bookmarks");
+    expect(bookmark).toMatchObject({ key: "36:58", surah: 36, ayah: 58, surahName: "يس" });
+    expect(nfc(bookmark.text)).toBe(nfc(surahFile(36).ayahs[57].text));
+    expectNoConsoleErrors(session);
     await session.close();
   });
 
-  it("for a verse of a surah that cannot be read does not open: the failure panel is the answer", async () => {
+  it("for a verse of a surah outside the flow opens that surah first, and stays closed when it cannot be read", async () => {
     const session = await openApp("/?quran=35", {
-      prepare: async ({ page }) => answerWithStatus(page, QURAN_FILE),
+      prepare: async ({ page }) => {
+        await answerWithStatus(page, QURAN_FILE);
+        // the verse of the day still reads the short record; the reader refuses it
+        await serveChanged(page, surahPath(2), (record) => {
+          const copy = record as SurahRecord;
+          copy.ayahs.pop();
+          return copy;
+        });
+      },
     });
     const { page } = session;
-    await appendUntil(page, 36);
-    await answerWithStatus(page, surahPath(36));
-    await page.dblclick("#surah-block-36 #ayah-58 .ayah-text");
+    await page.click(".side-nav [data-target='home']");
+    await page.waitForSelector("#dailyAyah [data-daily-verse]");
+    await page.click("#tafsirDailyAyah");
     await page.waitForSelector("#retryLoadSurah");
     expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
+    await page.unroute(surahPath(2));
+    await page.click(".side-nav [data-target='home']");
+    await page.click("#tafsirDailyAyah");
+    await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
+    expect((await blocks(page))[0]).toBe(2);
+    expect(await text(page, "#tafsirTitle")).toMatch(/^تفسير سورة البقرة — الآية /);
     await session.close();
   });
 
@@ -664,7 +723,8 @@ describe("index routes", () => {
     ).toBe("18");
     await page.selectOption("#juzSelect", "2");
     await poll(async () => (await blocks(page))[0]).toBe(2);
-    expect(await page.$eval("#juzSelect", (s) => (s as HTMLSelectElement).value)).toBe("1");
+    // the controls name the place opened, the verse where juz 2 begins
+    expect(await page.$eval("#juzSelect", (s) => (s as HTMLSelectElement).value)).toBe("2");
     await page.fill("#surahSearch", "1");
     expect(await page.$$eval("#surahList .surah-row", (rows) => rows.length)).toBe(34);
     await page.click(".side-nav [data-target='home']");

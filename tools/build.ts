@@ -11,15 +11,8 @@ import { buildQuranData } from "./data/quran.ts";
 import { writeHostingFiles } from "./hosting.ts";
 import { importContent } from "./import/index.ts";
 import { writeLandingPages } from "./landing/pages.ts";
+import type { BuildContext } from "./lib/context.ts";
 import { BuildCheckError, ROOT } from "./lib/files.ts";
-
-export type BuildContext = {
-  /** Where the bundle goes. */
-  outDir: string;
-  /** Folder of public datasets laid out like the shared datasets folder, when given. */
-  dataSources: string | undefined;
-  env: Record<string, string | undefined>;
-};
 
 type Step = { name: string; run: (context: BuildContext) => Promise<void> | void };
 

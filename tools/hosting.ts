@@ -5,7 +5,7 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { WORKER_SCRIPT as WORKER_FILE } from "../src/offline/caches.ts";
-import type { BuildContext } from "./build.ts";
+import type { BuildContext } from "./lib/context.ts";
 import { formatBytes, report, writeFileAtomic } from "./lib/files.ts";
 
 export const START_PAGE = "/index.html";

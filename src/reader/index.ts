@@ -26,7 +26,13 @@ import {
   toggleTopicMapping,
 } from "./commands.ts";
 import { byId, readerContent } from "./dom.ts";
-import { appendNextSurahToContinuousFlow, loadSurah, navigateSurahSmoothly, retryLoadSurah } from "./flow.ts";
+import {
+  appendNextSurahToContinuousFlow,
+  loadSurah,
+  navigateSurahSmoothly,
+  onSurahChange,
+  retryLoadSurah,
+} from "./flow.ts";
 import { setupAyahInteractions } from "./gestures.ts";
 import { bindIndexLists, renderSurahList } from "./index-lists.ts";
 import { scrollToAyah } from "./lastread.ts";
@@ -86,7 +92,10 @@ function bindReaderCommands(): void {
   markPinButton();
 }
 
+const redrawSurahList = () => renderSurahList(byId<HTMLInputElement>("surahSearch")?.value ?? "");
+
 function bind(): void {
+  onSurahChange(redrawSurahList);
   bindReaderCommands();
   bindResumeControls();
   bindTafsirSheet();
@@ -105,7 +114,7 @@ export const room: Room = {
   ],
   hooks: {
     loadSurah,
-    renderSurahList: () => renderSurahList(byId<HTMLInputElement>("surahSearch")?.value ?? ""),
+    renderSurahList: redrawSurahList,
     scrollToAyah,
     openTafsirModal,
   },

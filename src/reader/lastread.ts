@@ -12,8 +12,6 @@ const HIGHLIGHT_TIME = 2500;
 const TRACKING_BAND = { rootMargin: "-20% 0px -60% 0px", threshold: 0 };
 
 let tracker: IntersectionObserver | null = null;
-/** Full surah names of the blocks the tracker follows, by surah number. */
-const trackedNames = new Map<number, string>();
 
 export function setLastRead(
   surahValue: number,
@@ -88,6 +86,11 @@ export function highlightPinnedAyahMomentarily(ayah: number, surah?: number): bo
   return true;
 }
 
+/** Told the surah and verse now at the reading line. */
+export type ReadingLineListener = (surah: number, ayah: number) => void;
+
+let readingLine: ReadingLineListener = () => {};
+
 function onTrackingReport(entries: IntersectionObserverEntry[]): void {
   if (state.isResumingReading) return;
   let best: IntersectionObserverEntry | null = null;
@@ -96,25 +99,22 @@ function onTrackingReport(entries: IntersectionObserverEntry[]): void {
   }
   if (!best) return;
   const verse = best.target as HTMLElement;
-  const surah = Number(verse.dataset.surah);
-  const name = trackedNames.get(surah);
-  if (name !== undefined) setLastRead(surah, Number(verse.dataset.ayah), name);
+  readingLine(Number(verse.dataset.surah), Number(verse.dataset.ayah));
 }
 
 /** Starts tracking afresh for the verses of the surah just rendered into the reading area. */
-export function setupScrollTracking(surah: number, name: string): void {
+export function setupScrollTracking(surah: number, listener: ReadingLineListener): void {
   tracker?.disconnect();
-  trackedNames.clear();
+  readingLine = listener;
   const area = readerContent();
   if (!area || typeof IntersectionObserver === "undefined") return;
   tracker = new IntersectionObserver(onTrackingReport, TRACKING_BAND);
-  trackBlock(area, surah, name);
+  trackBlock(area, surah);
 }
 
-/** Adds the verses of an appended block to the tracking, so reading on is remembered too. */
-export function trackBlock(container: ParentNode, surah: number, name: string): void {
+/** Adds the verses of an appended block to the tracking, so reading on is followed too. */
+export function trackBlock(container: ParentNode, surah: number): void {
   if (!tracker) return;
-  trackedNames.set(surah, name);
   for (const verse of container.querySelectorAll(`.mushaf-ayah[data-surah="${surah}"]`))
     tracker.observe(verse);
 }

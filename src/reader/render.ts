@@ -2,8 +2,10 @@
 // esc; numbers through fmt. Nothing here touches the page, so a surah is built as one piece and the
 // caller inserts it in one step.
 import type { SurahRecord, TopicSection, TopicsData, VerseRecord } from "../core/formats.ts";
-import { SURAH_NAMES, surahJuz } from "../core/tables.ts";
+import { countText } from "../core/plural.ts";
+import { SURAH_NAMES } from "../core/tables.ts";
 import { esc, fmt } from "../core/ui.ts";
+import { placeOf } from "./place.ts";
 import { revelationLabel, SURAH_WORD_VOWELLED, shortSurahName } from "./text.ts";
 
 export const BASMALA = "بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ";
@@ -19,16 +21,6 @@ export type VerseMarks = {
 };
 
 export type VerseListOptions = { marks: VerseMarks };
-
-/** The juz, hizb and page of a surah's first verse, with the fallbacks of the headers. */
-export function firstVersePlace(record: SurahRecord): { juz: number; hizb: number; page: number } {
-  const first: VerseRecord | undefined = record.ayahs?.[0];
-  return {
-    juz: first?.juz ?? surahJuz(record.number) ?? 1,
-    hizb: first?.hizb ?? 1,
-    page: first?.page ?? 1,
-  };
-}
 
 export function renderAyahSpan(surah: number, verse: VerseRecord, marks: VerseMarks): string {
   const ayah = verse.numberInSurah;
@@ -109,10 +101,10 @@ export type SurahBlockOptions = { marks: VerseMarks; sections?: TopicSection[] |
 /** One surah block: header frame, basmala (not for 1 and 9) and the body. */
 export function renderSurahBlock(record: SurahRecord, options: SurahBlockOptions): string {
   const verses = Array.isArray(record.ayahs) ? record.ayahs : [];
-  const { juz, hizb, page } = firstVersePlace(record);
+  const { juz, hizb, page } = placeOf(record);
   const details = [
     revelationLabel(record.revelationType),
-    `${fmt(verses.length)} آية`,
+    countText(verses.length, "ayah"),
     `الجزء ${fmt(juz)}`,
     `الحزب ${fmt(hizb)}`,
     `صفحة ${fmt(page)}`,

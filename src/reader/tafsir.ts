@@ -1,46 +1,37 @@
 // The tafsir sheet: filled from the requested surah's own records on every opening, with its
 // actions (listen, copy, copy with tafsir, pin, bookmark) bound once and acting on the verse shown.
-import { getTafsirData } from "../core/content.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { surahJuz } from "../core/tables.ts";
+import { ayahCount, ayahKey, SURAH_COUNT, surahJuz } from "../core/tables.ts";
 import { esc, fmt, toast } from "../core/ui.ts";
 import { toggleBookmark } from "./bookmarks.ts";
 import { byId, setText } from "./dom.ts";
-import { loadSurah } from "./flow.ts";
+import { flowRecords, loadSurah } from "./flow.ts";
+import { scrollToAyah } from "./lastread.ts";
 import { pinAyah } from "./pin.ts";
 import { shortSurahName, toSurahNumber, verseCopyText, verseWithTafsirCopyText } from "./text.ts";
+import { READER_TEXTS } from "./texts.ts";
 
 export const NO_TAFSIR_TEXT = "التفسير غير متوفر لهذه الآية حالياً";
 export const NO_ENTRY_TEXT = "تفسير هذه الآية متوفر في كتاب التفسير الميسر.";
 const COPY_FAILED_TEXT = "تعذر النسخ";
 
-/** The verse the sheet shows, with the texts its copy actions use. */
-const sheet = { surah: 0, ayah: 0, name: "", text: "", tafsir: null as string | null };
+/** The verse the sheet shows, with its own surah's records, which every action of the sheet uses. */
+const sheet = {
+  surah: 0,
+  ayah: 0,
+  record: null as SurahRecord | null,
+  text: "",
+  tafsir: null as string | null,
+};
 
 /** The tafsir text of a verse: by its number, else by its position; null when there is none. */
 export function tafsirTextOf(record: TafsirRecord | null, ayah: number): string | null {
   if (!record || !Array.isArray(record.ayahs)) return null;
   const entry = record.ayahs.find((item) => item?.numberInSurah === ayah) ?? record.ayahs[ayah - 1];
   return entry?.text ? String(entry.text) : null;
-}
-
-const belongsTo = (record: { number?: number } | null | undefined, surah: number) =>
-  !!record && (record.number === undefined || Number(record.number) === surah);
-
-/** The loaded surah's records when they are this surah's; the tafsir is fetched when missing. */
-async function recordsOf(
-  surah: number,
-): Promise<{ record: SurahRecord; tafsir: TafsirRecord | null } | null> {
-  const record = state.loadedSurah;
-  if (record?.number !== surah) return null;
-  if (belongsTo(state.loadedTafsir, surah)) return { record, tafsir: state.loadedTafsir };
-  const tafsir = await getTafsirData(surah);
-  if (state.loadedSurah !== record) return null;
-  if (tafsir && belongsTo(tafsir, surah)) state.loadedTafsir = tafsir;
-  return { record, tafsir: belongsTo(tafsir, surah) ? tafsir : null };
 }
 
 function labelPinButton(): void {
@@ -71,25 +62,56 @@ function labelPlayButton(): void {
   else button.innerHTML = '<span aria-hidden="true">▶</span><span>استماع للآية</span>';
 }
 
+/** The records of a verse's surah: its block in the flow, else the surah opened afresh. */
+async function recordsFor(
+  surah: number,
+  ayah: number,
+): Promise<{ record: SurahRecord; tafsir: TafsirRecord | null } | null> {
+  const inFlow = await flowRecords(surah);
+  if (inFlow) return inFlow;
+  if (!(await loadSurah(surah, ayah, { switchView: true }))) return null;
+  return flowRecords(surah);
+}
+
+/** The verse before or after the one shown, across surah borders; null at either end of the Quran. */
+export function neighbourVerse(
+  surah: number,
+  ayah: number,
+  step: -1 | 1,
+): { surah: number; ayah: number } | null {
+  const next = ayah + step;
+  if (next >= 1 && next <= ayahCount(surah)) return { surah, ayah: next };
+  const other = surah + step;
+  if (other < 1 || other > SURAH_COUNT) return null;
+  return { surah: other, ayah: step === 1 ? 1 : ayahCount(other) };
+}
+
+function labelStepButtons(): void {
+  for (const [id, step] of [
+    ["tafsirPrevAyah", -1],
+    ["tafsirNextAyah", 1],
+  ] as const) {
+    const button = byId<HTMLButtonElement>(id);
+    if (button) button.disabled = neighbourVerse(sheet.surah, sheet.ayah, step) === null;
+  }
+}
+
 /**
- * Fills and opens the sheet for a verse. A verse of another surah first opens that surah; when it
- * cannot be opened the reader shows its failure panel and the sheet stays closed. Resolves to
- * whether the sheet was opened.
+ * Fills and opens the sheet for a verse, from the records of that verse's own surah block. Only a
+ * verse whose surah is not in the flow opens that surah first; when it cannot be opened the reader
+ * shows its failure panel and the sheet stays closed. Resolves to whether the sheet was opened.
  */
 export async function openTafsirModal(surahValue: number, ayahValue: number): Promise<boolean> {
   const dialog = byId("tafsirDialog");
   if (!dialog) return false;
   const surah = toSurahNumber(surahValue);
   const ayah = Number(ayahValue);
-  if (state.loadedSurah?.number !== surah && !(await loadSurah(surah, ayah, { switchView: true })))
-    return false;
-  const records = await recordsOf(surah);
+  const records = await recordsFor(surah, ayah);
   if (!records) return false;
   const verse = records.record.ayahs.find((item) => item.numberInSurah === ayah);
   const tafsir = tafsirTextOf(records.tafsir, ayah);
-  Object.assign(sheet, { surah, ayah, name: records.record.name, text: verse?.text ?? "", tafsir });
-  const short = shortSurahName(records.record.name);
-  setText("tafsirTitle", `تفسير سورة ${short} — الآية ${fmt(ayah)}`);
+  Object.assign(sheet, { surah, ayah, record: records.record, text: verse?.text ?? "", tafsir });
+  setText("tafsirTitle", READER_TEXTS.tafsirTitle(shortSurahName(records.record.name), ayah));
   setText("tafsirKicker", `الجزء ${fmt(verse?.juz ?? surahJuz(surah) ?? 1)} · التفسير الميسر`);
   const box = byId("tafsirAyahBox");
   if (box)
@@ -100,8 +122,17 @@ export async function openTafsirModal(surahValue: number, ayahValue: number): Pr
   labelPlayButton();
   labelPinButton();
   labelBookmarkButton();
+  labelStepButtons();
   openModal(dialog);
   return true;
+}
+
+/** The sheet moves to the verse before or after, and the flow behind it follows. */
+async function stepSheet(step: -1 | 1): Promise<void> {
+  const target = neighbourVerse(sheet.surah, sheet.ayah, step);
+  if (!target || !(await openTafsirModal(target.surah, target.ayah))) return;
+  state.activeAyahKey = ayahKey(target.surah, target.ayah);
+  scrollToAyah(target.ayah, target.surah);
 }
 
 /** Puts a text on the clipboard; silent where the platform has none. */
@@ -116,10 +147,10 @@ async function copyText(text: string, successText: string): Promise<void> {
   }
 }
 
-/** Copies a verse of the loaded surah; a verse the loaded surah does not hold copies nothing. */
+/** Copies a verse of the sheet's surah; a verse that surah does not hold copies nothing. */
 export async function copyAyah(key: string): Promise<void> {
   const [surah, ayah] = key.split(":").map(Number);
-  const record = state.loadedSurah;
+  const record = sheet.record;
   if (record?.number !== surah) return;
   const verse = record.ayahs.find((item) => item.numberInSurah === ayah);
   if (!verse) return;
@@ -139,18 +170,19 @@ export function bindTafsirSheet(): void {
     "click",
     () =>
       void copyText(
-        verseWithTafsirCopyText(sheet.text, sheet.name, sheet.ayah, sheet.tafsir),
+        verseWithTafsirCopyText(sheet.text, sheet.record?.name ?? "", sheet.ayah, sheet.tafsir),
         "تم نسخ الآية مع التفسير بنجاح",
       ),
   );
   byId("pinTafsirAyah")?.addEventListener("click", () => {
-    pinAyah(sheet.surah, sheet.ayah, sheet.name, sheet.text);
+    pinAyah(sheet.surah, sheet.ayah, sheet.record?.name ?? "", sheet.text);
     labelPinButton();
   });
   byId("bookmarkTafsirAyah")?.addEventListener("click", () => {
-    const record = state.loadedSurah;
-    if (record?.number !== sheet.surah) return;
-    toggleBookmark(`${sheet.surah}:${sheet.ayah}`, record);
+    if (!sheet.record) return;
+    toggleBookmark(ayahKey(sheet.surah, sheet.ayah), sheet.record);
     labelBookmarkButton();
   });
+  byId("tafsirPrevAyah")?.addEventListener("click", () => void stepSheet(-1));
+  byId("tafsirNextAyah")?.addEventListener("click", () => void stepSheet(1));
 }

@@ -2,7 +2,7 @@
 import { join } from "node:path";
 import { build } from "vite";
 import { readSettings } from "../../src/core/config.ts";
-import type { BuildContext } from "../build.ts";
+import type { BuildContext } from "../lib/context.ts";
 import { ROOT } from "../lib/files.ts";
 
 export async function buildApp(context: BuildContext): Promise<void> {

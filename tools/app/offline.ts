@@ -13,7 +13,7 @@ import {
   namedEntries,
   type ShellLists,
 } from "../../src/offline/lists.ts";
-import type { BuildContext } from "../build.ts";
+import type { BuildContext } from "../lib/context.ts";
 import { fail, formatBytes, ROOT, report, writeFileAtomic } from "../lib/files.ts";
 
 /** One entry of the bundler's manifest (the fields used here). */

@@ -12,7 +12,7 @@ import type {
   TopicsData,
   VerseRecord,
 } from "../../src/core/formats.ts";
-import type { BuildContext } from "../build.ts";
+import type { BuildContext } from "../lib/context.ts";
 import { DATA_DIR, fail, formatBytes, report, writeJson } from "../lib/files.ts";
 import { type AuthoredSection, type AuthoredTopic, SURAH_TOPIC_MAPS, TOPICS } from "./topics.ts";
 

@@ -16,7 +16,7 @@ import type {
 import { QURAN_TOTAL_AYAHS, SURAH_JUZ_MAP } from "../../src/core/tables.ts";
 import { fmt } from "../../src/core/ui.ts";
 import { normalizeArabic } from "../../src/search/normalize.ts";
-import type { BuildContext } from "../build.ts";
+import type { BuildContext } from "../lib/context.ts";
 import { DATA_DIR, fail, formatBytes, report, writeJson } from "../lib/files.ts";
 import { JUZ_NAMES } from "./juz-names.ts";
 

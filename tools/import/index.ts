@@ -4,9 +4,9 @@
 // once, with how to get it, and the build goes on: the app has fallbacks for every one of them.
 import { existsSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
-import type { BuildContext } from "../build.ts";
 import { cacheState, DATA_CACHE_DIR, fetchDatasets, readManifest } from "../fetch/fetch.ts";
 import { createProgress } from "../fetch/progress.ts";
+import type { BuildContext } from "../lib/context.ts";
 import { fail, formatBytes, PUBLIC_DIR, report } from "../lib/files.ts";
 import { type AdhkarSummary, importAdhkar } from "./adhkar.ts";
 import { importAthan } from "./athan.ts";

@@ -6,7 +6,7 @@ import { readSettings } from "../../src/core/config.ts";
 import { type LandingSite, landingPath, landingSurahs, renderLandingPage } from "../../src/landing/index.ts";
 import { START_PAGE } from "../../src/offline/caches.ts";
 import type { BundleManifest } from "../app/offline.ts";
-import type { BuildContext } from "../build.ts";
+import type { BuildContext } from "../lib/context.ts";
 import { fail, formatBytes, report, writeFileAtomic } from "../lib/files.ts";
 
 /** The start page's style sheet as the bundler wrote it, from the site root. */

@@ -1,0 +1,78 @@
+// Where the reader is: the surah and the verse at the reading line, with the juz, hizb and page of
+// that verse. One function shows a place in every control that names it (the selects, the chips,
+// the bottom bar, the compact bar, the favourite button), for the load path and the scroll path alike.
+import type { SurahRecord, VerseRecord } from "../core/formats.ts";
+import { hooks } from "../core/hooks.ts";
+import { countText } from "../core/plural.ts";
+import { ayahCount, surahJuz } from "../core/tables.ts";
+import { fmt } from "../core/ui.ts";
+import { byId, setSelectValue, setText } from "./dom.ts";
+import { barSurahName, revelationLabel } from "./text.ts";
+import { READER_TEXTS } from "./texts.ts";
+
+export type ReaderPlace = {
+  surah: number;
+  ayah: number;
+  /** The surah's full name as its record or the index gives it. */
+  name: string;
+  revelationType: string | undefined;
+  ayahs: number;
+  juz: number;
+  hizb: number;
+  page: number;
+};
+
+/** The surahs before and after, by name; null at either end of the Quran. */
+export type Neighbours = { previous: string | null; next: string | null };
+
+/**
+ * The place of a verse of a surah record. A verse that carries no juz, hizb or page of its own takes
+ * those of the surah's first verse, then the canonical juz table, then 1.
+ */
+export function placeOf(record: SurahRecord, ayah = 1): ReaderPlace {
+  const verses: VerseRecord[] = Array.isArray(record.ayahs) ? record.ayahs : [];
+  const first = verses[0];
+  const verse = verses.find((item) => item.numberInSurah === ayah) ?? first;
+  return {
+    surah: record.number,
+    ayah: verse?.numberInSurah ?? 1,
+    name: record.name,
+    revelationType: record.revelationType,
+    ayahs: verses.length || ayahCount(record.number),
+    juz: verse?.juz ?? first?.juz ?? surahJuz(record.number) ?? 1,
+    hizb: verse?.hizb ?? first?.hizb ?? 1,
+    page: verse?.page ?? first?.page ?? 1,
+  };
+}
+
+/** The compact bar's line: "الجزء ٣ · صفحة ٥٠". */
+export function placeLine(place: Pick<ReaderPlace, "juz" | "page">): string {
+  return `الجزء ${fmt(place.juz)} · صفحة ${fmt(place.page)}`;
+}
+
+/** Shows a place in every control that names the reader's place. */
+export function showPlace(place: ReaderPlace, neighbours: Neighbours): void {
+  setSelectValue("surahSelect", place.surah);
+  setSelectValue("juzSelect", place.juz);
+  setSelectValue("hizbSelect", place.hizb);
+  setSelectValue("pageSelect", place.page);
+  setText("surahMetaJuz", `الجزء ${fmt(place.juz)}`);
+  setText("surahMetaHizb", `الحزب ${fmt(place.hizb)}`);
+  setText("surahMetaPage", `صفحة ${fmt(place.page)}`);
+  setText("surahMetaType", revelationLabel(place.revelationType));
+  setText("surahMetaAyahs", countText(place.ayahs, "ayah"));
+  const name = `سورة ${barSurahName(place.name)}`;
+  setText("readerBottomCurrentSurah", name);
+  setText("readerBottomCurrentMeta", placeLine(place));
+  setText("readerCompactName", name);
+  setText("readerCompactPlace", placeLine(place));
+  for (const [buttonId, labelId, neighbour, edge] of [
+    ["prevSurah", "prevSurahLabel", neighbours.previous, READER_TEXTS.firstEdge],
+    ["nextSurah", "nextSurahLabel", neighbours.next, READER_TEXTS.lastEdge],
+  ] as const) {
+    const button = byId<HTMLButtonElement>(buttonId);
+    if (button) button.disabled = neighbour === null;
+    setText(labelId, neighbour === null ? edge : barSurahName(neighbour));
+  }
+  hooks.updateFavoriteSurahBtn?.(place.surah);
+}

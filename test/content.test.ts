@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MEDINAN_SURAHS } from "../src/core/surahs.ts";
 
 type Answer = { status?: number; body?: unknown; raw?: string; fail?: boolean; hang?: boolean };
 
@@ -97,7 +99,7 @@ describe("the whole-Quran read", () => {
     expect(await ensureQuranLoaded()).toBeNull();
     expect(await ensureQuranLoaded()).toBeNull();
     expect(counts["data/quran.json"]).toBe(2);
-    expect(warn).toHaveBeenCalledWith("تعذر تحميل المصحف المدمج، سيتم استخدام البدائل", expect.any(Error));
+    expect(warn).toHaveBeenCalledWith("Could not read quran.json; the fallbacks stand in", expect.any(Error));
   });
 
   it("is refused without an entry under 1", async () => {
@@ -133,15 +135,17 @@ describe("the content cache", () => {
     expect(await readContentCache("tafsir-4")).toBeUndefined();
   });
 
-  it("opens the database once", async () => {
+  it("keeps the key-value copy when the database refuses the write", async () => {
     fakeFetch({});
-    const { openVorelDb } = await freshCore({ database: true });
-    const open = vi.spyOn(indexedDB, "open");
-    const [a, b] = await Promise.all([openVorelDb(), openVorelDb()]);
-    const c = await openVorelDb();
-    expect(a).toBe(b);
-    expect(c).toBe(a);
-    expect(open).toHaveBeenCalledTimes(1);
+    const { writeContentCache, readContentCache } = await freshCore({ database: true });
+    const { IDBObjectStore } = await import("fake-indexeddb");
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    await writeContentCache("surah-8", surahRecord(8));
+    expect(localStorage.getItem("vorel-cache-surah-8")).toContain('"number":8');
+    vi.restoreAllMocks();
+    expect((await readContentCache<{ number: number }>("surah-8"))?.number).toBe(8);
   });
 
   it("ignores a corrupt second-tier copy", async () => {
@@ -159,7 +163,9 @@ describe("the surah index", () => {
     const { initSurahs, state } = await freshCore();
     await initSurahs();
     expect(state.surahs).toHaveLength(114);
-    expect(state.surahs.map((s) => s.revelationType).filter((t) => t === "Medinan")).toEqual(["Medinan"]);
+    const medinan = state.surahs.filter((s) => s.revelationType === "Medinan").map((s) => s.number);
+    expect(medinan).toEqual([...MEDINAN_SURAHS]);
+    expect(medinan).toHaveLength(28);
     expect(state.surahs[1]).toMatchObject({ number: 2, name: "البقرة", numberOfAyahs: 286, englishName: "" });
   });
 
@@ -171,7 +177,7 @@ describe("the surah index", () => {
     expect(state.surahs.map((s) => [s.number, s.revelationType, s.numberOfAyahs, s.englishName])).toEqual([
       [1, "Meccan", 1, ""],
       [2, "Medinan", 1, ""],
-      [3, "Meccan", 1, ""],
+      [3, "Medinan", 1, ""],
     ]);
   });
 
@@ -202,5 +208,17 @@ describe("the navigation metadata", () => {
     await loadQuranMeta();
     expect(state.quranMeta).toBeNull();
     expect(warn).toHaveBeenCalledWith("Could not load quran_meta.json", expect.any(Error));
+  });
+});
+
+describe("files the build does not have", () => {
+  it("asks for a file that answered 404 once per run, and again after a network failure", async () => {
+    const counts = fakeFetch({ "data/tafsir/3.json": { status: 404 }, "data/surahs/3.json": { fail: true } });
+    const { fetchJSON } = await freshCore();
+    for (let round = 0; round < 3; round++) {
+      await expect(fetchJSON("data/tafsir/3.json")).rejects.toThrow("HTTP 404");
+      await expect(fetchJSON("data/surahs/3.json")).rejects.toThrow();
+    }
+    expect([counts["data/tafsir/3.json"], counts["data/surahs/3.json"]]).toEqual([1, 3]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SURAH_NAMES } from "../src/core/tables.ts";
+import { SURAH_NAMES } from "../src/core/surahs.ts";
 import { normalizeArabic } from "../src/search/normalize.ts";
 
 const nfc = (text: string) => text.normalize("NFC");

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { fill } from "../src/core/ui.ts";
 import { AUDIO_CACHE, CACHE_NAME, isPurgedOnUpdate, isStaleCache } from "../src/offline/caches.ts";
 import { installCommandCase } from "../src/offline/install.ts";
 import { offlineRetryDelay } from "../src/offline/offline-page.ts";
@@ -12,7 +13,6 @@ import {
   withoutQuery,
 } from "../src/offline/routes.ts";
 import { storingPercent } from "../src/offline/storing.ts";
-import { fillText } from "../src/offline/texts.ts";
 import { reloadAddress } from "../src/offline/update.ts";
 
 const APP = "http://localhost:4173";
@@ -174,6 +174,6 @@ describe("whole-app storing progress", () => {
   });
 
   it("fills the named slots and leaves unknown ones", () => {
-    expect(fillText("{stored} من {total} {other}", { stored: "١", total: "٢" })).toBe("١ من ٢ {other}");
+    expect(fill("{stored} من {total} {other}", { stored: "١", total: "٢" })).toBe("١ من ٢ {other}");
   });
 });

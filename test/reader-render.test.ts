@@ -73,13 +73,16 @@ describe("the surah block", () => {
   });
 
   it.each([
-    ["Meccan", "مكية"],
-    ["Medinan", "مدنية"],
-    [undefined, "مدنية"],
-    ["meccan", "مدنية"],
-  ])("type %s reads %s", (type, label) => {
-    const html = renderSurahBlock(surahRecord(3, [], { revelationType: type }), { marks: NO_MARKS });
-    expect(html).toContain(`>${label} · ٠ آية · الجزء ٣ · الحزب ١ · صفحة ١<`);
+    [3, "Meccan", "مكية"],
+    [36, "Medinan", "مدنية"],
+    // without a type of its own the canonical list of Medinan surahs decides
+    [3, undefined, "مدنية"],
+    [36, undefined, "مكية"],
+    [110, "meccan", "مدنية"],
+    [36, "meccan", "مكية"],
+  ])("surah %i of type %s reads %s", (surah, type, label) => {
+    const html = renderSurahBlock(surahRecord(surah, [], { revelationType: type }), { marks: NO_MARKS });
+    expect(html).toContain(`>${label} · ٠ آية · الجزء `);
   });
 
   it("shows data texts as plain text: markup in a verse or a name is escaped", () => {

@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { SETTINGS } from "../src/core/config.ts";
 import { canonicalSurahIndex } from "../src/core/content.ts";
-import { SURAH_NAMES } from "../src/core/tables.ts";
-import { footerChipText, renderFooterChips } from "../src/reader/index-lists.ts";
+import { SURAH_NAMES } from "../src/core/surahs.ts";
+import { footerChipText, renderFooterChips } from "../src/reader/footer-chips.ts";
 import {
   barSurahName,
   shortSurahName,
@@ -13,6 +13,7 @@ import {
   verseCopyText,
   verseWithTafsirCopyText,
 } from "../src/reader/text.ts";
+import { composeStartPage } from "../tools/app/markup.ts";
 
 describe("surah names", () => {
   it.each([
@@ -116,13 +117,14 @@ describe("the footer of surah chips", () => {
     [114, "سورة الناس"],
   ])("chip %i reads %s", (surah, text) => expect(footerChipText(surah)).toBe(text));
 
-  it("the start page's footer holds exactly the 114 chips, in order, linking to the landing pages", () => {
+  it("the start page's footer gets exactly the 114 chips at build, in order, linking to the landing pages", () => {
     const footer = readFileSync(new URL("../src/reader/footer.html", import.meta.url), "utf8");
+    const page = composeStartPage(footer, "src", "public/data");
     const chips = [
-      ...footer.matchAll(/<a class="seo-surah-chip surah-chip" href="\/surah\/(\d+)\/">([^<]+)<\/a>/g),
+      ...page.matchAll(/<a class="seo-surah-chip surah-chip" href="\/surah\/(\d+)\/">([^<]+)<\/a>/g),
     ];
     expect(chips.map((chip) => Number(chip[1]))).toEqual(range(1, 114));
     expect(chips.map((chip) => chip[2])).toEqual(range(1, 114).map(footerChipText));
-    expect(footer).toContain(renderFooterChips());
+    expect(page).toContain(renderFooterChips());
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { QuranFile } from "../src/core/formats.ts";
-import { QURAN_TOTAL_AYAHS } from "../src/core/tables.ts";
+import { QURAN_TOTAL_AYAHS } from "../src/core/surahs.ts";
 import { makeSurahMap, makeTopics, makeTopicsData, TOPIC_CATEGORIES } from "../tools/content/build-topics.ts";
 import {
   type AuthoredSection,

@@ -2,22 +2,27 @@
 // cache (the content database, then the key-value store) and the loaders, which turn every failure
 // into "nothing" or a fallback so that the reader can fall back to the canonical tables.
 
+import { createStore, get, set, type UseStore } from "idb-keyval";
 import { appPath } from "./config.ts";
 import type { QuranFile, QuranMeta, SurahRecord, SurahSummary, TafsirFile, TafsirRecord } from "./formats.ts";
 import { KEYS, state } from "./state.ts";
 import { readJsonKey, writeKey } from "./store.ts";
-import { QURAN_TOTAL_AYAHS, SURAH_NAMES } from "./tables.ts";
+import { QURAN_TOTAL_AYAHS, revelationType, SURAH_NAMES } from "./surahs.ts";
 
 export const DATA_TIMEOUTS = { large: 30000, file: 10000, default: 8000 } as const;
 const DB_NAME = "vorel-quran-cache";
-const DB_VERSION = 1;
 const DB_STORE = "content";
+
+// Files that answered 404 are absent from this build: asking again at every surah opening would
+// only repeat the request and its warning. A network failure or a time-out is asked again.
+const absentFiles = new Set<string>();
 
 /** Reads a JSON file; fails on a non-2xx status ("HTTP {status}"), a bad body, the network or the time-out. */
 export async function fetchJSON<T = unknown>(
   url: string,
   timeout: number = DATA_TIMEOUTS.default,
 ): Promise<T> {
+  if (absentFiles.has(url)) throw new Error("HTTP 404");
   const controller = typeof AbortController === "undefined" ? null : new AbortController();
   const timer = controller ? setTimeout(() => controller.abort(), timeout) : undefined;
   try {
@@ -25,6 +30,7 @@ export async function fetchJSON<T = unknown>(
       headers: { Accept: "application/json" },
       signal: controller?.signal,
     });
+    if (response.status === 404) absentFiles.add(url);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     return (await response.json()) as T;
   } finally {
@@ -32,58 +38,30 @@ export async function fetchJSON<T = unknown>(
   }
 }
 
-let database: Promise<IDBDatabase | null> | undefined;
+// The first tier of the content cache: one object store of the content database, through a small
+// IndexedDB wrapper; null where the platform has no database.
+let contentStore: UseStore | null | undefined;
 
-/** The content database, opened at most once in the page's life; null when it cannot be had. */
-export function openVorelDb(): Promise<IDBDatabase | null> {
-  database ??= new Promise<IDBDatabase | null>((resolve) => {
+function database(): UseStore | null {
+  if (contentStore === undefined) {
     try {
-      if (typeof indexedDB === "undefined") return resolve(null);
-      const request = indexedDB.open(DB_NAME, DB_VERSION);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(DB_STORE)) request.result.createObjectStore(DB_STORE);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => resolve(null);
-      request.onblocked = () => resolve(null);
+      contentStore = typeof indexedDB === "undefined" ? null : createStore(DB_NAME, DB_STORE);
     } catch {
-      resolve(null);
+      contentStore = null;
     }
-  });
-  return database;
-}
-
-function databaseRead(db: IDBDatabase, key: string): Promise<unknown> {
-  return new Promise((resolve) => {
-    try {
-      const request = db.transaction(DB_STORE, "readonly").objectStore(DB_STORE).get(key);
-      request.onsuccess = () => resolve(request.result ?? undefined);
-      request.onerror = () => resolve(undefined);
-    } catch {
-      resolve(undefined);
-    }
-  });
-}
-
-function databaseWrite(db: IDBDatabase, key: string, value: unknown): Promise<boolean> {
-  return new Promise((resolve) => {
-    try {
-      const transaction = db.transaction(DB_STORE, "readwrite");
-      transaction.objectStore(DB_STORE).put(value, key);
-      transaction.oncomplete = () => resolve(true);
-      transaction.onerror = () => resolve(false);
-      transaction.onabort = () => resolve(false);
-    } catch {
-      resolve(false);
-    }
-  });
+  }
+  return contentStore;
 }
 
 export async function readContentCache<T = unknown>(key: string): Promise<T | undefined> {
-  const db = await openVorelDb();
+  const db = database();
   if (db) {
-    const found = await databaseRead(db, key);
-    if (found !== undefined) return found as T;
+    try {
+      const found = await get<T>(key, db);
+      if (found !== undefined) return found;
+    } catch {
+      // a database that cannot be read leaves the second tier
+    }
   }
   return readJsonKey(KEYS.contentCachePrefix + key) as T | undefined;
 }
@@ -94,8 +72,15 @@ export async function readContentCache<T = unknown>(key: string): Promise<T | un
  * block the reader's bookmarks and progress.
  */
 export async function writeContentCache(key: string, value: unknown): Promise<void> {
-  const db = await openVorelDb();
-  if (db && (await databaseWrite(db, key, value))) return;
+  const db = database();
+  if (db) {
+    try {
+      await set(key, value, db);
+      return;
+    } catch {
+      // refused (quota, private mode): the key-value copy below stands in
+    }
+  }
   writeKey(KEYS.contentCachePrefix + key, JSON.stringify(value));
 }
 
@@ -134,7 +119,7 @@ export async function ensureQuranLoaded(): Promise<QuranFile | null> {
   if (state.allSurahs) return state.allSurahs;
   return readLargeFile<QuranFile>(
     appPath("data/quran.json"),
-    "تعذر تحميل المصحف المدمج، سيتم استخدام البدائل",
+    "Could not read quran.json; the fallbacks stand in",
     (value) => {
       state.allSurahs = value;
     },
@@ -143,7 +128,7 @@ export async function ensureQuranLoaded(): Promise<QuranFile | null> {
 
 export async function ensureTafsirLoaded(): Promise<TafsirFile | null> {
   if (state.allTafsir) return state.allTafsir;
-  return readLargeFile<TafsirFile>(appPath("data/tafsir.json"), "تعذر تحميل التفسير المدمج", (value) => {
+  return readLargeFile<TafsirFile>(appPath("data/tafsir.json"), "Could not read tafsir.json", (value) => {
     state.allTafsir = value;
   });
 }
@@ -173,8 +158,6 @@ export async function getTafsirData(surah: number): Promise<TafsirRecord | null>
   return readFileOrNothing<TafsirRecord>(appPath(`data/tafsir/${surah}.json`));
 }
 
-const defaultRevelation = (surah: number) => (surah === 2 ? "Medinan" : "Meccan");
-
 /** The index built from the canonical tables, used when no data file gives one. */
 export function canonicalSurahIndex(): SurahSummary[] {
   return SURAH_NAMES.map((name, index) => ({
@@ -182,7 +165,7 @@ export function canonicalSurahIndex(): SurahSummary[] {
     name,
     englishName: "",
     numberOfAyahs: QURAN_TOTAL_AYAHS[index],
-    revelationType: defaultRevelation(index + 1),
+    revelationType: revelationType(index + 1),
   }));
 }
 
@@ -197,7 +180,7 @@ export function surahIndexFromQuran(whole: QuranFile): SurahSummary[] {
       numberOfAyahs:
         record.numberOfAyahs ??
         (Array.isArray(record.ayahs) ? record.ayahs.length : QURAN_TOTAL_AYAHS[record.number - 1]),
-      revelationType: record.revelationType ?? defaultRevelation(record.number),
+      revelationType: revelationType(record.number, record.revelationType),
     }));
 }
 

@@ -32,6 +32,16 @@ export function esc(value: unknown): string {
   return String(value ?? "").replace(/[&<>"']/g, (character) => ENTITIES[character]);
 }
 
+/**
+ * Puts values into the {placeholders} of a text (a placeholder is any text between braces without
+ * braces in it); one without a value stays as it is. Numbers go in as the caller wrote them.
+ */
+export function fill(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{([^{}]+)\}/g, (marker, name: string) =>
+    name in values ? String(values[name]) : marker,
+  );
+}
+
 /** Writes a number as the ar-EG locale does: Arabic-Indic digits, Arabic thousands separator. */
 export function fmt(value: number | string): string {
   return NUMBER_FORMAT.format(Number(value));

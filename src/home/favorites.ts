@@ -4,7 +4,7 @@ import type { SurahSummary } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { state } from "../core/state.ts";
 import { save } from "../core/store.ts";
-import { QURAN_TOTAL_AYAHS, SURAH_JUZ_MAP, SURAH_NAMES } from "../core/tables.ts";
+import { QURAN_TOTAL_AYAHS, revelationLabel, SURAH_JUZ_MAP, SURAH_NAMES } from "../core/surahs.ts";
 import { esc, fmt, toast } from "../core/ui.ts";
 
 const SURAH_WORD_VOWELLED = "سُورَةُ";
@@ -36,13 +36,12 @@ export type FavoriteCard = { number: number; name: string; type: string; count: 
 export function favoriteCard(surah: number, index: readonly SurahSummary[]): FavoriteCard {
   const entry = index.find((item) => item.number === surah);
   const name = entry ? entry.name : (SURAH_NAMES[surah - 1] ?? `سورة ${surah}`);
-  const type = entry ? entry.revelationType : surah === 2 ? "Medinan" : "Meccan";
   return {
     number: surah,
     name: String(name ?? "")
       .replace(SURAH_WORD_VOWELLED, "")
       .trim(),
-    type: type === "Meccan" ? "مكية" : "مدنية",
+    type: revelationLabel(surah, entry?.revelationType),
     count: entry ? entry.numberOfAyahs : (QURAN_TOTAL_AYAHS[surah - 1] ?? 0),
     juz: SURAH_JUZ_MAP[surah - 1] ?? 1,
   };

@@ -2,9 +2,9 @@
 // sends every visitor that is not a crawler on to the reader at /?surah={N}. Pure: records in, one
 // HTML string out; the build writes the files. Writes no state fields. Exports landingSurahs,
 // renderLandingPage and landingPath.
-import { QURAN_TOTAL_AYAHS, SURAH_COUNT, SURAH_NAMES } from "../core/tables.ts";
-import { esc } from "../core/ui.ts";
-import { CRAWLER_PATTERN, MECCAN, MEDINAN, MEDINAN_SURAHS, PAGE_NAMES, PAGE_TEXTS } from "./texts.ts";
+import { pageSurahName, QURAN_TOTAL_AYAHS, revelationLabel, SURAH_COUNT } from "../core/surahs.ts";
+import { esc, fill } from "../core/ui.ts";
+import { CRAWLER_PATTERN, PAGE_TEXTS } from "./texts.ts";
 
 export type LandingSurah = {
   number: number;
@@ -51,9 +51,9 @@ export function landingSurahs(): LandingSurah[] {
     const number = index + 1;
     return {
       number,
-      name: PAGE_NAMES[number] ?? SURAH_NAMES[index],
+      name: pageSurahName(number),
       count: QURAN_TOTAL_AYAHS[index],
-      type: MEDINAN_SURAHS.has(number) ? MEDINAN : MECCAN,
+      type: revelationLabel(number),
     };
   });
 }
@@ -61,12 +61,6 @@ export function landingSurahs(): LandingSurah[] {
 /** The surah's page, from the site root. */
 export function landingPath(surah: number): string {
   return `/surah/${surah}/`;
-}
-
-function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
-  return template.replace(/\{([^}]+)\}/g, (whole, key: string) =>
-    key in values ? String(values[key]) : whole,
-  );
 }
 
 /** JSON inside a script element: no "<" may close the element early. */
@@ -81,13 +75,13 @@ function structuredData(
   canonical: string,
   values: Readonly<Record<string, string | number>>,
 ) {
-  const title = fillText(PAGE_TEXTS.ldName, values);
+  const title = fill(PAGE_TEXTS.ldName, values);
   return {
     "@context": SCHEMA_CONTEXT,
     "@type": "WebPage",
     name: title,
-    headline: fillText(PAGE_TEXTS.ldHeadline, values),
-    description: `${fillText(PAGE_TEXTS.ldDescription, values)} ${site.siteDomain}`,
+    headline: fill(PAGE_TEXTS.ldHeadline, values),
+    description: `${fill(PAGE_TEXTS.ldDescription, values)} ${site.siteDomain}`,
     url: canonical,
     inLanguage: "ar",
     isPartOf: { "@type": "WebSite", name: PAGE_TEXTS.siteName, url: `${site.siteUrl}/` },
@@ -117,30 +111,30 @@ export function renderLandingPage(
   const reader = `/?surah=${surah.number}`;
   const { previous, next } = neighbours;
   const previousLink = previous
-    ? `<a href="${landingPath(previous.number)}" rel="prev">${esc(fillText(PAGE_TEXTS.previous, { "previous name": previous.name }))}</a>`
+    ? `<a href="${landingPath(previous.number)}" rel="prev">${esc(fill(PAGE_TEXTS.previous, { "previous name": previous.name }))}</a>`
     : "";
   const nextLink = next
-    ? `<a href="${landingPath(next.number)}" rel="next">${esc(fillText(PAGE_TEXTS.next, { "next name": next.name }))}</a>`
+    ? `<a href="${landingPath(next.number)}" rel="next">${esc(fill(PAGE_TEXTS.next, { "next name": next.name }))}</a>`
     : "";
   return `<!doctype html>
 <html lang="ar" dir="rtl" data-theme="sepia">
 <head>
 <meta charset="utf-8">
 ${meta("name", "viewport", PAGE_TEXTS.viewport)}
-<title>${esc(fillText(PAGE_TEXTS.title, values))}</title>
-${meta("name", "description", `${fillText(PAGE_TEXTS.description, values)} ${site.siteDomain}.`)}
+<title>${esc(fill(PAGE_TEXTS.title, values))}</title>
+${meta("name", "description", `${fill(PAGE_TEXTS.description, values)} ${site.siteDomain}.`)}
 <link rel="canonical" href="${esc(canonical)}">
 ${meta("name", "robots", PAGE_TEXTS.robots)}
 ${meta("name", "theme-color", PAGE_TEXTS.themeColor)}
 ${meta("property", "og:type", PAGE_TEXTS.ogType)}
-${meta("property", "og:title", fillText(PAGE_TEXTS.ogTitle, values))}
-${meta("property", "og:description", fillText(PAGE_TEXTS.ogDescription, values))}
+${meta("property", "og:title", fill(PAGE_TEXTS.ogTitle, values))}
+${meta("property", "og:description", fill(PAGE_TEXTS.ogDescription, values))}
 ${meta("property", "og:url", canonical)}
 ${meta("property", "og:site_name", `${PAGE_TEXTS.siteNamePrefix}${site.siteDomain}`)}
 ${meta("property", "og:image", `${site.siteUrl}${ICON}`)}
 ${meta("name", "twitter:card", PAGE_TEXTS.twitterCard)}
-${meta("name", "twitter:title", fillText(PAGE_TEXTS.twitterTitle, values))}
-${meta("name", "twitter:description", fillText(PAGE_TEXTS.twitterDescription, values))}
+${meta("name", "twitter:title", fill(PAGE_TEXTS.twitterTitle, values))}
+${meta("name", "twitter:description", fill(PAGE_TEXTS.twitterDescription, values))}
 <link rel="icon" href="${ICON}" type="image/svg+xml">
 <link rel="stylesheet" href="${esc(site.styleSheet)}">
 <style>${PAGE_STYLE}</style>
@@ -150,16 +144,16 @@ ${meta("name", "twitter:description", fillText(PAGE_TEXTS.twitterDescription, va
 <main class="landing">
 <header>
 <a class="landing-brand" href="/">${BOOK_ICON}<span>${esc(`${PAGE_TEXTS.siteNamePrefix}${site.siteDomain}`)}</span></a>
-<h1>${esc(fillText(PAGE_TEXTS.ldName, values))}</h1>
+<h1>${esc(fill(PAGE_TEXTS.ldName, values))}</h1>
 <ul class="landing-pills">
-<li>${esc(fillText(PAGE_TEXTS.pillType, values))}</li>
-<li>${esc(fillText(PAGE_TEXTS.pillCount, values))}</li>
-<li>${esc(fillText(PAGE_TEXTS.pillOrder, values))}</li>
+<li>${esc(fill(PAGE_TEXTS.pillType, values))}</li>
+<li>${esc(fill(PAGE_TEXTS.pillCount, values))}</li>
+<li>${esc(fill(PAGE_TEXTS.pillOrder, values))}</li>
 </ul>
 </header>
 <section class="landing-cta">
-<p>${esc(fillText(PAGE_TEXTS.callToAction, values))}</p>
-<a class="landing-open" href="${reader}">${esc(fillText(PAGE_TEXTS.openButton, values))}</a>
+<p>${esc(fill(PAGE_TEXTS.callToAction, values))}</p>
+<a class="landing-open" href="${reader}">${esc(fill(PAGE_TEXTS.openButton, values))}</a>
 </section>
 <nav class="landing-nav" aria-label="${esc(PAGE_TEXTS.navLabel)}">
 ${slot(previousLink)}

@@ -1,22 +1,4 @@
-// The fixed texts of the surah landing pages, with {placeholders} that fillText replaces.
-
-export const MEDINAN = "مدنية";
-export const MECCAN = "مكية";
-
-/** Surahs revealed in Medina; every other surah is Meccan. */
-export const MEDINAN_SURAHS: ReadonlySet<number> = new Set([
-  2, 3, 4, 5, 8, 9, 13, 22, 24, 33, 47, 48, 49, 55, 57, 58, 59, 60, 61, 62, 63, 64, 65, 66, 76, 98, 99, 110,
-]);
-
-/** The pages spell these names differently from the canonical name table. */
-export const PAGE_NAMES: Readonly<Record<number, string>> = {
-  14: "ابراهيم",
-  34: "سبإ",
-  76: "الانسان",
-  78: "النبإ",
-  82: "الإنفطار",
-  84: "الإنشقاق",
-};
+// The fixed texts of the surah landing pages, with {placeholders} that fill replaces.
 
 /** Matched case-insensitively anywhere in the user agent: such visitors read the page. */
 export const CRAWLER_PATTERN =

@@ -3,11 +3,11 @@
 import { appPath, SETTINGS } from "../core/config.ts";
 import { KEYS } from "../core/state.ts";
 import { writeKey } from "../core/store.ts";
-import { fmt, toast } from "../core/ui.ts";
+import { fill, fmt, toast } from "../core/ui.ts";
 import { AUDIO_CACHE, CACHE_NAME, ROOT_PAGE, START_PAGE } from "./caches.ts";
 import { APP_FILES_ELEMENT, essentialAyahUrls } from "./lists.ts";
 import { storableFetched } from "./routes.ts";
-import { fillText, STORING_TEXTS } from "./texts.ts";
+import { STORING_TEXTS } from "./texts.ts";
 
 const byId = (id: string) => document.getElementById(id);
 const setText = (id: string, text: string) => {
@@ -36,7 +36,7 @@ function showProgress(count: number, total: number, template: string): void {
   const bar = byId("offlineProgressFill");
   if (bar) bar.style.width = `${percent}%`;
   setText("offlineStoragePercent", `${fmt(percent)}٪`);
-  setText("offlineStorageDetail", fillText(template, { count: fmt(count), total: fmt(total) }));
+  setText("offlineStorageDetail", fill(template, { count: fmt(count), total: fmt(total) }));
 }
 
 async function storeOne(
@@ -95,7 +95,7 @@ export async function cacheEntireAppInBrowser(): Promise<void> {
 /** A run that missed files says so: the app is marked ready offline only when all are stored. */
 function finishStoring(stored: number, total: number, button: HTMLButtonElement | null): void {
   if (stored < total) {
-    const text = fillText(STORING_TEXTS.partial, {
+    const text = fill(STORING_TEXTS.partial, {
       stored: fmt(stored),
       total: fmt(total),
       missing: fmt(total - stored),

@@ -21,8 +21,3 @@ export const UPDATE_TEXTS = {
 export const INSTALL_TEXTS = {
   accepted: "جزاك الله خيراً — تم تثبيت فوريل القرآن على جهازك بنجاح",
 } as const;
-
-/** Fills {name} slots; numbers are written through the caller's formatter. */
-export function fillText(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (slot, name: string) => values[name] ?? slot);
-}

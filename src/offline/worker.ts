@@ -55,8 +55,8 @@ async function put(cacheName: string, url: string, response: Response): Promise<
 
 // ——— install ———
 
-async function fetchCoreEntry(path: string): Promise<[string, Response]> {
-  const response = await fetch(address(path), { cache: "reload" });
+async function fetchCoreEntry(path: string, signal: AbortSignal): Promise<[string, Response]> {
+  const response = await fetch(address(path), { cache: "reload", signal });
   if (!isSuccess(response.status)) throw new Error(`${path} answered ${response.status}`);
   return [address(path), response];
 }
@@ -68,7 +68,15 @@ async function fetchCoreEntry(path: string): Promise<[string, Response]> {
  * that are not stored.
  */
 async function storeCoreShell(): Promise<void> {
-  const fetched = await Promise.all(SHELL.core.map(fetchCoreEntry));
+  // One failure fails the install: the requests still waiting are called off instead of loading
+  // files that will not be kept.
+  const controller = new AbortController();
+  const fetched = await Promise.all(SHELL.core.map((path) => fetchCoreEntry(path, controller.signal))).catch(
+    (error: unknown) => {
+      controller.abort();
+      throw error;
+    },
+  );
   const startPages = new Set([address(ROOT_PAGE), address(START_PAGE)]);
   const cache = await caches.open(CACHE_NAME);
   const ordered = [

@@ -4,7 +4,7 @@ import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { type BookmarkRecord, state } from "../core/state.ts";
 import { save } from "../core/store.ts";
-import { SURAH_NAMES } from "../core/tables.ts";
+import { SURAH_NAMES } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
 import { setText } from "./dom.ts";
 import { shortSurahName } from "./text.ts";

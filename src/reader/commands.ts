@@ -4,11 +4,11 @@ import { hooks } from "../core/hooks.ts";
 import { closeModal, openModal, setView } from "../core/screens.ts";
 import { KEYS, state } from "../core/state.ts";
 import { saveSetting } from "../core/store.ts";
-import { ayahCount } from "../core/tables.ts";
+import { ayahCount, findVerseElement } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
 import { byId, setText } from "./dom.ts";
 import { loadSurah, renderReader } from "./flow.ts";
-import { findAyahElement, highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
+import { highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
 import { jumpToPinnedAyah } from "./pin.ts";
 import { shortSurahName, toSurahNumber, toVerseNumber } from "./text.ts";
 
@@ -39,7 +39,7 @@ export async function resumeReading(): Promise<boolean> {
   if (state.pinnedAyah?.surah) return jumpToPinnedAyah();
   const { surah, ayah, name, inFocus } = resumeTarget(state.lastRead);
   const place = `سورة ${name} — الآية ${fmt(ayah)}`;
-  const inFlow = !!state.loadedSurah && findAyahElement(surah, ayah) !== null;
+  const inFlow = !!state.loadedSurah && findVerseElement(surah, ayah) !== null;
   state.isResumingReading = true;
   try {
     if (inFocus) {

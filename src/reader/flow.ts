@@ -13,7 +13,7 @@ import { countText } from "../core/plural.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { save } from "../core/store.ts";
-import { ayahCount } from "../core/tables.ts";
+import { ayahCount } from "../core/surahs.ts";
 import { readerContent, setSelectValue, setText } from "./dom.ts";
 import { layOutFlowUpTo, scrollToAyah, setLastRead, setupScrollTracking, trackBlock } from "./lastread.ts";
 import { type Neighbours, placeOf, showPlace } from "./place.ts";

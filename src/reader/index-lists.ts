@@ -2,12 +2,13 @@
 // page selects, the four-tab index panel and the footer of surah chips. Every entry ends in
 // loadSurah at a surah and verse.
 import { hooks } from "../core/hooks.ts";
+import { countText } from "../core/plural.ts";
 import { type IndexTab, state } from "../core/state.ts";
-import { ayahCount, SURAH_NAMES } from "../core/tables.ts";
+import { ayahCount, revelationLabel } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { byId } from "./dom.ts";
 import { loadSurah } from "./flow.ts";
-import { listRevelationLabel, shortSurahName, surahMatchesFilter } from "./text.ts";
+import { shortSurahName, surahMatchesFilter } from "./text.ts";
 
 const INDEX_TABS: { tab: IndexTab; button: string; list: string }[] = [
   { tab: "surahs", button: "tabSurahs", list: "surahList" },
@@ -17,27 +18,6 @@ const INDEX_TABS: { tab: IndexTab; button: string; list: string }[] = [
 ];
 
 /** The six chips whose names the footer writes differently from the canonical table. */
-export const FOOTER_NAME_VARIANTS: Readonly<Record<number, string>> = {
-  14: "سورة ابراهيم",
-  34: "سورة سبإ",
-  76: "سورة الانسان",
-  78: "سورة النبإ",
-  82: "سورة الإنفطار",
-  84: "سورة الإنشقاق",
-};
-
-export function footerChipText(surah: number): string {
-  return FOOTER_NAME_VARIANTS[surah] ?? `سورة ${SURAH_NAMES[surah - 1]}`;
-}
-
-/** The 114 chips of the start page's footer, as static links to the landing pages. */
-export function renderFooterChips(): string {
-  return SURAH_NAMES.map(
-    (_name, index) =>
-      `<a class="seo-surah-chip surah-chip" href="/surah/${index + 1}/">${footerChipText(index + 1)}</a>`,
-  ).join("\n      ");
-}
-
 export function fillSurahSelect(): void {
   const select = byId<HTMLSelectElement>("surahSelect");
   if (!select) return;
@@ -57,7 +37,7 @@ function renderSurahRow(entry: (typeof state.surahs)[number]): string {
     `<li class="surah-row${entry.number === state.currentSurah ? " active" : ""}" data-surah="${esc(entry.number)}">` +
     `<button type="button" class="surah-row-open"><span class="surah-row-num">${fmt(entry.number)}</span>` +
     `<span class="surah-row-text"><strong>${esc(shortSurahName(entry.name))}</strong>` +
-    `<small>${listRevelationLabel(entry.revelationType)} · ${fmt(count)} آية</small></span></button>` +
+    `<small>${revelationLabel(entry.number, entry.revelationType)} · ${countText(count, "ayah")}</small></span></button>` +
     `<button type="button" class="surah-row-download${cached ? " is-cached" : ""}" data-download-surah="${esc(entry.number)}" ` +
     `title="${cached ? "التلاوة مخزنة دون إنترنت (انقر للإدارة أو التغيير)" : "تنزيل تلاوة هذه السورة أوفلاين"}" ` +
     `aria-label="تنزيل تلاوة سورة ${esc(entry.number)}">${cached ? "✓" : "⤓"}</button></li>`

@@ -2,6 +2,7 @@
 // the reading band, the block-scoped verse lookup and the two momentary marks.
 import { state } from "../core/state.ts";
 import { save } from "../core/store.ts";
+import { findVerseElement } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
 import { readerContent, setText } from "./dom.ts";
 import { shortSurahName, toSurahNumber, toVerseNumber } from "./text.ts";
@@ -33,21 +34,10 @@ export function setLastRead(
   }
 }
 
-/**
- * The element of a verse of a given surah: inside that surah's own block of the reading flow (verse
- * ids repeat once per block), else an element outside the flow that names the surah in its data.
- */
-export function findAyahElement(surah: number, ayah: number): HTMLElement | null {
-  const block = document.getElementById(`surah-block-${surah}`);
-  const inBlock = block?.querySelector<HTMLElement>(`[id="ayah-${ayah}"]`);
-  if (inBlock) return inBlock;
-  return document.querySelector<HTMLElement>(`.mushaf-ayah[data-surah="${surah}"][data-ayah="${ayah}"]`);
-}
-
 /** A verse element: of the named surah, else the first in the page with that verse number. */
 function verseElement(ayah: number, surah?: number): HTMLElement | null {
   if (!Number.isFinite(ayah)) return null;
-  return surah === undefined ? document.getElementById(`ayah-${ayah}`) : findAyahElement(surah, ayah);
+  return surah === undefined ? document.getElementById(`ayah-${ayah}`) : findVerseElement(surah, ayah);
 }
 
 function markFor(element: HTMLElement, milliseconds: number): void {

@@ -3,10 +3,11 @@ import { hooks } from "../core/hooks.ts";
 import { setView } from "../core/screens.ts";
 import { KEYS, state } from "../core/state.ts";
 import { saveSetting } from "../core/store.ts";
+import { findVerseElement } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
 import { byId } from "./dom.ts";
 import { loadSurah } from "./flow.ts";
-import { findAyahElement, highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
+import { highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
 import { shortSurahName, toSurahNumber, toVerseNumber } from "./text.ts";
 
 const PIN_TEXT_LENGTH = 80;
@@ -57,7 +58,7 @@ export async function jumpToPinnedAyah(): Promise<boolean> {
   const surah = toSurahNumber(pin.surah);
   const ayah = toVerseNumber(pin.ayah);
   const place = `سورة ${shortSurahName(pin.name)} — الآية ${fmt(ayah)}`;
-  const inFlow = !!state.loadedSurah && findAyahElement(surah, ayah) !== null;
+  const inFlow = !!state.loadedSurah && findVerseElement(surah, ayah) !== null;
   if (pin.inFocus) {
     if (!inFlow && !(await loadSurah(surah, ayah, { switchView: false }))) return false;
     hooks.enterDeepFocus?.(ayah);

@@ -4,10 +4,10 @@
 import type { SurahRecord, VerseRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { countText } from "../core/plural.ts";
-import { ayahCount, surahJuz } from "../core/tables.ts";
+import { ayahCount, revelationLabel, surahJuz } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
 import { byId, setSelectValue, setText } from "./dom.ts";
-import { barSurahName, revelationLabel } from "./text.ts";
+import { barSurahName } from "./text.ts";
 import { READER_TEXTS } from "./texts.ts";
 
 export type ReaderPlace = {
@@ -59,7 +59,7 @@ export function showPlace(place: ReaderPlace, neighbours: Neighbours): void {
   setText("surahMetaJuz", `الجزء ${fmt(place.juz)}`);
   setText("surahMetaHizb", `الحزب ${fmt(place.hizb)}`);
   setText("surahMetaPage", `صفحة ${fmt(place.page)}`);
-  setText("surahMetaType", revelationLabel(place.revelationType));
+  setText("surahMetaType", revelationLabel(place.surah, place.revelationType));
   setText("surahMetaAyahs", countText(place.ayahs, "ayah"));
   const name = `سورة ${barSurahName(place.name)}`;
   setText("readerBottomCurrentSurah", name);

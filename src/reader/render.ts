@@ -3,10 +3,10 @@
 // caller inserts it in one step.
 import type { SurahRecord, TopicSection, TopicsData, VerseRecord } from "../core/formats.ts";
 import { countText } from "../core/plural.ts";
-import { SURAH_NAMES } from "../core/tables.ts";
+import { revelationLabel, SURAH_NAMES } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { placeOf } from "./place.ts";
-import { revelationLabel, SURAH_WORD_VOWELLED, shortSurahName } from "./text.ts";
+import { SURAH_WORD_VOWELLED, shortSurahName } from "./text.ts";
 
 export const BASMALA = "بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ";
 export const NEXT_SURAH_LOADER_ID = "nextSurahAutoLoader";
@@ -103,7 +103,7 @@ export function renderSurahBlock(record: SurahRecord, options: SurahBlockOptions
   const verses = Array.isArray(record.ayahs) ? record.ayahs : [];
   const { juz, hizb, page } = placeOf(record);
   const details = [
-    revelationLabel(record.revelationType),
+    revelationLabel(record.number, record.revelationType),
     countText(verses.length, "ayah"),
     `الجزء ${fmt(juz)}`,
     `الحزب ${fmt(hizb)}`,

@@ -4,8 +4,8 @@ import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { ayahCount, ayahKey, SURAH_COUNT, surahJuz } from "../core/tables.ts";
-import { esc, fmt, toast } from "../core/ui.ts";
+import { ayahCount, ayahKey, SURAH_COUNT, surahJuz } from "../core/surahs.ts";
+import { esc, fill, fmt, toast } from "../core/ui.ts";
 import { toggleBookmark } from "./bookmarks.ts";
 import { byId, setText } from "./dom.ts";
 import { flowRecords, loadSurah } from "./flow.ts";
@@ -111,7 +111,10 @@ export async function openTafsirModal(surahValue: number, ayahValue: number): Pr
   const verse = records.record.ayahs.find((item) => item.numberInSurah === ayah);
   const tafsir = tafsirTextOf(records.tafsir, ayah);
   Object.assign(sheet, { surah, ayah, record: records.record, text: verse?.text ?? "", tafsir });
-  setText("tafsirTitle", READER_TEXTS.tafsirTitle(shortSurahName(records.record.name), ayah));
+  setText(
+    "tafsirTitle",
+    fill(READER_TEXTS.tafsirTitle, { name: shortSurahName(records.record.name), ayah: fmt(ayah) }),
+  );
   setText("tafsirKicker", `الجزء ${fmt(verse?.juz ?? surahJuz(surah) ?? 1)} · التفسير الميسر`);
   const box = byId("tafsirAyahBox");
   if (box)

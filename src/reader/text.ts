@@ -37,15 +37,6 @@ export function toVerseNumber(value: unknown): number {
   return Number.isInteger(number) ? Math.max(1, number) : 1;
 }
 
-export const revelationLabel = (type: string | undefined) => (type === "Meccan" ? "مكية" : "مدنية");
-
-/** The list row's type: only the two known values have a name of their own. */
-export function listRevelationLabel(type: string | undefined): string {
-  if (type === "Meccan") return "مكية";
-  if (type === "Medinan") return "مدنية";
-  return "كريمة";
-}
-
 /** Whether a surah index entry is listed under the filter typed in the surah search box. */
 export function surahMatchesFilter(entry: SurahSummary, filter: string): boolean {
   if (filter.trim() === "") return true;

@@ -2,11 +2,11 @@
 // the stored status.
 import { openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { QURAN_TOTAL_AYAHS, SURAH_NAMES } from "../core/tables.ts";
-import { esc, fmt, toast } from "../core/ui.ts";
+import { QURAN_TOTAL_AYAHS, SURAH_NAMES } from "../core/surahs.ts";
+import { esc, fill, fmt, toast } from "../core/ui.ts";
 import { audioUrl, getSelectedReciter, RECITERS, reciterName, setSelectedReciter } from "./reciters.ts";
 import { isSurahCachedOffline } from "./stored-surahs.ts";
-import { fill, TEXTS } from "./texts.ts";
+import { TEXTS } from "./texts.ts";
 
 export const dialogState = { currentDownloadSurahNum: 1 };
 

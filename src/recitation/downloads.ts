@@ -2,7 +2,7 @@
 // download and the removal. A download is reported as complete (and the dialog's surah marked) only
 // when the audio cache holds every verse; a new run fetches only what is still missing.
 import { hooks } from "../core/hooks.ts";
-import { fmt, toast } from "../core/ui.ts";
+import { fill, fmt, toast } from "../core/ui.ts";
 import {
   countStored,
   openAudioStore,
@@ -23,7 +23,7 @@ import {
 import { audioUrl, getSelectedReciter, RECITERS, reciterName } from "./reciters.ts";
 import { markSurahCachedOffline } from "./stored-surahs.ts";
 import { resolveCurrentSurah } from "./surah.ts";
-import { fill, TEXTS } from "./texts.ts";
+import { TEXTS } from "./texts.ts";
 
 /** A quick download reports its progress after every this many verses, and at the end. */
 const QUICK_PROGRESS_EVERY = 7;

@@ -3,6 +3,7 @@
 // it loses its handlers and its source, so nothing it reports later can reach the features.
 import { icon } from "../core/icons.ts";
 import { state } from "../core/state.ts";
+import { findVerseElement } from "../core/surahs.ts";
 import { esc } from "../core/ui.ts";
 import { TEXTS } from "./texts.ts";
 
@@ -38,18 +39,6 @@ export function dropPlayer(): void {
 /** Removes the `active` mark from every verse element of the page, the focus reader's included. */
 export function clearVerseMarks(): void {
   for (const verse of document.querySelectorAll(".mushaf-ayah.active")) verse.classList.remove("active");
-}
-
-/**
- * The verse element of a surah: inside that surah's own block, since the verse ids repeat once per
- * block of the reading flow; elsewhere (the focus reader) by its data fields.
- */
-export function findVerseElement(surah: number, ayah: number): HTMLElement | null {
-  const block = document.getElementById(`surah-block-${surah}`);
-  const inBlock = block?.querySelector<HTMLElement>(`[id="ayah-${ayah}"]`);
-  return (
-    inBlock ?? document.querySelector<HTMLElement>(`.mushaf-ayah[data-surah="${surah}"][data-ayah="${ayah}"]`)
-  );
 }
 
 export function markVerse(surah: number, ayah: number): HTMLElement | null {

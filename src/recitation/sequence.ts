@@ -6,8 +6,8 @@
 // The wait after a failed verse is one stored timer, cleared by every skip, stop and new start.
 import { hooks } from "../core/hooks.ts";
 import { state } from "../core/state.ts";
-import { ayahKey } from "../core/tables.ts";
-import { fmt, toast } from "../core/ui.ts";
+import { ayahKey } from "../core/surahs.ts";
+import { fill, fmt, toast } from "../core/ui.ts";
 import {
   clearVerseMarks,
   createPlayer,
@@ -19,7 +19,7 @@ import {
 } from "./player.ts";
 import { audioUrl, reciterName } from "./reciters.ts";
 import { resolveCurrentSurah, type SurahTarget } from "./surah.ts";
-import { fill, TEXTS } from "./texts.ts";
+import { TEXTS } from "./texts.ts";
 
 export const FAILED_VERSE_WAIT = 1500;
 

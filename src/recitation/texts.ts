@@ -42,8 +42,3 @@ export const TEXTS = {
   stopVerse: "إيقاف التلاوة",
   surahFallbackName: "سورة {number}",
 } as const;
-
-/** Puts the values into the {placeholders} of a text; a placeholder without a value stays. */
-export function fill(template: string, values: Record<string, string>): string {
-  return template.replace(/\{([^{}]+)\}/g, (marker, name: string) => values[name] ?? marker);
-}

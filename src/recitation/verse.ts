@@ -1,7 +1,7 @@
 // Playing one verse on request (the tafsir sheet's listen button) on the one recitation player.
 import { state } from "../core/state.ts";
-import { ayahCount, ayahKey } from "../core/tables.ts";
-import { fmt, toast } from "../core/ui.ts";
+import { ayahCount, ayahKey } from "../core/surahs.ts";
+import { fill, fmt, toast } from "../core/ui.ts";
 import {
   clearVerseMarks,
   createPlayer,
@@ -13,7 +13,7 @@ import {
 } from "./player.ts";
 import { audioUrl, reciterName } from "./reciters.ts";
 import { stopSurahAudio } from "./sequence.ts";
-import { fill, TEXTS } from "./texts.ts";
+import { TEXTS } from "./texts.ts";
 
 export type VerseRef = { surah: number; ayah: number };
 

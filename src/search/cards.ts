@@ -2,7 +2,7 @@
 // Pure functions from records to one HTML string; every data text goes through `esc` (the verse
 // text through the highlighter, which escapes each run).
 import type { SemanticTopic } from "../core/formats.ts";
-import { SURAH_NAMES, surahJuz } from "../core/tables.ts";
+import { SURAH_NAMES, surahJuz } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { highlightVerse } from "./highlight.ts";
 import type { TextMatch } from "./literal.ts";

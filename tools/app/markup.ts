@@ -7,6 +7,7 @@ import { dirname, join } from "node:path";
 import type { Plugin } from "vite";
 import { iconMarkup } from "../../src/core/icon-markup.ts";
 import { esc } from "../../src/core/ui.ts";
+import { renderFooterChips } from "../../src/reader/footer-chips.ts";
 
 type SourceSurah = { verses: { text: string }[] };
 const QURAN = createRequire(import.meta.url)("quran-json/dist/quran.json") as SourceSurah[];
@@ -55,6 +56,7 @@ export function composeStartPage(html: string, srcDir: string, dataDir: string):
     .replace(/<!-- room:([a-z]+)(?:\/([a-z-]+))? -->/g, (_marker, room: string, part?: string) =>
       readFileSync(join(srcDir, room, `${part ?? "markup"}.html`), "utf8"),
     )
+    .replace("<!-- surah-chips -->", renderFooterChips())
     .replace(/<!-- icon:([a-z0-9-]+) -->/g, (_marker, name: string) => iconOfSet(name))
     .replace(/<!-- verse:(\d+):(\d+) -->/g, (_marker, surah: string, ayah: string) =>
       verseText(Number(surah), Number(ayah)),

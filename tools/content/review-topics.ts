@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { QuranFile } from "../../src/core/formats.ts";
-import { SURAH_NAMES } from "../../src/core/tables.ts";
+import { SURAH_NAMES } from "../../src/core/surahs.ts";
 import { DATA_DIR } from "../lib/files.ts";
 import { SURAH_TOPIC_MAPS, TOPICS } from "./topics.ts";
 

@@ -13,7 +13,7 @@ import type {
   SurahRecord,
   SurahSummary,
 } from "../../src/core/formats.ts";
-import { QURAN_TOTAL_AYAHS, SURAH_JUZ_MAP } from "../../src/core/tables.ts";
+import { QURAN_TOTAL_AYAHS, SURAH_JUZ_MAP } from "../../src/core/surahs.ts";
 import { fmt } from "../../src/core/ui.ts";
 import { normalizeArabic } from "../../src/search/normalize.ts";
 import type { BuildContext } from "../lib/context.ts";

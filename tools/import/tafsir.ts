@@ -4,7 +4,7 @@
 // the verse number always comes from the entry, never from its position.
 import { join } from "node:path";
 import type { TafsirFile, TafsirRecord } from "../../src/core/formats.ts";
-import { QURAN_TOTAL_AYAHS } from "../../src/core/tables.ts";
+import { QURAN_TOTAL_AYAHS } from "../../src/core/surahs.ts";
 import { fail, formatBytes, report, writeJson } from "../lib/files.ts";
 import {
   type DatasetFile,

@@ -1,5 +1,7 @@
-// The three canonical tables, indexed by surah number minus one. They describe the Quran
-// independently of any data file, so counting and labelling still work when every file is missing.
+// The facts of the surahs, in one place: their count, the check for a surah number, verse counts,
+// the name forms, where each was revealed, the verse key and the lookup of a verse element. The
+// tables are indexed by surah number minus one and describe the Quran independently of any data
+// file, so counting and labelling still work when every file is missing.
 
 /** Verse counts of the Hafs reading (Kufan count), 6236 in all. */
 export const QURAN_TOTAL_AYAHS: readonly number[] = [
@@ -140,6 +142,57 @@ export const SURAH_JUZ_MAP: readonly number[] = [
 export const SURAH_COUNT = 114;
 export const TOTAL_AYAHS = 6236;
 
+/** Whether a value is a surah number: a whole number from 1 to 114. */
+export function isSurahNumber(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= SURAH_COUNT;
+}
+
+/** The 28 surahs revealed in Medina; every other surah is Meccan. */
+export const MEDINAN_SURAHS: ReadonlySet<number> = new Set([
+  2, 3, 4, 5, 8, 9, 13, 22, 24, 33, 47, 48, 49, 55, 57, 58, 59, 60, 61, 62, 63, 64, 65, 66, 76, 98, 99, 110,
+]);
+
+export type RevelationType = "Meccan" | "Medinan";
+
+/** Where a surah was revealed: its record's own type when it names one, else the canonical list. */
+export function revelationType(surah: number, recordType?: unknown): RevelationType {
+  if (recordType === "Meccan" || recordType === "Medinan") return recordType;
+  return MEDINAN_SURAHS.has(surah) ? "Medinan" : "Meccan";
+}
+
+export const REVELATION_LABELS: Readonly<Record<RevelationType, string>> = {
+  Meccan: "مكية",
+  Medinan: "مدنية",
+};
+
+/** "مكية" or "مدنية" for a surah, by its record's type when it has one. */
+export function revelationLabel(surah: number, recordType?: unknown): string {
+  return REVELATION_LABELS[revelationType(surah, recordType)];
+}
+
+/** The short name of a surah (no diacritics, without the word سورة); "" outside 1..114. */
+export function surahName(surah: number): string {
+  return SURAH_NAMES[surah - 1] ?? "";
+}
+
+/**
+ * The pages outside the reader (the footer's chips, the landing pages) spell six names as
+ * readers search for them, without the hamza seat or with a hamza on the first alif.
+ */
+export const PAGE_NAME_FORMS: Readonly<Record<number, string>> = {
+  14: "ابراهيم",
+  34: "سبإ",
+  76: "الانسان",
+  78: "النبإ",
+  82: "الإنفطار",
+  84: "الإنشقاق",
+};
+
+/** A surah's name as the footer chips and the landing pages write it. */
+export function pageSurahName(surah: number): string {
+  return PAGE_NAME_FORMS[surah] ?? surahName(surah);
+}
+
 /** Verse count of a surah, or 0 outside 1..114. */
 export function ayahCount(surah: number): number {
   return QURAN_TOTAL_AYAHS[surah - 1] ?? 0;
@@ -153,4 +206,18 @@ export function surahJuz(surah: number): number {
 /** The verse key "{surah}:{ayah}". */
 export function ayahKey(surah: number, ayah: number): string {
   return `${surah}:${ayah}`;
+}
+
+/**
+ * The verse element of a surah: inside that surah's own block, since the verse ids repeat once per
+ * block of the reading flow; elsewhere (a flow of its own, as in the focus reader) by its data
+ * fields. Both numbers must be whole numbers, or nothing is looked up.
+ */
+export function findVerseElement(surah: number, ayah: number): HTMLElement | null {
+  if (!isSurahNumber(surah) || !Number.isInteger(ayah) || ayah < 1) return null;
+  const block = document.getElementById(`surah-block-${surah}`);
+  const inBlock = block?.querySelector<HTMLElement>(`[id="ayah-${ayah}"]`);
+  return (
+    inBlock ?? document.querySelector<HTMLElement>(`.mushaf-ayah[data-surah="${surah}"][data-ayah="${ayah}"]`)
+  );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { QURAN_TOTAL_AYAHS, SURAH_JUZ_MAP, SURAH_NAMES } from "../src/core/tables.ts";
+import { QURAN_TOTAL_AYAHS, SURAH_JUZ_MAP, SURAH_NAMES } from "../src/core/surahs.ts";
 
 describe("canonical tables", () => {
   it("hold 114 entries and 6236 verses", () => {

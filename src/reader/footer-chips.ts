@@ -1,0 +1,15 @@
+// The footer's 114 surah chips: static links to the landing pages, written into the start page at
+// build, each name in the form the landing pages use.
+import { pageSurahName, SURAH_COUNT } from "../core/surahs.ts";
+
+export function footerChipText(surah: number): string {
+  return `سورة ${pageSurahName(surah)}`;
+}
+
+export function renderFooterChips(): string {
+  return Array.from(
+    { length: SURAH_COUNT },
+    (_, index) =>
+      `<a class="seo-surah-chip surah-chip" href="/surah/${index + 1}/">${footerChipText(index + 1)}</a>`,
+  ).join("\n      ");
+}

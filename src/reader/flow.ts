@@ -15,7 +15,14 @@ import { state } from "../core/state.ts";
 import { save } from "../core/store.ts";
 import { ayahCount } from "../core/surahs.ts";
 import { readerContent, setSelectValue, setText } from "./dom.ts";
-import { layOutFlowUpTo, scrollToAyah, setLastRead, setupScrollTracking, trackBlock } from "./lastread.ts";
+import {
+  layOutFlowUpTo,
+  scrollToAyah,
+  setLastRead,
+  setupScrollTracking,
+  showSurahStart,
+  trackBlock,
+} from "./lastread.ts";
 import { type Neighbours, placeOf, showPlace } from "./place.ts";
 import {
   NEXT_SURAH_LOADER_ID,
@@ -94,6 +101,11 @@ async function validSurahRecord(surah: number): Promise<SurahRecord | null> {
 
 const tafsirOf = (record: TafsirRecord | null | undefined, surah: number): TafsirRecord | null =>
   record && (record.number === undefined || Number(record.number) === surah) ? record : null;
+
+/** The surah record of a block in the flow; null when the flow holds no block of that surah. */
+export function blockRecord(surah: number): SurahRecord | null {
+  return flow.blocks.get(surah)?.record ?? null;
+}
 
 /**
  * The records of a surah whose block is in the flow: its own surah record and its tafsir, read on
@@ -179,6 +191,7 @@ export async function loadSurah(
     setText("readerStatus", `${shortSurahName(record.name)} · ${countText(record.ayahs.length, "ayah")}`);
     if (target !== null)
       flow.targetScroll = setTimeout(() => scrollToAyah(target, surah), TARGET_SCROLL_DELAY);
+    else if (switchView) showSurahStart(surah);
     const tafsir = tafsirOf(await tafsirRead, surah);
     const block = flow.blocks.get(surah);
     if (generation === flow.loadGeneration && tafsir) {

@@ -25,7 +25,7 @@ import {
   showTopicMappingState,
   toggleTopicMapping,
 } from "./commands.ts";
-import { byId, readerContent } from "./dom.ts";
+import { byId, readerContent, setText } from "./dom.ts";
 import {
   appendNextSurahToContinuousFlow,
   loadSurah,
@@ -35,11 +35,13 @@ import {
 } from "./flow.ts";
 import { setupAyahInteractions } from "./gestures.ts";
 import { bindIndexLists, renderSurahList } from "./index-lists.ts";
+import { bindIndexSheet } from "./index-sheet.ts";
 import { scrollToAyah } from "./lastread.ts";
 import { jumpToPinnedAyah, markPinButton } from "./pin.ts";
 import { initPinchToZoom } from "./pinch.ts";
 import { READER_STEPS } from "./start.ts";
 import { bindTafsirSheet, openTafsirModal } from "./tafsir.ts";
+import { READER_TEXTS } from "./texts.ts";
 
 function bindResumeControls(): void {
   const resume = () => void resumeReading();
@@ -92,6 +94,19 @@ function bindReaderCommands(): void {
   markPinButton();
 }
 
+/** The compact bar's button unfolds the heading and the toolbar on narrow screens. */
+function bindReaderControlsToggle(): void {
+  const button = byId("toggleReaderControls");
+  const controls = byId("readerControls");
+  if (!button || !controls) return;
+  button.addEventListener("click", () => {
+    const open = !controls.classList.contains("is-open");
+    controls.classList.toggle("is-open", open);
+    button.setAttribute("aria-expanded", String(open));
+    setText("toggleReaderControlsLabel", open ? READER_TEXTS.controlsShown : READER_TEXTS.controlsHidden);
+  });
+}
+
 const redrawSurahList = () => renderSurahList(byId<HTMLInputElement>("surahSearch")?.value ?? "");
 
 function bind(): void {
@@ -100,6 +115,8 @@ function bind(): void {
   bindResumeControls();
   bindTafsirSheet();
   bindIndexLists();
+  bindIndexSheet();
+  bindReaderControlsToggle();
   bindAutoScrollControls();
   setFlowAppend("page", appendNextSurahToContinuousFlow);
 }

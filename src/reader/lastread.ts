@@ -59,6 +59,31 @@ export function layOutFlowUpTo(element: Element): void {
   }
 }
 
+/** Where the sticky top bar ends: text above it is hidden under the bar. */
+function topBarBottom(): number {
+  const bar = document.querySelector(".top-bar");
+  return bar ? Math.max(0, bar.getBoundingClientRect().bottom) : 0;
+}
+
+const START_GAP = 8;
+
+/**
+ * Brings a surah's first verse into view below the top bar. A screen switch has just sent the page
+ * to its top, so the verse is judged where it will stand there; when it would be out of view (the
+ * controls fill a phone's screen), the page goes to the surah's block instead.
+ */
+export function showSurahStart(surah: number): void {
+  const block = document.getElementById(`surah-block-${surah}`);
+  const first = block?.querySelector(".mushaf-ayah");
+  if (!block || !first) return;
+  const verse = first.getBoundingClientRect();
+  const verseTop = verse.top + window.scrollY;
+  const barBottom = topBarBottom();
+  if (verseTop >= barBottom && verseTop + verse.height <= window.innerHeight) return;
+  const top = block.getBoundingClientRect().top + window.scrollY - barBottom - START_GAP;
+  window.scrollTo({ top: Math.max(0, top), behavior: "instant" });
+}
+
 /** Centres a verse smoothly and marks it for 3 s; false when the page holds no such verse. */
 export function scrollToAyah(ayah: number, surah?: number): boolean {
   const element = verseElement(ayah, surah);

@@ -10,7 +10,7 @@ import { SURAH_WORD_VOWELLED, shortSurahName } from "./text.ts";
 
 export const BASMALA = "بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ";
 export const NEXT_SURAH_LOADER_ID = "nextSurahAutoLoader";
-const VERSE_TOOLTIP = "انقر لعرض التفسير والخيارات أو التثبيت 📌";
+const VERSE_TOOLTIP = "انقر مرتين أو اضغط مطولاً لعرض التفسير والخيارات أو التثبيت 📌";
 const NO_BASMALA = new Set([1, 9]);
 
 /** The state a verse element's marks are computed from, read once per render. */

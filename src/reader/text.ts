@@ -2,7 +2,7 @@
 // surah numbers, the filter of the surah list and the clipboard texts of a verse.
 import { SETTINGS } from "../core/config.ts";
 import type { SurahSummary } from "../core/formats.ts";
-import { fmt } from "../core/ui.ts";
+import { fmt, latinDigits } from "../core/ui.ts";
 import { normalizeArabic } from "../search/normalize.ts";
 
 export const SURAH_WORD_VOWELLED = "سُورَةُ";
@@ -35,6 +35,15 @@ export function toSurahNumber(value: unknown): number {
 export function toVerseNumber(value: unknown): number {
   const number = Number(value);
   return Number.isInteger(number) ? Math.max(1, number) : 1;
+}
+
+/** The verse a typed text names, read in either digits; null unless it is one of 1..highest. */
+export function jumpTarget(typed: string, highest: number): number | null {
+  const text = latinDigits(typed).trim();
+  if (text === "") return 1;
+  if (!/^\d+$/.test(text)) return null;
+  const ayah = Number(text);
+  return ayah >= 1 && ayah <= highest ? ayah : null;
 }
 
 /** Whether a surah index entry is listed under the filter typed in the surah search box. */

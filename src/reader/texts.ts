@@ -9,6 +9,6 @@ export const READER_TEXTS = {
   tafsirTitle: "تفسير سورة {name} — الآية {ayah}",
   bookmarkAdded: "حُفظت الآية في المحفوظات ♥",
   bookmarkRemoved: "أزيلت الآية من المحفوظات",
-  controlsShown: "إخفاء أدوات القراءة",
-  controlsHidden: "أدوات القراءة",
+  controlsShown: "إخفاء الأدوات",
+  controlsHidden: "الأدوات",
 } as const;

@@ -39,6 +39,7 @@ import { bindIndexSheet } from "./index-sheet.ts";
 import { scrollToAyah } from "./lastread.ts";
 import { jumpToPinnedAyah, markPinButton } from "./pin.ts";
 import { initPinchToZoom } from "./pinch.ts";
+import { rememberView } from "./reload.ts";
 import { READER_STEPS } from "./start.ts";
 import { bindTafsirSheet, openTafsirModal } from "./tafsir.ts";
 import { READER_TEXTS } from "./texts.ts";
@@ -136,6 +137,7 @@ export const room: Room = {
     openTafsirModal,
   },
   onView: (view) => {
+    rememberView(view);
     if (view !== "quran" && state.autoScroll.active) stopAutoScroll();
   },
 };

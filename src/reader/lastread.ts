@@ -66,6 +66,8 @@ function topBarBottom(): number {
 }
 
 const START_GAP = 8;
+// The bars at the foot of the screen take its last quarter or so: a verse below that line is not in view.
+const START_VIEW_SHARE = 0.75;
 
 /**
  * Brings a surah's first verse into view below the top bar. A screen switch has just sent the page
@@ -79,7 +81,7 @@ export function showSurahStart(surah: number): void {
   const verse = first.getBoundingClientRect();
   const verseTop = verse.top + window.scrollY;
   const barBottom = topBarBottom();
-  if (verseTop >= barBottom && verseTop + verse.height <= window.innerHeight) return;
+  if (verseTop >= barBottom && verseTop + verse.height <= window.innerHeight * START_VIEW_SHARE) return;
   const top = block.getBoundingClientRect().top + window.scrollY - barBottom - START_GAP;
   window.scrollTo({ top: Math.max(0, top), behavior: "instant" });
 }

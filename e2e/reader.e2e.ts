@@ -6,13 +6,7 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import type { SurahRecord } from "../src/core/formats.ts";
-import {
-  answerWithDelay,
-  answerWithStatus,
-  appSessions,
-  expectNoConsoleErrors,
-  type OpenOptions,
-} from "./harness/browser.ts";
+import { answerWithStatus, appSessions, expectNoConsoleErrors, type OpenOptions } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const bundleDir = inject("bundleDir");
@@ -366,13 +360,30 @@ async function touchInput(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/**
+ * A point on the verse's first line, once its lines have stopped moving: the font arrives late, and
+ * the pages near the screen are laid out (and the place controls redrawn) only after the scroll.
+ */
 async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  await page.evaluate(() => document.fonts.ready.then(() => true));
   await page.$eval(selector, (element) => element.scrollIntoView({ block: "center", behavior: "instant" }));
-  const box = await page.$eval(selector, (element) => {
-    const rect = (element as HTMLElement).getClientRects()[0];
-    return { x: rect.left + Math.min(rect.width / 2, 20), y: rect.top + rect.height / 2 };
-  });
-  return box;
+  const pointOf = () =>
+    page.$eval(selector, (element) => {
+      const rect = (element as HTMLElement).getClientRects()[0];
+      return { x: rect.left + Math.min(rect.width / 2, 20), y: rect.top + rect.height / 2 };
+    });
+  let point = await pointOf();
+  await expect
+    .poll(
+      async () => {
+        const before = point;
+        point = await pointOf();
+        return point.x === before.x && point.y === before.y;
+      },
+      { interval: 100 },
+    )
+    .toBe(true);
+  return point;
 }
 
 async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) {
@@ -382,26 +393,32 @@ async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchE
 describe("verse gestures", () => {
   const VERSE = "#surah-block-2 #ayah-3";
 
+  /** The reader on surah 2 with the page's timers on a paused fake clock the test moves. */
   async function readerAt2() {
-    const session = await openApp("/?quran=2");
-    return { session, page: session.page, cdp: await touchInput(session.page) };
+    const session = await openApp("/?quran=2", { prepare: ({ page }) => page.clock.install() });
+    const { page } = session;
+    await page.waitForSelector("#surah-block-2 .mushaf-ayah");
+    await page.clock.pauseAt(Date.now() + 60_000);
+    return { session, page, cdp: await touchInput(page) };
   }
 
-  // Chromium holds back touch moves within its slop region, so the moved press moves well past it;
-  // the 10 px rule itself is covered by the unit tests of the gesture timing.
+  // Chromium holds back touch moves within its slop region, so the moved press moves well past it,
+  // sideways, where the page cannot scroll (a vertical drag would scroll it and fling on); the 10 px
+  // rule itself is covered by the unit tests of the gesture timing.
   it("a long press of 420 ms opens the sheet; a press that moves away does not", async () => {
     const { session, page, cdp } = await readerAt2();
     const { x, y } = await centreOf(page, VERSE);
-    // released before the browser's own long-press gesture, which would raise a context menu
     await touch(cdp, "touchStart", x, y);
-    await touch(cdp, "touchMove", x + 30, y + 30);
-    await page.waitForTimeout(470);
+    await touch(cdp, "touchMove", x + 30, y);
+    await page.clock.runFor(470);
     await touch(cdp, "touchEnd");
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
     await touch(cdp, "touchStart", x, y);
-    await page.waitForTimeout(470);
-    expect(await dialogOpen(page, "tafsirDialog")).toBe(true);
+    await page.clock.runFor(419);
+    expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
+    await page.clock.runFor(1);
+    await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
     await touch(cdp, "touchEnd");
     expect(await page.$eval(VERSE, (verse) => verse.classList.contains("active"))).toBe(true);
     expect(await text(page, "#tafsirTitle")).toBe("تفسير سورة البقرة — الآية ٣");
@@ -417,10 +434,11 @@ describe("verse gestures", () => {
     for (const wait of [gap, 0]) {
       await touch(cdp, "touchStart", x, y);
       await touch(cdp, "touchEnd");
-      if (wait) await page.waitForTimeout(wait);
+      if (wait) await page.clock.runFor(wait);
     }
-    await page.waitForTimeout(400);
-    expect(await dialogOpen(page, "tafsirDialog")).toBe(opens);
+    await page.clock.runFor(400);
+    if (opens) await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
+    else expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
     expect(await page.$eval(VERSE, (verse) => verse.classList.contains("active"))).toBe(true);
     await session.close();
   });
@@ -428,11 +446,13 @@ describe("verse gestures", () => {
   it("a double click opens the sheet; a single click only marks the verse", async () => {
     const { session, page } = await readerAt2();
     await page.click(`${VERSE} .ayah-text`);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(199);
+    expect(await page.$eval(VERSE, (verse) => verse.classList.contains("active"))).toBe(false);
+    await page.clock.runFor(1);
     expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
     expect(await page.$eval(VERSE, (verse) => verse.classList.contains("active"))).toBe(true);
     await page.click("#surah-block-2 #ayah-4 .ayah-text");
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(await page.$$eval("#readerContent .mushaf-ayah.active", (all) => all.map((v) => v.id))).toEqual([
       "ayah-4",
     ]);
@@ -691,18 +711,32 @@ describe("resume", () => {
 
 describe("overtaken loads", () => {
   it("two loads resolved in reverse order leave the later request in the reader, the state and last-read", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     const session = await openApp("/", {
       prepare: async ({ page }) => {
         await answerWithStatus(page, QURAN_FILE);
-        await answerWithDelay(page, surahPath(3), 1500);
-        await answerWithDelay(page, surahPath(4), 100);
+        // surah 3 answers only once surah 4 has been shown
+        await page.route(surahPath(3), async (route) => {
+          await held;
+          await route.continue().catch(() => {});
+        });
       },
     });
     const { page } = session;
     await page.click(".side-nav [data-target='quran']");
     await page.selectOption("#surahSelect", "3");
     await page.selectOption("#surahSelect", "4");
-    await page.waitForTimeout(2500);
+    await poll(() => blocks(page)).toEqual([4]);
+    const answered = page.waitForEvent("requestfinished", (request) => surahPath(3).test(request.url()));
+    release();
+    await answered;
+    // two frames: the page has read the late answer and dropped it
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(await blocks(page)).toEqual([4]);
     expect(await page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("4");
     expect(await stored(page, "vorel-last-read")).toMatchObject({ surah: 4 });

@@ -126,6 +126,14 @@ function markActive(verse: HTMLElement, container: HTMLElement): void {
 
 const installed = new WeakSet<HTMLElement>();
 
+/** Whether a mouse event was made up by the browser from a touch (where the platform says so). */
+function firedByTouch(event: MouseEvent): boolean {
+  return (
+    (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities
+      ?.firesTouchEvents === true
+  );
+}
+
 /** Installs the verse gestures on a container once; verses rendered into it later are served too. */
 export function setupAyahInteractions(container: HTMLElement): void {
   if (installed.has(container)) return;
@@ -184,6 +192,9 @@ export function setupAyahInteractions(container: HTMLElement): void {
   container.addEventListener(
     "dblclick",
     withVerse<MouseEvent>((verse, event) => {
+      // A double tap makes the browser send a double click of its own, on its own (longer) interval;
+      // for touch the double-tap rule above decides.
+      if (firedByTouch(event)) return;
       event.preventDefault();
       event.stopPropagation();
       // the double click also selected a word; the sheet is what was asked for

@@ -13,6 +13,7 @@ import { DATA_DIR, formatBytes, ROOT, writeJson } from "../tools/lib/files.ts";
 import { startServer } from "../tools/serve.ts";
 import { benchReader } from "./reader.ts";
 import { benchSearch } from "./search.ts";
+import { benchStoredValues } from "./stored.ts";
 
 const BENCH_DIR = join(ROOT, ".bench");
 const BUNDLE_DIR = join(BENCH_DIR, "dist");
@@ -194,6 +195,7 @@ async function benchReaderOnServer(): Promise<void> {
   const server = await startServer({ dir: BUNDLE_DIR, port: 0, host: "127.0.0.1" });
   try {
     await benchReader(server.url);
+    await benchStoredValues(server.url);
   } finally {
     await server.close();
   }

@@ -12,13 +12,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { fmt } from "../src/core/ui.ts";
 import { AUDIO_CACHE, CACHE_NAME, WORKER_SCRIPT } from "../src/offline/caches.ts";
 import { essentialAyahUrls } from "../src/offline/lists.ts";
-import {
-  type BundleManifest,
-  buildOfflineShell,
-  declaredRoomFiles,
-  planShell,
-} from "../tools/app/offline.ts";
+import { buildOfflineShell, declaredRoomFiles, planShell } from "../tools/app/offline.ts";
 import { runBuild } from "../tools/build.ts";
+import { readBundleManifest } from "../tools/lib/manifest.ts";
 import { createHandler } from "../tools/serve.ts";
 import { expectNoConsoleErrors, launchBrowser, newPage, type PageSession } from "./harness/browser.ts";
 import {
@@ -168,7 +164,7 @@ function standInsFor(dir: string, paths: string[]): void {
 const rooms = await declaredRoomFiles();
 
 function shellOf(dir: string) {
-  const manifest = JSON.parse(readFileSync(join(dir, ".vite", "manifest.json"), "utf8")) as BundleManifest;
+  const manifest = readBundleManifest(dir);
   const exists = (path: string) => {
     try {
       readFileSync(join(dir, path));
@@ -467,17 +463,15 @@ describe("without a network", () => {
     await noReloadAfter(1000);
     await oneReloadAfter(900);
     check();
-    // Back on the network: the platform's signal reloads at once, into the app.
+    // Back on the network: the platform's signal (or, at the latest, the next retry) reloads
+    // into the app.
     await app.goOnline();
     await audio.goOnline();
     await page.context().setOffline(false);
-    // Chromium changes the page's online flag here but sends it no "online" event (the emulated
-    // network of a worker-controlled page), so the test gives the page the platform's signal itself.
-    await page.evaluate(() => dispatchEvent(new Event("online")));
-    const appShown = () =>
-      page.evaluate(() => document.getElementById("view-home") !== null).catch(() => false);
-    // Polled from here: the page's own frame callbacks stand still on the paused clock.
-    await expect.poll(appShown, { timeout: 10_000 }).toBe(true);
+    const inApp = () => page.evaluate(() => document.getElementById("view-home") !== null).catch(() => false);
+    await expect
+      .poll(async () => (await inApp()) || (await page.clock.runFor(1000).then(inApp, () => false)), WAIT)
+      .toBe(true);
   });
 
   it("sends landing pages to the network first, and to the stored start page without one", async () => {

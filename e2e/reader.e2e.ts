@@ -218,6 +218,75 @@ describe("rendering", () => {
   });
 });
 
+describe("hostile values in a stored or fetched surah record", () => {
+  const hostileRecord = () => ({
+    ...surahFile(108),
+    name: 'سُورَةُ <img src="x" onerror="window.hacked=1">',
+    ayahs: surahFile(108).ayahs.map((verse, index) =>
+      index === 0
+        ? {
+            ...verse,
+            numberInSurah: '1" onmouseover="window.hacked=1" data-x="',
+            text: '<b id="injected">b</b>',
+          }
+        : verse,
+    ),
+  });
+  const injected = (page: Page) =>
+    page.evaluate(
+      () =>
+        document.querySelectorAll(
+          "#readerContent img, #injected, #readerContent script, [onmouseover], [data-x]",
+        ).length,
+    );
+
+  it.each([
+    ["the key-value copy", "file"],
+    ["the database copy", "panel"],
+    ["an altered quran.json", "file"],
+  ] as const)("%s never reaches the markup", async (route, shows) => {
+    const session = await openApp("/", {
+      storage:
+        route === "the key-value copy"
+          ? { "vorel-cache-surah-108": JSON.stringify(hostileRecord()) }
+          : undefined,
+      prepare: async ({ page }) => {
+        if (route === "an altered quran.json") await serveJson(page, QURAN_FILE, { "108": hostileRecord() });
+        else await answerWithStatus(page, QURAN_FILE);
+        if (route === "the database copy") await answerWithStatus(page, surahPath(108));
+      },
+    });
+    const { page } = session;
+    if (route === "the database copy") {
+      await page.evaluate(async (record) => {
+        const db = await new Promise<IDBDatabase>((done, fail) => {
+          const request = indexedDB.open("vorel-quran-cache");
+          request.onupgradeneeded = () => request.result.createObjectStore("content");
+          request.onsuccess = () => done(request.result);
+          request.onerror = () => fail(request.error);
+        });
+        await new Promise((done) => {
+          const transaction = db.transaction("content", "readwrite");
+          transaction.objectStore("content").put(record, "surah-108");
+          transaction.oncomplete = done;
+        });
+        db.close();
+      }, hostileRecord());
+    }
+    await page.evaluate(() => document.querySelector<HTMLElement>(".sidebar [data-target='quran']")?.click());
+    await page.selectOption("#surahSelect", "108");
+    if (shows === "file") await page.waitForSelector("#surah-block-108 #ayah-1");
+    else await page.waitForSelector("#retryLoadSurah");
+    expect(await injected(page)).toBe(0);
+    expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+    if (shows === "file")
+      expect(nfc(await text(page, "#surah-block-108 #ayah-1 .ayah-text"))).toBe(
+        nfc(surahFile(108).ayahs[0]?.text),
+      );
+    await session.close();
+  });
+});
+
 describe("the continuous flow", () => {
   it("appends surah 2 after surah 1 in the visible reader without scrolling", async () => {
     const session = await openApp("/?quran=1");

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MEDINAN_SURAHS } from "../src/core/surahs.ts";
+import { ayahCount, MEDINAN_SURAHS } from "../src/core/surahs.ts";
 
 type Answer = { status?: number; body?: unknown; raw?: string; fail?: boolean; hang?: boolean };
 
@@ -38,7 +38,7 @@ async function freshCore({ database = false } = {}) {
 const surahRecord = (number: number, extra: object = {}) => ({
   number,
   name: `سورة ${number}`,
-  ayahs: [{ numberInSurah: 1, text: "نص" }],
+  ayahs: Array.from({ length: ayahCount(number) }, (_, index) => ({ numberInSurah: index + 1, text: "نص" })),
   ...extra,
 });
 
@@ -175,9 +175,9 @@ describe("the surah index", () => {
     const { initSurahs, state } = await freshCore();
     await initSurahs();
     expect(state.surahs.map((s) => [s.number, s.revelationType, s.numberOfAyahs, s.englishName])).toEqual([
-      [1, "Meccan", 1, ""],
-      [2, "Medinan", 1, ""],
-      [3, "Medinan", 1, ""],
+      [1, "Meccan", 7, ""],
+      [2, "Medinan", 286, ""],
+      [3, "Medinan", 200, ""],
     ]);
   });
 
@@ -220,5 +220,45 @@ describe("files the build does not have", () => {
       await expect(fetchJSON("data/surahs/3.json")).rejects.toThrow();
     }
     expect([counts["data/tafsir/3.json"], counts["data/surahs/3.json"]]).toEqual([1, 3]);
+  });
+});
+
+describe("records from outside the code", () => {
+  const hostile = '"><img src=x onerror=alert(1)>';
+  const verses = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({ numberInSurah: index + 1, text: "نص" }));
+  it.each([
+    ["its number as text", { number: "2" }],
+    [
+      "markup for a verse number",
+      { ayahs: [{ numberInSurah: hostile, text: "نص" }, ...verses(286).slice(1)] },
+    ],
+    ["a verse without its text", { ayahs: [{ numberInSurah: 1, text: 5 }, ...verses(286).slice(1)] }],
+    [
+      "a page out of range",
+      { ayahs: [{ numberInSurah: 1, text: "نص", page: 605 }, ...verses(286).slice(1)] },
+    ],
+    ["a name that is not text", { name: { toString: () => hostile } }],
+    ["a verse missing", { ayahs: verses(285) }],
+  ])("a copy with %s is passed over for the next source", async (_case, broken) => {
+    localStorage.setItem("vorel-cache-surah-2", JSON.stringify(surahRecord(2, broken)));
+    const counts = fakeFetch({
+      "data/quran.json": { body: { "2": surahRecord(2, broken) } },
+      "data/surahs/2.json": { body: surahRecord(2) },
+    });
+    const { getSurahData } = await freshCore();
+    const record = await getSurahData(2);
+    expect(record).toEqual(surahRecord(2));
+    expect(counts["data/surahs/2.json"]).toBe(1);
+    localStorage.clear();
+  });
+
+  it("gives nothing when no source holds a sound record", async () => {
+    fakeFetch({
+      "data/quran.json": { status: 404 },
+      "data/surahs/2.json": { body: surahRecord(2, { number: "2" }) },
+    });
+    const { getSurahData } = await freshCore();
+    expect(await getSurahData(2)).toBeNull();
   });
 });

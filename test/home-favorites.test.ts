@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { hooks } from "../src/core/hooks.ts";
-import { type BookmarkRecord, state } from "../src/core/state.ts";
-import { SAVE_FAILED_TEXT } from "../src/core/store.ts";
+import type { BookmarkRecord } from "../src/core/saved.ts";
+import { SAVE_FAILED_TEXT } from "../src/core/saved.ts";
+import { state } from "../src/core/state.ts";
 import {
   bindFavorites,
   favoriteCard,

@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { SETTINGS } from "../src/core/config.ts";
 import type { RoomFiles } from "../src/core/room-files.ts";
-import { ESSENTIAL_AYAHS, essentialAyahUrls } from "../src/offline/lists.ts";
-import { type BundleManifest, planShell, pluggedRooms, withAppFiles } from "../tools/app/offline.ts";
+import { ESSENTIAL_AYAHS, ESSENTIAL_RECITER, essentialAyahUrls } from "../src/offline/lists.ts";
+import { audioUrl } from "../src/recitation/reciters.ts";
+import { planShell, pluggedRooms, withAppFiles } from "../tools/app/offline.ts";
 import { BuildCheckError } from "../tools/lib/files.ts";
+import type { BundleManifest } from "../tools/lib/manifest.ts";
 
 // A small bundle: the entry with its style sheet, a lazily loaded room with a style sheet of its
 // own, and two font faces each with a woff2 source and a woff fallback.
@@ -143,20 +146,19 @@ describe("the plugged rooms", () => {
 
 describe("essential recitations", () => {
   it("are the 23 verses of al-Fatiha, the Throne Verse and the last three surahs", () => {
-    expect(ESSENTIAL_AYAHS).toHaveLength(23);
-    expect(ESSENTIAL_AYAHS.slice(0, 8)).toEqual([
-      "001001",
-      "001002",
-      "001003",
-      "001004",
-      "001005",
-      "001006",
-      "001007",
-      "002255",
+    const keys = ESSENTIAL_AYAHS.map(([surah, ayah]) => `${surah}:${ayah}`);
+    expect(keys).toEqual([
+      ...[1, 2, 3, 4, 5, 6, 7].map((ayah) => `1:${ayah}`),
+      "2:255",
+      ...[1, 2, 3, 4].map((ayah) => `112:${ayah}`),
+      ...[1, 2, 3, 4, 5].map((ayah) => `113:${ayah}`),
+      ...[1, 2, 3, 4, 5, 6].map((ayah) => `114:${ayah}`),
     ]);
-    expect(ESSENTIAL_AYAHS.slice(-6)).toEqual(["114001", "114002", "114003", "114004", "114005", "114006"]);
-    expect(ESSENTIAL_AYAHS.filter((code) => code.startsWith("112"))).toHaveLength(4);
-    expect(ESSENTIAL_AYAHS.filter((code) => code.startsWith("113"))).toHaveLength(5);
+  });
+
+  it("are the very addresses the player asks for", () => {
+    const player = ESSENTIAL_AYAHS.map(([surah, ayah]) => audioUrl(surah, ayah, ESSENTIAL_RECITER));
+    expect(essentialAyahUrls(SETTINGS.audioHost)).toEqual(player);
   });
 
   it("are addressed on the configured host, with or without a trailing slash", () => {

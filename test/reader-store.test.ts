@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { KEYS, state } from "../src/core/state.ts";
-import { SAVE_FAILED_TEXT } from "../src/core/store.ts";
+import { STORE_KEYS as KEYS, SAVE_FAILED_TEXT } from "../src/core/saved.ts";
+import { state } from "../src/core/state.ts";
 import { toggleBookmark, toggledBookmarks } from "../src/reader/bookmarks.ts";
 import { pinAyah } from "../src/reader/pin.ts";
 import { surahRecord, verses } from "./fixtures/surahs.ts";

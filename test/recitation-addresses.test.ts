@@ -1,19 +1,20 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { SETTINGS } from "../src/core/config.ts";
-import { KEYS } from "../src/core/state.ts";
 import {
   audioUrl,
   DEFAULT_RECITER,
   getSelectedReciter,
   RECITERS,
   reciterName,
+  SELECTED_RECITER_KEY,
   setSelectedReciter,
 } from "../src/recitation/reciters.ts";
 import {
   isSurahCachedOffline,
   markSurahCachedOffline,
   readStoredSurahs,
+  STORED_SURAHS_KEY,
 } from "../src/recitation/stored-surahs.ts";
 import { parseAyahKey } from "../src/recitation/verse.ts";
 
@@ -33,7 +34,7 @@ describe("recording addresses", () => {
   it("follows the selected reciter when none is given", () => {
     setSelectedReciter("MaherAlMuaiqly128kbps");
     expect(audioUrl(1, 1)).toBe(`${SETTINGS.audioHost}/data/MaherAlMuaiqly128kbps/001001.mp3`);
-    expect(localStorage.getItem(KEYS.selectedReciter)).toBe("MaherAlMuaiqly128kbps");
+    expect(localStorage.getItem(SELECTED_RECITER_KEY)).toBe("MaherAlMuaiqly128kbps");
     setSelectedReciter(DEFAULT_RECITER);
   });
 });
@@ -49,7 +50,7 @@ describe("the selected reciter", () => {
 
   it("is kept as a bare string, unknown ids included", () => {
     setSelectedReciter("nobody");
-    expect(localStorage.getItem(KEYS.selectedReciter)).toBe("nobody");
+    expect(localStorage.getItem(SELECTED_RECITER_KEY)).toBe("nobody");
     expect(getSelectedReciter()).toBe("nobody");
     expect(audioUrl(1, 1)).toContain("/data/nobody/");
     setSelectedReciter(DEFAULT_RECITER);
@@ -87,7 +88,7 @@ describe("the stored-surah mark", () => {
     ["not a list", '{"1":true}', []],
     ["with junk and repeats", '[3,"4",null,3,5.5,7]', [3, 7]],
   ])("reads a value %s as %j", (_case, stored, expected) => {
-    if (stored !== null) localStorage.setItem(KEYS.cachedAudioSurahs, stored);
+    if (stored !== null) localStorage.setItem(STORED_SURAHS_KEY, stored);
     expect(readStoredSurahs()).toEqual(expected);
     expect(isSurahCachedOffline(3)).toBe(expected.includes(3));
   });
@@ -96,15 +97,15 @@ describe("the stored-surah mark", () => {
     markSurahCachedOffline(36);
     markSurahCachedOffline(2);
     markSurahCachedOffline(36);
-    expect(localStorage.getItem(KEYS.cachedAudioSurahs)).toBe("[36,2]");
-    localStorage.setItem(KEYS.cachedAudioSurahs, "[36,2,36]");
+    expect(localStorage.getItem(STORED_SURAHS_KEY)).toBe("[36,2]");
+    localStorage.setItem(STORED_SURAHS_KEY, "[36,2,36]");
     markSurahCachedOffline(36, false);
-    expect(localStorage.getItem(KEYS.cachedAudioSurahs)).toBe("[2]");
+    expect(localStorage.getItem(STORED_SURAHS_KEY)).toBe("[2]");
     expect(isSurahCachedOffline(36)).toBe(false);
   });
 
   it("replaces an unreadable list when marking", () => {
-    localStorage.setItem(KEYS.cachedAudioSurahs, "garbage");
+    localStorage.setItem(STORED_SURAHS_KEY, "garbage");
     markSurahCachedOffline(1);
     expect(readStoredSurahs()).toEqual([1]);
   });

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SETTINGS } from "../src/core/config.ts";
 import { hooks } from "../src/core/hooks.ts";
-import { KEYS, state } from "../src/core/state.ts";
+import { state } from "../src/core/state.ts";
 import { openAudioDownloadModal } from "../src/recitation/dialog.ts";
 import {
   clearSurahAudioCache,
@@ -11,7 +11,11 @@ import {
   downloadSurahAudioOffline,
 } from "../src/recitation/downloads.ts";
 import { audioUrl, DEFAULT_RECITER, RECITERS, setSelectedReciter } from "../src/recitation/reciters.ts";
-import { isSurahCachedOffline, markSurahCachedOffline } from "../src/recitation/stored-surahs.ts";
+import {
+  isSurahCachedOffline,
+  markSurahCachedOffline,
+  STORED_SURAHS_KEY,
+} from "../src/recitation/stored-surahs.ts";
 import { fakeCache, installRecitationMarkup, surahRecord } from "./fixtures/recitation.ts";
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -156,7 +160,7 @@ describe("removal", () => {
     openAudioDownloadModal(103);
     await clearSurahAudioCache(103);
     expect([...cache.entries.keys()].map(file)).toEqual([`${DEFAULT_RECITER}/104001.mp3`]);
-    expect(localStorage.getItem(KEYS.cachedAudioSurahs)).toBe("[104]");
+    expect(localStorage.getItem(STORED_SURAHS_KEY)).toBe("[104]");
     expect(toasts).toEqual(["تم حذف تلاوة السورة من الذاكرة لتوفير المساحة 🗑️"]);
     expect([shown("clearSurahAudioCacheBtn"), text("audioCacheSummaryStatus")]).toEqual([
       false,

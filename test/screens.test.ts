@@ -13,7 +13,7 @@ async function freshScreens() {
   document.body.innerHTML = FRAME;
   const screens = await import("../src/core/screens.ts");
   const { state } = await import("../src/core/state.ts");
-  const store = await import("../src/core/store.ts");
+  const store = await import("../src/core/saved.ts");
   return { ...screens, state, store };
 }
 
@@ -105,7 +105,8 @@ describe("a store that refuses every write", () => {
     ],
     [
       "saving a record",
-      ({ store }: Awaited<ReturnType<typeof freshScreens>>) => store.save("bookmarks", [1]),
+      ({ store }: Awaited<ReturnType<typeof freshScreens>>) =>
+        store.saveRecord(store.STORE_KEYS.bookmarks, [1]),
     ],
   ])("%s finishes, keeps the value in memory and reports the failure", async (_name, operation) => {
     const screens = await freshScreens();
@@ -125,9 +126,12 @@ describe("a store that refuses every write", () => {
     ]);
   });
 
-  it("keeps background writes quiet", async () => {
+  it("warns once per visit when background writes start failing", async () => {
     const { store } = await freshScreens();
-    expect(store.save("last-read", { surah: 1 }, { quiet: true })).toBe(false);
+    expect(store.saveRecord(store.STORE_KEYS.lastRead, { surah: 1 }, { background: true })).toBe(false);
+    expect(toastText()).toBe(store.NOT_STORED_TEXT);
+    document.getElementById("toast")!.textContent = "";
+    expect(store.saveRecord(store.STORE_KEYS.lastRead, { surah: 2 }, { background: true })).toBe(false);
     expect(toastText()).toBe("");
   });
 

@@ -54,6 +54,16 @@ export const SETTINGS: Settings =
   typeof __VOREL_SETTINGS__ !== "undefined" ? __VOREL_SETTINGS__ : readSettings({});
 
 /** Address of a file of the package, from the application's root (data/…, assets/…). */
+const pad3 = (value: number) => String(value).padStart(3, "0");
+
+/**
+ * The address of one verse's recording on the recitation host: data/{reciter}/{SSS}{AAA}.mp3
+ * with three-digit surah and verse numbers. The player and the stored essentials both use it.
+ */
+export function recitationUrl(audioHost: string, reciter: string, surah: number, ayah: number): string {
+  return `${audioHost.replace(/\/+$/, "")}/data/${encodeURIComponent(reciter)}/${pad3(surah)}${pad3(ayah)}.mp3`;
+}
+
 export function appPath(path: string): string {
   return `${import.meta.env?.BASE_URL ?? "/"}${path}`;
 }

@@ -5,13 +5,16 @@
 import { createStore, get, set, type UseStore } from "idb-keyval";
 import { appPath } from "./config.ts";
 import type { QuranFile, QuranMeta, SurahRecord, SurahSummary, TafsirFile, TafsirRecord } from "./formats.ts";
-import { KEYS, state } from "./state.ts";
+import { isSurahRecord, isTafsirRecord } from "./records.ts";
+import { state } from "./state.ts";
 import { readJsonKey, writeKey } from "./store.ts";
 import { QURAN_TOTAL_AYAHS, revelationType, SURAH_NAMES } from "./surahs.ts";
 
 export const DATA_TIMEOUTS = { large: 30000, file: 10000, default: 8000 } as const;
 const DB_NAME = "vorel-quran-cache";
 const DB_STORE = "content";
+/** The second tier keeps each copy under this prefix in the key-value store. */
+const CONTENT_COPY_PREFIX = "vorel-cache-";
 
 // Files that answered 404 are absent from this build: asking again at every surah opening would
 // only repeat the request and its warning. A network failure or a time-out is asked again.
@@ -63,7 +66,7 @@ export async function readContentCache<T = unknown>(key: string): Promise<T | un
       // a database that cannot be read leaves the second tier
     }
   }
-  return readJsonKey(KEYS.contentCachePrefix + key) as T | undefined;
+  return readJsonKey(CONTENT_COPY_PREFIX + key) as T | undefined;
 }
 
 /**
@@ -81,7 +84,7 @@ export async function writeContentCache(key: string, value: unknown): Promise<vo
       // refused (quota, private mode): the key-value copy below stands in
     }
   }
-  writeKey(KEYS.contentCachePrefix + key, JSON.stringify(value));
+  writeKey(CONTENT_COPY_PREFIX + key, JSON.stringify(value));
 }
 
 // The two large files are read once per run: concurrent callers share one pending read, which is
@@ -141,21 +144,28 @@ async function readFileOrNothing<T>(url: string): Promise<T | null> {
   }
 }
 
-/** A surah record from the whole Quran, the content cache or its own file; validity is the caller's. */
+/**
+ * A surah record from the whole Quran, the content cache or its own file, in that order; each is
+ * checked field by field, and one that fails counts as absent, so the next source is asked.
+ */
 export async function getSurahData(surah: number): Promise<SurahRecord | null> {
   const whole = await ensureQuranLoaded();
-  if (whole?.[String(surah)]) return whole[String(surah)];
-  const cached = await readContentCache<SurahRecord>(`surah-${surah}`);
-  if (cached) return cached;
-  return readFileOrNothing<SurahRecord>(appPath(`data/surahs/${surah}.json`));
+  const fromWhole = whole?.[String(surah)];
+  if (isSurahRecord(fromWhole, surah)) return fromWhole;
+  const cached = await readContentCache(`surah-${surah}`);
+  if (isSurahRecord(cached, surah)) return cached;
+  const file = await readFileOrNothing(appPath(`data/surahs/${surah}.json`));
+  return isSurahRecord(file, surah) ? file : null;
 }
 
 export async function getTafsirData(surah: number): Promise<TafsirRecord | null> {
   const whole = await ensureTafsirLoaded();
-  if (whole?.[String(surah)]) return whole[String(surah)];
-  const cached = await readContentCache<TafsirRecord>(`tafsir-${surah}`);
-  if (cached) return cached;
-  return readFileOrNothing<TafsirRecord>(appPath(`data/tafsir/${surah}.json`));
+  const fromWhole = whole?.[String(surah)];
+  if (isTafsirRecord(fromWhole, surah)) return fromWhole;
+  const cached = await readContentCache(`tafsir-${surah}`);
+  if (isTafsirRecord(cached, surah)) return cached;
+  const file = await readFileOrNothing(appPath(`data/tafsir/${surah}.json`));
+  return isTafsirRecord(file, surah) ? file : null;
 }
 
 /** The index built from the canonical tables, used when no data file gives one. */

@@ -2,8 +2,8 @@
 // the eight themes, the Quran text size and the rule that keeps the screen awake while reading.
 import { closeAllLayers, closeLayer, openLayer } from "./history.ts";
 import { announceView } from "./rooms.ts";
-import { DEFAULT_FONT_SIZE, FONT_SIZE_RANGE, KEYS, state, type ThemeId, type ViewName } from "./state.ts";
-import { SAVE_FAILED_TEXT, saveSetting } from "./store.ts";
+import { SAVE_FAILED_TEXT, STORE_KEYS, saveSetting } from "./saved.ts";
+import { DEFAULT_FONT_SIZE, FONT_SIZE_RANGE, state, type ThemeId, type ViewName } from "./state.ts";
 import { fmt, toast } from "./ui.ts";
 
 export const VIEW_CRUMBS: Record<ViewName, string> = {
@@ -172,7 +172,7 @@ function markThemeCards(id: string): void {
 export function setTheme(id: string, { quiet = false } = {}): void {
   state.theme = id;
   document.documentElement.dataset.theme = id;
-  const stored = saveSetting(KEYS.theme, id, { quiet: true });
+  const stored = saveSetting(STORE_KEYS.theme, id, { quiet: true });
   markThemeCards(id);
   closeModal(byId("themeDialog"));
   // The theme start-up applies is the reader's own from before: nothing to announce.
@@ -197,7 +197,7 @@ let fontSizeStored = true;
 export function setFontSize(value: unknown, { quiet = false } = {}): void {
   const size = clampFontSize(value);
   state.fontSize = size;
-  fontSizeStored = saveSetting(KEYS.fontSize, String(size), { quiet });
+  fontSizeStored = saveSetting(STORE_KEYS.fontSize, String(size), { quiet });
   document.documentElement.style.setProperty("--quran-font-size", `${size}px`);
   const badge = byId("fontSizeBadge");
   if (badge) badge.textContent = fmt(size);

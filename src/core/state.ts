@@ -10,37 +10,24 @@ import type {
   TafsirRecord,
   TopicsData,
 } from "./formats.ts";
-import { readJsonKey, readKey } from "./store.ts";
+import {
+  type AnalyticsRecord,
+  type BookmarkRecord,
+  type LastReadRecord,
+  type PinRecord,
+  readAnalytics,
+  readBookmarks,
+  readFavoriteSurahs,
+  readLastRead,
+  readPin,
+  readReadSurahs,
+  readStoredNumber,
+  readStoredText,
+  STORE_KEYS,
+} from "./saved.ts";
 
 export type ViewName = "home" | "quran" | "search" | "adhkar" | "hadith" | "saved";
 export type IndexTab = "surahs" | "juzs" | "hizbs" | "pages";
-
-export type LastReadRecord = { surah: number; ayah: number; name: string; inFocus: boolean; date: number };
-export type PinRecord = {
-  surah: number;
-  ayah: number;
-  name: string;
-  text: string;
-  inFocus: boolean;
-  timestamp: number;
-};
-export type BookmarkRecord = {
-  key: string;
-  surah: number;
-  ayah: number;
-  text: string;
-  surahName: string;
-  date: number;
-};
-export type AnalyticsRecord = {
-  totalMinutes: number;
-  todayMinutes: number;
-  weekMinutes: number;
-  lastActiveDate: string;
-  streakDays: number;
-  /** Index 0 is Saturday, 6 is Friday. */
-  weeklyDays: number[];
-};
 
 export const THEMES = [
   "sepia",
@@ -58,33 +45,6 @@ export const DEFAULT_THEME: ThemeId = "sepia";
 export const DEFAULT_FONT_SIZE = 29;
 export const FONT_SIZE_RANGE = { min: 20, max: 48 } as const;
 export const SCROLL_SPEED_RANGE = { min: 1, max: 20, fallback: 2 } as const;
-
-/** The persistent keys, all under the vorel- prefix but one. */
-export const KEYS = {
-  theme: "vorel-theme",
-  fontSize: "vorel-font-size",
-  topicMapping: "vorel-topic-mapping",
-  scrollSpeed: "vorel-scroll-speed",
-  bookmarks: "vorel-bookmarks",
-  readSurahs: "vorel-read-surahs",
-  lastRead: "vorel-last-read",
-  pinnedAyah: "vorel-pinned-ayah",
-  favoriteSurahs: "vorel-favorite-surahs",
-  analytics: "vorel-analytics",
-  selectedReciter: "vorel-selected-reciter",
-  cachedAudioSurahs: "vorel-cached-audio-surahs",
-  offlineReady: "vorel-offline-ready",
-  contentCachePrefix: "vorel-cache-",
-} as const;
-
-export const defaultAnalytics = (): AnalyticsRecord => ({
-  totalMinutes: 0,
-  todayMinutes: 0,
-  weekMinutes: 0,
-  lastActiveDate: "",
-  streakDays: 1,
-  weeklyDays: [0, 0, 0, 0, 0, 0, 0],
-});
 
 export type State = {
   view: ViewName;
@@ -129,46 +89,14 @@ export type State = {
   isLoadingFocusNextSurah?: boolean;
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-function readNumber(key: string): number | undefined {
-  const text = readKey(key);
-  if (text === null || text.trim() === "") return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
-}
-
-function readList<T>(key: string, accept: (item: unknown) => boolean): T[] {
-  const value = readJsonKey(key);
-  return Array.isArray(value) ? (value.filter(accept) as T[]) : [];
-}
-
-const isSurahNumber = (value: unknown) =>
-  Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 114;
-
-function readPosition<T>(key: string): T | null {
-  const value = readJsonKey(key);
-  return isRecord(value) && value.surah !== undefined ? (value as T) : null;
-}
-
-function readAnalytics(): AnalyticsRecord {
-  const value = readJsonKey(KEYS.analytics);
-  if (!isRecord(value)) return defaultAnalytics();
-  const record = { ...defaultAnalytics(), ...value };
-  if (!Array.isArray(record.weeklyDays) || record.weeklyDays.length !== 7)
-    record.weeklyDays = defaultAnalytics().weeklyDays;
-  return record;
-}
-
 /** The stored theme when it is one of ours, else the default. */
 export function readStoredTheme(): ThemeId {
-  const stored = readKey(KEYS.theme);
+  const stored = readStoredText(STORE_KEYS.theme);
   return (THEMES as readonly string[]).includes(stored ?? "") ? (stored as ThemeId) : DEFAULT_THEME;
 }
 
 export function createState(): State {
-  const speed = readNumber(KEYS.scrollSpeed);
+  const speed = readStoredNumber(STORE_KEYS.scrollSpeed);
   return {
     view: "home",
     surahs: [],
@@ -177,16 +105,13 @@ export function createState(): State {
     loadedTafsir: null,
     allSurahs: null,
     allTafsir: null,
-    topicMapping: readKey(KEYS.topicMapping) === "true",
+    topicMapping: readStoredText(STORE_KEYS.topicMapping) === "true",
     theme: readStoredTheme(),
-    fontSize: readNumber(KEYS.fontSize) ?? DEFAULT_FONT_SIZE,
-    bookmarks: readList<BookmarkRecord>(
-      KEYS.bookmarks,
-      (item) => isRecord(item) && typeof item.key === "string",
-    ),
-    readSurahs: readList<number>(KEYS.readSurahs, isSurahNumber),
-    lastRead: readPosition<LastReadRecord>(KEYS.lastRead),
-    favoriteSurahs: readList<number>(KEYS.favoriteSurahs, isSurahNumber),
+    fontSize: readStoredNumber(STORE_KEYS.fontSize) ?? DEFAULT_FONT_SIZE,
+    bookmarks: readBookmarks(),
+    readSurahs: readReadSurahs(),
+    lastRead: readLastRead(),
+    favoriteSurahs: readFavoriteSurahs(),
     quranMeta: null,
     activeIndexTab: "surahs",
     activePage: 1,
@@ -198,7 +123,7 @@ export function createState(): State {
     isSurahPlaying: false,
     surahAudioIndex: 0,
     surahAudioPaused: false,
-    pinnedAyah: readPosition<PinRecord>(KEYS.pinnedAyah),
+    pinnedAyah: readPin(),
     autoScroll: {
       active: false,
       speed:

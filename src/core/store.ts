@@ -1,10 +1,6 @@
 // The persistent key-value store. Reads and writes never throw: a store that refuses (private mode,
 // full quota, no storage at all) gives absent values and failed writes, and the operation that asked
 // goes on with the value kept in memory.
-import { toast } from "./ui.ts";
-
-export const KEY_PREFIX = "vorel-";
-export const SAVE_FAILED_TEXT = "تعذر الحفظ على الجهاز";
 
 function storage(): Storage | null {
   try {
@@ -53,21 +49,4 @@ export function readJsonKey(key: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-/**
- * Stores the JSON of a value under "vorel-{key}". A refused write is reported: to the console
- * always, and to the reader too when the reader asked for it (background writes stay quiet).
- */
-export function save(key: string, value: unknown, { quiet = false } = {}): boolean {
-  const stored = writeKey(KEY_PREFIX + key, JSON.stringify(value));
-  if (!stored && !quiet) toast(SAVE_FAILED_TEXT);
-  return stored;
-}
-
-/** A direct write of a reader's setting (theme, text size, flags): refused writes tell the reader. */
-export function saveSetting(fullKey: string, text: string, { quiet = false } = {}): boolean {
-  const stored = writeKey(fullKey, text);
-  if (!stored && !quiet) toast(SAVE_FAILED_TEXT);
-  return stored;
 }

@@ -4,9 +4,9 @@
 // clock, so near local midnight a minute can land in a slot of another weekday than its date.
 import { dayNumber, localDay, previousDay } from "../core/dates.ts";
 import { hooks } from "../core/hooks.ts";
+import { type AnalyticsRecord, STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { closeModal, openModal } from "../core/screens.ts";
-import { type AnalyticsRecord, state } from "../core/state.ts";
-import { save } from "../core/store.ts";
+import { state } from "../core/state.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { countReadSurahs } from "./progress.ts";
 
@@ -95,7 +95,7 @@ export function shouldCountMinute(input: TickInput): boolean {
 export function recordReadingMinute(): void {
   state.analytics = countMinute(state.analytics, new Date());
   // A refused write keeps the figures in memory; the next counted minute tries again.
-  save("analytics", state.analytics, { quiet: true });
+  saveRecord(STORE_KEYS.analytics, state.analytics, { background: true });
   hooks.updateHomeProgress?.();
 }
 

@@ -2,8 +2,8 @@
 // star, and the two card grids (the saved-items screen and the home screen).
 import type { SurahSummary } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
+import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { save } from "../core/store.ts";
 import { QURAN_TOTAL_AYAHS, revelationLabel, SURAH_JUZ_MAP, SURAH_NAMES } from "../core/surahs.ts";
 import { esc, fmt, toast } from "../core/ui.ts";
 
@@ -116,7 +116,7 @@ export function toggleFavoriteSurah(surahNumber: number | string): void {
   const { favorites, added } = toggledFavorites(state.favoriteSurahs, surah);
   state.favoriteSurahs = favorites;
   // A refused write keeps the change for this visit; the store has told the reader, so no success.
-  if (save("favorite-surahs", favorites))
+  if (saveRecord(STORE_KEYS.favoriteSurahs, favorites))
     toast(added ? `تمت إضافة سورة ${name} إلى السور المفضلة ⭐` : `تمت إزالة سورة ${name} من السور المفضلة`);
   // Before the first surah is shown the star keeps its neutral face.
   if (state.loadedSurah) updateFavoriteSurahBtn(state.currentSurah);

@@ -1,6 +1,7 @@
 // The progress panel of the home screen and the two controls elsewhere that name the saved
 // position. Every figure is recomputed from the shared records at each refresh.
-import { type AnalyticsRecord, type LastReadRecord, type PinRecord, state } from "../core/state.ts";
+import type { AnalyticsRecord, LastReadRecord, PinRecord } from "../core/saved.ts";
+import { state } from "../core/state.ts";
 import { fmt } from "../core/ui.ts";
 
 const SURAH_COUNT = 114;

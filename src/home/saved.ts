@@ -1,9 +1,9 @@
 // The saved-items screen: the favourites grid, then the saved verses with their open and remove
 // actions. The bookmark list itself belongs to the reader; this screen only reads and removes.
+import { getSurahData } from "../core/content.ts";
 import { hooks } from "../core/hooks.ts";
-import type { BookmarkRecord } from "../core/state.ts";
+import { type BookmarkRecord, isUnstored, NOT_STORED_TEXT, STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { save } from "../core/store.ts";
 import { esc, fmt, toast } from "../core/ui.ts";
 import { renderFavoriteSurahs } from "./favorites.ts";
 import { updateHomeProgress } from "./progress.ts";
@@ -14,7 +14,7 @@ function savedVerseHtml(bookmark: BookmarkRecord): string {
   const key = esc(bookmark.key);
   return `<article class="saved-card" data-key="${key}">
 <div class="saved-card-head"><span class="saved-tag"><span aria-hidden="true">♥</span> سورة ${esc(bookmark.surahName)} <span>· الآية ${fmt(Number(bookmark.ayah))}</span></span><button type="button" class="icon-btn" data-saved-remove="${key}" title="إزالة من المحفوظات" aria-label="إزالة من المحفوظات">✕</button></div>
-<p class="saved-verse" dir="rtl">«${esc(bookmark.text)}»</p>
+<p class="saved-verse" dir="rtl">«${esc(bookmark.text)}»</p>${isUnstored(STORE_KEYS.bookmarks, bookmark.key) ? `<p class="unstored-note">${esc(NOT_STORED_TEXT)}</p>` : ""}
 <button type="button" class="btn" data-saved-open="${key}">افتح في المصحف</button>
 </article>`;
 }
@@ -28,13 +28,36 @@ export function renderSaved(): void {
   renderFavoriteSurahs();
   const list = document.getElementById("savedVerses");
   if (list) list.innerHTML = savedVersesHtml(state.bookmarks);
+  void fillMissingTexts();
+}
+
+/**
+ * A stored bookmark whose verse text was lost (not text in the store) takes it from the data, once
+ * per drawing, and the list is drawn again with it.
+ */
+async function fillMissingTexts(): Promise<void> {
+  const missing = state.bookmarks.filter((bookmark) => bookmark.text === "");
+  if (missing.length === 0) return;
+  let filled = false;
+  for (const surah of new Set(missing.map((bookmark) => bookmark.surah))) {
+    const record = await getSurahData(surah);
+    if (!record) continue;
+    for (const bookmark of missing) {
+      if (bookmark.surah !== surah) continue;
+      bookmark.text = record.ayahs[bookmark.ayah - 1]?.text ?? "";
+      filled ||= bookmark.text !== "";
+    }
+  }
+  if (!filled) return;
+  const list = document.getElementById("savedVerses");
+  if (list) list.innerHTML = savedVersesHtml(state.bookmarks);
 }
 
 export function removeSavedVerse(key: string): void {
   const bookmarks = state.bookmarks.filter((bookmark) => bookmark.key !== key);
   state.bookmarks = bookmarks;
   // A refused write keeps the removal for this visit; the store has told the reader, so no success.
-  const stored = save("bookmarks", bookmarks);
+  const stored = saveRecord(STORE_KEYS.bookmarks, bookmarks);
   renderSaved();
   updateHomeProgress();
   if (stored) toast("أزيلت الآية من المحفوظات");

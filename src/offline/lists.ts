@@ -1,6 +1,8 @@
 // What the app stores for offline use, by name. The build turns these tables into the concrete
 // lists of one release (hashed script and style names, every chunk and font, only files the build
 // produced) and hands them to the worker and the start page; nothing here names a hashed file.
+
+import { recitationUrl } from "../core/config.ts";
 import type { RoomFiles } from "../core/room-files.ts";
 import { ROOT_PAGE, START_PAGE } from "./caches.ts";
 
@@ -62,15 +64,13 @@ const ESSENTIAL_RANGES: readonly (readonly [number, number, number])[] = [
   [114, 1, 6],
 ];
 
-const pad3 = (value: number) => String(value).padStart(3, "0");
-
-/** The 23 six-digit codes {SSS}{AAA} of the essential verses. */
-export const ESSENTIAL_AYAHS: readonly string[] = ESSENTIAL_RANGES.flatMap(([surah, first, last]) =>
-  Array.from({ length: last - first + 1 }, (_, index) => pad3(surah) + pad3(first + index)),
+/** The 23 essential verses as [surah, verse], in order. */
+export const ESSENTIAL_AYAHS: readonly (readonly [number, number])[] = ESSENTIAL_RANGES.flatMap(
+  ([surah, first, last]) =>
+    Array.from({ length: last - first + 1 }, (_, index) => [surah, first + index] as const),
 );
 
-/** The full addresses of the essential recordings on the recitation host. */
+/** The full addresses of the essential recordings on the recitation host, as the player asks for them. */
 export function essentialAyahUrls(audioHost: string): string[] {
-  const base = audioHost.replace(/\/+$/, "");
-  return ESSENTIAL_AYAHS.map((code) => `${base}/data/${ESSENTIAL_RECITER}/${code}.mp3`);
+  return ESSENTIAL_AYAHS.map(([surah, ayah]) => recitationUrl(audioHost, ESSENTIAL_RECITER, surah, ayah));
 }

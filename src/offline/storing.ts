@@ -1,13 +1,15 @@
 // Storing the whole app on demand: every file of the release's list into the static cache, then
 // the essential recitations into the audio cache, one at a time and in order, with progress.
 import { appPath, SETTINGS } from "../core/config.ts";
-import { KEYS } from "../core/state.ts";
 import { writeKey } from "../core/store.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import { AUDIO_CACHE, CACHE_NAME, ROOT_PAGE, START_PAGE } from "./caches.ts";
 import { APP_FILES_ELEMENT, essentialAyahUrls } from "./lists.ts";
 import { storableFetched } from "./routes.ts";
 import { STORING_TEXTS } from "./texts.ts";
+
+/** Set once a whole-app storing run has stored everything. */
+export const OFFLINE_READY_KEY = "vorel-offline-ready";
 
 const byId = (id: string) => document.getElementById(id);
 const setText = (id: string, text: string) => {
@@ -104,7 +106,7 @@ function finishStoring(stored: number, total: number, button: HTMLButtonElement 
     toast(text);
     return;
   }
-  writeKey(KEYS.offlineReady, "true");
+  writeKey(OFFLINE_READY_KEY, "true");
   setText("offlineStorageStatusText", STORING_TEXTS.doneStatus);
   setText("offlineStorageDetail", STORING_TEXTS.doneDetail);
   if (button) button.textContent = STORING_TEXTS.doneButton;

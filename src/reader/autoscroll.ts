@@ -1,9 +1,10 @@
 // Hands-free reading: the page (or the open focus reader's container) moves up by itself at one of
 // twenty speeds, driven by the display frame callback. The motion is time-based, and steps below a
 // pixel are carried over so that the slowest speeds still move.
+
+import { STORE_KEYS, saveSetting } from "../core/saved.ts";
 import { syncReadingWakeLock } from "../core/screens.ts";
-import { KEYS, SCROLL_SPEED_RANGE, state } from "../core/state.ts";
-import { saveSetting } from "../core/store.ts";
+import { SCROLL_SPEED_RANGE, state } from "../core/state.ts";
 import { fmt, showToast, toast } from "../core/ui.ts";
 import { byId } from "./dom.ts";
 
@@ -199,7 +200,7 @@ export function toggleAutoScroll(): void {
 /** Sets and stores the speed; a refused write keeps the speed for this session. */
 export function setAutoScrollSpeed(value: unknown): void {
   state.autoScroll.speed = clampScrollSpeed(value);
-  saveSetting(KEYS.scrollSpeed, String(state.autoScroll.speed));
+  saveSetting(STORE_KEYS.scrollSpeed, String(state.autoScroll.speed));
   updateAutoScrollUI();
 }
 

@@ -2,8 +2,9 @@
 // wherever it stands in the flow and nothing else of the reading area.
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
-import { type BookmarkRecord, state } from "../core/state.ts";
-import { save } from "../core/store.ts";
+import type { BookmarkRecord } from "../core/saved.ts";
+import { STORE_KEYS, saveRecord } from "../core/saved.ts";
+import { state } from "../core/state.ts";
 import { SURAH_NAMES } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
 import { setText } from "./dom.ts";
@@ -46,7 +47,8 @@ export function toggleBookmark(key: string, record: SurahRecord): void {
   }));
   state.bookmarks = bookmarks;
   // A refused write keeps the change for this visit; the store has told the reader, so no success.
-  if (save("bookmarks", bookmarks)) toast(added ? READER_TEXTS.bookmarkAdded : READER_TEXTS.bookmarkRemoved);
+  if (saveRecord(STORE_KEYS.bookmarks, bookmarks, { item: key }))
+    toast(added ? READER_TEXTS.bookmarkAdded : READER_TEXTS.bookmarkRemoved);
   setText("savedCount", fmt(bookmarks.length));
   markBookmarked(surah, ayah, added);
   hooks.updateHomeProgress?.();

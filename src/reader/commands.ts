@@ -2,9 +2,9 @@
 // topic-mapping switch.
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
+import { STORE_KEYS, saveSetting } from "../core/saved.ts";
 import { closeModal, openModal, setView } from "../core/screens.ts";
-import { KEYS, state } from "../core/state.ts";
-import { saveSetting } from "../core/store.ts";
+import { state } from "../core/state.ts";
 import { ayahCount, findVerseElement } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import { byId, setText } from "./dom.ts";
@@ -119,7 +119,7 @@ export function showTopicMappingState(): void {
 
 export function toggleTopicMapping(): void {
   state.topicMapping = !state.topicMapping;
-  const stored = saveSetting(KEYS.topicMapping, state.topicMapping ? "true" : "false");
+  const stored = saveSetting(STORE_KEYS.topicMapping, state.topicMapping ? "true" : "false");
   showTopicMappingState();
   if (state.loadedSurah) renderReader(state.loadedSurah);
   if (stored) toast(state.topicMapping ? "تم تفعيل الربط الموضوعي للآيات" : "تم إغلاق الربط الموضوعي");

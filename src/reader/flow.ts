@@ -6,14 +6,13 @@
 // the reading area a flow generation; a result whose generation is no longer current is dropped
 // before it writes anything, so a slow load never overwrites a newer one and an append never lands
 // in a flow that was rebuilt under it.
-import { getSurahData, getTafsirData, readContentCache, writeContentCache } from "../core/content.ts";
+import { getSurahData, getTafsirData, writeContentCache } from "../core/content.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
 import { countText } from "../core/plural.ts";
+import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { save } from "../core/store.ts";
-import { ayahCount } from "../core/surahs.ts";
 import { readerContent, setSelectValue, setText } from "./dom.ts";
 import {
   layOutFlowUpTo,
@@ -81,24 +80,6 @@ export function currentMarks(): VerseMarks {
   };
 }
 
-export function isValidSurahRecord(record: unknown, surah: number): record is SurahRecord {
-  const candidate = record as SurahRecord | null | undefined;
-  return (
-    !!candidate &&
-    Number(candidate.number) === surah &&
-    Array.isArray(candidate.ayahs) &&
-    candidate.ayahs.length === ayahCount(surah)
-  );
-}
-
-/** The surah's record from the data, else the content cache; null when neither is valid. */
-async function validSurahRecord(surah: number): Promise<SurahRecord | null> {
-  const fetched = await getSurahData(surah);
-  if (isValidSurahRecord(fetched, surah)) return fetched;
-  const cached = await readContentCache<SurahRecord>(`surah-${surah}`);
-  return isValidSurahRecord(cached, surah) ? cached : null;
-}
-
 const tafsirOf = (record: TafsirRecord | null | undefined, surah: number): TafsirRecord | null =>
   record && (record.number === undefined || Number(record.number) === surah) ? record : null;
 
@@ -128,7 +109,7 @@ export async function flowRecords(
 function markRead(surah: number): void {
   if (state.readSurahs.includes(surah)) return;
   state.readSurahs = [...state.readSurahs, surah];
-  save("read-surahs", state.readSurahs, { quiet: true });
+  saveRecord(STORE_KEYS.readSurahs, state.readSurahs, { background: true });
 }
 
 /** Replaces the whole reading area; appends still in flight then belong to a flow that is gone. */
@@ -178,7 +159,7 @@ export async function loadSurah(
   // The tafsir is read alongside and kept once it arrives; nothing rendered waits for it.
   const tafsirRead = getTafsirData(surah).catch(() => null);
   try {
-    const record = await validSurahRecord(surah);
+    const record = await getSurahData(surah);
     if (generation !== flow.loadGeneration) return false;
     if (!record) throw new Error(`No valid record of surah ${surah}`);
     void writeContentCache(`surah-${surah}`, record);
@@ -233,7 +214,7 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
   state.isLoadingNextSurah = true;
   try {
     if (!readerContent() || !document.getElementById(NEXT_SURAH_LOADER_ID)) return;
-    const record = await validSurahRecord(surah);
+    const record = await getSurahData(surah);
     if (generation !== flow.areaGeneration || !record) return;
     const area = readerContent();
     const card = document.getElementById(NEXT_SURAH_LOADER_ID);

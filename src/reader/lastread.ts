@@ -1,7 +1,8 @@
 // The reader's place: the last-read record and its labels, the tracker that follows the verse in
 // the reading band, the block-scoped verse lookup and the two momentary marks.
+
+import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { save } from "../core/store.ts";
 import { findVerseElement } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
 import { readerContent, setText } from "./dom.ts";
@@ -23,7 +24,7 @@ export function setLastRead(
   const surah = toSurahNumber(surahValue);
   const ayah = toVerseNumber(ayahValue);
   state.lastRead = { surah, ayah, name, inFocus, date: Date.now() };
-  save("last-read", state.lastRead, { quiet: true });
+  saveRecord(STORE_KEYS.lastRead, state.lastRead, { background: true });
   const short = shortSurahName(name);
   setText("lastReadLabel", `${short} · الآية ${fmt(ayah)}`);
   const verseLine = document.getElementById("sidebarLastRead");

@@ -1,8 +1,8 @@
 // The one pinned reading position: pinning a verse, its marks in the page and the jump back to it.
 import { hooks } from "../core/hooks.ts";
+import { STORE_KEYS, saveSetting } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
-import { KEYS, state } from "../core/state.ts";
-import { saveSetting } from "../core/store.ts";
+import { state } from "../core/state.ts";
 import { findVerseElement } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
 import { byId } from "./dom.ts";
@@ -42,7 +42,7 @@ export function pinAyah(surah: number, ayah: number, name: string, text = ""): v
     inFocus: state.deepFocus,
     timestamp: Date.now(),
   };
-  const stored = saveSetting(KEYS.pinnedAyah, JSON.stringify(state.pinnedAyah));
+  const stored = saveSetting(STORE_KEYS.pinnedAyah, JSON.stringify(state.pinnedAyah));
   markPinButton();
   markPinnedVerses();
   hooks.updateHomeProgress?.();

@@ -3,7 +3,8 @@
 // caller inserts it in one step.
 import type { SurahRecord, TopicSection, TopicsData, VerseRecord } from "../core/formats.ts";
 import { countText } from "../core/plural.ts";
-import { revelationLabel, SURAH_NAMES } from "../core/surahs.ts";
+import { HIZB_COUNT, JUZ_COUNT, PAGE_COUNT, wholeIn } from "../core/records.ts";
+import { ayahCount, revelationLabel, SURAH_COUNT, SURAH_NAMES } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { placeOf } from "./place.ts";
 import { SURAH_WORD_VOWELLED, shortSurahName } from "./text.ts";
@@ -22,8 +23,9 @@ export type VerseMarks = {
 
 export type VerseListOptions = { marks: VerseMarks };
 
-export function renderAyahSpan(surah: number, verse: VerseRecord, marks: VerseMarks): string {
-  const ayah = verse.numberInSurah;
+export function renderAyahSpan(surahNumber: number, verse: VerseRecord, marks: VerseMarks): string {
+  const surah = wholeIn(surahNumber, 1, SURAH_COUNT);
+  const ayah = wholeIn(verse.numberInSurah, 1, ayahCount(surah));
   const key = `${surah}:${ayah}`;
   let classes = "mushaf-ayah";
   if (marks.activeKey === key) classes += " active";
@@ -40,8 +42,8 @@ export function renderAyahSpan(surah: number, verse: VerseRecord, marks: VerseMa
 
 function renderPageDivider(verse: VerseRecord): string {
   return (
-    `<div class="mushaf-page-divider" data-page="${esc(verse.page)}" role="separator">` +
-    `<span class="page-divider-pill">صفحة ${fmt(verse.page ?? 1)} · الجزء ${fmt(verse.juz ?? 1)} · الحزب ${fmt(verse.hizb ?? 1)}</span></div>`
+    `<div class="mushaf-page-divider" data-page="${wholeIn(verse.page, 1, PAGE_COUNT)}" role="separator">` +
+    `<span class="page-divider-pill">صفحة ${fmt(wholeIn(verse.page, 1, PAGE_COUNT))} · الجزء ${fmt(wholeIn(verse.juz, 1, JUZ_COUNT))} · الحزب ${fmt(wholeIn(verse.hizb, 1, HIZB_COUNT))}</span></div>`
   );
 }
 
@@ -100,20 +102,21 @@ export type SurahBlockOptions = { marks: VerseMarks; sections?: TopicSection[] |
 
 /** One surah block: header frame, basmala (not for 1 and 9) and the body. */
 export function renderSurahBlock(record: SurahRecord, options: SurahBlockOptions): string {
+  const number = wholeIn(record.number, 1, SURAH_COUNT);
   const verses = Array.isArray(record.ayahs) ? record.ayahs : [];
   const { juz, hizb, page } = placeOf(record);
   const details = [
     revelationLabel(record.number, record.revelationType),
     countText(verses.length, "ayah"),
-    `الجزء ${fmt(juz)}`,
-    `الحزب ${fmt(hizb)}`,
-    `صفحة ${fmt(page)}`,
+    `الجزء ${fmt(wholeIn(juz, 1, JUZ_COUNT))}`,
+    `الحزب ${fmt(wholeIn(hizb, 1, HIZB_COUNT))}`,
+    `صفحة ${fmt(wholeIn(page, 1, PAGE_COUNT))}`,
   ].join(" · ");
   const body = options.sections
     ? renderTopicUnits({ ...record, ayahs: verses }, options.sections, options.marks)
     : `<div class="mushaf-flow-container">${renderAyahListWithPageDividers(record.number, verses, options.marks)}</div>`;
   return (
-    `<section class="surah-reading-block" id="surah-block-${record.number}" data-surah="${record.number}"${options.appended ? ' data-appended="1"' : ""}>` +
+    `<section class="surah-reading-block" id="surah-block-${number}" data-surah="${number}"${options.appended ? ' data-appended="1"' : ""}>` +
     `<header class="surah-header-frame"><h2 class="surah-title-arabic">${SURAH_WORD_VOWELLED} ${esc(shortSurahName(record.name))}</h2>` +
     `<div class="surah-meta-details">${details}</div></header>` +
     (NO_BASMALA.has(record.number) ? "" : `<div class="bismillah-text">${BASMALA}</div>`) +

@@ -2,6 +2,7 @@
 // actions (listen, copy, copy with tafsir, pin, bookmark) bound once and acting on the verse shown.
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
+import { isUnstored, NOT_STORED_TEXT, STORE_KEYS } from "../core/saved.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { ayahCount, ayahKey, SURAH_COUNT, surahJuz } from "../core/surahs.ts";
@@ -53,6 +54,11 @@ function labelBookmarkButton(): void {
   if (sign) sign.textContent = saved ? "♥" : "♡";
   const label = button.querySelector(".bookmark-label");
   if (label) label.textContent = saved ? "في المفضلة" : "حفظ الآية";
+  const note = byId("tafsirUnstoredNote");
+  if (note) {
+    note.textContent = NOT_STORED_TEXT;
+    note.hidden = !saved || !isUnstored(STORE_KEYS.bookmarks, `${sheet.surah}:${sheet.ayah}`);
+  }
 }
 
 function labelPlayButton(): void {

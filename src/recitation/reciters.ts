@@ -1,8 +1,8 @@
 // The reciter table, the reader's choice of reciter and the one address form of a verse recording.
 // The address is also the key of the audio cache, so every player, preview and download builds it here.
-import { SETTINGS } from "../core/config.ts";
-import { KEYS } from "../core/state.ts";
-import { readKey, saveSetting } from "../core/store.ts";
+import { recitationUrl, SETTINGS } from "../core/config.ts";
+import { saveSetting } from "../core/saved.ts";
+import { readKey } from "../core/store.ts";
 import { TEXTS } from "./texts.ts";
 
 export type Reciter = { id: string; name: string; sub: string };
@@ -24,6 +24,9 @@ export const RECITERS: readonly Reciter[] = [
   },
 ];
 
+/** The reader's reciter, stored as its bare id. */
+export const SELECTED_RECITER_KEY = "vorel-selected-reciter";
+
 export const DEFAULT_RECITER = "Alafasy_128kbps";
 
 // A choice the store refused still holds for the rest of the visit.
@@ -31,21 +34,19 @@ let chosenThisVisit: string | undefined;
 
 /** The choice as it stands (also when it names no row), or the default when absent or empty. */
 export function getSelectedReciter(): string {
-  return chosenThisVisit || readKey(KEYS.selectedReciter) || DEFAULT_RECITER;
+  return chosenThisVisit || readKey(SELECTED_RECITER_KEY) || DEFAULT_RECITER;
 }
 
 /** Stores the choice as a bare string; it applies to the next request of any kind. */
 export function setSelectedReciter(id: string): boolean {
   chosenThisVisit = id;
-  return saveSetting(KEYS.selectedReciter, id);
+  return saveSetting(SELECTED_RECITER_KEY, id);
 }
 
 /** The display name of a reciter, "القارئ" for an id the table does not have. */
 export function reciterName(id: string = getSelectedReciter()): string {
   return RECITERS.find((reciter) => reciter.id === id)?.name ?? TEXTS.reciterFallback;
 }
-
-const pad3 = (value: number) => String(value).padStart(3, "0");
 
 /**
  * The address of one verse recording: {audio host}/data/{reciter}/{SSS}{AAA}.mp3. A stored reciter
@@ -56,5 +57,5 @@ export function audioUrl(
   ayahNumber: number,
   reciterId: string = getSelectedReciter(),
 ): string {
-  return `${SETTINGS.audioHost}/data/${encodeURIComponent(reciterId)}/${pad3(surahNumber)}${pad3(ayahNumber)}.mp3`;
+  return recitationUrl(SETTINGS.audioHost, reciterId, surahNumber, ayahNumber);
 }

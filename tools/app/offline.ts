@@ -15,16 +15,7 @@ import {
 } from "../../src/offline/lists.ts";
 import type { BuildContext } from "../lib/context.ts";
 import { fail, formatBytes, ROOT, report, writeFileAtomic } from "../lib/files.ts";
-
-/** One entry of the bundler's manifest (the fields used here). */
-export type ManifestChunk = {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  css?: string[];
-  assets?: string[];
-};
-export type BundleManifest = Record<string, ManifestChunk>;
+import { type BundleManifest, readBundleManifest } from "../lib/manifest.ts";
 
 export type ShellPlan = {
   lists: ShellLists;
@@ -153,9 +144,7 @@ const absentNote = (absent: string[]) => (absent.length ? `; absent: ${absent.jo
 
 export async function buildOfflineShell(context: BuildContext): Promise<void> {
   const { outDir } = context;
-  const manifestPath = join(outDir, ".vite", "manifest.json");
-  if (!existsSync(manifestPath)) fail(`the bundle wrote no manifest at ${manifestPath}`);
-  const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as BundleManifest;
+  const manifest = readBundleManifest(outDir);
   const { lists, absent } = planShell(
     manifest,
     (path) => existsSync(join(outDir, path)),

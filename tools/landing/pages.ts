@@ -1,13 +1,12 @@
 // Build step, run after the app bundle: one static page per surah at surah/{N}/index.html, linking
 // the bundle's own style sheet.
-import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { readSettings } from "../../src/core/config.ts";
 import { type LandingSite, landingPath, landingSurahs, renderLandingPage } from "../../src/landing/index.ts";
 import { START_PAGE } from "../../src/offline/caches.ts";
-import type { BundleManifest } from "../app/offline.ts";
 import type { BuildContext } from "../lib/context.ts";
 import { fail, formatBytes, report, writeFileAtomic } from "../lib/files.ts";
+import { type BundleManifest, readBundleManifest } from "../lib/manifest.ts";
 
 /** The start page's style sheet as the bundler wrote it, from the site root. */
 export function bundleStyleSheet(manifest: BundleManifest): string {
@@ -27,9 +26,7 @@ export function landingFiles(site: LandingSite): { path: string; html: string }[
 }
 
 export function writeLandingPages(context: BuildContext): void {
-  const manifestPath = join(context.outDir, ".vite", "manifest.json");
-  if (!existsSync(manifestPath)) fail(`the bundle wrote no manifest at ${manifestPath}`);
-  const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as BundleManifest;
+  const manifest = readBundleManifest(context.outDir);
   const { siteUrl, siteDomain } = readSettings(context.env);
   const files = landingFiles({ siteUrl, siteDomain, styleSheet: bundleStyleSheet(manifest) });
   const total = files.reduce(

@@ -1,4 +1,4 @@
-// What every build step is given: where the bundle goes, the datasets folder and the environment.
+// What every build step is handed: where the bundle goes, the datasets folder and the settings.
 
 export type BuildContext = {
   /** Where the bundle goes. */

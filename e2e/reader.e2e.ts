@@ -291,7 +291,13 @@ describe("the continuous flow", () => {
   it("appends surah 2 after surah 1 in the visible reader without scrolling", async () => {
     const session = await openApp("/?quran=1");
     await poll(() => blocks(session.page)).toEqual([1, 2]);
-    expect(await session.page.evaluate(() => window.scrollY)).toBe(0);
+    // the page stands where opening the surah put it: its block just below the top bar
+    expect(
+      await session.page.$eval("#surah-block-1", (block) => {
+        const bar = document.querySelector(".top-bar")?.getBoundingClientRect().bottom ?? 0;
+        return Math.round(block.getBoundingClientRect().top - bar);
+      }),
+    ).toBe(8);
     expect(await stored(session.page, "vorel-read-surahs")).toEqual([1, 2]);
     await session.close();
   });
@@ -644,17 +650,11 @@ describe("the tafsir sheet", () => {
 
   it("for a verse of a surah outside the flow opens that surah first, and stays closed when it cannot be read", async () => {
     const session = await openApp("/?quran=35", {
-      prepare: async ({ page }) => {
-        await answerWithStatus(page, QURAN_FILE);
-        // the verse of the day still reads the short record; the reader refuses it
-        await serveChanged(page, surahPath(2), (record) => {
-          const copy = record as SurahRecord;
-          copy.ayahs.pop();
-          return copy;
-        });
-      },
+      prepare: async ({ page }) => answerWithStatus(page, QURAN_FILE),
     });
     const { page } = session;
+    // the verse of the day has read surah 2; from now on it cannot be read
+    await answerWithStatus(page, surahPath(2));
     await page.click(".side-nav [data-target='home']");
     await page.waitForSelector("#dailyAyah [data-daily-verse]");
     await page.click("#tafsirDailyAyah");
@@ -826,8 +826,8 @@ describe("index routes", () => {
     ).toBe("18");
     await page.selectOption("#juzSelect", "2");
     await poll(async () => (await blocks(page))[0]).toBe(2);
-    // the controls name the place opened, the verse where juz 2 begins
-    expect(await page.$eval("#juzSelect", (s) => (s as HTMLSelectElement).value)).toBe("2");
+    // the controls name the place opened, the verse where juz 2 begins, once it is in view
+    await poll(() => page.$eval("#juzSelect", (s) => (s as HTMLSelectElement).value)).toBe("2");
     await page.fill("#surahSearch", "1");
     expect(await page.$$eval("#surahList .surah-row", (rows) => rows.length)).toBe(34);
     await page.click(".side-nav [data-target='home']");

@@ -1,7 +1,12 @@
 // The Quran reader room: opening surahs and the continuous reading flow, the mushaf rendering,
 // verse gestures and the tafsir sheet, bookmarks, the pinned position, last-read tracking, the
 // resume / jump-to-verse / topic-mapping commands, the surah index with its lists and footer, the
-// auto-scroll engine with its controls and gestures, and the two-finger text size gesture.
+// auto-scroll engine with its controls and gestures, and the two-finger text size gesture. On narrow
+// screens a compact bar stands for the heading and toolbar, and the index opens as a sheet.
+//
+// The modules depend on each other one way: flow (loading, rendering, the observers) calls only
+// below itself (render, place, lastread); the gestures, the sheets and the commands call the flow.
+// The room wires what the flow must tell above it (a new current surah redraws the surah list).
 //
 // State it writes: currentSurah, loadedSurah, loadedTafsir, activeJuz, activeHizb, activePage,
 // readSurahs, isLoadingNextSurah, isResumingReading, activeAyahKey, lastRead, pinnedAyah,

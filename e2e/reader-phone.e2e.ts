@@ -201,6 +201,28 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("every route into a sura
   });
 });
 
+describe("the bars over the text on a phone", () => {
+  it("a disabled bar button is opaque, and while auto-scroll runs the flow keeps room below its bar", async () => {
+    const session = await openOn("phone", "/?quran=1");
+    const { page } = session;
+    expect(await page.$eval("#prevSurah", (button) => (button as HTMLButtonElement).disabled)).toBe(true);
+    expect(await page.$eval("#prevSurah", (button) => getComputedStyle(button).opacity)).toBe("1");
+    const background = await page.$eval("#prevSurah", (button) => getComputedStyle(button).backgroundColor);
+    expect(background).not.toMatch(/rgba\(.*, 0\)|transparent/);
+    await unfoldControls(page);
+    await page.click("#toggleAutoScroll");
+    await page.click("#autoScrollTogglePlay");
+    const room = await page.evaluate(() => {
+      const bar = document.getElementById("autoScrollBar")?.getBoundingClientRect();
+      const panel = document.querySelector(".reader-panel");
+      return { bar: bar?.height ?? 0, room: panel ? parseFloat(getComputedStyle(panel).paddingBottom) : 0 };
+    });
+    expect(room.bar).toBeGreaterThan(0);
+    expect(room.room).toBeGreaterThanOrEqual(room.bar);
+    await session.close();
+  });
+});
+
 describe("back on a phone", () => {
   it("closes the tafsir sheet first, then returns from the reader to home, and never leaves the app", async () => {
     const session = await openOn("phone", "/");

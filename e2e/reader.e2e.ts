@@ -669,6 +669,32 @@ describe("the tafsir sheet", () => {
     await session.close();
   });
 
+  it("steps to the verse before and after, across the surah's border, and stops at the Quran's first verse", async () => {
+    const session = await openApp("/?quran=1");
+    const { page } = session;
+    await poll(() => blocks(page)).toEqual([1, 2]);
+    await page.dblclick("#surah-block-1 #ayah-7 .ayah-text");
+    await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
+    await page.click("#tafsirNextAyah");
+    await poll(() => text(page, "#tafsirTitle")).toBe("تفسير سورة البقرة — الآية ١");
+    expect(nfc(await text(page, "#tafsirAyahBox .tafsir-ayah-text"))).toBe(nfc(surahFile(2).ayahs[0].text));
+    expect((await blocks(page))[0]).toBe(1);
+    await page.click("#tafsirPrevAyah");
+    await poll(() => text(page, "#tafsirTitle")).toBe("تفسير سورة الفاتحة — الآية ٧");
+    for (let ayah = 6; ayah >= 1; ayah--) {
+      await page.click("#tafsirPrevAyah");
+      await poll(() => text(page, "#tafsirTitle")).toBe(
+        `تفسير سورة الفاتحة — الآية ${ayah.toLocaleString("ar-EG")}`,
+      );
+    }
+    expect(await page.$eval("#tafsirPrevAyah", (button) => (button as HTMLButtonElement).disabled)).toBe(
+      true,
+    );
+    await page.click("#closeTafsir");
+    expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
+    await session.close();
+  });
+
   it("pins a verse, and a second pin moves the mark; the bookmark toggles and never duplicates", async () => {
     const session = await openApp("/?quran=2");
     const { page } = session;

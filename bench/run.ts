@@ -11,6 +11,9 @@ import { runBuild } from "../tools/build.ts";
 import { buildQuranData } from "../tools/data/quran.ts";
 import { DATA_DIR, formatBytes, ROOT, writeJson } from "../tools/lib/files.ts";
 import { startServer } from "../tools/serve.ts";
+import { benchFocus } from "./focus.ts";
+import { benchHadithSearch } from "./hadith.ts";
+import { benchPrayer } from "./prayer.ts";
 import { benchReader } from "./reader.ts";
 import { benchSearch } from "./search.ts";
 import { benchStoredValues } from "./stored.ts";
@@ -196,6 +199,7 @@ async function benchReaderOnServer(): Promise<void> {
   try {
     await benchReader(server.url);
     await benchStoredValues(server.url);
+    await benchFocus(server.url);
   } finally {
     await server.close();
   }
@@ -217,6 +221,8 @@ async function main(): Promise<void> {
   await benchHomeScreen();
   await benchReaderOnServer();
   await benchSearch();
+  await benchHadithSearch();
+  benchPrayer();
 }
 
 main().catch((error: unknown) => {

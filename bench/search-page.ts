@@ -1,20 +1,18 @@
 // The page side of the search benchmark, bundled on its own and run in Chromium: the plain scan
-// that normalises every verse afresh at each search, beside the app's scan over prepared texts.
+// that works out every verse's spelling forms afresh at each search, beside the app's scan over
+// the forms prepared once. Both list every match, as the app does for its true total.
 import type { QuranFile } from "../src/core/formats.ts";
 import { state } from "../src/core/state.ts";
 import { searchDirectVerses, verseMatches } from "../src/search/literal.ts";
-import { normalizeArabic } from "../src/search/normalize.ts";
+import { normalizeArabic, verseForms } from "../src/search/normalize.ts";
 import { queryWords } from "../src/search/topics.ts";
-
-const LIMIT = 25;
 
 function naiveScan(quran: QuranFile, normalizedQuery: string, words: string[]): string[] {
   const found: string[] = [];
   for (let surah = 1; surah <= 114; surah++) {
     for (const verse of quran[String(surah)].ayahs) {
-      if (!verseMatches(normalizeArabic(verse.text), normalizedQuery, words)) continue;
-      found.push(`${surah}:${verse.numberInSurah}`);
-      if (found.length >= LIMIT) return found;
+      if (verseMatches(verseForms(verse.text), normalizedQuery, words))
+        found.push(`${surah}:${verse.numberInSurah}`);
     }
   }
   return found;

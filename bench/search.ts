@@ -1,6 +1,6 @@
-// The literal scan in Chromium: the plain scan that normalises every verse at each search against
-// the app's scan over texts normalised once, for a common, a rare and an absent word, run in turn
-// in the same page. The targets: the absent word over all 6,236 verses at 5 ms or less (median),
+// The literal scan in Chromium: the plain scan that works out every verse's spelling forms at each
+// search against the app's scan over the forms prepared once, for a common, a rare and an absent
+// word, run in turn in the same page. The targets: the absent word over all 6,236 verses at 5 ms or less (median),
 // and at least ten times faster than the plain scan.
 import { join } from "node:path";
 import { build, type Rolldown } from "vite";
@@ -62,7 +62,7 @@ export async function benchSearch(): Promise<void> {
       const naive = median(result.naive);
       const ours = median(result.prepared);
       console.log(
-        `  ${label.padEnd(12)} ${String(result.matches).padStart(2)} matches: plain scan ${naive.toFixed(2)} ms, prepared ${ours.toFixed(2)} ms, ${(naive / ours).toFixed(1)}× faster`,
+        `  ${label.padEnd(12)} ${String(result.matches).padStart(4)} matches: plain scan ${naive.toFixed(2)} ms, prepared ${ours.toFixed(2)} ms, ${(naive / ours).toFixed(1)}× faster`,
       );
       if (label === "absent word") met = ours <= TARGET.absentMs && naive / ours >= TARGET.speedUp;
     }

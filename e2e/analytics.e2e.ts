@@ -51,7 +51,7 @@ describe("reading-time statistics", () => {
       streakDays: 4,
       weeklyDays: [0, 5, 5, 0, 0, 10, 3],
     });
-    expect(await text(page, "#todayReadingMinutes")).toBe("٣ دقيقة");
+    expect(await text(page, "#todayReadingMinutes")).toBe("٣ دقائق");
     expect(await text(page, "#streakDaysStat")).toBe("٤");
 
     // three minutes without input: the counting waits for the next one
@@ -60,7 +60,7 @@ describe("reading-time statistics", () => {
     await activity(page);
     await page.clock.runFor(60_000);
     expect((await stored(page)).todayMinutes).toBe(4);
-    expect(await text(page, "#todayReadingMinutes")).toBe("٤ دقيقة");
+    expect(await text(page, "#todayReadingMinutes")).toBe("٤ دقائق");
 
     await page.locator(".nav-item[data-target='home']").first().click();
     await page.clock.runFor(120_000);

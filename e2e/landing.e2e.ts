@@ -1,14 +1,26 @@
-// The surah landing pages as the server hands them out: a crawler reads the page, a person is sent
-// on to the reader, and the page's own link opens the reader on its surah.
+// The surah landing pages as the server hands them out: a crawler reads the whole surah with its
+// tafsir, a person is sent on to the reader (at the verse the address names), the page's own links
+// open the screens they name, and the crawler files are served.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { brotliCompressSync, constants } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { SurahRecord, TafsirRecord } from "../src/core/formats.ts";
 import { landingSurahs } from "../src/landing/index.ts";
 import { NO_CACHE } from "../tools/hosting.ts";
+import { PAGE_BUDGET } from "../tools/landing/pages.ts";
 import { expectNoConsoleErrors, launchBrowser, newPage } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
-const CRAWLER = "Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)";
+const bundleDir = inject("bundleDir");
+const GOOGLE = "Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)";
+const PHONE =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
 const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC");
+const bundleFile = (path: string) => join(bundleDir, path);
+const readBundleJson = <T>(path: string): T => JSON.parse(readFileSync(bundleFile(path), "utf8")) as T;
+const hasTafsir = existsSync(bundleFile("data/tafsir/36.json"));
 let browser: Browser;
 
 beforeAll(async () => {
@@ -18,7 +30,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function readerOn(page: Page): Promise<{ shown: boolean; first: number }> {
+type ReaderView = { shown: boolean; first: number };
+
+async function readerOn(page: Page): Promise<ReaderView> {
   await page.waitForFunction(() => document.documentElement.dataset.ready === "1");
   await page.waitForSelector(".surah-reading-block");
   return page.evaluate(() => ({
@@ -26,6 +40,15 @@ async function readerOn(page: Page): Promise<{ shown: boolean; first: number }> 
     first: Number((document.querySelector(".surah-reading-block") as HTMLElement).dataset.surah),
   }));
 }
+
+/** Whether the verse of the first surah block lies within the window. */
+const verseInView = (page: Page, ayah: number) =>
+  page.evaluate((number) => {
+    const verse = document.querySelector(`.surah-reading-block #ayah-${number}`);
+    if (!verse) return false;
+    const box = verse.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight;
+  }, ayah);
 
 describe("the landing page of surah 36", () => {
   it("is served as its own page, not the start page", async () => {
@@ -39,31 +62,126 @@ describe("the landing page of surah 36", () => {
     await session.close();
   });
 
-  it("stays put for a crawler, and its link opens the reader on surah 36", async () => {
-    const session = await newPage(browser, { userAgent: CRAWLER });
+  it.each([
+    ["a search engine", GOOGLE],
+    ["a link preview", "facebookexternalhit/1.1 (+http://www.facebook.com/externalhit_uatext.php)"],
+    ["any agent with “bot” in a word, in any case", "Mozilla/5.0 (X11; Linux) SiteRoBoTics/2.0"],
+  ])("stays put for %s, which reads every verse with its tafsir", async (_who, userAgent) => {
+    const session = await newPage(browser, { userAgent });
     const { page } = session;
     await page.goto(`${appUrl}/surah/36/`);
     await page.waitForLoadState("load");
     expect(new URL(page.url()).pathname).toBe("/surah/36/");
     expect(nfc(await page.textContent("h1"))).toBe(nfc(`سورة ${landingSurahs()[35].name}`));
-    await page.click(".landing-open");
-    await page.waitForURL((url) => url.pathname === "/" && url.searchParams.get("surah") !== null);
-    expect(await readerOn(page)).toEqual({ shown: true, first: 36 });
+    const shown = await page.$$eval(".landing-ayah", (verses) =>
+      verses.map((verse) => ({
+        id: verse.id,
+        text: verse.querySelector(".landing-verse")?.firstChild?.textContent?.trim() ?? "",
+        tafsir: verse.querySelector(".landing-tafsir")?.textContent ?? null,
+      })),
+    );
+    const record = readBundleJson<SurahRecord>("data/surahs/36.json");
+    const tafsir = hasTafsir ? readBundleJson<TafsirRecord>("data/tafsir/36.json") : undefined;
+    expect(shown).toHaveLength(83);
+    shown.forEach((verse, index) => {
+      expect(verse.id).toBe(`ayah-${index + 1}`);
+      expect(nfc(verse.text)).toBe(nfc(record.ayahs[index].text));
+      const explained = tafsir?.ayahs.find((entry) => entry.numberInSurah === index + 1)?.text ?? null;
+      expect(nfc(verse.tafsir)).toBe(nfc(explained));
+    });
     expectNoConsoleErrors(session);
     await session.close();
   });
 
-  it("sends a person on to the reader at once, leaving no history entry behind", async () => {
-    const session = await newPage(browser);
+  it("writes the domain in the page's own interface face", async () => {
+    const session = await newPage(browser, { userAgent: GOOGLE, viewport: { width: 390, height: 844 } });
     const { page } = session;
-    await page.goto(`${appUrl}/index.html?from=before`);
-    await page.waitForFunction(() => document.documentElement.dataset.ready === "1");
     await page.goto(`${appUrl}/surah/36/`);
+    expect(await page.textContent(".landing-brand bdi")).toBe(new URL(appUrl).host);
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.status === "loaded")
+        .map((face) => `${face.family} ${face.weight} ${face.unicodeRange}`);
+    });
+    expect(faces).toContainEqual(expect.stringMatching(/^"?IBM Plex Sans Arabic"? 700 U\+21-7E$/));
+    expectNoConsoleErrors(session);
+    await session.close();
+  });
+
+  it("opens the reader on surah 36, and on a verse, from its links", async () => {
+    const session = await newPage(browser, { userAgent: GOOGLE });
+    const { page } = session;
+    await page.goto(`${appUrl}/surah/36/`);
+    await page.click(".landing-open");
     await page.waitForURL((url) => url.pathname === "/" && url.searchParams.get("surah") === "36");
     expect(await readerOn(page)).toEqual({ shown: true, first: 36 });
-    await page.goBack();
-    await page.waitForURL((url) => url.searchParams.get("from") === "before");
+    await page.goto(`${appUrl}/surah/36/`);
+    await page.click("#ayah-40 .ayah-badge");
+    await page.waitForURL((url) => url.searchParams.get("ayah") === "40");
+    expect(await readerOn(page)).toEqual({ shown: true, first: 36 });
+    await expect.poll(() => verseInView(page, 40)).toBe(true);
     expectNoConsoleErrors(session);
+    await session.close();
+  });
+
+  it("opens the reader screen, with its index, from the index link", async () => {
+    const session = await newPage(browser, { userAgent: GOOGLE });
+    const { page } = session;
+    await page.goto(`${appUrl}/surah/36/`);
+    await page.click(`.landing-nav a[href^="/#"]`);
+    expect(await readerOn(page)).toMatchObject({ shown: true });
+    expect(await page.isVisible(".index-panel #surahList")).toBe(true);
+    expectNoConsoleErrors(session);
+    await session.close();
+  });
+
+  it.each([
+    ["/surah/36/", "surah=36", null],
+    ["/surah/36/#ayah-40", "surah=36&ayah=40", 40],
+  ])(
+    "sends a person from %s on to the reader at %s, leaving no history entry behind",
+    async (path, query, ayah) => {
+      const session = await newPage(browser, { userAgent: PHONE, viewport: { width: 390, height: 844 } });
+      const { page } = session;
+      await page.goto(`${appUrl}/index.html?from=before`);
+      await page.waitForFunction(() => document.documentElement.dataset.ready === "1");
+      await page.goto(`${appUrl}${path}`);
+      await page.waitForURL((url) => url.pathname === "/" && url.search === `?${query}`);
+      expect(await readerOn(page)).toEqual({ shown: true, first: 36 });
+      if (ayah) await expect.poll(() => verseInView(page, ayah)).toBe(true);
+      await page.goBack();
+      await page.waitForURL((url) => url.searchParams.get("from") === "before");
+      expectNoConsoleErrors(session);
+      await session.close();
+    },
+  );
+});
+
+describe("the largest page", () => {
+  it(`holds all of البقرة${hasTafsir ? " with its tafsir" : ""} within the compressed budget`, () => {
+    const html = readFileSync(bundleFile("surah/2/index.html"), "utf8");
+    expect(html.match(/class="landing-ayah"/g)).toHaveLength(286);
+    expect(html.match(/class="landing-tafsir"/g) ?? []).toHaveLength(hasTafsir ? 286 : 0);
+    const size = brotliCompressSync(html, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    }).byteLength;
+    expect(size).toBeLessThanOrEqual(PAGE_BUDGET);
+  });
+});
+
+describe("the files for crawlers and assistants", () => {
+  it.each([
+    ["/sitemap.xml", "application/xml", `<loc>${appUrl}/surah/114/</loc>`],
+    ["/robots.txt", "text/plain", `Sitemap: ${appUrl}/sitemap.xml`],
+    ["/llms.txt", "text/plain", `(${appUrl}/surah/36/)`],
+    ["/llms-full.txt", "text/plain", "عدد الآيات: 83"],
+  ])("serves %s as %s", async (path, type, expected) => {
+    const session = await newPage(browser);
+    const response = await session.context.request.get(`${appUrl}${path}`);
+    expect(response.status()).toBe(200);
+    expect(response.headers()["content-type"]).toContain(type);
+    expect(await response.text()).toContain(expected);
     await session.close();
   });
 });

@@ -474,13 +474,14 @@ describe("without a network", () => {
       .toBe(true);
   });
 
-  it("sends landing pages to the network first, and to the stored start page without one", async () => {
+  it("sends landing pages to the network first, and without one to the stored start page, which opens that surah", async () => {
     const page = await openControlled();
     await page.goto(`${app.url}/surah/36/`);
     expect(await page.title()).toBe("landing 36");
     const check = await goOffline(page);
     await page.goto(`${app.url}/surah/36/`);
-    await page.waitForFunction(() => document.getElementById("view-home") !== null);
+    await page.waitForSelector("html[data-ready='1'] #view-quran:not([hidden]) .surah-reading-block");
+    expect(await page.getAttribute(".surah-reading-block", "data-surah")).toBe("36");
     check();
   });
 });

@@ -28,12 +28,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openSearch(failing: RegExp[] = []): Promise<Page> {
-  session = await newPage(browser);
+const PHONE = { width: 390, height: 844 };
+
+async function openSearch(failing: RegExp[] = [], viewport?: typeof PHONE): Promise<Page> {
+  session = await newPage(browser, viewport ? { viewport } : {});
   for (const url of failing) await answerWithStatus(session.page, url, 404);
   await session.page.goto(`${appUrl}/`);
   await session.page.waitForFunction(() => document.documentElement.dataset.ready === "1");
-  await session.page.click(".nav-item[data-target='search']");
+  await session.page.click(".nav-item[data-target='search']:visible");
   return session.page;
 }
 
@@ -65,7 +67,7 @@ describe("the search screen", () => {
   it("finds a word of the Quran in its normalised form and marks it in the marked text", async () => {
     const page = await openSearch();
     await search(page, "الفردوس");
-    expect(await page.textContent(".search-literal-title")).toBe("نتائج البحث الحرفي والنصي (٢ آية)");
+    expect(await page.textContent(".search-literal-title")).toBe("نتائج البحث الحرفي والنصي (آيتان)");
     const marks = await markedTexts(page);
     expect(marks.length).toBeGreaterThan(0);
     for (const mark of marks) expect(normalizeArabic(mark)).toBe("الفردوس");
@@ -125,6 +127,61 @@ describe("the search screen", () => {
     const card = page.locator(".search-literal .search-card").first();
     expect(await card.locator(".search-open").getAttribute("data-ayah")).toBe("255");
     expect(await card.locator(".search-card-meta").textContent()).toBe("الجزء ٣");
+  });
+});
+
+describe("ordinary spellings on a phone", () => {
+  it("finds each word as people write it, and marks it in the Uthmani text", async () => {
+    const page = await openSearch([], PHONE);
+    for (const [query, surah, ayah] of [
+      ["الملائكة", 2, 31],
+      ["الصلاة", 2, 3],
+      ["أولئك", 2, 5],
+      ["إبراهيم", 2, 124],
+      ["السماوات", 2, 33],
+      ["هؤلاء", 2, 31],
+      ["الرحمـن", 1, 3],
+      ["هذا", 2, 25],
+      ["ذلك", 2, 2],
+      ["الحمد", 1, 2],
+    ] as const) {
+      await search(page, query);
+      const card = page.locator(".search-literal .search-card", {
+        has: page.locator(`.search-open[data-surah="${surah}"][data-ayah="${ayah}"]`),
+      });
+      // the first 25 in reading order hold the verse, or "more" brings it
+      while ((await card.count()) === 0 && (await page.$(".search-more"))) await page.click(".search-more");
+      expect(await card.count(), query).toBe(1);
+      const marks = await card.locator("mark.search-hit").allTextContents();
+      expect(marks.length, query).toBeGreaterThan(0);
+      await page.evaluate(() => {
+        document.getElementById("searchResultsContainer")!.innerHTML = "";
+      });
+    }
+    expectNoConsoleErrors(session);
+  });
+
+  it("lists the verses of الفردوس before its topic, and 25 more of الجنة at a tap", async () => {
+    const page = await openSearch([], PHONE);
+    await search(page, "الفردوس");
+    const order = await page.$$eval("#searchResultsContainer > section", (sections) =>
+      sections.map((section) => section.className),
+    );
+    expect(order[0]).toBe("search-literal");
+    expect(order).toContain("search-topic");
+    await search(page, "الجنة");
+    const heading = await page.textContent(".search-literal-title");
+    const [, total] = heading?.match(/\(٢٥ من ([٠-٩]+)\)$/) ?? [];
+    expect(total).toBeTruthy();
+    const more = page.locator(".search-more");
+    const box = await more.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(44);
+    await more.click();
+    expect(await page.locator(".search-literal .search-card").count()).toBe(50);
+    expect(await page.textContent(".search-literal-title")).toBe(
+      `نتائج البحث الحرفي والنصي (٥٠ من ${total})`,
+    );
+    expectNoConsoleErrors(session);
   });
 });
 

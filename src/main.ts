@@ -5,8 +5,11 @@ import { SETTINGS } from "./core/config.ts";
 import { plug } from "./core/rooms.ts";
 import { installWakeLockHandlers } from "./core/screens.ts";
 import { initApp } from "./core/start.ts";
+import { room as focus } from "./focus/index.ts";
+import { room as hadith } from "./hadith/index.ts";
 import { room as home } from "./home/index.ts";
 import { room as offline } from "./offline/index.ts";
+import { room as prayer } from "./prayer/index.ts";
 import { room as reader } from "./reader/index.ts";
 import { room as recitation } from "./recitation/index.ts";
 import { room as search } from "./search/index.ts";
@@ -16,6 +19,9 @@ plug(search);
 plug(recitation);
 plug(offline);
 plug(home);
+plug(hadith);
+plug(prayer);
+plug(focus);
 
 installWakeLockHandlers();
 

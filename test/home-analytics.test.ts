@@ -238,35 +238,39 @@ describe("when a tick counts", () => {
 });
 
 describe("the dialog figures", () => {
+  const TODAY = "2024-01-05";
   it.each([
     {
       record: undefined,
       read: [2, 36],
-      figures: { todayMinutes: 0, weekMinutes: 0, surahsRead: 2, streakDays: 1, percent: 2 },
+      figures: { todayMinutes: 0, weekMinutes: 0, surahsRead: 2, streakDays: 0, percent: 2 },
     },
     {
-      record: { todayMinutes: 12, weekMinutes: 40, streakDays: 0 },
+      record: { todayMinutes: 12, weekMinutes: 40, streakDays: 0, lastActiveDate: TODAY },
       read: [],
       figures: { todayMinutes: 12, weekMinutes: 40, surahsRead: 0, streakDays: 1, percent: 0 },
     },
     {
-      record: { ...defaultAnalytics(), streakDays: 4 },
+      record: { ...defaultAnalytics(), streakDays: 4, lastActiveDate: "2024-01-04" },
       read: Array.from({ length: 57 }, (_, index) => index + 1),
       figures: { streakDays: 4, surahsRead: 57, percent: 50 },
     },
+    // a streak whose last day is before yesterday is over: no streak without a marked day
     {
-      record: defaultAnalytics(),
-      read: [1, 1, 2],
-      figures: { surahsRead: 3, percent: 2 },
+      record: { ...defaultAnalytics(), streakDays: 4, lastActiveDate: "2024-01-03" },
+      read: [],
+      figures: { streakDays: 0 },
     },
+    // the same count of read surahs as the home screen: each surah once
+    { record: defaultAnalytics(), read: [1, 1, 2], figures: { surahsRead: 2, percent: 2 } },
   ])("$record with $read.length read surahs", ({ record, read, figures }) => {
-    expect(analyticsDialogFigures(record, read)).toMatchObject(figures);
+    expect(analyticsDialogFigures(record, read, TODAY)).toMatchObject(figures);
   });
 
   it("lights the dots of the weekdays with minutes", () => {
-    const figures = analyticsDialogFigures({ weeklyDays: [0, 3, 0, 0, 60, 0, 1] }, []);
+    const figures = analyticsDialogFigures({ weeklyDays: [0, 3, 0, 0, 60, 0, 1] }, [], TODAY);
     expect(figures.litDays).toEqual([false, true, false, false, true, false, true]);
-    expect(analyticsDialogFigures({}, []).litDays).toEqual(Array(7).fill(false));
+    expect(analyticsDialogFigures({}, [], TODAY).litDays).toEqual(Array(7).fill(false));
   });
 });
 

@@ -94,7 +94,7 @@ describe("toggling a favourite", () => {
     expect(text("#toast")).toBe("تمت إضافة سورة الكهف إلى السور المفضلة ⭐");
     expect(stored("vorel-favorite-surahs")).toEqual([18]);
     expect(all(".home-fav-card strong")).toEqual(["سورة الكهف"]);
-    expect(text(".home-fav-card small")).toBe("مكية · ١١٠ آية · الجزء ١٥");
+    expect(text(".home-fav-card small")).toBe("مكية · ١١٠ آيات · الجزء ١٥");
     expect(all(".fav-card strong")).toEqual(["سورة الكهف"]);
     const star = document.getElementById("favoriteSurahToggleBtn");
     expect([text("#favoriteSurahIcon"), text("#favoriteSurahLabel"), star?.title]).toEqual([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { countReadSurahs, homeProgressFigures, type ProgressInput } from "../src/home/progress.ts";
+import { countReadSurahs } from "../src/home/figures.ts";
+import { homeProgressFigures, type ProgressInput } from "../src/home/progress.ts";
 
 const NONE: ProgressInput = {
   readSurahs: [],
@@ -7,6 +8,7 @@ const NONE: ProgressInput = {
   analytics: null,
   pinnedAyah: null,
   lastRead: null,
+  today: "2024-01-05",
 };
 const range = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
 const NO_READING = "ابدأ بقراءة سورة اليوم، وسيحفظ فوريل القرآن موضعك تلقائياً.";
@@ -58,9 +60,38 @@ describe("the completion figures", () => {
 
 describe("the reading-time figures", () => {
   it.each([
-    { analytics: null, today: "٠ دقيقة", streak: "١" },
-    { analytics: { todayMinutes: 0, streakDays: 0 }, today: "٠ دقيقة", streak: "١" },
-    { analytics: { todayMinutes: 12, streakDays: 4 }, today: "١٢ دقيقة", streak: "٤" },
+    { analytics: null, today: "٠ دقيقة", streak: "٠" },
+    {
+      analytics: { todayMinutes: 0, streakDays: 0, lastActiveDate: "2024-01-05" },
+      today: "٠ دقيقة",
+      streak: "١",
+    },
+    {
+      analytics: { todayMinutes: 12, streakDays: 4, lastActiveDate: "2024-01-05" },
+      today: "١٢ دقيقة",
+      streak: "٤",
+    },
+    {
+      analytics: { todayMinutes: 1, streakDays: 2, lastActiveDate: "2024-01-05" },
+      today: "دقيقة",
+      streak: "٢",
+    },
+    {
+      analytics: { todayMinutes: 3, streakDays: 2, lastActiveDate: "2024-01-05" },
+      today: "٣ دقائق",
+      streak: "٢",
+    },
+    // minutes and a streak of earlier days: none today, the streak stands while it ended yesterday
+    {
+      analytics: { todayMinutes: 9, streakDays: 4, lastActiveDate: "2024-01-04" },
+      today: "٠ دقيقة",
+      streak: "٤",
+    },
+    {
+      analytics: { todayMinutes: 9, streakDays: 4, lastActiveDate: "2024-01-02" },
+      today: "٠ دقيقة",
+      streak: "٠",
+    },
   ])("$analytics gives $today and a streak of $streak", ({ analytics, today, streak }) => {
     expect(homeProgressFigures({ ...NONE, analytics })).toMatchObject({
       todayText: today,

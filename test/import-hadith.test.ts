@@ -301,6 +301,13 @@ describe("hadith import", () => {
         /entry 4: no hadith bukhari 1 3/,
       ],
       [
+        "search entries out of their books' order",
+        (m) => {
+          [m.search[3], m.search[4]] = [m.search[4], m.search[3]];
+        },
+        /entry 4: bukhari 1 2 out of book order/,
+      ],
+      [
         "a hadith left out of the search",
         (m) => {
           m.search.pop();

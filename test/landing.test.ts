@@ -1,14 +1,28 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 // The surah landing pages: the template over a small fixture, the redirect script run against
-// chosen user agents, and the build step over the real tables and data.
+// chosen user agents and addresses, the 114 pages over the real Quran text, the sitemap and the
+// files for assistants, and the build step over a bundle folder.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import { type LandingSurah, landingSurahs, renderLandingPage } from "../src/landing/index.ts";
-import { makeSurahIndex, makeSurahRecords, readSourceQuran } from "../tools/data/quran.ts";
-import { bundleStyleSheet, landingFiles, writeLandingPages } from "../tools/landing/pages.ts";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import type { SurahRecord, TafsirRecord } from "../src/core/formats.ts";
+import { type LandingSurah, landingSurahs } from "../src/landing/index.ts";
+import { BASMALA } from "../src/reader/render.ts";
+import { makeSurahRecords, readSourceQuran } from "../tools/data/quran.ts";
+import { findTafsirSource, makeTafsirRecords, readTafsirSource } from "../tools/import/tafsir.ts";
+import { renderAssistantFile, renderSitemap, sitemapEntries } from "../tools/landing/crawlers.ts";
+import { type LandingVerse, renderLandingPage } from "../tools/landing/page.ts";
+import {
+  bundleStyleSheet,
+  landingFiles,
+  landingVerses,
+  type SurahContent,
+  writeLandingPages,
+} from "../tools/landing/pages.ts";
+import { REDIRECT_SCRIPT } from "../tools/landing/redirect.ts";
+import { FIXTURES } from "./helpers/datasets.ts";
 
 // The first and last pages, a Medinan surah, and a name the pages spell their own way.
 const EDGE_CASES: [number, string[]][] = [
@@ -23,10 +37,16 @@ const SITE = {
   siteUrl: "https://example.test",
   siteDomain: "example.test",
   styleSheet: "/app/index-abc.css",
+  brandFont: "/app/plex-latin-700-abcdefgh.woff2",
 };
 const HOSTILE = `<b>&"'</b>`;
-const FIXTURE: LandingSurah = { number: 7, name: HOSTILE, count: 9, type: "مكية" };
+const FIXTURE: LandingSurah = { number: 7, name: HOSTILE, count: 3, type: "مكية" };
 const NEIGHBOUR = (number: number): LandingSurah => ({ number, name: `n${number}`, count: 1, type: "مكية" });
+const FIXTURE_VERSES: LandingVerse[] = [1, 2, 3].map((ayah) => ({
+  ayah,
+  text: `verse ${ayah} ${HOSTILE}`,
+  tafsir: `tafsir ${ayah} ${HOSTILE}`,
+}));
 
 const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC");
 const parse = (html: string) => new DOMParser().parseFromString(html, "text/html");
@@ -39,24 +59,60 @@ const slots = (page: Document) =>
     const link = slot.querySelector("a");
     return link ? [link.getAttribute("href"), link.textContent] : null;
   });
+const scripts = (html: string) =>
+  [...parse(html).querySelectorAll("script:not([type])")].map((script) => script.textContent ?? "");
+/** Every text of a page that could claim a tafsir. */
+const claims = (page: Document) => [
+  page.title,
+  metaContent(page, "description"),
+  metaContent(page, "og:title"),
+  metaContent(page, "og:description"),
+  metaContent(page, "twitter:description"),
+  structured(page).headline,
+  structured(page).description,
+  page.querySelector(".landing-cta p")?.textContent,
+  page.querySelector(".landing-text h2")?.textContent,
+];
 
-/** Runs the page's redirect script with this user agent; gives where it sent the page, if anywhere. */
-function redirectFor(html: string, userAgent: string): string | undefined {
-  const code = [...parse(html).querySelectorAll("script:not([type])")]
-    .map((script) => script.textContent)
-    .join("\n");
+/** Runs the page's script at this address with this user agent; gives where it sent the page. */
+function redirectFor(
+  html: string,
+  userAgent: string,
+  address = "https://example.test/surah/7/",
+): string | undefined {
+  const { pathname, hash } = new URL(address);
   let target: string | undefined;
   const location = {
-    replace: (address: string) => {
-      target = address;
+    pathname,
+    hash,
+    replace: (next: string) => {
+      target = next;
     },
   };
-  new Function("navigator", "location", code)({ userAgent }, location);
+  new Function("navigator", "location", scripts(html).join("\n"))({ userAgent }, location);
   return target;
 }
 
+/** Real Quran records, with stand-in tafsir entries listed out of order as the datasets do. */
+const RECORDS = makeSurahRecords(readSourceQuran());
+const standInTafsir = (record: SurahRecord): TafsirRecord => ({
+  number: record.number,
+  ayahs: record.ayahs
+    .map((verse) => ({ numberInSurah: verse.numberInSurah, text: `نص التفسير ${verse.numberInSurah}` }))
+    .sort((a, b) => String(a.numberInSurah).localeCompare(String(b.numberInSurah))),
+});
+const withTafsir = (surah: number): SurahContent => ({
+  record: RECORDS[surah - 1],
+  tafsir: standInTafsir(RECORDS[surah - 1]),
+});
+
 describe("the page of one surah", () => {
-  const html = renderLandingPage(FIXTURE, { previous: NEIGHBOUR(6), next: NEIGHBOUR(8) }, SITE);
+  const html = renderLandingPage(
+    FIXTURE,
+    FIXTURE_VERSES,
+    { previous: NEIGHBOUR(6), next: NEIGHBOUR(8) },
+    SITE,
+  );
   const page = parse(html);
 
   it("carries every data text only escaped", () => {
@@ -66,17 +122,36 @@ describe("the page of one surah", () => {
     expect(metaContent(page, "og:title")).toContain(HOSTILE);
     expect(structured(page).name).toBe(`سورة ${HOSTILE}`);
     expect(page.querySelector(".landing-open")?.textContent).toContain(HOSTILE);
+    expect(page.querySelector("#ayah-2 .landing-verse")?.textContent).toContain(`verse 2 ${HOSTILE}`);
+    expect(page.querySelector("#ayah-2 .landing-tafsir")?.textContent).toBe(`tafsir 2 ${HOSTILE}`);
   });
 
   it("keeps the structured data inside its script element", () => {
     const hostile = { ...FIXTURE, name: "</script><script>alert(1)</script>" };
-    const other = renderLandingPage(hostile, { previous: undefined, next: undefined }, SITE);
+    const other = renderLandingPage(hostile, FIXTURE_VERSES, { previous: undefined, next: undefined }, SITE);
     expect(other).not.toContain("</script><script>alert");
     expect(structured(parse(other)).headline).toContain(hostile.name);
   });
 
-  it("links to the reader, the neighbours, the index and the home page", () => {
+  it.each([
+    ["a verse number beyond the surah", { ...FIXTURE_VERSES[0], ayah: 4 }],
+    ["a verse number that is no whole number", { ...FIXTURE_VERSES[0], ayah: '1" onclick="x' as never }],
+  ])("stops at %s", (_case, verse) => {
+    expect(() => renderLandingPage(FIXTURE, [verse], { previous: undefined, next: undefined }, SITE)).toThrow(
+      RangeError,
+    );
+  });
+
+  it("links to the reader, each verse, the neighbours, the index and the home page", () => {
     expect(page.querySelector(".landing-open")?.getAttribute("href")).toBe("/?surah=7");
+    expect(
+      [...page.querySelectorAll(".landing-ayah .ayah-badge")].map((link) => link.getAttribute("href")),
+    ).toEqual(["/?surah=7&ayah=1", "/?surah=7&ayah=2", "/?surah=7&ayah=3"]);
+    expect([...page.querySelectorAll(".landing-ayah")].map((verse) => verse.id)).toEqual([
+      "ayah-1",
+      "ayah-2",
+      "ayah-3",
+    ]);
     expect(slots(page).map((slot) => slot?.[0])).toEqual(["/surah/6/", "/#quran", "/surah/8/"]);
     expect(page.querySelector("link[rel=canonical]")?.getAttribute("href")).toBe(
       "https://example.test/surah/7/",
@@ -84,6 +159,7 @@ describe("the page of one surah", () => {
     expect(metaContent(page, "og:url")).toBe("https://example.test/surah/7/");
     expect(metaContent(page, "og:image")).toBe("https://example.test/assets/icon.svg");
     expect(page.querySelector("link[rel=stylesheet]")?.getAttribute("href")).toBe("/app/index-abc.css");
+    expect(page.querySelector("style")?.textContent).toContain(`url("${SITE.brandFont}")`);
     expect(structured(page).breadcrumb.itemListElement.map((item: { item: string }) => item.item)).toEqual([
       "https://example.test/",
       "https://example.test/surah/7/",
@@ -91,44 +167,74 @@ describe("the page of one surah", () => {
   });
 
   it("fills the counts and the site's domain into the texts", () => {
-    expect(metaContent(page, "description")).toMatch(/\(9 آيات - مكية\).* example\.test\.$/);
+    expect(metaContent(page, "description")).toMatch(/\(3 آيات - مكية\).* example\.test\.$/);
     expect(metaContent(page, "og:site_name")).toMatch(/ example\.test$/);
-    expect(structured(page).description).toMatch(/\(9 آيات - مكية\).* example\.test$/);
+    expect(structured(page).description).toMatch(/\(3 آيات - مكية\).* example\.test$/);
+    expect(page.querySelector(".landing-brand bdi")?.textContent).toBe("example.test");
     expect(html).not.toMatch(/\{[a-zN ]+\}/);
+  });
+
+  it("promises the tafsir only when every verse has one", () => {
+    expect(claims(page).every((text) => text?.includes("التفسير"))).toBe(true);
+    const bare = FIXTURE_VERSES.map(({ ayah, text }) => ({ ayah, text }));
+    const without = parse(renderLandingPage(FIXTURE, bare, { previous: undefined, next: undefined }, SITE));
+    expect(claims(without).filter((text) => text?.includes("التفسير"))).toEqual([]);
+    expect(without.querySelectorAll(".landing-tafsir")).toHaveLength(0);
+    expect(without.querySelectorAll(".landing-verse")).toHaveLength(3);
   });
 });
 
 describe("the redirect script", () => {
-  const html = renderLandingPage(FIXTURE, { previous: undefined, next: undefined }, SITE);
+  const html = renderLandingPage(FIXTURE, FIXTURE_VERSES, { previous: undefined, next: undefined }, SITE);
+  const PHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
+  const DESKTOP = "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36";
+
+  it("is the page's only script, and the same text as the one the policy allows", () => {
+    expect(scripts(html)).toEqual([REDIRECT_SCRIPT]);
+  });
+
   it.each([
     ["facebookexternalhit/1.1 (+http://www.facebook.com/externalhit_uatext.php)", undefined],
     ["Mozilla/5.0 (compatible; Googlebot/2.1)", undefined],
     ["SomeROBOTagent", undefined],
     ["Mozilla/5.0 (compatible; YandexImages/3.0)", undefined],
-    [
-      "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148",
-      "/?surah=7",
-    ],
-    ["Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36", "/?surah=7"],
+    [PHONE, "/?surah=7"],
+    [DESKTOP, "/?surah=7"],
     ["", "/?surah=7"],
   ])("%j is sent to %s", (userAgent, target) => {
     expect(redirectFor(html, userAgent)).toBe(target);
   });
+
+  it.each([
+    ["https://example.test/surah/36/", "/?surah=36"],
+    ["https://example.test/surah/36/index.html", "/?surah=36"],
+    ["https://example.test/surah/36/#ayah-40", "/?surah=36&ayah=40"],
+    ["https://example.test/surah/36/#ayah-x", "/?surah=36"],
+    ["https://example.test/surah/36/#top", "/?surah=36"],
+    ["https://example.test/other/36/", undefined],
+  ])("at %s sends a person to %s", (address, target) => {
+    expect(redirectFor(html, PHONE, address)).toBe(target);
+  });
 });
 
 describe("the 114 pages", () => {
-  const files = landingFiles(SITE);
+  const files = landingFiles(SITE, withTafsir);
   const pages = new Map(files.map((file) => [file.path, parse(file.html)]));
   const pageOf = (surah: number) => pages.get(`surah/${surah}/index.html`) as Document;
 
-  it("are one per surah, each linking only to pages that exist", () => {
+  it("are one per surah, each with valid structured data and links only to pages that exist", () => {
     expect(files.map((file) => file.path)).toEqual(
       Array.from({ length: 114 }, (_, index) => `surah/${index + 1}/index.html`),
     );
     for (const [path, page] of pages) {
       const surah = Number(path.split("/")[1]);
+      const data = structured(page);
+      expect(data).toMatchObject({ "@context": "https://schema.org", "@type": "WebPage", inLanguage: "ar" });
+      expect(data.url).toBe(`https://example.test/surah/${surah}/`);
       expect(page.querySelector(".landing-open")?.getAttribute("href")).toBe(`/?surah=${surah}`);
-      expect(redirectFor(files[surah - 1].html, "Mozilla/5.0")).toBe(`/?surah=${surah}`);
+      expect(redirectFor(files[surah - 1].html, "Mozilla/5.0", `https://example.test/${path}`)).toBe(
+        `/?surah=${surah}`,
+      );
       for (const link of page.querySelectorAll("a[href^='/surah/']")) {
         expect(pages.has(`${link.getAttribute("href")?.slice(1)}index.html`)).toBe(true);
       }
@@ -145,44 +251,175 @@ describe("the 114 pages", () => {
     for (const expected of check) expect(texts).toContain(expected);
   });
 
-  it("give each surah the verse count of the data and 28 Medinan surahs", () => {
-    // The same index the build writes, made in memory: the unit tests run before any build.
-    const index = makeSurahIndex(makeSurahRecords(readSourceQuran()));
+  it("page 36 holds its 83 verses as the data writes them, each with its own tafsir", () => {
+    const page = pageOf(36);
+    const verses = [...page.querySelectorAll(".landing-ayah")];
+    expect(verses).toHaveLength(83);
+    verses.forEach((verse, index) => {
+      const ayah = index + 1;
+      expect(verse.id).toBe(`ayah-${ayah}`);
+      const text = verse.querySelector(".landing-verse")?.firstChild?.textContent?.trim();
+      expect(nfc(text)).toBe(nfc(RECORDS[35].ayahs[index].text));
+      expect(verse.querySelector(".ayah-num")?.textContent).toBe(String(ayah));
+      expect(verse.querySelector(".landing-tafsir")?.textContent).toBe(`نص التفسير ${ayah}`);
+    });
+  });
+
+  it("open with the basmala line except surahs 1 and 9", () => {
+    const opening = (surah: number) => pageOf(surah).querySelector(".bismillah-text")?.textContent;
+    expect([opening(1), opening(9)]).toEqual([undefined, undefined]);
+    for (const surah of [2, 8, 10, 36, 114]) expect(opening(surah)).toBe(BASMALA);
+  });
+
+  it("give each surah the verse count of the data, its page name and 28 Medinan surahs", () => {
     const surahs = landingSurahs();
-    expect(surahs.map((surah) => surah.count)).toEqual(index.map((entry) => entry.numberOfAyahs));
+    expect(surahs.map((surah) => surah.count)).toEqual(RECORDS.map((record) => record.ayahs.length));
     expect(surahs.filter((surah) => surah.type === "مدنية")).toHaveLength(28);
     for (const surah of surahs) {
       expect(nfc(pageOf(surah.number).querySelector("h1")?.textContent)).toBe(nfc(`سورة ${surah.name}`));
     }
   });
+
+  it("stop when a surah's data lacks a verse or its tafsir", () => {
+    const surah = landingSurahs()[35];
+    const record = RECORDS[35];
+    const short = { ...record, ayahs: record.ayahs.slice(1) };
+    expect(() => landingVerses(surah, { record: short, tafsir: undefined })).toThrow(
+      /82 verses, expected 83/,
+    );
+    const tafsir = standInTafsir(record);
+    const gap = { ...tafsir, ayahs: tafsir.ayahs.filter((entry) => entry.numberInSurah !== 40) };
+    expect(() => landingVerses(surah, { record, tafsir: gap })).toThrow(/no tafsir for verse 40/);
+  });
+});
+
+describe("what crawlers and assistants read", () => {
+  const surahs = landingSurahs().map((surah) => ({
+    ...surah,
+    englishName: RECORDS[surah.number - 1].englishName ?? "",
+  }));
+
+  it("the sitemap lists the start page and the 114 pages, each with its day, as XML", () => {
+    const xml = renderSitemap(sitemapEntries("https://example.test", surahs, "2026-05-01"));
+    const document = new DOMParser().parseFromString(xml, "application/xml");
+    expect(document.querySelector("parsererror")).toBeNull();
+    const locations = [...document.getElementsByTagName("loc")].map((loc) => loc.textContent);
+    expect(locations).toHaveLength(115);
+    expect(locations[0]).toBe("https://example.test/");
+    expect(locations[36]).toBe("https://example.test/surah/36/");
+    expect(new Set([...document.getElementsByTagName("lastmod")].map((day) => day.textContent))).toEqual(
+      new Set(["2026-05-01"]),
+    );
+    expect(() => sitemapEntries("https://example.test", surahs, "1 May")).toThrow(RangeError);
+  });
+
+  it.each([
+    [false, "سورة البقرة](https://example.test/surah/2/)\n"],
+    [true, "سورة البقرة](https://example.test/surah/2/): Al-Baqarah · مدنية (Medinan) · عدد الآيات: 286"],
+  ])("llms with details %s links the start page and every surah page", (detailed, line) => {
+    const text = renderAssistantFile("https://example.test", surahs, { withTafsir: true, detailed });
+    expect(text).toContain("](https://example.test/)");
+    expect(text.match(/\]\(https:\/\/example\.test\/surah\/\d+\/\)/g)).toHaveLength(114);
+    expect(text).toContain(line);
+    expect(text).toMatch(/[\u0600-\u06FF]/);
+    expect(text).toMatch(/offline-first web app/);
+    expect(text).not.toMatch(/\{[a-z ]+\}/);
+  });
+
+  it("the files for assistants promise the tafsir only when the pages hold it", () => {
+    const without = renderAssistantFile("https://example.test", surahs, {
+      withTafsir: false,
+      detailed: true,
+    });
+    expect(without).not.toMatch(/tafsir|التفسير/i);
+  });
 });
 
 describe("the build step", () => {
   let outDir = "";
-  afterEach(() => rmSync(outDir, { recursive: true, force: true }));
+  let warn: MockInstance<typeof console.warn>;
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    rmSync(outDir, { recursive: true, force: true });
+  });
 
-  it("writes every page into the bundle with the bundle's own style sheet", () => {
+  /** A bundle folder with the Quran files, and the tafsir of the fixture datasets' three surahs. */
+  function bundleFolder(): string {
     outDir = mkdtempSync(join(tmpdir(), "landing-"));
     mkdirSync(join(outDir, ".vite"));
     const manifest = {
       "index.html": { file: "app/index-x.js", src: "index.html", isEntry: true, css: ["app/index-y.css"] },
     };
     writeFileSync(join(outDir, ".vite", "manifest.json"), JSON.stringify(manifest));
-    writeLandingPages({
-      outDir,
-      dataSources: undefined,
-      env: { SITE_URL: "https://site.test/", SITE_DOMAIN: "site.test" },
-    });
-    for (const surah of [1, 36, 114])
-      expect(existsSync(join(outDir, "surah", String(surah), "index.html"))).toBe(true);
-    const page = parse(readFileSync(join(outDir, "surah", "36", "index.html"), "utf8"));
+    mkdirSync(join(outDir, "data", "surahs"), { recursive: true });
+    mkdirSync(join(outDir, "data", "tafsir"), { recursive: true });
+    for (const record of RECORDS)
+      writeFileSync(join(outDir, "data", "surahs", `${record.number}.json`), JSON.stringify(record));
+    const source = findTafsirSource(join(FIXTURES, "datasets"));
+    for (const record of makeTafsirRecords(source ? readTafsirSource(source) : []).records)
+      writeFileSync(join(outDir, "data", "tafsir", `${record.number}.json`), JSON.stringify(record));
+    return outDir;
+  }
+  const read = (path: string) => readFileSync(join(outDir, path), "utf8");
+
+  it("writes every page with the bundle's style sheet and font, the tafsir it has, and the crawler files", () => {
+    writeLandingPages(
+      {
+        outDir: bundleFolder(),
+        dataSources: undefined,
+        env: { SITE_URL: "https://site.test/", SITE_DOMAIN: "site.test" },
+      },
+      new Date(2026, 4, 1, 23, 30),
+    );
+    expect(warn).not.toHaveBeenCalled();
+    const page = parse(read("surah/112/index.html"));
     expect(page.querySelector("link[rel=stylesheet]")?.getAttribute("href")).toBe("/app/index-y.css");
     expect(page.querySelector("link[rel=canonical]")?.getAttribute("href")).toBe(
-      "https://site.test/surah/36/",
+      "https://site.test/surah/112/",
     );
+    expect(page.querySelectorAll(".landing-tafsir")).toHaveLength(4);
+    expect(page.title).toContain("التفسير");
+    const font = /url\("\/(app\/plex-latin-700-[\w-]{8}\.woff2)"\)/.exec(
+      page.querySelector("style")?.textContent ?? "",
+    );
+    expect(font && existsSync(join(outDir, font[1]))).toBe(true);
+    const other = parse(read("surah/36/index.html"));
+    expect(other.querySelectorAll(".landing-tafsir")).toHaveLength(0);
+    expect(other.title).not.toContain("التفسير");
+    expect(read("robots.txt")).toContain("Sitemap: https://site.test/sitemap.xml");
+    expect(read("sitemap.xml")).toContain("<lastmod>2026-05-01</lastmod>");
+    expect(read("llms.txt")).not.toMatch(/tafsir/i);
+    expect(read("llms-full.txt")).toContain("[سورة يس](https://site.test/surah/36/): Ya-Sin");
+  });
+
+  it("warns when the site's address is still the local default", () => {
+    writeLandingPages({ outDir: bundleFolder(), dataSources: undefined, env: {} });
+    expect(warn.mock.calls.join(" ")).toMatch(/SITE_URL is not set/);
   });
 
   it("stops when the bundle has no start page style sheet", () => {
     expect(() => bundleStyleSheet({})).toThrow(/style sheet/);
+  });
+});
+
+// The full shared datasets: CI passes them as DATA_SOURCES; a developer's checkout finds them
+// beside the repository.
+const FULL = process.env.DATA_SOURCES ?? join(import.meta.dirname, "..", "..", "shared", "datasets");
+
+describe.skipIf(!existsSync(join(FULL, "tafsir-muyassar")))("the pages with the full tafsir", () => {
+  it("page 36 carries the imported tafsir of each of its verses", () => {
+    const source = findTafsirSource(FULL);
+    const records = makeTafsirRecords(source ? readTafsirSource(source) : []).records;
+    const tafsir = records.find((record) => record.number === 36);
+    const verses = landingVerses(landingSurahs()[35], { record: RECORDS[35], tafsir });
+    expect(verses).toHaveLength(83);
+    for (const verse of verses) {
+      const entry = tafsir?.ayahs.find((item) => item.numberInSurah === verse.ayah);
+      expect(nfc(verse.tafsir)).toBe(nfc(entry?.text));
+    }
   });
 });

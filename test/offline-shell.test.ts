@@ -7,8 +7,8 @@ import { planShell, pluggedRooms, withAppFiles } from "../tools/app/offline.ts";
 import { BuildCheckError } from "../tools/lib/files.ts";
 import type { BundleManifest } from "../tools/lib/manifest.ts";
 
-// A small bundle: the entry with its style sheet, a lazily loaded room with a style sheet of its
-// own, and two font faces each with a woff2 source and a woff fallback.
+// A small bundle: the entry with its style sheet and a worker script, a lazily loaded room with a
+// style sheet of its own, and two font faces each with a woff2 source and a woff fallback.
 const MANIFEST: BundleManifest = {
   "index.html": {
     file: "app/index-AAAAAAAA.js",
@@ -16,6 +16,7 @@ const MANIFEST: BundleManifest = {
     isEntry: true,
     css: ["app/index-BBBBBBBB.css"],
     assets: [
+      "app/search-worker-JJJJJJJJ.js",
       "app/amiri-400-CCCCCCCC.woff2",
       "app/amiri-400-DDDDDDDD.woff",
       "app/plex-700-EEEEEEEE.woff2",
@@ -52,7 +53,7 @@ const without =
     !missing.includes(path);
 
 describe("shell lists from the bundle's manifest", () => {
-  it("puts the named entries first, in order, then every script and style chunk, then the fonts", () => {
+  it("puts the named entries first, in order, then every script (workers too) and style chunk, then the fonts", () => {
     const { lists, absent } = planShell(MANIFEST, FULL, ROOMS);
     expect(lists.core).toEqual([
       "./",
@@ -68,6 +69,7 @@ describe("shell lists from the bundle's manifest", () => {
       "data/surahs/index.json",
       "app/hadith-GGGGGGGG.js",
       "app/hadith-HHHHHHHH.css",
+      "app/search-worker-JJJJJJJJ.js",
       "app/amiri-400-CCCCCCCC.woff2",
       "app/plex-700-EEEEEEEE.woff2",
       "app/solo-IIIIIIII.woff",

@@ -24,5 +24,7 @@ describe("Arabic number agreement", () => {
     [8, "hour", "٨ ساعات"],
     [2, "day", "يومان"],
     [12, "day", "١٢ يوماً"],
+    [57, "book", "٥٧ كتاباً"],
+    [3, "book", "٣ كتب"],
   ] as const)("%i %s → %s", (count, noun, text) => expect(countText(count, noun)).toBe(text));
 });

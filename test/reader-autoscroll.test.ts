@@ -288,30 +288,84 @@ describe("start and stop", () => {
   });
 });
 
+/** The engine with the focus reader's flow handed in: a container of the given content height. */
+async function focusEngine(contentHeight: number, nextSurah: () => number | null = () => 2) {
+  const engine = await freshEngine(FRAME + FOCUS_FRAME);
+  const container = document.getElementById("focusReaderContainer") as HTMLElement;
+  const box = { top: 0 };
+  Object.defineProperty(container, "scrollTop", { get: () => box.top, set: (value) => (box.top = value) });
+  Object.defineProperty(container, "clientHeight", { get: () => 500 });
+  Object.defineProperty(container, "scrollHeight", { get: () => contentHeight });
+  const append = vi.fn(async (_surah: number) => {});
+  engine.setFocusFlow({ container, isOpen: () => engine.state.deepFocus, nextSurah, append });
+  return { ...engine, container, box, append };
+}
+
 describe("frame loop in the focus reader", () => {
   it("moves its own fractional position and follows a hand move above 15 px", async () => {
-    const { startAutoScroll, state, getAutoScrollContainer } = await freshEngine(FRAME + FOCUS_FRAME);
+    const { startAutoScroll, state, getAutoScrollContainer, container, box } = await focusEngine(100_000);
     const frames = fakeFrames();
-    const container = document.getElementById("focusReaderContainer") as HTMLElement;
-    let top = 0;
-    Object.defineProperty(container, "scrollTop", { get: () => top, set: (value) => (top = value) });
-    Object.defineProperty(container, "clientHeight", { get: () => 500 });
-    Object.defineProperty(container, "scrollHeight", { get: () => 100_000 });
     state.deepFocus = true;
     expect(getAutoScrollContainer()).toBe(container);
     state.autoScroll.speed = 10;
     startAutoScroll();
     state.autoScroll.lastTime = 1000;
     for (let i = 1; i <= 60; i++) frames.run(1000 + i * FRAME_MS);
-    expect(top).toBeCloseTo(121, 6);
-    top = 400;
+    expect(box.top).toBeCloseTo(121, 6);
+    box.top = 400;
     frames.run(1000 + 61 * FRAME_MS);
-    expect(top).toBeCloseTo(400 + 121 / 60, 6);
+    expect(box.top).toBeCloseTo(400 + 121 / 60, 6);
   });
 
   it("is not the target while the focus reader is closed", async () => {
-    const { getAutoScrollContainer } = await freshEngine(FRAME + FOCUS_FRAME);
+    const { getAutoScrollContainer } = await focusEngine(100_000);
     expect(getAutoScrollContainer()).toBe("page");
+  });
+
+  it("appends the surah the focus flow names at its end, not the current surah plus one", async () => {
+    const { startAutoScroll, state, append } = await focusEngine(520, () => 7);
+    const frames = fakeFrames();
+    state.deepFocus = true;
+    state.currentSurah = 2;
+    startAutoScroll();
+    state.autoScroll.lastTime = 1000;
+    frames.run(1000 + FRAME_MS);
+    expect(append).toHaveBeenCalledWith(7);
+    state.isLoadingFocusNextSurah = true;
+    frames.run(1000 + 2 * FRAME_MS);
+    expect(append).toHaveBeenCalledTimes(1);
+    expect(state.autoScroll.active).toBe(true);
+  });
+
+  it("stops with the closing message when the focus flow has no surah left to append", async () => {
+    const { startAutoScroll, state, append } = await focusEngine(520, () => null);
+    const frames = fakeFrames();
+    state.deepFocus = true;
+    state.currentSurah = 3;
+    startAutoScroll();
+    state.autoScroll.lastTime = 1000;
+    frames.run(1000 + FRAME_MS);
+    expect(append).not.toHaveBeenCalled();
+    expect(state.autoScroll.active).toBe(false);
+    expect(frames.pending()).toBe(0);
+    expect(text("toast")).toBe("وصلت إلى خاتمة القرآن الكريم المباركة");
+  });
+
+  it("gives back the smooth scrolling in force after an instant jump", async () => {
+    const { instantScrolling, startAutoScroll, stopAutoScroll, container } = await focusEngine(1000);
+    fakeFrames();
+    const restore = instantScrolling(container);
+    expect(container.style.scrollBehavior).toBe("auto");
+    restore();
+    expect(container.style.scrollBehavior).toBe("");
+    startAutoScroll();
+    const restoreWhileRunning = instantScrolling(container);
+    restoreWhileRunning();
+    expect(container.style.scrollBehavior).toBe("auto");
+    const restoreAfterStop = instantScrolling(container);
+    stopAutoScroll();
+    restoreAfterStop();
+    expect(container.style.scrollBehavior).toBe("");
   });
 });
 

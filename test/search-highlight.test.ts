@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { esc } from "../src/core/ui.ts";
-import { foldWithMap, highlightPieces, highlightRanges, highlightVerse } from "../src/search/highlight.ts";
-import { normalizeArabic } from "../src/search/normalize.ts";
+import { highlightPieces, highlightRanges, highlightVerse } from "../src/search/highlight.ts";
+import { foldWithMap, normalizeArabic } from "../src/search/normalize.ts";
 import { QURAN, verseText } from "./fixtures/quran-data.ts";
 
 const marked = (html: string) =>
@@ -12,7 +12,7 @@ describe("the normalised copy with its map", () => {
   it("equals the verse's normalisation for every verse of the Quran", () => {
     for (const record of Object.values(QURAN))
       for (const verse of record.ayahs)
-        expect(foldWithMap(verse.text).text.trim()).toBe(normalizeArabic(verse.text));
+        expect(foldWithMap(verse.text).text).toBe(normalizeArabic(verse.text));
   });
 
   it("points each of its letters back at the letter it came from", () => {
@@ -57,6 +57,21 @@ describe("highlighting in the displayed Uthmani text", () => {
     const first = words(1, 2)[0];
     const query = `${normalizeArabic(first)} ${normalizeArabic(first).slice(1, 4)}`;
     expect(marked(highlightVerse(verseText(1, 2), query))).toEqual([esc(first)]);
+  });
+
+  it.each([
+    ["السماوات", 2, 33],
+    ["الصلاة", 2, 3],
+    ["إبراهيم", 2, 124],
+    ["الملائكة", 2, 31],
+    ["هؤلاء", 2, 31],
+    ["الرحمن", 1, 3],
+  ])("marks %s at its Uthmani letters in %i:%i", (query, surah, ayah) => {
+    const html = highlightVerse(verseText(surah, ayah), query);
+    const marks = marked(html);
+    expect(marks.length).toBeGreaterThan(0);
+    // each mark is one whole written word of the verse, marks and small letters included
+    for (const mark of marks) expect(words(surah, ayah).map(esc)).toContain(mark);
   });
 
   it("uses pieces of two letters or more, stop words included", () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SurahRecord } from "../src/core/formats.ts";
-import { normalizeArabic } from "../src/search/normalize.ts";
+import { normalizeArabic, verseForms } from "../src/search/normalize.ts";
 import { queryWords } from "../src/search/topics.ts";
 import { QURAN, verseText } from "./fixtures/quran-data.ts";
 
@@ -19,18 +19,20 @@ vi.mock("../src/core/content.ts", () => ({
   },
 }));
 
-const { FALLBACK_SURAHS, searchDirectVerses } = await import("../src/search/literal.ts");
-const { renderLiteralMatches } = await import("../src/search/cards.ts");
+const { FALLBACK_SURAHS, prepareVerseForms, searchDirectVerses, verseMatches } = await import(
+  "../src/search/literal.ts"
+);
 
-/** The plain reading of the rule: every verse normalised afresh, all matches in order. */
+/** The plain reading of the rule: every verse's forms worked out afresh, all matches in order. */
 function allMatches(query: string, surahs: readonly number[] = Array.from({ length: 114 }, (_, i) => i + 1)) {
   const normalized = normalizeArabic(query);
   const words = queryWords(normalized);
   return surahs.flatMap((surah) =>
     QURAN[String(surah)].ayahs
       .filter((verse) => {
-        const text = normalizeArabic(verse.text);
-        return text.includes(normalized) || (words.length > 0 && words.every((word) => text.includes(word)));
+        const forms = verseForms(verse.text);
+        const holds = (piece: string) => forms.some((form) => form.includes(piece));
+        return holds(normalized) || (words.length > 0 && words.every(holds));
       })
       .map((verse) => `${surah}:${verse.numberInSurah}`),
   );
@@ -61,17 +63,50 @@ describe("literal matches over the whole Quran", () => {
     [opening(1, 2, 2)],
     ["الله"],
     ["لا يوجد هذا ابدا"],
-  ])("%j lists the first matches in reading order", async (query) => {
-    expect(keys(await run(query))).toEqual(allMatches(query).slice(0, 25));
+    ["السماوات والأرض"],
+    ["الصلاة الزكاة"],
+  ])("%j lists every match in reading order", async (query) => {
+    expect(keys(await run(query))).toEqual(allMatches(query));
   });
 
-  it("lists 25 at most: the 26th match is left out and the heading counts ٢٥", async () => {
+  it("lists every match, past the first 25, so that the true total is known", async () => {
     const every = allMatches("الله");
-    expect(every.length).toBeGreaterThan(25);
-    const matches = await run("الله");
-    expect(matches).toHaveLength(25);
-    expect(keys(matches)).not.toContain(every[25]);
-    expect(renderLiteralMatches(matches, "الله")).toContain("نتائج البحث الحرفي والنصي (٢٥ آية)");
+    expect(every.length).toBeGreaterThan(1000);
+    expect(keys(await run("الله"))).toEqual(every);
+  });
+
+  it.each([
+    ["الملائكة", "2:31"],
+    ["الصلاة", "2:3"],
+    ["أولئك", "2:5"],
+    ["إبراهيم", "2:124"],
+    ["السماوات", "2:33"],
+    ["هؤلاء", "2:31"],
+    ["الرحمن", "1:3"],
+    ["هذا", "2:25"],
+    ["ذلك", "2:2"],
+    ["الرحمـن", "1:3"],
+  ])("finds the ordinary spelling %j in %s", async (query, key) => {
+    expect(keys(await run(query))).toContain(key);
+  });
+
+  it.each(["الحمد", "الفردوس"])("still finds %j exactly where its plain form holds it", async (query) => {
+    const plain = Object.values(QURAN).flatMap((record) =>
+      record.ayahs
+        .filter((verse) => normalizeArabic(verse.text).includes(query))
+        .map((verse) => `${record.number}:${verse.numberInSurah}`),
+    );
+    expect(plain.length).toBeGreaterThan(1);
+    expect(keys(await run(query))).toEqual(plain);
+    if (query === "الفردوس") expect(plain).toEqual(["18:107", "23:11"]);
+  });
+
+  it("takes each word of a query from whichever form holds it", () => {
+    // the first word only in the dagger-alif form, the second only in the plain one
+    const forms = ["السموت هذا", "السماوات هاذا"];
+    expect(verseMatches(forms, "السماوات هذا", ["السماوات", "هذا"])).toBe(true);
+    expect(verseMatches(forms, "السماوات هذا", [])).toBe(false);
+    expect(verseMatches(forms, "الارض", ["الارض"])).toBe(false);
   });
 
   it("needs both words of the Yusuf query, in any order, inside longer words too", async () => {
@@ -94,6 +129,15 @@ describe("literal matches over the whole Quran", () => {
 
   it("finds nothing for an empty query", async () => {
     expect(await searchDirectVerses("", [])).toEqual([]);
+  });
+});
+
+describe("preparing the forms ahead of the first search", () => {
+  it("works through the whole Quran once, and a later search finds the same verses", async () => {
+    const before = keys(await run("السماوات"));
+    await prepareVerseForms();
+    await prepareVerseForms();
+    expect(keys(await run("السماوات"))).toEqual(before);
   });
 });
 

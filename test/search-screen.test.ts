@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { QuranFile } from "../src/core/formats.ts";
 import { hooks } from "../src/core/hooks.ts";
 import { state } from "../src/core/state.ts";
+import { fmt } from "../src/core/ui.ts";
 import { makeTopicsData } from "../tools/content/build-topics.ts";
 import { SURAH_TOPIC_MAPS, TOPICS } from "../tools/content/topics.ts";
 import { QURAN, verseText } from "./fixtures/quran-data.ts";
@@ -20,7 +21,7 @@ vi.mock("../src/core/content.ts", async (original) => ({
 
 const { room } = await import("../src/search/index.ts");
 const { performSearch } = await import("../src/search/search.ts");
-const { normalizeArabic } = await import("../src/search/normalize.ts");
+const { normalizeArabic, verseForms } = await import("../src/search/normalize.ts");
 
 const TOPICS_DATA = makeTopicsData(QURAN, TOPICS, SURAH_TOPIC_MAPS);
 const area = () => document.getElementById("searchResultsContainer")!;
@@ -65,8 +66,8 @@ describe("the results area", () => {
     expect(text()).not.toContain("جارٍ البحث");
   });
 
-  it("lists up to three topic banners, then the literal matches", async () => {
-    await performSearch("قصة سيدنا يوسف مع أخوته");
+  it("lists the verse matches first, then up to three topic banners", async () => {
+    await performSearch("قصة سيدنا يوسف مع إخوته");
     const banners = [...area().querySelectorAll(".search-topic")];
     expect(banners.length).toBeGreaterThan(0);
     expect(banners.length).toBeLessThanOrEqual(3);
@@ -74,9 +75,56 @@ describe("the results area", () => {
     const yusuf = TOPICS_DATA.semanticTopics.find((topic) => topic.title === "قصة يوسف وإخوته")!;
     expect(banners[0].querySelectorAll(".search-card")).toHaveLength(yusuf.verses!.length);
     expect(banners[0].textContent).toContain(" · موضوع: قصة يوسف وإخوته");
-    const literal = area().querySelector(".search-literal");
-    expect(literal?.querySelector("h3")?.textContent).toMatch(/^نتائج البحث الحرفي والنصي \([٠-٩]+ آية\)$/);
-    expect(literal?.textContent).not.toContain("موضوع:");
+    const literal = area().querySelector(".search-literal")!;
+    expect(area().firstElementChild).toBe(literal);
+    expect(literal.querySelector("h3")?.textContent).toMatch(
+      /^نتائج البحث الحرفي والنصي \((آية|آيتان|[٠-٩]+ آيات?)\)$/,
+    );
+    expect(literal.textContent).not.toContain("موضوع:");
+  });
+
+  it("puts the two verses of الفردوس before the topic that speaks of it", async () => {
+    await performSearch("الفردوس");
+    const sections = [...area().children].map((child) => child.className);
+    expect(sections[0]).toBe("search-literal");
+    expect(sections.slice(1)).toContain("search-topic");
+    expect(area().querySelector(".search-literal-title")?.textContent).toBe(
+      "نتائج البحث الحرفي والنصي (آيتان)",
+    );
+    expect(area().querySelector(".search-more")).toBeNull();
+  });
+
+  it("shows topics alone when the query's words are in no verse", async () => {
+    await performSearch("آيات الصبر في الشدائد");
+    expect(area().querySelector(".search-literal")).toBeNull();
+    expect(area().firstElementChild?.className).toBe("search-topic");
+  });
+
+  it("gives the true total and lists 25 more at each tap on «عرض المزيد»", async () => {
+    const total = Object.values(QURAN).reduce(
+      (sum, record) =>
+        sum +
+        record.ayahs.filter((verse) => verseForms(verse.text).some((form) => form.includes("الجنه"))).length,
+      0,
+    );
+    expect(total).toBeGreaterThan(50);
+    room.bind?.();
+    await performSearch("الجنة");
+    const literal = () => area().querySelector(".search-literal")!;
+    const heading = () => literal().querySelector(".search-literal-title")?.textContent;
+    const cards = () => literal().querySelectorAll(".search-card").length;
+    expect(heading()).toBe(`نتائج البحث الحرفي والنصي (٢٥ من ${fmt(total)})`);
+    expect(cards()).toBe(25);
+    const first = literal().querySelector(".search-card");
+    literal().querySelector<HTMLElement>(".search-more")!.click();
+    expect(cards()).toBe(50);
+    expect(heading()).toBe(`نتائج البحث الحرفي والنصي (٥٠ من ${fmt(total)})`);
+    // the cards already listed stay where they are
+    expect(literal().querySelector(".search-card")).toBe(first);
+    while (literal().querySelector(".search-more"))
+      literal().querySelector<HTMLElement>(".search-more")!.click();
+    expect(cards()).toBe(total);
+    expect(heading()).toBe(`نتائج البحث الحرفي والنصي (${fmt(total)} آية)`);
   });
 
   it("writes the juz of the verse itself on its card: ٣ for 2:255", async () => {
@@ -100,7 +148,7 @@ describe("the results area", () => {
     let releaseFirst: (value: QuranFile) => void = () => {};
     content.quran.push(() => new Promise((resolve) => (releaseFirst = resolve)));
     const first = performSearch("الفردوس");
-    await performSearch("يسر");
+    await performSearch("الجنة");
     const second = area().innerHTML;
     expect(second).toContain("search-literal");
     releaseFirst(QURAN);

@@ -47,8 +47,24 @@ describe("topic scoring", () => {
     ["the description holds the whole query", topic("باب", "فضل الصبر"), "الصبر", 70 + 10],
     ["a lone description word of a two-word query", topic("باب", "فضل الصبر"), "الصبر والغضب", 10],
     ["a keyword equals a word", topic("باب", "", ["اليقين"]), "اليقين", 50],
-    ["a keyword holds the word", topic("باب", "", ["اليقين الصادق"]), "اليقين", 25],
-    ["the word holds a keyword", topic("باب", "", ["الصدقة"]), "والصدقة", 25],
+    [
+      "a keyword of several words, all in the query in order",
+      topic("باب", "", ["اليقين الصادق"]),
+      "اليقين الصادق",
+      25 + 25,
+    ],
+    [
+      "a keyword of several words, one of them in the query",
+      topic("باب", "", ["اليقين الصادق"]),
+      "اليقين",
+      0,
+    ],
+    ["a keyword of several words, out of order", topic("باب", "", ["اليقين الصادق"]), "الصادق اليقين", 0],
+    ["a word behind the conjunction و", topic("باب", "", ["الصدقة"]), "والصدقة", 50],
+    ["a keyword inside a longer word", topic("باب", "", ["بر"]), "الصبر", 0],
+    ["a longer word holding the query word", topic("باب", "", ["الصبر"]), "بر", 0],
+    ["a title word holding the query word", topic("الصبر في الشدائد", "وعد الصابرين"), "بر", 0],
+    ["a title holding the query inside its words", topic("قصة إبراهيم"), "بر اهيم", 0],
     ["keywords are compared normalised", topic("باب", "", ["الصدقة"]), "الصدقه", 50],
     ["an empty keyword matches nothing", topic("باب", "", [""]), "اليقين", 0],
     ["a stop-word query is one word", topic("الصبر في الشدائد"), "في", 120 + 40],
@@ -69,6 +85,14 @@ describe("topic scoring", () => {
     const words = queryWords(normalized);
     expect(topics.map((entry) => scoreTopic(entry, normalized, words))).toEqual([90, 120, 150, 120, 10]);
     expect(search(topics, "الصبر اليقين")).toEqual([hundredFifty, firstOf120, secondOf120]);
+  });
+
+  it("lets بر find only the topic where it stands as a word", () => {
+    const patience = topic("الصبر في الشدائد", "وعد الصابرين", ["الصبر"]);
+    const ibrahim = topic("قصة إبراهيم", "إبراهيم عليه السلام", ["إبراهيم"]);
+    const parents = topic("بر الوالدين", "الإحسان إليهما", ["بر", "الوالدين"]);
+    expect(search([patience, ibrahim, parents], "بر")).toEqual([parents]);
+    expect(search([patience, ibrahim, parents], "بر الوالدين")).toEqual([parents]);
   });
 
   it("shows no topic below 35 points and none for an empty query", () => {
@@ -101,13 +125,13 @@ describe("the package's topics", () => {
 
   it.each([
     ["آيات الصبر في الشدائد", "الصبر في الشدائد والابتلاء"],
-    ["قصة سيدنا يوسف مع أخوته", "قصة يوسف وإخوته"],
+    ["قصة سيدنا يوسف مع إخوته", "قصة يوسف وإخوته"],
     ["بر الوالدين", "بر الوالدين والإحسان إليهما"],
     ["الإنفاق والصدقة", "الإنفاق والصدقة في سبيل الله"],
     ["الجنة ونعيمها", "الجنة ونعيمها"],
     ["التوبة وسعة رحمة الله", "التوبة وسعة رحمة الله"],
-    ["السكينة والطمأنينة", "السكينة والطمأنينة وعلاج القلق"],
-    ["أدعية الأنبياء", "أدعية الأنبياء في القرآن"],
+    ["السكينة والطمأنينة", "السكينة والطمأنينة عند القلق والحزن"],
+    ["الصلاة والخشوع", "الصلاة والمحافظة عليها"],
     ["التفكر في خلق الكون", "التفكر في خلق السماوات والأرض"],
     ["التوكل على الله وسعة الرزق", "التوكل على الله والرزق"],
   ])("the chip term %j leads first to the topic %j", (term, title) => {
@@ -117,6 +141,63 @@ describe("the package's topics", () => {
 
   it("has ten chips", () => {
     expect(chips).toHaveLength(10);
+  });
+
+  /** The verses of the topics a search shows, as "surah:ayah". */
+  const shownVerses = (query: string) =>
+    search(data.semanticTopics, query).flatMap((found) =>
+      (found.verses ?? []).map((verse) => `${verse.surah}:${verse.ayah}`),
+    );
+
+  it.each([
+    ["لوط", "7:80"],
+    ["شعيب", "11:84"],
+    ["ذو القرنين", "18:83"],
+    ["يأجوج ومأجوج", "18:94"],
+    ["يحيى", "19:7"],
+    ["الإسراء", "17:1"],
+    ["الهجرة", "9:40"],
+    ["بدر", "3:123"],
+    ["الشرك", "4:48"],
+    ["النفاق", "63:1"],
+    ["الحسد", "113:5"],
+    ["الوسوسة", "114:4"],
+    ["الشفاعة", "2:255"],
+    ["القضاء والقدر", "54:49"],
+    ["القدر", "54:49"],
+    ["القدر", "97:1"],
+    ["الطهارة والوضوء", "5:6"],
+    ["الجمعة", "62:9"],
+    ["الطلاق", "2:229"],
+    ["الميراث", "4:11"],
+    ["المرأة", "4:1"],
+    ["الخمر", "5:90"],
+    ["الجهاد والشهداء", "3:169"],
+    ["الأمر بالمعروف", "3:104"],
+    ["الأخوة", "49:10"],
+    ["الإخلاص والنية", "98:5"],
+    ["الغضب", "3:134"],
+    ["الدنيا وحقيقتها", "57:20"],
+    ["الشفاء", "17:82"],
+    ["قصص الأنبياء", "12:111"],
+    ["الصلاة", "2:45"],
+  ])("a search for %j shows a topic holding %s", (query, verse) => {
+    expect(shownVerses(query)).toContain(verse);
+  });
+
+  it("leads «الإخلاص في العمل» to sincerity first, not only to the surah", () => {
+    expect(search(data.semanticTopics, "الإخلاص في العمل")[0]?.title).toBe("الإخلاص في العمل وصدق النية");
+  });
+
+  it("shows topics about parents, and never patience or Ibrahim, for the parents chip", () => {
+    const found = search(data.semanticTopics, "بر الوالدين").map((entry) => entry.title);
+    expect(found.length).toBeGreaterThan(0);
+    for (const title of found.slice(0, 3)) expect(title).toContain("الوالدين");
+  });
+
+  it("gives no two topics the same icon", () => {
+    const icons = data.semanticTopics.map((entry) => entry.icon);
+    expect(new Set(icons).size).toBe(icons.length);
   });
 
   it.each([

@@ -2,18 +2,42 @@
 import { describe, expect, it, vi } from "vitest";
 import { gregorianText, hijriText } from "../src/core/dates.ts";
 import type { StartPhase } from "../src/core/rooms.ts";
-import { startSurahFromQuery, surahOfLink } from "../src/reader/start.ts";
+import { startAyahFromQuery, startSurahFromAddress, surahOfLink } from "../src/reader/start.ts";
 
 describe("the start surah from the address", () => {
   it.each([
-    ["?quran=12", "12"],
-    ["?surah=36", "36"],
-    ["?quran=2&surah=36", "2"],
-    ["?quran=&surah=36", "36"],
-    ["?quran=abc", "abc"],
-    ["", ""],
-    ["?v=3", ""],
-  ])("%s asks for %j", (search, asked) => expect(startSurahFromQuery(search)).toBe(asked));
+    ["/", "?quran=12", "12"],
+    ["/", "?surah=36", "36"],
+    ["/", "?quran=2&surah=36", "2"],
+    ["/", "?quran=&surah=36", "36"],
+    ["/", "?quran=abc", "abc"],
+    ["/", "", ""],
+    ["/", "?v=3", ""],
+    ["/surah/36/", "", "36"],
+    ["/surah/36/index.html", "", "36"],
+    ["/surah/36/", "?quran=5", "5"],
+    ["/surah/36/extra/", "", ""],
+    ["/index.html", "", ""],
+  ])("%s%s asks for %j", (path, search, asked) => expect(startSurahFromAddress(path, search)).toBe(asked));
+});
+
+describe("the start verse from the address", () => {
+  it.each([
+    ["?surah=36&ayah=40", "36", 40],
+    ["?surah=36&ayah=83", "36", 83],
+    ["?surah=36&ayah=84", "36", null],
+    ["?surah=36&ayah=0", "36", null],
+    ["?surah=36&ayah=-2", "36", null],
+    ["?surah=36&ayah=4.5", "36", null],
+    ["?surah=36&ayah=1e1", "36", null],
+    ["?surah=36&ayah=", "36", null],
+    ["?surah=36", "36", null],
+    ["?surah=abc&ayah=3", "abc", null],
+    ["?surah=500&ayah=3", "500", null],
+    ["?quran=2&ayah=286", "2", 286],
+  ])("%s in surah %s is verse %s", (search, surah, ayah) =>
+    expect(startAyahFromQuery(search, surah)).toBe(ayah),
+  );
 });
 
 describe("the surah of a chip's link", () => {

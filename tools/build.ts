@@ -5,8 +5,10 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { buildApp } from "./app/bundle.ts";
 import { buildOfflineShell } from "./app/offline.ts";
+import { buildAmbientSounds } from "./assets/ambient.ts";
 import { buildIcons } from "./assets/icons.ts";
 import { buildTopicsData } from "./content/build-topics.ts";
+import { buildVocabularyData } from "./content/build-vocabulary.ts";
 import { buildQuranData } from "./data/quran.ts";
 import { writeHostingFiles } from "./hosting.ts";
 import { importContent } from "./import/index.ts";
@@ -19,8 +21,10 @@ type Step = { name: string; run: (context: BuildContext) => Promise<void> | void
 const STEPS: Step[] = [
   { name: "Quran data", run: buildQuranData },
   { name: "topics data", run: buildTopicsData },
+  { name: "vocabulary", run: buildVocabularyData },
   { name: "content datasets", run: importContent },
   { name: "icons", run: buildIcons },
+  { name: "ambient sounds", run: buildAmbientSounds },
   { name: "app bundle", run: buildApp },
   { name: "surah pages", run: writeLandingPages },
   { name: "offline shell", run: buildOfflineShell },

@@ -126,3 +126,6 @@ export type HadithSearchEntry = {
 export type AdhkarItem = { text: string; count: number; source: string };
 /** One chapter of data/adhkar.json. */
 export type AdhkarChapter = { id: number; category: string; items: AdhkarItem[] };
+
+/** data/vocabulary.json: term as the verse writes it → its meaning, in the order of precedence. */
+export type VocabularyFile = { dictionary: Record<string, string> };

@@ -2,6 +2,8 @@
 // `plug` (src/core/rooms.ts), and every caller goes through this record, so a room that is not
 // plugged in is simply skipped. A room's calls to itself never come through here.
 
+import type { SurahRecord, TafsirRecord, VerseRecord } from "./formats.ts";
+
 /** `switchView` shows the reader; `entry: false` shows it without a history entry (start-up). */
 export type LoadSurahOptions = { switchView?: boolean; entry?: boolean };
 
@@ -11,6 +13,26 @@ export type Hooks = {
   renderSurahList: () => void;
   scrollToAyah: (ayah: number, surah?: number) => boolean;
   openTafsirModal: (surah: number, ayah: number) => Promise<boolean>;
+  /** Verse gestures on a container of surahs shown outside the reading flow, with their records. */
+  setupAyahInteractions: (
+    container: HTMLElement,
+    sourceOf: (surah: number) => { record: SurahRecord; tafsir: TafsirRecord | null } | undefined,
+  ) => void;
+  /** A run of verses with page dividers and the verse marks in force, as the reader draws them. */
+  renderAyahList: (surah: number, verses: readonly VerseRecord[]) => string;
+  highlightVerseElement: (element: HTMLElement) => void;
+  /** Hands the focus reader's flow to the auto-scroll engine. */
+  setFocusFlow: (flow: {
+    container: HTMLElement;
+    isOpen: () => boolean;
+    nextSurah: () => number | null;
+    append: (surah: number) => Promise<void>;
+  }) => void;
+  toggleAutoScroll: () => void;
+  stopAutoScroll: () => void;
+  /** Smooth scrolling off for an instant jump; the result gives back what was in force. */
+  instantScrolling: (surface: HTMLElement) => () => void;
+  markSurahRead: (surah: number) => void;
   // focus
   enterDeepFocus: (surah: number, ayah?: number) => void;
   exitDeepFocus: (options?: { fromHistory?: boolean }) => void;

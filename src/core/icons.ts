@@ -1,11 +1,18 @@
 // The icons scripts draw, from the one icon set (lucide-static); markup partials write
 // <!-- icon:name --> instead and get the same markup at build. Add an icon here when a script
 // first needs it.
+import cloudRain from "lucide-static/icons/cloud-rain.svg?raw";
+import copy from "lucide-static/icons/copy.svg?raw";
+import droplet from "lucide-static/icons/droplet.svg?raw";
+import leaf from "lucide-static/icons/leaf.svg?raw";
 import pause from "lucide-static/icons/pause.svg?raw";
 import play from "lucide-static/icons/play.svg?raw";
+import square from "lucide-static/icons/square.svg?raw";
+import target from "lucide-static/icons/target.svg?raw";
+import waves from "lucide-static/icons/waves.svg?raw";
 import { iconMarkup } from "./icon-markup.ts";
 
-const ICONS = { play, pause } as const;
+const ICONS = { play, pause, target, copy, square, "cloud-rain": cloudRain, leaf, waves, droplet } as const;
 
 export type IconName = keyof typeof ICONS;
 

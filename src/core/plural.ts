@@ -14,6 +14,7 @@ export const COUNTED_NOUNS = {
   minute: { one: "دقيقة", two: "دقيقتان", few: "دقائق", many: "دقيقة", other: "دقيقة" },
   hour: { one: "ساعة", two: "ساعتان", few: "ساعات", many: "ساعة", other: "ساعة" },
   day: { one: "يوم", two: "يومان", few: "أيام", many: "يوماً", other: "يوم" },
+  book: { one: "كتاب", two: "كتابان", few: "كتب", many: "كتاباً", other: "كتاب" },
 } as const satisfies Record<string, NounForms>;
 
 export type CountedNoun = keyof typeof COUNTED_NOUNS;

@@ -170,6 +170,14 @@ export function revelationLabel(surah: number, recordType?: unknown): string {
   return REVELATION_LABELS[revelationType(surah, recordType)];
 }
 
+/** The vowelled word "surah" that opens every record's name. */
+export const SURAH_WORD_VOWELLED = "سُورَةُ";
+
+/** A record's name without its first vowelled "surah" word, trimmed. */
+export function shortSurahName(name: unknown): string {
+  return (typeof name === "string" ? name : "").replace(SURAH_WORD_VOWELLED, "").trim();
+}
+
 /** The short name of a surah (no diacritics, without the word سورة); "" outside 1..114. */
 export function surahName(surah: number): string {
   return SURAH_NAMES[surah - 1] ?? "";

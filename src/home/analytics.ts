@@ -7,30 +7,16 @@ import { hooks } from "../core/hooks.ts";
 import { type AnalyticsRecord, STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
+import { SURAH_COUNT } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
-import { countReadSurahs } from "./progress.ts";
+import { countReadSurahs, currentStreak, minutesToday } from "./figures.ts";
+import { ANALYTICS_TEXTS, WEEKDAY_NAMES } from "./texts.ts";
 
 const TICK_MS = 60_000;
 const IDLE_LIMIT_MS = 180_000;
 const SLOT_CAP = 60;
-const SURAH_COUNT = 114;
 /** 1970-01-03, the first Saturday after the epoch, as a day number. */
 const FIRST_SATURDAY = 2;
-
-const TEXTS = {
-  close: "إغلاق",
-  minutesToday: "دقائق اليوم",
-  minutesWeek: "دقائق هذا الأسبوع",
-  surahsRead: "سور تمت قراءتها",
-  streakDays: "أيام المداومة المتتالية",
-  weekTitle: "انتظام القراءة خلال الأسبوع",
-  khatmaTitle: "الختمة القرآنية المباركة",
-  khatmaLine: "بمعدل قراءتك الحالي، يتوقع إتمام الختمة في الوقت المبارك بإذن الله.",
-  saying: "«أحبّ الأعمال إلى الله أدومها وإن قلّ»",
-} as const;
-
-/** Captions of the weekday slots, Saturday first. */
-const WEEKDAY_NAMES = ["السبت", "الأحد", "الإثنين", "الثلاثاء", "الأربعاء", "الخميس", "الجمعة"] as const;
 
 /** The Saturday-to-Friday week of a "YYYY-MM-DD" date as a number; NaN for any other text. */
 function weekNumber(dateText: string): number {
@@ -142,23 +128,24 @@ export type DialogFigures = {
 export function analyticsDialogFigures(
   record: Partial<AnalyticsRecord> | null | undefined,
   readSurahs: readonly unknown[],
+  today: string,
 ): DialogFigures {
   const distinct = countReadSurahs(readSurahs);
   return {
-    todayMinutes: count(record?.todayMinutes, 0),
+    todayMinutes: minutesToday(record, today),
     weekMinutes: count(record?.weekMinutes, 0),
-    surahsRead: readSurahs.length,
-    streakDays: count(record?.streakDays, 0) || 1,
+    surahsRead: distinct,
+    streakDays: currentStreak(record, today),
     litDays: weekSlots(record?.weeklyDays).map((minutes) => minutes > 0),
     percent: Math.round((distinct / SURAH_COUNT) * 100),
   };
 }
 
 const STAT_CARDS = [
-  { id: "statMinutesToday", icon: "⏱", caption: TEXTS.minutesToday, figure: "todayMinutes" },
-  { id: "statMinutesWeek", icon: "🗓", caption: TEXTS.minutesWeek, figure: "weekMinutes" },
-  { id: "statSurahsRead", icon: "📖", caption: TEXTS.surahsRead, figure: "surahsRead" },
-  { id: "statStreakDays", icon: "🔥", caption: TEXTS.streakDays, figure: "streakDays" },
+  { id: "statMinutesToday", icon: "⏱", caption: ANALYTICS_TEXTS.minutesToday, figure: "todayMinutes" },
+  { id: "statMinutesWeek", icon: "🗓", caption: ANALYTICS_TEXTS.minutesWeek, figure: "weekMinutes" },
+  { id: "statSurahsRead", icon: "📖", caption: ANALYTICS_TEXTS.surahsRead, figure: "surahsRead" },
+  { id: "statStreakDays", icon: "🔥", caption: ANALYTICS_TEXTS.streakDays, figure: "streakDays" },
 ] as const;
 
 /** The dialog's body and footer as one markup text. */
@@ -177,14 +164,14 @@ export function renderAnalyticsBody(figures: DialogFigures): string {
   const percent = `${fmt(figures.percent)}٪`;
   return (
     `<div class="stat-grid">${cards}</div>` +
-    `<section class="week-box"><h3 class="week-title">${esc(TEXTS.weekTitle)}</h3>` +
+    `<section class="week-box"><h3 class="week-title">${esc(ANALYTICS_TEXTS.weekTitle)}</h3>` +
     `<div id="weeklyDaysGrid" class="week-grid">${days}</div></section>` +
-    `<section class="khatma-card"><div class="khatma-head"><h3>${esc(TEXTS.khatmaTitle)}</h3>` +
+    `<section class="khatma-card"><div class="khatma-head"><h3>${esc(ANALYTICS_TEXTS.khatmaTitle)}</h3>` +
     `<span id="khatmaPercentBadge" class="khatma-badge">${esc(percent)}</span></div>` +
-    `<p class="khatma-line">${esc(TEXTS.khatmaLine)}</p>` +
+    `<p class="khatma-line">${esc(ANALYTICS_TEXTS.khatmaLine)}</p>` +
     `<div class="khatma-track"><div id="khatmaProgressFill" class="khatma-fill" style="width: ${figures.percent}%"></div></div></section>` +
-    `<footer class="analytics-foot"><p class="analytics-saying">${esc(TEXTS.saying)}</p>` +
-    `<button type="button" id="closeAnalyticsBottom" class="btn">${esc(TEXTS.close)}</button></footer>`
+    `<footer class="analytics-foot"><p class="analytics-saying">${esc(ANALYTICS_TEXTS.saying)}</p>` +
+    `<button type="button" id="closeAnalyticsBottom" class="btn">${esc(ANALYTICS_TEXTS.close)}</button></footer>`
   );
 }
 
@@ -193,7 +180,7 @@ export function openAnalyticsModal(): void {
   const dialog = document.getElementById("analyticsDialog");
   const body = document.getElementById("analyticsDialogBody");
   if (!dialog || !body) return;
-  body.innerHTML = renderAnalyticsBody(analyticsDialogFigures(state.analytics, state.readSurahs));
+  body.innerHTML = renderAnalyticsBody(analyticsDialogFigures(state.analytics, state.readSurahs, localDay()));
   openModal(dialog);
 }
 

@@ -1,12 +1,14 @@
 // The verse of the day: one verse of al-Baqarah per local day, picked once at start-up. When the surah
 // cannot be read the box shows a fixed verse whose buttons do nothing.
+import { onTap } from "../core/bindings.ts";
 import { getSurahData } from "../core/content.ts";
 import { dayNumber, localDay } from "../core/dates.ts";
 import { hooks } from "../core/hooks.ts";
-import { esc, fmt } from "../core/ui.ts";
+import { shortSurahName } from "../core/surahs.ts";
+import { esc, fill, fmt } from "../core/ui.ts";
+import { DAILY_TEXTS } from "./texts.ts";
 
 const DAILY_SURAH = 2;
-const SURAH_WORD_VOWELLED = "سُورَةُ";
 export const FALLBACK_VERSE = {
   text: "أَلَا بِذِكۡرِ ٱللَّهِ تَطۡمَئِنُّ ٱلۡقُلُوبُ",
   caption: "سورة الرعد · الآية ٢٨",
@@ -39,10 +41,8 @@ export async function loadDailyAyah(): Promise<void> {
     if (typeof verse?.text !== "string" || verse.text === "") throw new Error("the day's verse has no text");
     // A record without verse numbers still counts its verses in order.
     const number = Number.isInteger(verse.numberInSurah) ? verse.numberInSurah : position + 1;
-    const name = String(record.name ?? "")
-      .replace(SURAH_WORD_VOWELLED, "")
-      .trim();
-    show(verseBox(verse.text, `سورة ${name} · الآية ${fmt(number)}`));
+    const name = shortSurahName(record.name);
+    show(verseBox(verse.text, fill(DAILY_TEXTS.caption, { name, ayah: fmt(number) })));
     dailyVerse = number;
   } catch (error) {
     console.warn("The verse of the day falls back to its fixed verse", error);
@@ -51,10 +51,10 @@ export async function loadDailyAyah(): Promise<void> {
 }
 
 export function bindDailyAyah(): void {
-  document.getElementById("openDailyAyah")?.addEventListener("click", () => {
+  onTap("openDailyAyah", () => {
     if (dailyVerse !== null) void hooks.loadSurah?.(DAILY_SURAH, dailyVerse, { switchView: true });
   });
-  document.getElementById("tafsirDailyAyah")?.addEventListener("click", () => {
+  onTap("tafsirDailyAyah", () => {
     if (dailyVerse !== null) void hooks.openTafsirModal?.(DAILY_SURAH, dailyVerse);
   });
 }

@@ -1,25 +1,26 @@
 // Favourite surahs: the ordered list in the state record and its store key, the reader toolbar's
 // star, and the two card grids (the saved-items screen and the home screen).
+import { onTap } from "../core/bindings.ts";
 import type { SurahSummary } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
+import { countText } from "../core/plural.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { QURAN_TOTAL_AYAHS, revelationLabel, SURAH_JUZ_MAP, SURAH_NAMES } from "../core/surahs.ts";
-import { esc, fmt, toast } from "../core/ui.ts";
+import {
+  QURAN_TOTAL_AYAHS,
+  revelationLabel,
+  SURAH_JUZ_MAP,
+  shortSurahName,
+  surahName,
+} from "../core/surahs.ts";
+import { esc, fill, fmt, toast } from "../core/ui.ts";
+import { FAVORITE_TEXTS } from "./texts.ts";
 
-const SURAH_WORD_VOWELLED = "سُورَةُ";
 export const SUGGESTED_SURAHS: readonly number[] = [18, 36, 67, 56, 2];
-const STAR_FACES = {
-  on: { icon: "★", label: "مفضلة", title: "إزالة هذه السورة من المفضلة" },
-  off: { icon: "☆", label: "أضف للمفضلة", title: "إضافة هذه السورة إلى سورك المفضلة" },
-} as const;
-const SAVED_EMPTY_TEXT =
-  "لم تضف سورة للمفضلة بعد. انقر على زر النجمة ⭐ بجوار أي سورة لحفظها هنا والوصول السريع إليها.";
-const HOME_EMPTY_TEXT =
-  "لم تضف سورة لمفضلتك بعد. انقر على «المفضلة ⭐» داخل أي سورة أو اختر من السور الفاضلة التالية للوصول السريع:";
 
 /** The canonical short name of a surah, or "سورة {n}" beyond the table. */
-export const canonicalSurahName = (surah: number) => SURAH_NAMES[surah - 1] ?? `سورة ${surah}`;
+export const canonicalSurahName = (surah: number) =>
+  surahName(surah) || fill(FAVORITE_TEXTS.numberedSurah, { number: surah });
 
 /** The list with the surah removed (every copy of it) when present, else appended at the end. */
 export function toggledFavorites(
@@ -35,12 +36,9 @@ export type FavoriteCard = { number: number; name: string; type: string; count: 
 /** What a card shows of a surah: its index record, or the canonical substitute when it has none. */
 export function favoriteCard(surah: number, index: readonly SurahSummary[]): FavoriteCard {
   const entry = index.find((item) => item.number === surah);
-  const name = entry ? entry.name : (SURAH_NAMES[surah - 1] ?? `سورة ${surah}`);
   return {
     number: surah,
-    name: String(name ?? "")
-      .replace(SURAH_WORD_VOWELLED, "")
-      .trim(),
+    name: entry ? shortSurahName(entry.name) : canonicalSurahName(surah),
     type: revelationLabel(surah, entry?.revelationType),
     count: entry ? entry.numberOfAyahs : (QURAN_TOTAL_AYAHS[surah - 1] ?? 0),
     juz: SURAH_JUZ_MAP[surah - 1] ?? 1,
@@ -49,21 +47,24 @@ export function favoriteCard(surah: number, index: readonly SurahSummary[]): Fav
 
 const distinct = (list: readonly number[]) => [...new Set(list)];
 
+const cardMeta = (card: FavoriteCard) =>
+  fill(FAVORITE_TEXTS.meta, { type: card.type, count: countText(card.count, "ayah"), juz: fmt(card.juz) });
+
 function savedGridHtml(favorites: readonly number[]): string {
   if (favorites.length === 0) {
     const buttons = SUGGESTED_SURAHS.map(
       (surah) =>
-        `<button type="button" class="pill suggest-btn" data-fav-toggle="${surah}">+ سورة ${esc(canonicalSurahName(surah))}</button>`,
+        `<button type="button" class="pill suggest-btn" data-fav-toggle="${surah}">+ ${esc(fill(FAVORITE_TEXTS.surah, { name: canonicalSurahName(surah) }))}</button>`,
     ).join("");
-    return `<div class="empty-state fav-empty"><p>${esc(SAVED_EMPTY_TEXT)}</p><div class="suggest-row">${buttons}</div></div>`;
+    return `<div class="empty-state fav-empty"><p>${esc(FAVORITE_TEXTS.savedEmpty)}</p><div class="suggest-row">${buttons}</div></div>`;
   }
   return favorites
     .map((surah) => {
       const card = favoriteCard(surah, state.surahs);
       return `<article class="fav-card" data-surah="${card.number}">
-<div class="fav-card-head"><strong>سورة ${esc(card.name)}</strong><span class="badge">${fmt(card.number)}</span></div>
-<div class="fav-card-meta">${esc(card.type)} · ${fmt(card.count)} آية · الجزء ${fmt(card.juz)}</div>
-<div class="fav-card-actions"><button type="button" class="btn primary" data-fav-open="${card.number}">اقرأ الآن</button><button type="button" class="btn" data-fav-listen="${card.number}">استماع 🎧</button><button type="button" class="btn icon-btn" data-fav-toggle="${card.number}" title="إزالة من المفضلة" aria-label="إزالة من المفضلة">✕</button></div>
+<div class="fav-card-head"><strong>${esc(fill(FAVORITE_TEXTS.surah, { name: card.name }))}</strong><span class="badge">${fmt(card.number)}</span></div>
+<div class="fav-card-meta">${esc(cardMeta(card))}</div>
+<div class="fav-card-actions"><button type="button" class="btn primary" data-fav-open="${card.number}">${esc(FAVORITE_TEXTS.readNow)}</button><button type="button" class="btn" data-fav-listen="${card.number}">${esc(FAVORITE_TEXTS.listen)}</button><button type="button" class="btn icon-btn" data-fav-toggle="${card.number}" title="${esc(FAVORITE_TEXTS.remove)}" aria-label="${esc(FAVORITE_TEXTS.remove)}">✕</button></div>
 </article>`;
     })
     .join("");
@@ -73,14 +74,14 @@ function homeGridHtml(favorites: readonly number[]): string {
   if (favorites.length === 0) {
     const buttons = SUGGESTED_SURAHS.map(
       (surah) =>
-        `<button type="button" class="pill suggest-btn" data-fav-toggle="${surah}">⭐ سورة ${esc(canonicalSurahName(surah))}</button>`,
+        `<button type="button" class="pill suggest-btn" data-fav-toggle="${surah}">⭐ ${esc(fill(FAVORITE_TEXTS.surah, { name: canonicalSurahName(surah) }))}</button>`,
     ).join("");
-    return `<div class="home-fav-empty"><p>${esc(HOME_EMPTY_TEXT)}</p><div class="suggest-row">${buttons}</div></div>`;
+    return `<div class="home-fav-empty"><p>${esc(FAVORITE_TEXTS.homeEmpty)}</p><div class="suggest-row">${buttons}</div></div>`;
   }
   return favorites
     .map((surah) => {
       const card = favoriteCard(surah, state.surahs);
-      return `<div class="home-fav-card" role="button" tabindex="0" data-fav-open="${card.number}"><span class="home-fav-number">${fmt(card.number)}</span><strong>سورة ${esc(card.name)}</strong><small>${esc(card.type)} · ${fmt(card.count)} آية · الجزء ${fmt(card.juz)}</small><span class="home-fav-go">اقرأ ↗</span></div>`;
+      return `<div class="home-fav-card" role="button" tabindex="0" data-fav-open="${card.number}"><span class="home-fav-number">${fmt(card.number)}</span><strong>${esc(fill(FAVORITE_TEXTS.surah, { name: card.name }))}</strong><small>${esc(cardMeta(card))}</small><span class="home-fav-go">${esc(FAVORITE_TEXTS.readGo)}</span></div>`;
     })
     .join("");
 }
@@ -99,7 +100,7 @@ export function updateFavoriteSurahBtn(surah: number): void {
   const button = document.getElementById("favoriteSurahToggleBtn");
   if (!button) return;
   const isFavorite = state.favoriteSurahs.includes(Number(surah));
-  const face = isFavorite ? STAR_FACES.on : STAR_FACES.off;
+  const face = isFavorite ? FAVORITE_TEXTS.starOn : FAVORITE_TEXTS.starOff;
   button.classList.toggle("is-fav", isFavorite);
   button.title = face.title;
   button.setAttribute("aria-pressed", String(isFavorite));
@@ -117,7 +118,7 @@ export function toggleFavoriteSurah(surahNumber: number | string): void {
   state.favoriteSurahs = favorites;
   // A refused write keeps the change for this visit; the store has told the reader, so no success.
   if (saveRecord(STORE_KEYS.favoriteSurahs, favorites))
-    toast(added ? `تمت إضافة سورة ${name} إلى السور المفضلة ⭐` : `تمت إزالة سورة ${name} من السور المفضلة`);
+    toast(fill(added ? FAVORITE_TEXTS.added : FAVORITE_TEXTS.removed, { name }));
   // Before the first surah is shown the star keeps its neutral face.
   if (state.loadedSurah) updateFavoriteSurahBtn(state.currentSurah);
   renderFavoriteSurahs();
@@ -164,7 +165,7 @@ export function bindFavorites(): void {
 
 /** The toolbar star toggles the reader's current surah, once the reader shows one. */
 export function initFavoriteSurahs(): void {
-  document.getElementById("favoriteSurahToggleBtn")?.addEventListener("click", () => {
+  onTap("favoriteSurahToggleBtn", () => {
     if (state.loadedSurah) toggleFavoriteSurah(state.currentSurah);
   });
 }

@@ -1,13 +1,14 @@
 // The progress panel of the home screen and the two controls elsewhere that name the saved
 // position. Every figure is recomputed from the shared records at each refresh.
+
+import { localDay } from "../core/dates.ts";
+import { countText } from "../core/plural.ts";
 import type { AnalyticsRecord, LastReadRecord, PinRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { fmt } from "../core/ui.ts";
-
-const SURAH_COUNT = 114;
-const SURAH_WORD_VOWELLED = "سُورَةُ";
-const NO_READING_TEXT = "ابدأ بقراءة سورة اليوم، وسيحفظ فوريل القرآن موضعك تلقائياً.";
-const NO_PIN_TITLE = "تثبيت موضع الوقوف (لم يُحدد بعد)";
+import { SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
+import { fill, fmt } from "../core/ui.ts";
+import { countReadSurahs, currentStreak, minutesToday } from "./figures.ts";
+import { PROGRESS_TEXTS } from "./texts.ts";
 
 export type ProgressInput = {
   readSurahs: readonly unknown[];
@@ -15,6 +16,8 @@ export type ProgressInput = {
   analytics: Partial<AnalyticsRecord> | null | undefined;
   pinnedAyah: Partial<PinRecord> | null | undefined;
   lastRead: Partial<LastReadRecord> | null | undefined;
+  /** The reader's local day, "YYYY-MM-DD". */
+  today: string;
 };
 
 export type ProgressFigures = {
@@ -31,21 +34,6 @@ export type ProgressFigures = {
   continueText: string | null;
 };
 
-const cleanName = (name: unknown) =>
-  String(name ?? "")
-    .replace(SURAH_WORD_VOWELLED, "")
-    .trim();
-
-/** Distinct surah numbers among the read surahs; anything that is not a surah number is ignored. */
-export function countReadSurahs(readSurahs: readonly unknown[]): number {
-  const distinct = new Set<number>();
-  for (const value of readSurahs) {
-    const number = Number(value);
-    if (Number.isInteger(number) && number >= 1 && number <= SURAH_COUNT) distinct.add(number);
-  }
-  return distinct.size;
-}
-
 const wholeOr = (value: unknown, fallback: number) => {
   const number = Number(value);
   return Number.isFinite(number) && number > 0 ? Math.floor(number) : fallback;
@@ -54,27 +42,29 @@ const wholeOr = (value: unknown, fallback: number) => {
 export function homeProgressFigures(input: ProgressInput): ProgressFigures {
   const read = countReadSurahs(input.readSurahs);
   const percent = Math.round((read / SURAH_COUNT) * 100);
-  const minutes = wholeOr(input.analytics?.todayMinutes, 0);
-  const streak = wholeOr(input.analytics?.streakDays, 1);
+  const minutes = minutesToday(input.analytics, input.today);
+  const streak = currentStreak(input.analytics, input.today);
   const pin = input.pinnedAyah?.surah ? input.pinnedAyah : null;
   const last = input.lastRead?.surah ? input.lastRead : null;
-  const pinPlace = pin ? `سورة ${cleanName(pin.name)} — الآية ${fmt(wholeOr(pin.ayah, 1))} 📌` : "";
+  const place = (template: string, position: { name?: unknown; ayah?: unknown }) =>
+    fill(template, { name: shortSurahName(position.name), ayah: fmt(wholeOr(position.ayah, 1)) });
+  const pinPlace = pin ? place(PROGRESS_TEXTS.pinPlace, pin) : "";
   let continueText: string | null = null;
-  if (pin) continueText = `متابعة موضع الوقوف: ${pinPlace}`;
+  if (pin) continueText = fill(PROGRESS_TEXTS.continuePin, { place: pinPlace });
   else if (last)
-    continueText = `متابعة القراءة: سورة ${cleanName(last.name)} — الآية ${fmt(wholeOr(last.ayah, 1))}`;
+    continueText = fill(PROGRESS_TEXTS.continueLast, { place: place(PROGRESS_TEXTS.place, last) });
   return {
     percent,
     percentText: `${fmt(percent)}٪`,
     readText: fmt(read),
     savedText: fmt(input.bookmarkCount),
-    todayText: `${fmt(minutes)} دقيقة`,
+    todayText: countText(minutes, "minute"),
     streakText: fmt(streak),
     statusText:
       read > 0
-        ? `أتممت قراءة ${fmt(read)} من ${fmt(SURAH_COUNT)} سورة مباركة. واصل رحلتك الإيمانية.`
-        : NO_READING_TEXT,
-    pinTitle: pin ? `الذهاب إلى موضع الوقوف: ${pinPlace}` : NO_PIN_TITLE,
+        ? fill(PROGRESS_TEXTS.readStatus, { read: fmt(read), total: fmt(SURAH_COUNT) })
+        : PROGRESS_TEXTS.noReading,
+    pinTitle: pin ? fill(PROGRESS_TEXTS.pinTitle, { place: pinPlace }) : PROGRESS_TEXTS.noPinTitle,
     hasPin: pin !== null,
     continueText,
   };
@@ -92,6 +82,7 @@ export function updateHomeProgress(): void {
     analytics: state.analytics,
     pinnedAyah: state.pinnedAyah,
     lastRead: state.lastRead,
+    today: localDay(),
   });
   setText("khatmaPercentText", figures.percentText);
   const bar = document.getElementById("progressBar");

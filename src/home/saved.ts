@@ -1,26 +1,27 @@
 // The saved-items screen: the favourites grid, then the saved verses with their open and remove
 // actions. The bookmark list itself belongs to the reader; this screen only reads and removes.
+import { onTap } from "../core/bindings.ts";
 import { getSurahData } from "../core/content.ts";
 import { hooks } from "../core/hooks.ts";
+import { wholeIn } from "../core/records.ts";
 import { type BookmarkRecord, isUnstored, NOT_STORED_TEXT, STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { esc, fmt, toast } from "../core/ui.ts";
+import { esc, fill, fmt, toast } from "../core/ui.ts";
 import { renderFavoriteSurahs } from "./favorites.ts";
 import { updateHomeProgress } from "./progress.ts";
-
-const NO_SAVED_TEXT = "لم تحفظ آيات بعد. اضغط رمز الحفظ عند تلاوة أي آية لحفظها هنا.";
+import { SAVED_TEXTS } from "./texts.ts";
 
 function savedVerseHtml(bookmark: BookmarkRecord): string {
   const key = esc(bookmark.key);
   return `<article class="saved-card" data-key="${key}">
-<div class="saved-card-head"><span class="saved-tag"><span aria-hidden="true">♥</span> سورة ${esc(bookmark.surahName)} <span>· الآية ${fmt(Number(bookmark.ayah))}</span></span><button type="button" class="icon-btn" data-saved-remove="${key}" title="إزالة من المحفوظات" aria-label="إزالة من المحفوظات">✕</button></div>
+<div class="saved-card-head"><span class="saved-tag"><span aria-hidden="true">♥</span> ${esc(fill(SAVED_TEXTS.tag, { name: bookmark.surahName }))} <span>${esc(fill(SAVED_TEXTS.ayah, { ayah: fmt(wholeIn(bookmark.ayah, 1, 286)) }))}</span></span><button type="button" class="icon-btn" data-saved-remove="${key}" title="${esc(SAVED_TEXTS.remove)}" aria-label="${esc(SAVED_TEXTS.remove)}">✕</button></div>
 <p class="saved-verse" dir="rtl">«${esc(bookmark.text)}»</p>${isUnstored(STORE_KEYS.bookmarks, bookmark.key) ? `<p class="unstored-note">${esc(NOT_STORED_TEXT)}</p>` : ""}
-<button type="button" class="btn" data-saved-open="${key}">افتح في المصحف</button>
+<button type="button" class="btn" data-saved-open="${key}">${esc(SAVED_TEXTS.open)}</button>
 </article>`;
 }
 
 export function savedVersesHtml(bookmarks: readonly BookmarkRecord[]): string {
-  if (bookmarks.length === 0) return `<p class="empty-state">${esc(NO_SAVED_TEXT)}</p>`;
+  if (bookmarks.length === 0) return `<p class="empty-state">${esc(SAVED_TEXTS.empty)}</p>`;
   return bookmarks.map(savedVerseHtml).join("");
 }
 
@@ -60,11 +61,11 @@ export function removeSavedVerse(key: string): void {
   const stored = saveRecord(STORE_KEYS.bookmarks, bookmarks);
   renderSaved();
   updateHomeProgress();
-  if (stored) toast("أزيلت الآية من المحفوظات");
+  if (stored) toast(SAVED_TEXTS.removed);
 }
 
 export function bindSaved(): void {
-  document.getElementById("savedVerses")?.addEventListener("click", (event) => {
+  onTap("savedVerses", (event) => {
     const target = event.target as Element;
     const remove = target.closest<HTMLElement>("[data-saved-remove]");
     if (remove) return removeSavedVerse(remove.dataset.savedRemove ?? "");

@@ -1,5 +1,6 @@
 // Taking a new version at once: the updating overlay, the purge of the app's caches (never the
 // stored recitations) and the reload that bypasses every cached copy of the address.
+import { onTap } from "../core/bindings.ts";
 import { showToast, toast } from "../core/ui.ts";
 import { isPurgedOnUpdate, WORKER_ACTIONS } from "./caches.ts";
 import { hideUpdateBanner } from "./register.ts";
@@ -85,6 +86,6 @@ let overlayWired = false;
 export function wireUpdatingOverlay(): void {
   if (overlayWired) return;
   overlayWired = true;
-  document.getElementById("forceReloadNowBtn")?.addEventListener("click", safeAppReload);
-  document.getElementById("dismissUpdatingOverlayBtn")?.addEventListener("click", dismissUpdatingOverlay);
+  onTap("forceReloadNowBtn", safeAppReload);
+  onTap("dismissUpdatingOverlayBtn", dismissUpdatingOverlay);
 }

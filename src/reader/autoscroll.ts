@@ -71,10 +71,23 @@ export function takeWholePixels(scroll: AutoScrollRecord, distance: number): num
 /** The engine's own fractional position in the focus container, while it has one. */
 let focusPosition: number | null = null;
 
+/** The focus reader's flow as the engine drives it; the focus room hands it in when it binds. */
+export type FocusFlow = {
+  container: HTMLElement;
+  isOpen: () => boolean;
+  /** The surah its flow appends next; null once the flow ends with the last surah. */
+  nextSurah: () => number | null;
+  append: (surah: number) => Promise<void>;
+};
+
+let focusFlow: FocusFlow | null = null;
+
+export function setFocusFlow(flow: FocusFlow): void {
+  focusFlow = flow;
+}
+
 export function getAutoScrollContainer(): HTMLElement | "page" {
-  const container = byId("focusReaderContainer");
-  const overlay = byId("deepFocusOverlay");
-  return state.deepFocus && container && !overlay?.hidden ? container : "page";
+  return focusFlow?.isOpen() ? focusFlow.container : "page";
 }
 
 function pageAtEnd(): boolean {
@@ -104,10 +117,10 @@ let lastAppendAsked = { surah: 0, at: Number.NEGATIVE_INFINITY };
 
 type Append = (surah: number) => Promise<void>;
 
-/** What appends the next surah at the end of each flow; the room hands them in when it starts. */
-const appendToFlow: { page?: Append; focus?: Append } = {};
+/** What appends the next surah at the end of the page's flow; the room hands it in when it binds. */
+const appendToFlow: { page?: Append } = {};
 
-export function setFlowAppend(flow: "page" | "focus", append: Append): void {
+export function setFlowAppend(flow: "page", append: Append): void {
   appendToFlow[flow] = append;
 }
 
@@ -119,16 +132,17 @@ function askForAppend(surah: number, append: Append | undefined, now: number): v
 
 /** At the end of the text: asks for the next surah and goes on, or stops after the last one. */
 function reachEnd(inFocus: boolean, time: number): boolean {
-  if (state.currentSurah >= LAST_SURAH) {
+  // The focus flow names its own next surah: its current surah stays put while it grows.
+  const next = inFocus ? (focusFlow?.nextSurah() ?? null) : state.currentSurah + 1;
+  if (next === null || next > LAST_SURAH) {
     stopAutoScroll();
     showToast(AUTO_SCROLL_TEXTS.end, END_TOAST_TIME);
     return false;
   }
-  const next = state.currentSurah + 1;
   // The current surah can lag behind an append that just landed; never add a surah twice.
   if (!inFocus && document.getElementById(`surah-block-${next}`)) return true;
   if (inFocus) {
-    if (!state.isLoadingFocusNextSurah) askForAppend(next, appendToFlow.focus, time);
+    if (!state.isLoadingFocusNextSurah) askForAppend(next, focusFlow?.append, time);
   } else if (!state.isLoadingNextSurah) {
     askForAppend(next, appendToFlow.page, time);
   }
@@ -147,8 +161,22 @@ export function autoScrollStep(time: number): void {
 
 /** The surfaces that move: the page's root and body, and the focus container when it exists. */
 function scrollSurfaces(): HTMLElement[] {
-  const focus = byId("focusReaderContainer");
-  return [document.documentElement, document.body, ...(focus ? [focus] : [])];
+  return [document.documentElement, document.body, ...(focusFlow ? [focusFlow.container] : [])];
+}
+
+/**
+ * Switches a surface's smooth scrolling off for an instant jump. The returned function gives back
+ * what was in force before (off while auto-scroll runs), unless a start or stop has set it since.
+ */
+export function instantScrolling(surface: HTMLElement): () => void {
+  const before = surface.style.scrollBehavior;
+  const running = state.autoScroll.active;
+  surface.style.scrollBehavior = "auto";
+  return () => {
+    if (state.autoScroll.active !== running) return;
+    if (before) surface.style.scrollBehavior = before;
+    else surface.style.removeProperty("scroll-behavior");
+  };
 }
 
 function markScrolling(on: boolean): void {

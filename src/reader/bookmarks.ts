@@ -5,10 +5,9 @@ import { hooks } from "../core/hooks.ts";
 import type { BookmarkRecord } from "../core/saved.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { SURAH_NAMES } from "../core/surahs.ts";
+import { SURAH_NAMES, shortSurahName } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
 import { setText } from "./dom.ts";
-import { shortSurahName } from "./text.ts";
 import { READER_TEXTS } from "./texts.ts";
 
 /** The list with the key removed when present (every copy of it), else with the new record added. */

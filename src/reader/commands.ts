@@ -5,13 +5,13 @@ import { hooks } from "../core/hooks.ts";
 import { STORE_KEYS, saveSetting } from "../core/saved.ts";
 import { closeModal, openModal, setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { ayahCount, findVerseElement } from "../core/surahs.ts";
+import { ayahCount, findVerseElement, shortSurahName } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import { byId, setText } from "./dom.ts";
 import { blockRecord, loadSurah, renderReader } from "./flow.ts";
 import { highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
 import { jumpToPinnedAyah } from "./pin.ts";
-import { jumpTarget, shortSurahName, toSurahNumber, toVerseNumber } from "./text.ts";
+import { jumpTarget, toSurahNumber, toVerseNumber } from "./text.ts";
 import { READER_TEXTS } from "./texts.ts";
 
 const RESUME_FLAG_DELAY = 1200;
@@ -45,13 +45,13 @@ export async function resumeReading(): Promise<boolean> {
   state.isResumingReading = true;
   try {
     if (inFocus) {
-      if (!inFlow && !(await loadSurah(surah, ayah, { switchView: false }))) return false;
-      hooks.enterDeepFocus?.(ayah);
+      // The focus reader opens the saved verse from its own records, the reader behind it unmoved.
+      hooks.enterDeepFocus?.(surah, ayah);
       toast(`📖 استأنفت القراءة في وضع التدبر: ${place}`);
       return true;
     }
-    // The history step of the focus reader is left alone: the reader stays where it is in history.
-    if (state.deepFocus) hooks.exitDeepFocus?.({ fromHistory: true });
+    // Leaving the focus reader takes its history entry with it, so back never lands on a dead one.
+    if (state.deepFocus) hooks.exitDeepFocus?.();
     if (state.view !== "quran") setView("quran");
     if (inFlow) {
       scrollToAyah(ayah, surah);

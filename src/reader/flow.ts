@@ -13,6 +13,8 @@ import { countText } from "../core/plural.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
+import { shortSurahName } from "../core/surahs.ts";
+import { instantScrolling } from "./autoscroll.ts";
 import { readerContent, setSelectValue, setText } from "./dom.ts";
 import {
   layOutFlowUpTo,
@@ -33,7 +35,7 @@ import {
   topicSectionsFor,
   type VerseMarks,
 } from "./render.ts";
-import { shortSurahName, toSurahNumber } from "./text.ts";
+import { toSurahNumber } from "./text.ts";
 import { READER_TEXTS } from "./texts.ts";
 
 const TARGET_SCROLL_DELAY = 280;
@@ -106,7 +108,7 @@ export async function flowRecords(
   return { record: block.record, tafsir: block.tafsir };
 }
 
-function markRead(surah: number): void {
+export function markRead(surah: number): void {
   if (state.readSurahs.includes(surah)) return;
   state.readSurahs = [...state.readSurahs, surah];
   saveRecord(STORE_KEYS.readSurahs, state.readSurahs, { background: true });
@@ -310,8 +312,7 @@ export async function navigateSurahSmoothly(target: number | string): Promise<bo
     syncCurrentSurahFromScroll(surah);
     return true;
   }
-  const root = document.documentElement;
-  root.style.scrollBehavior = "auto";
+  const restoreScrolling = instantScrolling(document.documentElement);
   const loaded = await loadSurah(surah, null, { switchView: false });
   const area = readerContent();
   if (loaded && area) {
@@ -320,6 +321,6 @@ export async function navigateSurahSmoothly(target: number | string): Promise<bo
     void area.offsetWidth;
     area.classList.add("flow-fade-in");
   }
-  requestAnimationFrame(() => root.style.removeProperty("scroll-behavior"));
+  requestAnimationFrame(restoreScrolling);
   return loaded;
 }

@@ -6,7 +6,7 @@ import { hooks } from "../core/hooks.ts";
 import { state } from "../core/state.ts";
 import { toggleAutoScrollPause } from "./autoscroll.ts";
 import { verseOfEvent } from "./dom.ts";
-import { openTafsirModal } from "./tafsir.ts";
+import { openTafsirModal, type VerseSource } from "./tafsir.ts";
 
 export const GESTURE_TIMES = {
   longPress: 420,
@@ -150,15 +150,26 @@ function firedByTouch(event: MouseEvent): boolean {
   );
 }
 
-/** Installs the verse gestures on a container once; verses rendered into it later are served too. */
-export function setupAyahInteractions(container: HTMLElement): void {
+/**
+ * Installs the verse gestures on a container once; verses rendered into it later are served too.
+ * A container that shows surahs of its own hands in where their records are, so the tafsir sheet
+ * opens from them without opening the surah in the reader.
+ */
+export function setupAyahInteractions(
+  container: HTMLElement,
+  sourceOf?: (surah: number) => VerseSource | undefined,
+): void {
   if (installed.has(container)) return;
   installed.add(container);
+  const openTafsirOf = (verse: HTMLElement) => {
+    const surah = Number(verse.dataset.surah);
+    void openTafsirModal(surah, Number(verse.dataset.ayah), sourceOf?.(surah));
+  };
   const gestures = createVerseGestures<HTMLElement>({
     now: () => performance.now(),
     openTafsir(verse) {
       markActive(verse, container);
-      void openTafsirModal(Number(verse.dataset.surah), Number(verse.dataset.ayah));
+      openTafsirOf(verse);
     },
     singleTap(verse) {
       markActive(verse, container);
@@ -224,7 +235,7 @@ export function setupAyahInteractions(container: HTMLElement): void {
       event.preventDefault();
       const selected = window.getSelection()?.toString().trim() ?? "";
       if (selected) hooks.lookupWordMeaning?.(selected, event.clientX, event.clientY);
-      else void openTafsirModal(Number(verse.dataset.surah), Number(verse.dataset.ayah));
+      else openTafsirOf(verse);
     }),
   );
 }

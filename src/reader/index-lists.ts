@@ -4,11 +4,11 @@
 import { hooks } from "../core/hooks.ts";
 import { countText } from "../core/plural.ts";
 import { type IndexTab, state } from "../core/state.ts";
-import { ayahCount, revelationLabel } from "../core/surahs.ts";
+import { ayahCount, revelationLabel, shortSurahName } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { byId } from "./dom.ts";
 import { loadSurah } from "./flow.ts";
-import { shortSurahName, surahMatchesFilter } from "./text.ts";
+import { surahMatchesFilter } from "./text.ts";
 
 const INDEX_TABS: { tab: IndexTab; button: string; list: string }[] = [
   { tab: "surahs", button: "tabSurahs", list: "surahList" },

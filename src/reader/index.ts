@@ -12,7 +12,9 @@
 // readSurahs, isLoadingNextSurah, isResumingReading, activeAyahKey, lastRead, pinnedAyah,
 // bookmarks, topicMapping, activeIndexTab, autoScroll (fontSize only through setFontSize).
 //
-// Verbs other rooms call (through hooks): loadSurah, renderSurahList, scrollToAyah, openTafsirModal.
+// Verbs other rooms call (through hooks): loadSurah, renderSurahList, scrollToAyah, openTafsirModal,
+// setupAyahInteractions, renderAyahList, highlightVerseElement, and for the focus reader's flow the
+// auto-scroll engine's setFocusFlow, toggleAutoScroll and stopAutoScroll.
 import type { Room } from "../core/rooms.ts";
 import { closeModal } from "../core/screens.ts";
 import "./style.css";
@@ -20,8 +22,11 @@ import { state } from "../core/state.ts";
 import {
   bindAutoScrollControls,
   initAutoScrollGestures,
+  instantScrolling,
   setFlowAppend,
+  setFocusFlow,
   stopAutoScroll,
+  toggleAutoScroll,
 } from "./autoscroll.ts";
 import {
   confirmJump,
@@ -33,7 +38,9 @@ import {
 import { byId, readerContent, setText } from "./dom.ts";
 import {
   appendNextSurahToContinuousFlow,
+  currentMarks,
   loadSurah,
+  markRead,
   navigateSurahSmoothly,
   onSurahChange,
   retryLoadSurah,
@@ -41,10 +48,11 @@ import {
 import { setupAyahInteractions } from "./gestures.ts";
 import { bindIndexLists, renderSurahList } from "./index-lists.ts";
 import { bindIndexSheet } from "./index-sheet.ts";
-import { scrollToAyah } from "./lastread.ts";
+import { highlightVerseElement, scrollToAyah } from "./lastread.ts";
 import { jumpToPinnedAyah, markPinButton } from "./pin.ts";
 import { initPinchToZoom } from "./pinch.ts";
 import { rememberView } from "./reload.ts";
+import { renderAyahListWithPageDividers } from "./render.ts";
 import { READER_STEPS } from "./start.ts";
 import { bindTafsirSheet, openTafsirModal } from "./tafsir.ts";
 import { READER_TEXTS } from "./texts.ts";
@@ -140,6 +148,14 @@ export const room: Room = {
     renderSurahList: redrawSurahList,
     scrollToAyah,
     openTafsirModal,
+    setupAyahInteractions,
+    renderAyahList: (surah, verses) => renderAyahListWithPageDividers(surah, verses, currentMarks()),
+    highlightVerseElement,
+    setFocusFlow,
+    toggleAutoScroll,
+    stopAutoScroll,
+    instantScrolling,
+    markSurahRead: markRead,
   },
   onView: (view) => {
     rememberView(view);

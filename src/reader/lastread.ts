@@ -3,10 +3,10 @@
 
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { findVerseElement } from "../core/surahs.ts";
+import { findVerseElement, shortSurahName } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
 import { readerContent, setText } from "./dom.ts";
-import { shortSurahName, toSurahNumber, toVerseNumber } from "./text.ts";
+import { toSurahNumber, toVerseNumber } from "./text.ts";
 
 const SCROLL_MARK_TIME = 3000;
 const HIGHLIGHT_TIME = 2500;
@@ -100,8 +100,13 @@ export function scrollToAyah(ayah: number, surah?: number): boolean {
 export function highlightPinnedAyahMomentarily(ayah: number, surah?: number): boolean {
   const element = verseElement(ayah, surah);
   if (!element) return false;
-  markFor(element, HIGHLIGHT_TIME);
+  highlightVerseElement(element);
   return true;
+}
+
+/** The momentary highlight of one verse element, wherever it is shown. */
+export function highlightVerseElement(element: HTMLElement): void {
+  markFor(element, HIGHLIGHT_TIME);
 }
 
 /** Told the surah and verse now at the reading line. */

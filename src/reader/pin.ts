@@ -3,12 +3,12 @@ import { hooks } from "../core/hooks.ts";
 import { STORE_KEYS, saveSetting } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { findVerseElement } from "../core/surahs.ts";
+import { findVerseElement, shortSurahName } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
 import { byId } from "./dom.ts";
 import { loadSurah } from "./flow.ts";
 import { highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
-import { shortSurahName, toSurahNumber, toVerseNumber } from "./text.ts";
+import { toSurahNumber, toVerseNumber } from "./text.ts";
 
 const PIN_TEXT_LENGTH = 80;
 const PIN_HIGHLIGHT_DELAY = 450;
@@ -60,13 +60,13 @@ export async function jumpToPinnedAyah(): Promise<boolean> {
   const place = `سورة ${shortSurahName(pin.name)} — الآية ${fmt(ayah)}`;
   const inFlow = !!state.loadedSurah && findVerseElement(surah, ayah) !== null;
   if (pin.inFocus) {
-    if (!inFlow && !(await loadSurah(surah, ayah, { switchView: false }))) return false;
-    hooks.enterDeepFocus?.(ayah);
+    // The focus reader opens the saved verse from its own records, the reader behind it unmoved.
+    hooks.enterDeepFocus?.(surah, ayah);
     toast(`📌 انتقلت إلى موضع وقوفك في وضع التدبر: ${place}`);
     return true;
   }
-  // The history step of the focus reader is left alone: the reader stays where it is in history.
-  if (state.deepFocus) hooks.exitDeepFocus?.({ fromHistory: true });
+  // Leaving the focus reader takes its history entry with it, so back never lands on a dead one.
+  if (state.deepFocus) hooks.exitDeepFocus?.();
   if (state.view !== "quran") setView("quran");
   if (inFlow) {
     scrollToAyah(ayah, surah);

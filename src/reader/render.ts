@@ -4,15 +4,24 @@
 import type { SurahRecord, TopicSection, TopicsData, VerseRecord } from "../core/formats.ts";
 import { countText } from "../core/plural.ts";
 import { HIZB_COUNT, JUZ_COUNT, PAGE_COUNT, wholeIn } from "../core/records.ts";
-import { ayahCount, revelationLabel, SURAH_COUNT, SURAH_NAMES } from "../core/surahs.ts";
+import {
+  ayahCount,
+  revelationLabel,
+  SURAH_COUNT,
+  SURAH_NAMES,
+  SURAH_WORD_VOWELLED,
+  shortSurahName,
+} from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { placeOf } from "./place.ts";
-import { SURAH_WORD_VOWELLED, shortSurahName } from "./text.ts";
 
 export const BASMALA = "بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ";
 export const NEXT_SURAH_LOADER_ID = "nextSurahAutoLoader";
 const VERSE_TOOLTIP = "انقر مرتين أو اضغط مطولاً لعرض التفسير والخيارات أو التثبيت 📌";
 const NO_BASMALA = new Set([1, 9]);
+
+/** Every surah but the first and the ninth opens with the basmala line before its first verse. */
+export const opensWithBasmala = (surah: number) => !NO_BASMALA.has(surah);
 
 /** The state a verse element's marks are computed from, read once per render. */
 export type VerseMarks = {
@@ -119,7 +128,7 @@ export function renderSurahBlock(record: SurahRecord, options: SurahBlockOptions
     `<section class="surah-reading-block" id="surah-block-${number}" data-surah="${number}"${options.appended ? ' data-appended="1"' : ""}>` +
     `<header class="surah-header-frame"><h2 class="surah-title-arabic">${SURAH_WORD_VOWELLED} ${esc(shortSurahName(record.name))}</h2>` +
     `<div class="surah-meta-details">${details}</div></header>` +
-    (NO_BASMALA.has(record.number) ? "" : `<div class="bismillah-text">${BASMALA}</div>`) +
+    (opensWithBasmala(record.number) ? `<div class="bismillah-text">${BASMALA}</div>` : "") +
     body +
     "</section>"
   );

@@ -4,11 +4,14 @@ import { initSurahs, loadQuranMeta } from "../core/content.ts";
 import type { StartStep } from "../core/rooms.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
+import { ayahCount, isSurahNumber } from "../core/surahs.ts";
 import { byId } from "./dom.ts";
 import { loadSurah, surahOpenings } from "./flow.ts";
 import { fillSurahSelect, populateNavSelects, renderAllIndexLists, renderSurahList } from "./index-lists.ts";
+import { openIndexSheet } from "./index-sheet.ts";
 import { setLastRead } from "./lastread.ts";
 import { viewBeforeReload } from "./reload.ts";
+import { INDEX_HASH } from "./text.ts";
 
 /** The surah number of a chip's link: the first "/surah/{digits}", else 1. */
 export function surahOfLink(href: string): number {
@@ -16,10 +19,24 @@ export function surahOfLink(href: string): number {
   return match ? Number(match[1]) : 1;
 }
 
-/** The surah asked for by the address: `quran`, else `surah`; "" when neither is given. */
-export function startSurahFromQuery(search: string): string {
+const SURAH_PAGE_PATH = /^\/surah\/(\d+)\/(?:index\.html)?$/;
+
+/**
+ * The surah asked for by the address: `quran`, else `surah`, else the path of a surah's page
+ * (/surah/{N}/, where the worker answers with the start page offline); "" when none is given.
+ */
+export function startSurahFromAddress(path: string, search: string): string {
   const query = new URLSearchParams(search);
-  return query.get("quran") || query.get("surah") || "";
+  return query.get("quran") || query.get("surah") || SURAH_PAGE_PATH.exec(path)?.[1] || "";
+}
+
+/** The verse asked for by the address key `ayah`: a whole number within that surah, else none. */
+export function startAyahFromQuery(search: string, surah: string): number | null {
+  const text = new URLSearchParams(search).get("ayah") ?? "";
+  const number = Number(surah);
+  if (!/^\d+$/.test(text) || !isSurahNumber(number)) return null;
+  const ayah = Number(text);
+  return ayah >= 1 && ayah <= ayahCount(number) ? ayah : null;
 }
 
 // The chips are links to the landing pages; inside the app they open the surah without leaving it.
@@ -62,10 +79,16 @@ function openStartSurah(): unknown {
   // no entry of its own, like the one a fresh start opens on.
   if (before === "quran" && last) return loadSurah(last.surah, last.ayah, { switchView: true, entry: false });
   if (before && before !== "home") setView(before, { entry: false });
-  const asked = before ? "" : startSurahFromQuery(location.search);
+  const asked = before ? "" : startSurahFromAddress(location.pathname, location.search);
   // The screen the app opens on has no entry of its own: back from it leaves the app.
-  if (asked) return loadSurah(asked, null, { switchView: true, entry: false });
-  return loadSurah(last?.surah ?? 1, last?.ayah ?? 1, { switchView: false });
+  if (asked)
+    return loadSurah(asked, startAyahFromQuery(location.search, asked), { switchView: true, entry: false });
+  const loading = loadSurah(last?.surah ?? 1, last?.ayah ?? 1, { switchView: false });
+  if (!before && location.hash === INDEX_HASH) {
+    setView("quran", { entry: false });
+    openIndexSheet();
+  }
+  return loading;
 }
 
 // The reader brings its own places into view (the verse asked for, the one read before a reload);

@@ -5,14 +5,14 @@ import { hooks } from "../core/hooks.ts";
 import { isUnstored, NOT_STORED_TEXT, STORE_KEYS } from "../core/saved.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { ayahCount, ayahKey, SURAH_COUNT, surahJuz } from "../core/surahs.ts";
+import { ayahCount, ayahKey, SURAH_COUNT, shortSurahName, surahJuz } from "../core/surahs.ts";
 import { esc, fill, fmt, toast } from "../core/ui.ts";
 import { toggleBookmark } from "./bookmarks.ts";
 import { byId, setText } from "./dom.ts";
 import { flowRecords, loadSurah } from "./flow.ts";
 import { scrollToAyah } from "./lastread.ts";
 import { pinAyah } from "./pin.ts";
-import { shortSurahName, toSurahNumber, verseCopyText, verseWithTafsirCopyText } from "./text.ts";
+import { toSurahNumber, verseCopyText, verseWithTafsirCopyText } from "./text.ts";
 import { READER_TEXTS } from "./texts.ts";
 
 export const NO_TAFSIR_TEXT = "التفسير غير متوفر لهذه الآية حالياً";
@@ -26,6 +26,8 @@ const sheet = {
   record: null as SurahRecord | null,
   text: "",
   tafsir: null as string | null,
+  /** The records handed in by a surah shown outside the flow; null for a verse of the flow. */
+  source: null as VerseSource | null,
 };
 
 /** The tafsir text of a verse: by its number, else by its position; null when there is none. */
@@ -68,11 +70,11 @@ function labelPlayButton(): void {
   else button.innerHTML = '<span aria-hidden="true">▶</span><span>استماع للآية</span>';
 }
 
+/** The records of a surah shown outside the reading flow (the focus reader has its own). */
+export type VerseSource = { record: SurahRecord; tafsir: TafsirRecord | null };
+
 /** The records of a verse's surah: its block in the flow, else the surah opened afresh. */
-async function recordsFor(
-  surah: number,
-  ayah: number,
-): Promise<{ record: SurahRecord; tafsir: TafsirRecord | null } | null> {
+async function recordsFor(surah: number, ayah: number): Promise<VerseSource | null> {
   const inFlow = await flowRecords(surah);
   if (inFlow) return inFlow;
   if (!(await loadSurah(surah, ayah, { switchView: true }))) return null;
@@ -98,25 +100,40 @@ function labelStepButtons(): void {
     ["tafsirNextAyah", 1],
   ] as const) {
     const button = byId<HTMLButtonElement>(id);
-    if (button) button.disabled = neighbourVerse(sheet.surah, sheet.ayah, step) === null;
+    const target = neighbourVerse(sheet.surah, sheet.ayah, step);
+    // Records handed in hold one surah: the sheet steps within it.
+    if (button) button.disabled = target === null || (!!sheet.source && target.surah !== sheet.surah);
   }
 }
 
 /**
- * Fills and opens the sheet for a verse, from the records of that verse's own surah block. Only a
- * verse whose surah is not in the flow opens that surah first; when it cannot be opened the reader
- * shows its failure panel and the sheet stays closed. Resolves to whether the sheet was opened.
+ * Fills and opens the sheet for a verse, from the records of that verse's own surah: those handed
+ * in (a surah shown outside the flow), else its block in the flow. Only a verse whose surah is in
+ * neither opens that surah first; when it cannot be opened the reader shows its failure panel and
+ * the sheet stays closed. Resolves to whether the sheet was opened.
  */
-export async function openTafsirModal(surahValue: number, ayahValue: number): Promise<boolean> {
+export async function openTafsirModal(
+  surahValue: number,
+  ayahValue: number,
+  source?: VerseSource,
+): Promise<boolean> {
   const dialog = byId("tafsirDialog");
   if (!dialog) return false;
   const surah = toSurahNumber(surahValue);
   const ayah = Number(ayahValue);
-  const records = await recordsFor(surah, ayah);
+  const given = source?.record.number === surah ? source : null;
+  const records = given ?? (await recordsFor(surah, ayah));
   if (!records) return false;
   const verse = records.record.ayahs.find((item) => item.numberInSurah === ayah);
   const tafsir = tafsirTextOf(records.tafsir, ayah);
-  Object.assign(sheet, { surah, ayah, record: records.record, text: verse?.text ?? "", tafsir });
+  Object.assign(sheet, {
+    surah,
+    ayah,
+    record: records.record,
+    text: verse?.text ?? "",
+    tafsir,
+    source: given,
+  });
   setText(
     "tafsirTitle",
     fill(READER_TEXTS.tafsirTitle, { name: shortSurahName(records.record.name), ayah: fmt(ayah) }),
@@ -136,10 +153,12 @@ export async function openTafsirModal(surahValue: number, ayahValue: number): Pr
   return true;
 }
 
-/** The sheet moves to the verse before or after, and the flow behind it follows. */
+/** The sheet moves to the verse before or after; the reading flow behind it follows. */
 async function stepSheet(step: -1 | 1): Promise<void> {
   const target = neighbourVerse(sheet.surah, sheet.ayah, step);
-  if (!target || !(await openTafsirModal(target.surah, target.ayah))) return;
+  const source = sheet.source ?? undefined;
+  if (!target || !(await openTafsirModal(target.surah, target.ayah, source))) return;
+  if (sheet.source) return;
   state.activeAyahKey = ayahKey(target.surah, target.ayah);
   scrollToAyah(target.ayah, target.surah);
 }

@@ -2,19 +2,15 @@
 // surah numbers, the filter of the surah list and the clipboard texts of a verse.
 import { SETTINGS } from "../core/config.ts";
 import type { SurahSummary } from "../core/formats.ts";
+import { shortSurahName } from "../core/surahs.ts";
 import { fmt, latinDigits } from "../core/ui.ts";
 import { normalizeArabic } from "../search/normalize.ts";
 
-export const SURAH_WORD_VOWELLED = "سُورَةُ";
 const SURAH_WORD = "سورة";
 const SIGNATURE = `— فوريل القرآن (${SETTINGS.siteUrl})`;
 
-/** A record's name without its first vowelled "surah" word, trimmed. */
-export function shortSurahName(name: string | null | undefined): string {
-  return String(name ?? "")
-    .replace(SURAH_WORD_VOWELLED, "")
-    .trim();
-}
+/** The fragment that opens the app on its surah index: the reader screen with the index sheet open. */
+export const INDEX_HASH = "#quran";
 
 /** The bottom bars also drop an undiacritised "surah" word. */
 export function barSurahName(name: string | null | undefined): string {

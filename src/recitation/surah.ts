@@ -1,8 +1,9 @@
 // The one surah that a sequence or a quick download follows: the reader's current surah, resolved
 // once when the work starts and kept for the whole run.
+
 import { getSurahData } from "../core/content.ts";
 import { state } from "../core/state.ts";
-import { TEXTS } from "./texts.ts";
+import { shortSurahName } from "../core/surahs.ts";
 
 export type SurahTarget = {
   surah: number;
@@ -11,10 +12,6 @@ export type SurahTarget = {
   /** The short name: the record's name without its first "سُورَةُ". */
   name: string;
 };
-
-export function shortSurahName(name: string): string {
-  return name.replace(TEXTS.surahWord, "").trim();
-}
 
 /**
  * The reader's current surah, from its own record: the loaded one when it is current, else fetched

@@ -3,7 +3,6 @@
 
 export const TEXTS = {
   reciterFallback: "القارئ",
-  surahWord: "سُورَةُ",
   verseStopped: "⏸️ تم إيقاف تلاوة الآية {A}",
   verseOfflineError: 'الصوت غير متوفر في الذاكرة دون اتصال — اضغط "تحميل أوفلاين" لحفظ السورة في جهازك',
   allowAudio: "انقر للسماح بتشغيل الصوت في المتصفح",

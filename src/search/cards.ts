@@ -2,19 +2,18 @@
 // Pure functions from records to one HTML string; every data text goes through `esc` (the verse
 // text through the highlighter, which escapes each run).
 import type { SemanticTopic } from "../core/formats.ts";
+import { icon } from "../core/icons.ts";
+import { countText } from "../core/plural.ts";
 import { SURAH_NAMES, surahJuz } from "../core/surahs.ts";
-import { esc, fmt } from "../core/ui.ts";
+import { esc, fill, fmt } from "../core/ui.ts";
 import { highlightVerse } from "./highlight.ts";
-import type { TextMatch } from "./literal.ts";
+import { MATCH_PAGE, type TextMatch } from "./literal.ts";
 import { SEARCH_TEXTS } from "./texts.ts";
 
 export type CardVerse = TextMatch & { note?: string };
 
-// A function replacement, so that "$&" and the like in a query stay plain text.
-const fill = (template: string, field: string, value: string) => template.replace(`{${field}}`, () => value);
-
 function surahName(surah: number): string {
-  return SURAH_NAMES[surah - 1] ?? fill(SEARCH_TEXTS.unknownSurah, "number", fmt(surah));
+  return SURAH_NAMES[surah - 1] ?? fill(SEARCH_TEXTS.unknownSurah, { number: fmt(surah) });
 }
 
 /** The juz of the verse itself: its record's juz when it is known, else the juz its surah begins in. */
@@ -27,11 +26,11 @@ export function renderSearchVerseCard(verse: CardVerse, rawQuery: string, topicT
   const surah = Math.trunc(Number(verse.surah)) || 0;
   const ayah = Math.trunc(Number(verse.ayah)) || 0;
   const note = verse.note ? `<span class="chip search-card-note">${esc(verse.note)}</span>` : "";
-  const topic = topicTitle ? esc(fill(SEARCH_TEXTS.topicLabel, "topic title", topicTitle)) : "";
+  const topic = topicTitle ? esc(fill(SEARCH_TEXTS.topicLabel, { "topic title": topicTitle })) : "";
   return `<article class="search-card">
-<div class="search-card-head"><span class="search-card-tag"><span aria-hidden="true">🎯</span> <b>${esc(fill(SEARCH_TEXTS.surahLabel, "name", surahName(surah)))}</b> <small>${esc(fill(SEARCH_TEXTS.verseLabel, "verse", fmt(ayah)))}</small></span>${note}</div>
+<div class="search-card-head"><span class="search-card-tag">${icon("target")} <b>${esc(fill(SEARCH_TEXTS.surahLabel, { name: surahName(surah) }))}</b> <small>${esc(fill(SEARCH_TEXTS.verseLabel, { verse: fmt(ayah) }))}</small></span>${note}</div>
 <p class="search-card-text" dir="rtl">«${highlightVerse(verse.text, rawQuery)}»</p>
-<div class="search-card-foot"><span class="search-card-meta">${esc(fill(SEARCH_TEXTS.juzLabel, "juz", fmt(verseJuz(verse))))}${topic}</span><button type="button" class="btn primary search-open" data-surah="${surah}" data-ayah="${ayah}">${esc(SEARCH_TEXTS.openVerse)}</button></div>
+<div class="search-card-foot"><span class="search-card-meta">${esc(fill(SEARCH_TEXTS.juzLabel, { juz: fmt(verseJuz(verse)) }))}${topic}</span><button type="button" class="btn primary search-open" data-surah="${surah}" data-ayah="${ayah}">${esc(SEARCH_TEXTS.openVerse)}</button></div>
 </article>`;
 }
 
@@ -46,10 +45,27 @@ export function renderTopicBanner(topic: SemanticTopic, rawQuery: string): strin
 </section>`;
 }
 
+/** The literal heading: the count when every match is listed, else how many of the true total. */
+export function literalHeading(shown: number, total: number): string {
+  const count =
+    shown < total
+      ? fill(SEARCH_TEXTS.literalPart, { shown: fmt(shown), total: fmt(total) })
+      : countText(total, "ayah");
+  return fill(SEARCH_TEXTS.literalHeading, { count });
+}
+
+export const renderVerseCards = (matches: readonly TextMatch[], rawQuery: string) =>
+  matches.map((match) => renderSearchVerseCard(match, rawQuery)).join("");
+
+export const renderMoreButton = () =>
+  `<button type="button" class="btn search-more">${esc(SEARCH_TEXTS.showMore)}</button>`;
+
+/** The literal section with the first page of its matches, and the "more" button when there are more. */
 export function renderLiteralMatches(matches: readonly TextMatch[], rawQuery: string): string {
-  const heading = fill(SEARCH_TEXTS.literalHeading, "count", fmt(matches.length));
-  const cards = matches.map((match) => renderSearchVerseCard(match, rawQuery)).join("");
-  return `<section class="search-literal"><h3 class="search-literal-title">${esc(heading)}</h3><div class="search-cards">${cards}</div></section>`;
+  const shown = Math.min(matches.length, MATCH_PAGE);
+  const cards = renderVerseCards(matches.slice(0, shown), rawQuery);
+  const more = shown < matches.length ? renderMoreButton() : "";
+  return `<section class="search-literal"><h3 class="search-literal-title">${esc(literalHeading(shown, matches.length))}</h3><div class="search-cards">${cards}</div>${more}</section>`;
 }
 
 function panel(sign: string, heading: string, line: string): string {
@@ -62,10 +78,14 @@ export const renderLoadingPanel = () =>
   `<div class="search-panel search-loading" role="status"><div class="search-spinner" aria-hidden="true"></div><p class="search-panel-line">${esc(SEARCH_TEXTS.loading)}</p></div>`;
 
 export function renderNotFoundPanel(query: string): string {
-  return panel("⌕", fill(SEARCH_TEXTS.notFoundHeading, "query", query), SEARCH_TEXTS.notFoundLine);
+  return panel("⌕", fill(SEARCH_TEXTS.notFoundHeading, { query }), SEARCH_TEXTS.notFoundLine);
 }
 
-/** The whole results area for a finished search. */
+/**
+ * The whole results area for a finished search. When the query's words occur in the Quran itself
+ * the verses come first, since that is what a reader typing a word of the Quran looks for; the
+ * topics follow.
+ */
 export function renderSearchResults(
   query: string,
   topics: readonly SemanticTopic[],
@@ -73,5 +93,5 @@ export function renderSearchResults(
 ): string {
   if (topics.length === 0 && matches.length === 0) return renderNotFoundPanel(query);
   const banners = topics.map((topic) => renderTopicBanner(topic, query)).join("");
-  return banners + (matches.length > 0 ? renderLiteralMatches(matches, query) : "");
+  return matches.length > 0 ? renderLiteralMatches(matches, query) + banners : banners;
 }

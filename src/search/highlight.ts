@@ -1,30 +1,10 @@
 // Marking the query in a displayed verse. The verse is shown fully marked (vowels, Quranic signs,
-// alif forms) while the query is normalised, so the pieces are found in a normalised copy of the
-// verse that remembers where each of its letters came from, and the original run — the letters
-// with their marks — is what gets marked. Pieces are plain text, never patterns.
+// small letters) while the query is normalised, so the pieces are found in the verse's spelling
+// forms, each a normalised copy that remembers where each of its letters came from, and the
+// original run (the letters with their marks) is what gets marked. Pieces are plain text, never
+// patterns.
 import { esc } from "../core/ui.ts";
-import { normalizeArabic } from "./normalize.ts";
-
-/** A normalised copy of a text: for each of its code units, where its source character starts and ends. */
-export type FoldedText = { text: string; starts: number[]; ends: number[] };
-
-export function foldWithMap(original: string): FoldedText {
-  let text = "";
-  const starts: number[] = [];
-  const ends: number[] = [];
-  let position = 0;
-  for (const character of original) {
-    // White space survives here (normalising it alone would trim it away) so that words stay apart.
-    const folded = /\s/.test(character) ? character : normalizeArabic(character);
-    for (let unit = 0; unit < folded.length; unit++) {
-      starts.push(position);
-      ends.push(position + character.length);
-    }
-    text += folded;
-    position += character.length;
-  }
-  return { text, starts, ends };
-}
+import { foldWithMap, normalizeArabic, SPELLING_FORMS } from "./normalize.ts";
 
 /** The pieces to mark: the normalised query cut at white space, pieces of two letters or more. */
 export function highlightPieces(rawQuery: string): string[] {
@@ -34,19 +14,28 @@ export function highlightPieces(rawQuery: string): string[] {
 }
 
 /**
- * The runs of the original text to mark, as [start, end) positions, sorted and merged. A run ends
- * just before the next letter that survives normalisation, so the marks after its last letter
- * belong to it.
+ * The runs of the original text to mark, as [start, end) positions, sorted and merged: every place
+ * where a piece occurs in any spelling form. A run ends just before the next letter that survives
+ * normalisation, so the marks after its last letter belong to it.
  */
 export function highlightRanges(original: string, pieces: readonly string[]): [number, number][] {
-  const folded = foldWithMap(original);
   const found: [number, number][] = [];
-  for (const piece of pieces) {
-    if (!piece) continue;
-    for (let at = folded.text.indexOf(piece); at !== -1; at = folded.text.indexOf(piece, at + piece.length)) {
-      const last = at + piece.length;
-      const end = last < folded.text.length ? folded.starts[last] : original.length;
-      found.push([folded.starts[at], Math.max(end, folded.ends[last - 1])]);
+  const seen = new Set<string>();
+  for (const form of SPELLING_FORMS) {
+    const folded = foldWithMap(original, form);
+    if (seen.has(folded.text)) continue;
+    seen.add(folded.text);
+    for (const piece of pieces) {
+      if (!piece) continue;
+      for (
+        let at = folded.text.indexOf(piece);
+        at !== -1;
+        at = folded.text.indexOf(piece, at + piece.length)
+      ) {
+        const last = at + piece.length;
+        const end = last < folded.text.length ? folded.starts[last] : original.length;
+        found.push([folded.starts[at], Math.max(end, folded.ends[last - 1])]);
+      }
     }
   }
   found.sort((a, b) => a[0] - b[0] || a[1] - b[1]);

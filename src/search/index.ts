@@ -1,12 +1,16 @@
 // Search room: the search screen (view-search) with its box, button and suggestion chips, topic
-// scoring and the three best topic banners, the literal search over the normalised Quran text,
-// the result cards that open their verse in the reader, and the topics data file.
+// scoring and the three best topic banners, the literal search over the verses in their spelling
+// forms with its pages of 25, the result cards that open their verse in the reader, and the topics
+// data file (read at start-up beside the other content, since the reader's topic mapping uses it).
 // Writes: state.topicsData. Offers no verbs to other rooms.
 import { on } from "../core/bindings.ts";
 import { hooks } from "../core/hooks.ts";
 import type { Room } from "../core/rooms.ts";
+import { isSurahNumber } from "../core/surahs.ts";
 import "./style.css";
-import { performSearch } from "./search.ts";
+import { prepareVerseForms } from "./literal.ts";
+import { performSearch, showMoreMatches } from "./search.ts";
+import { loadTopicsData } from "./topics.ts";
 
 function searchBox(): HTMLInputElement | null {
   return document.getElementById("semanticSearchInput") as HTMLInputElement | null;
@@ -28,18 +32,27 @@ function bind(): void {
     });
   }
   on("searchResultsContainer", "click", (event) => {
-    const button = (event.target as Element | null)?.closest?.<HTMLElement>(".search-open");
+    const target = event.target as Element | null;
+    if (target?.closest?.(".search-more")) {
+      showMoreMatches();
+      return;
+    }
+    const button = target?.closest?.<HTMLElement>(".search-open");
     if (!button) return;
     const surah = Number(button.dataset.surah);
     const ayah = Number(button.dataset.ayah);
-    if (surah >= 1 && surah <= 114 && ayah >= 1) void hooks.loadSurah?.(surah, ayah, { switchView: true });
+    if (isSurahNumber(surah) && ayah >= 1) void hooks.loadSurah?.(surah, ayah, { switchView: true });
   });
 }
 
 export const room: Room = {
   name: "search",
   bind,
+  steps: [{ name: "topics", phase: "content", run: loadTopicsData }],
   onView: (view) => {
-    if (view === "search") setTimeout(() => searchBox()?.focus(), 150);
+    if (view !== "search") return;
+    setTimeout(() => searchBox()?.focus(), 150);
+    // The verses' spelling forms are worked out while the reader types the first query.
+    void prepareVerseForms();
   },
 };

@@ -1,18 +1,186 @@
-// The one Arabic normalisation that every search and filter of the app uses: marks removed, the
-// alif, taa marbuta, alif maqsura and hamza-seat forms levelled, lower-cased and trimmed.
+// The one Arabic normalisation that every search and filter of the app uses, and the spellings in
+// which a verse is searched.
+//
+// `normalizeArabic` removes the vowel marks, the tatweel and the Quranic signs, levels the alif,
+// hamza-seat, taa marbuta, alif maqsura and Persian letter forms, reads Arabic-Indic digits as
+// digits, lower-cases, joins runs of white space and trims.
+//
+// The Uthmani script writes some long vowels as small letters that ordinary spelling writes in
+// full in some words and leaves out in others: the dagger alif is left out in الرحمن, هذا, ذلك
+// and written in السماوات, الملائكة; a waw or alif maqsura carrying it is written as an alif in
+// الصلاة, الزكاة, التوراة. No single reading serves every word, so a verse is prepared in three
+// forms and found when the query occurs in any of them:
+// - "plain": `normalizeArabic` itself (dagger alif and small letters left out);
+// - "alif": every dagger alif read as an alif, the small waw and yeh as their letters;
+// - "carrier": a waw or alif maqsura carrying a dagger alif read as an alif, the other dagger
+//   alifs left out, the small waw and yeh as their letters.
+// The small waw or yeh that lengthens the pronoun هُ / هِ (لهُۥ, بهِۦ) is never written in
+// ordinary spelling and is left out in every form.
 
-const MARKS = /[\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E8\u06EA-\u06ED]/g;
-const ALIF_FORMS = /[\u0625\u0623\u0622\u0671]/g;
+export type SpellingForm = "plain" | "alif" | "carrier";
+export const SPELLING_FORMS: readonly SpellingForm[] = ["plain", "alif", "carrier"];
+
+const ALIF = "\u0627";
+const DAGGER_ALIF = 0x0670;
+const HAMZA = 0x0621;
+const SMALL_WAW = 0x06e5;
+const SMALL_YEH = 0x06e6;
+const SMALL_HIGH_YEH = 0x06e7;
+const HEH = 0x0647;
+const DAMMA = 0x064f;
+const KASRA = 0x0650;
+/** The letters that carry a dagger alif in the Uthmani spelling of الصلاة or التوراة. */
+const CARRIERS = new Set([0x0648, 0x0649]);
+
+/** Letters read as another letter, in every form. */
+const LETTERS: readonly [number, string][] = [
+  [0x0622, ALIF],
+  [0x0623, ALIF],
+  [0x0625, ALIF],
+  [0x0671, ALIF],
+  [0x0672, ALIF],
+  [0x0673, ALIF],
+  [0x0629, "\u0647"],
+  [0x0649, "\u064A"],
+  [0x0624, "\u0648"],
+  [0x0626, "\u064A"],
+  [0x06cc, "\u064A"],
+  [0x06a9, "\u0643"],
+  ...Array.from({ length: 10 }, (_, digit) => [0x0660 + digit, String(digit)] as [number, string]),
+  ...Array.from({ length: 10 }, (_, digit) => [0x06f0 + digit, String(digit)] as [number, string]),
+];
+
+const SMALL_LETTERS = new Map<number, string>([
+  [SMALL_WAW, "\u0648"],
+  [SMALL_YEH, "\u064A"],
+  [SMALL_HIGH_YEH, "\u064A"],
+]);
+
+/** Vowel marks and Quranic signs, the tatweel among them; the dagger alif and small letters apart. */
+const isMark = (code: number) =>
+  code === 0x0640 || (code >= 0x064b && code <= 0x065f) || (code >= 0x06d6 && code <= 0x06ed);
+
+// What each character below U+0700 reads as when no neighbour decides it: the marks as nothing,
+// the levelled letters as their level, the rest as themselves lower-cased. Built once, so that
+// preparing the whole Quran in three forms stays a short task.
+const PLAIN_READING: string[] = Array.from({ length: 0x0700 }, (_, code) =>
+  isMark(code) ? "" : String.fromCharCode(code).toLowerCase(),
+);
+for (const [code, letter] of LETTERS) PLAIN_READING[code] = letter;
+
+const isSpace = (code: number) =>
+  code === 0x20 ||
+  (code >= 0x09 && code <= 0x0d) ||
+  ((code === 0xa0 || code >= 0x1680) && /\s/.test(String.fromCharCode(code)));
+
+/** A normalised copy of a text: for each of its code units, where its source character starts and ends. */
+export type FoldedText = { text: string; starts: number[]; ends: number[] };
+
+/** The next code unit after `index` that is not a mark, or -1. */
+function nextLetter(text: string, index: number): number {
+  for (let at = index + 1; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (!isMark(code) && code !== DAGGER_ALIF) return code;
+  }
+  return -1;
+}
+
+const readsAsAlif = (code: number) => code >= 0 && code < 0x0700 && PLAIN_READING[code] === ALIF;
+
+/** What the character at `index` reads as in `form`, from its neighbours where they decide it. */
+function readCharacter(text: string, index: number, code: number, form: SpellingForm): string {
+  if (code === DAGGER_ALIF) return form === "alif" ? ALIF : "";
+  const small = SMALL_LETTERS.get(code);
+  if (small !== undefined) {
+    const lengthensPronoun =
+      index >= 2 &&
+      text.charCodeAt(index - 2) === HEH &&
+      (text.charCodeAt(index - 1) === DAMMA || text.charCodeAt(index - 1) === KASRA);
+    return form === "plain" || lengthensPronoun ? "" : small;
+  }
+  if (form === "carrier" && CARRIERS.has(code) && text.charCodeAt(index + 1) === DAGGER_ALIF) return ALIF;
+  // The Uthmani script writes the madda of آمنوا, القرآن as a hamza before an alif.
+  if (code === HAMZA) return readsAsAlif(nextLetter(text, index)) ? "" : "\u0621";
+  return PLAIN_READING[code];
+}
+
+/** Whether the reading of a character may differ between the forms. */
+const varies = (code: number) => code === DAGGER_ALIF || SMALL_LETTERS.has(code) || CARRIERS.has(code);
+
+type SourceMap = { starts: number[]; ends: number[] };
+
+/**
+ * The text in each of `forms`, in one pass, with the map from each code unit back to the source
+ * for the forms that `maps` names. White space runs become one space; the ends are trimmed.
+ */
+function fold(text: string, forms: readonly SpellingForm[], maps?: readonly SourceMap[]): string[] {
+  const outs = forms.map(() => "");
+  const pendingSpaces = forms.map(() => -1);
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (isSpace(code)) {
+      for (let form = 0; form < forms.length; form++)
+        if (outs[form] && pendingSpaces[form] < 0) pendingSpaces[form] = index;
+      continue;
+    }
+    // A surrogate pair is one character: kept whole, lower-cased.
+    const width = code >= 0xd800 && code <= 0xdbff && index + 1 < text.length ? 2 : 1;
+    const common =
+      code >= 0x0700
+        ? text.slice(index, index + width).toLowerCase()
+        : code >= 0x0600
+          ? readCharacter(text, index, code, forms[0])
+          : PLAIN_READING[code];
+    for (let form = 0; form < forms.length; form++) {
+      const read = form > 0 && varies(code) ? readCharacter(text, index, code, forms[form]) : common;
+      if (!read) continue;
+      const map = maps?.[form];
+      if (pendingSpaces[form] >= 0) {
+        outs[form] += " ";
+        map?.starts.push(pendingSpaces[form]);
+        map?.ends.push(pendingSpaces[form] + 1);
+        pendingSpaces[form] = -1;
+      }
+      outs[form] += read;
+      if (map)
+        for (let unit = 0; unit < read.length; unit++) {
+          map.starts.push(index);
+          map.ends.push(index + width);
+        }
+    }
+    index += width - 1;
+  }
+  return outs;
+}
+
+const PLAIN: readonly SpellingForm[] = ["plain"];
 
 export function normalizeArabic(text: string | null | undefined): string {
   if (!text) return "";
-  return String(text)
-    .replace(MARKS, "")
-    .replace(ALIF_FORMS, "\u0627")
-    .replace(/\u0629/g, "\u0647")
-    .replace(/\u0649/g, "\u064A")
-    .replace(/\u0624/g, "\u0648")
-    .replace(/\u0626/g, "\u064A")
-    .toLowerCase()
-    .trim();
+  return fold(String(text), PLAIN)[0];
+}
+
+/** The text in one spelling form; `normalizeArabic` is the plain form. */
+export function spellingForm(text: string | null | undefined, form: SpellingForm): string {
+  if (!text) return "";
+  return fold(String(text), [form])[0];
+}
+
+/** The text in one form with, for each code unit, the source character it came from. */
+export function foldWithMap(original: string, form: SpellingForm = "plain"): FoldedText {
+  const map: SourceMap = { starts: [], ends: [] };
+  const [text] = fold(String(original ?? ""), [form], [map]);
+  return { text, ...map };
+}
+
+const VARYING = /[\u0670\u06E5-\u06E7]/;
+
+/** The forms of a verse in which a search looks, the plain one first, each told only once. */
+export function verseForms(text: string | null | undefined): string[] {
+  if (!text) return [""];
+  const source = String(text);
+  if (!VARYING.test(source)) return fold(source, PLAIN);
+  const forms: string[] = [];
+  for (const folded of fold(source, SPELLING_FORMS)) if (!forms.includes(folded)) forms.push(folded);
+  return forms;
 }

@@ -10,8 +10,8 @@ import { STOP_WORDS } from "./texts.ts";
 export const TOPIC_SCORES = {
   titleHasQuery: 120,
   descriptionHasQuery: 70,
-  keywordEqualsWord: 50,
-  keywordNearWord: 25,
+  keywordIsWord: 50,
+  keywordPhraseHasWord: 25,
   titleHasWord: 40,
   descriptionHasWord: 10,
   candidate: 35,
@@ -30,9 +30,26 @@ export function queryWords(normalizedQuery: string): string[] {
     .filter((word) => word.length > 1 && !STOP_SET.has(word));
 }
 
-type PreparedTopic = { title: string; description: string; keywords: string[] };
+/** The words of a normalised text, apart at white space and punctuation. */
+const wordsOf = (normalized: string) => normalized.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
 
-// A topic's normalised texts are worked out once per topic object and reused by every search.
+/**
+ * Whether two written words are the same word: equal, or one of them is the other behind the
+ * conjunction و, which Arabic writes joined to the word it leads (والصدقة, وإخوته).
+ */
+const sameWord = (a: string, b: string) => a === b || a === `و${b}` || b === `و${a}`;
+
+/** Whether `phrase` occurs in `words` as whole words, one after another; never inside a word. */
+export function holdsPhrase(words: readonly string[], phrase: readonly string[]): boolean {
+  if (phrase.length === 0) return false;
+  for (let start = 0; start + phrase.length <= words.length; start++)
+    if (phrase.every((word, offset) => sameWord(words[start + offset], word))) return true;
+  return false;
+}
+
+type PreparedTopic = { title: string[]; description: string[]; keywords: string[][] };
+
+// A topic's normalised words are worked out once per topic object and reused by every search.
 const prepared = new WeakMap<SemanticTopic, PreparedTopic>();
 
 function prepare(topic: SemanticTopic): PreparedTopic {
@@ -40,27 +57,38 @@ function prepare(topic: SemanticTopic): PreparedTopic {
   if (!entry) {
     const keywords = Array.isArray(topic.keywords) ? topic.keywords : [];
     entry = {
-      title: normalizeArabic(topic.title),
-      description: normalizeArabic(topic.description),
-      // An empty keyword would be "contained" in every word and score every topic.
-      keywords: keywords.map((keyword) => normalizeArabic(keyword)).filter(Boolean),
+      title: wordsOf(normalizeArabic(topic.title)),
+      description: wordsOf(normalizeArabic(topic.description)),
+      // An empty keyword matches nothing.
+      keywords: keywords
+        .map((keyword) => wordsOf(normalizeArabic(keyword)))
+        .filter((words) => words.length > 0),
     };
     prepared.set(topic, entry);
   }
   return entry;
 }
 
+/**
+ * The topic's score for a query. Every comparison is of whole words: a keyword, the title or the
+ * description matches a word of the query only where the whole word stands, so a short keyword
+ * such as بر never matches inside الصبر or إبراهيم.
+ */
 export function scoreTopic(topic: SemanticTopic, normalizedQuery: string, words: readonly string[]): number {
   const { title, description, keywords } = prepare(topic);
+  const query = wordsOf(normalizedQuery);
   let score = 0;
-  if (title.includes(normalizedQuery)) score += TOPIC_SCORES.titleHasQuery;
-  else if (description.includes(normalizedQuery)) score += TOPIC_SCORES.descriptionHasQuery;
-  for (const word of words.length > 0 ? words : [normalizedQuery]) {
-    if (keywords.includes(word)) score += TOPIC_SCORES.keywordEqualsWord;
-    else if (keywords.some((keyword) => keyword.includes(word) || word.includes(keyword)))
-      score += TOPIC_SCORES.keywordNearWord;
-    if (title.includes(word)) score += TOPIC_SCORES.titleHasWord;
-    if (description.includes(word)) score += TOPIC_SCORES.descriptionHasWord;
+  if (holdsPhrase(title, query)) score += TOPIC_SCORES.titleHasQuery;
+  else if (holdsPhrase(description, query)) score += TOPIC_SCORES.descriptionHasQuery;
+  // Keywords of several words count only where the query holds all their words in their order.
+  const phrases = keywords.filter((keyword) => keyword.length > 1 && holdsPhrase(query, keyword));
+  for (const word of words.length > 0 ? words.map((each) => [each]) : [query]) {
+    if (keywords.some((keyword) => keyword.length === word.length && holdsPhrase(keyword, word)))
+      score += TOPIC_SCORES.keywordIsWord;
+    else if (word.length === 1 && phrases.some((phrase) => holdsPhrase(phrase, word)))
+      score += TOPIC_SCORES.keywordPhraseHasWord;
+    if (holdsPhrase(title, word)) score += TOPIC_SCORES.titleHasWord;
+    if (holdsPhrase(description, word)) score += TOPIC_SCORES.descriptionHasWord;
   }
   return score;
 }

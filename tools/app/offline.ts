@@ -75,8 +75,9 @@ export function planShell(
 
   const entries = namedEntries(entryFiles, rooms);
   const named = split(entries.core);
+  // Worker scripts are emitted as assets of the chunk that starts them, not as chunks.
   const code = chunks
-    .flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])])
+    .flatMap((chunk) => [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])])
     .filter((file) => /\.(m?js|css)$/.test(file));
   const fonts = usedFonts(
     unique(

@@ -205,7 +205,7 @@ export function makeForty(hadiths: readonly SourceHadith[]): FortyProducts {
 /**
  * The cross-file promises of the written set: each index agrees with its book files, running
  * numbers go on without a break from book to book, and every search entry points at a hadith
- * that a written file holds.
+ * that a written file holds, each collection's entries in the order of its books.
  */
 export function checkHadithProducts(
   forty: FortyProducts | undefined,
@@ -238,10 +238,24 @@ export function checkHadithProducts(
   const expected = [...sizes.values()].reduce((sum, size) => sum + size, 0);
   if (search.length !== expected)
     fail(`hadith_search_index.json: ${search.length} entries for ${expected} hadiths`);
+  // The page counts a book hadith's running number from its place among its collection's entries.
+  const bookOrder = new Map<string, string[]>();
+  for (const [key, products] of collections)
+    bookOrder.set(
+      key,
+      products.books.flatMap((book) => book.hadiths.map((hadith) => `${book.book_num} ${hadith.local_num}`)),
+    );
+  const placed = new Map<string, number>();
   search.forEach((entry, index) => {
     const size = sizes.get(entry.c === "nawawi" ? "nawawi" : `${entry.c}/${entry.b}`);
     if (size === undefined || !entry.n || entry.n > size || !isText(entry.t))
       fail(`hadith_search_index.json entry ${index + 1}: no hadith ${entry.c} ${entry.b ?? ""} ${entry.n}`);
+    const order = bookOrder.get(entry.c);
+    if (!order) return;
+    const place = placed.get(entry.c) ?? 0;
+    placed.set(entry.c, place + 1);
+    if (order[place] !== `${entry.b} ${entry.n}`)
+      fail(`hadith_search_index.json entry ${index + 1}: ${entry.c} ${entry.b} ${entry.n} out of book order`);
   });
 }
 

@@ -1,0 +1,170 @@
+// The focus room: the full-screen focus reader with its own continuous flow, its surah picker and
+// bottom bar, the word meanings of the vocabulary file and the ambient nature sounds. Its flow is
+// driven by the reader's auto-scroll engine, handed in here.
+//
+// State it writes: deepFocus, isLoadingFocusNextSurah, and currentSurah when it moves to a surah.
+// Its own records: the canvas (flow.ts), the vocabulary (words.ts), the ambient sound (ambient.ts).
+//
+// Verbs other rooms call (through hooks): enterDeepFocus, exitDeepFocus, lookupWordMeaning.
+import { hooks } from "../core/hooks.ts";
+import { icon } from "../core/icons.ts";
+import type { Room } from "../core/rooms.ts";
+import { closeModal } from "../core/screens.ts";
+import { state } from "../core/state.ts";
+import { shortSurahName } from "../core/surahs.ts";
+import { esc, toast } from "../core/ui.ts";
+import "./style.css";
+import {
+  chooseAndPlayAmbient,
+  openAmbientDialog,
+  setAmbientSoundType,
+  setAmbientVolume,
+  startAmbientAudio,
+  stopAmbientAudio,
+  toggleAmbientAudio,
+} from "./ambient.ts";
+import {
+  appendNextSurahToFocusFlow,
+  enterDeepFocus,
+  exitDeepFocus,
+  focusContainer,
+  focusNextSurah,
+  focusSurah,
+  isFocusOpen,
+  navigateFocusSurahSmoothly,
+  toggleDeepFocus,
+} from "./flow.ts";
+import {
+  clearPickerQuery,
+  closeFocusSurahPicker,
+  isPickerOpen,
+  onPickerQuery,
+  openFocusSurahPicker,
+} from "./picker.ts";
+import { AMBIENT_SOUNDS } from "./sounds.ts";
+import { AMBIENT_TEXTS } from "./texts.ts";
+import { hideWordCard, lookupWordMeaning } from "./words.ts";
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+
+const typingTarget = (target: EventTarget | null) =>
+  target instanceof HTMLElement &&
+  (target.isContentEditable || ["INPUT", "TEXTAREA", "SELECT"].includes(target.tagName));
+
+function bindKeys(): void {
+  document.addEventListener("keydown", (event) => {
+    if (event.key === "Escape") {
+      hideWordCard();
+      // A sheet over the reader closes first; an open dialog handles Escape itself.
+      if (isPickerOpen()) closeFocusSurahPicker();
+      else if (state.deepFocus && !document.querySelector("dialog[open]")) exitDeepFocus();
+      return;
+    }
+    if (event.key.toLowerCase() === "f" && !typingTarget(event.target)) {
+      event.preventDefault();
+      toggleDeepFocus();
+    }
+  });
+}
+
+function bindReader(): void {
+  for (const control of document.querySelectorAll<HTMLElement>("[data-action='toggle-focus']"))
+    control.addEventListener("click", toggleDeepFocus);
+  byId("enterDeepFocusFromReader")?.addEventListener("click", () => void enterDeepFocus(state.currentSurah));
+  byId("exitDeepFocusBtn")?.addEventListener("click", () => exitDeepFocus());
+  byId("focusPrevSurahBtn")?.addEventListener("click", () => {
+    if (focusSurah() > 1) void navigateFocusSurahSmoothly(focusSurah() - 1);
+  });
+  byId("focusNextSurahBtn")?.addEventListener("click", () => {
+    if (focusSurah() < 114) void navigateFocusSurahSmoothly(focusSurah() + 1);
+  });
+  byId("closeWordCard")?.addEventListener("click", hideWordCard);
+  const container = focusContainer();
+  if (container)
+    hooks.setFocusFlow?.({
+      container,
+      isOpen: isFocusOpen,
+      nextSurah: focusNextSurah,
+      append: appendNextSurahToFocusFlow,
+    });
+}
+
+function bindPicker(): void {
+  byId("focusSurahsIndexBtn")?.addEventListener("click", () => openFocusSurahPicker(focusSurah()));
+  byId("closeFocusSurahPickerBtn")?.addEventListener("click", () => closeFocusSurahPicker());
+  const picker = byId("focusSurahPickerModal");
+  picker?.addEventListener("click", (event) => {
+    if (event.target === picker) closeFocusSurahPicker();
+  });
+  byId("focusSurahSearchInput")?.addEventListener("input", () => onPickerQuery(focusSurah()));
+  byId("focusSurahSearchClear")?.addEventListener("click", () => clearPickerQuery(focusSurah()));
+  byId("focusSurahsGrid")?.addEventListener("click", async (event) => {
+    const card = (event.target as Element).closest<HTMLElement>("[data-surah]");
+    if (!card) return;
+    const surah = Number(card.dataset.surah);
+    closeFocusSurahPicker();
+    if (!(await navigateFocusSurahSmoothly(surah))) return;
+    const entry = state.surahs.find((item) => item.number === surah);
+    if (entry) toast(`سورة ${shortSurahName(entry.name)}`);
+  });
+}
+
+/** The dialog's cards and the inline list, drawn once from the sound table. */
+function drawAmbientChoices(): void {
+  const cards = byId("ambientCards");
+  if (cards)
+    cards.innerHTML = AMBIENT_SOUNDS.map(
+      (sound, index) =>
+        `<button type="button" class="ambient-card${index === 0 ? " active" : ""}" data-sound="${sound.key}" aria-pressed="${index === 0}">` +
+        `<span class="ambient-card-sign">${icon(sound.icon)}</span>` +
+        `<span class="ambient-card-text"><strong>${esc(sound.title)}</strong><small>${esc(sound.description)}</small></span>` +
+        `<span class="ambient-card-badge">${index === 0 ? AMBIENT_TEXTS.activeBadge : AMBIENT_TEXTS.chooseBadge}</span></button>`,
+    ).join("");
+  const select = byId("ambientSoundSelect");
+  if (select)
+    select.innerHTML = AMBIENT_SOUNDS.map(
+      (sound) => `<option value="${sound.key}">${esc(sound.title)}</option>`,
+    ).join("");
+}
+
+function bindAmbient(): void {
+  drawAmbientChoices();
+  byId("ambientToggleBtn")?.addEventListener("click", (event) => {
+    if ((event.target as Element).closest("#ambientLabel")) openAmbientDialog();
+    else toggleAmbientAudio();
+  });
+  byId("openAmbientDialogBtn")?.addEventListener("click", openAmbientDialog);
+  byId("ambientCards")?.addEventListener("click", (event) => {
+    const card = (event.target as Element).closest<HTMLElement>("[data-sound]");
+    if (!card?.dataset.sound) return;
+    chooseAndPlayAmbient(card.dataset.sound);
+  });
+  byId<HTMLSelectElement>("ambientSoundSelect")?.addEventListener("change", (event) =>
+    setAmbientSoundType((event.target as HTMLSelectElement).value),
+  );
+  for (const id of ["ambientVolume", "ambientSheetVolume"])
+    byId(id)?.addEventListener("input", (event) =>
+      setAmbientVolume((event.target as HTMLInputElement).value),
+    );
+  byId("playAmbientSheetBtn")?.addEventListener("click", () => {
+    void startAmbientAudio();
+    closeModal(byId("ambientDialog"));
+  });
+  byId("stopAmbientSheetBtn")?.addEventListener("click", () => {
+    stopAmbientAudio();
+    closeModal(byId("ambientDialog"));
+  });
+}
+
+function bind(): void {
+  bindReader();
+  bindPicker();
+  bindAmbient();
+  bindKeys();
+}
+
+export const room: Room = {
+  name: "focus",
+  bind,
+  hooks: { enterDeepFocus, exitDeepFocus, lookupWordMeaning },
+};

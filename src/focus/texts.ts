@@ -1,0 +1,22 @@
+// The focus room's interface texts.
+
+export const FOCUS_TEXTS = {
+  entered: "دخلت في وضع التدبر العميق — انقر ✕ للإغلاق",
+  exited: "عدت إلى قراءة المصحف الشريف",
+  loaderLine: "يتم تجهيز السورة التالية تلقائياً لتتابع التدبر دون انقطاع…",
+  firstEdge: "البداية",
+  lastEdge: "الخاتمة",
+  meccan: "مكية",
+  medinan: "مدنية",
+  openFailed: "تعذر فتح السورة الآن، حاول مرة أخرى",
+  noMatch: "لا توجد سورة تطابق بحثك",
+} as const;
+
+export const AMBIENT_TEXTS = {
+  defaultLabel: "مطر هادئ",
+  unknownLabel: "طبيعة هادئة",
+  started: (label: string) => `بدأ تشغيل صوت: ${label}`,
+  refused: "انقر لتشغيل الصوت الطبيعي",
+  activeBadge: "نشط",
+  chooseBadge: "اختيار",
+} as const;

@@ -1,0 +1,37 @@
+// The hadith room: the library screen (view-hadith) of the Forty of al-Nawawi, Sahih al-Bukhari and
+// Sahih Muslim, read on demand, paged by 20, and searched as a whole through the search index in a
+// worker of its own.
+// State it keeps: the `hadithView` record and the files read (library.ts); nothing in core state.
+// Offers no verbs to other rooms.
+import { on, onTap } from "../core/bindings.ts";
+import type { Room } from "../core/rooms.ts";
+import "./style.css";
+import {
+  changeBook,
+  editSearch,
+  handleGridClick,
+  handleTabClick,
+  initHadith,
+  readCollectionSizes,
+  retryForty,
+  turnPage,
+} from "./screen.ts";
+
+function bind(): void {
+  on("hadithTabs", "click", handleTabClick);
+  on("hadithBookSelect", "change", (event) => changeBook((event.target as HTMLSelectElement).value));
+  on("hadithSearch", "input", (event) => editSearch((event.target as HTMLInputElement).value));
+  onTap("hadithPrevPage", () => turnPage(-1));
+  onTap("hadithNextPage", () => turnPage(1));
+  onTap("retryHadith", retryForty);
+  on("hadithGrid", "click", handleGridClick);
+}
+
+export const room: Room = {
+  name: "hadith",
+  bind,
+  steps: [
+    { name: "hadith library", phase: "content", run: initHadith },
+    { name: "hadith collection sizes", phase: "content", run: readCollectionSizes },
+  ],
+};

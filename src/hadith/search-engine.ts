@@ -1,0 +1,79 @@
+// The search worker's side of the conversation with the page: it reads and prepares the search
+// index once, answers each search with the matches' count and the cards of one page, and keeps the
+// last query's matches so that turning pages searches nothing again. A failed read is forgotten,
+// so the next request reads again. Free of the platform: the worker hands in the reader of the
+// file and the way to answer.
+import type { HadithSearchEntry } from "../core/formats.ts";
+import { pageSlice } from "./paging.ts";
+import { type PreparedIndex, prepareSearchIndex, readSearchEntries, searchPrepared } from "./search-index.ts";
+
+export type SearchHit = { entry: HadithSearchEntry; running: number };
+
+export type EngineRequest =
+  { type: "load" } | { type: "search"; id: number; query: string; page: number; pageSize: number };
+
+export type EngineReply =
+  | { type: "progress"; done: number; total: number }
+  | { type: "ready"; entries: number }
+  | { type: "failed" }
+  | {
+      type: "results";
+      id: number;
+      /** False when the index is not prepared: the page loads it first. */
+      ready: boolean;
+      total: number;
+      page: number;
+      hits: SearchHit[];
+    };
+
+export function createSearchEngine(
+  readIndex: () => Promise<unknown>,
+  reply: (message: EngineReply) => void,
+): (request: EngineRequest) => void {
+  let prepared: PreparedIndex | null = null;
+  let loading = false;
+  let last: { query: string; matches: number[] } = { query: "", matches: [] };
+
+  async function load(): Promise<void> {
+    loading = true;
+    try {
+      const entries = readSearchEntries(await readIndex());
+      if (entries.length === 0) throw new Error("the search index holds no entries");
+      prepared = prepareSearchIndex(entries, (done, total) => reply({ type: "progress", done, total }));
+      reply({ type: "ready", entries: entries.length });
+    } catch (error) {
+      console.warn("Could not read the hadith search index", error);
+      reply({ type: "failed" });
+    } finally {
+      loading = false;
+    }
+  }
+
+  function search(request: Extract<EngineRequest, { type: "search" }>): void {
+    if (!prepared) {
+      reply({ type: "results", id: request.id, ready: false, total: 0, page: 1, hits: [] });
+      return;
+    }
+    if (request.query !== last.query || !last.query)
+      last = { query: request.query, matches: searchPrepared(prepared, request.query) };
+    const slice = pageSlice(last.matches.length, request.page, request.pageSize);
+    const index = prepared;
+    const hits = last.matches
+      .slice(slice.from, slice.to)
+      .map((at) => ({ entry: index.entries[at], running: index.running[at] }));
+    reply({
+      type: "results",
+      id: request.id,
+      ready: true,
+      total: last.matches.length,
+      page: slice.page,
+      hits,
+    });
+  }
+
+  return (request) => {
+    if (request.type === "search") search(request);
+    else if (prepared) reply({ type: "ready", entries: prepared.entries.length });
+    else if (!loading) void load();
+  };
+}

@@ -1,0 +1,66 @@
+// Every text of the home room: the progress panel, the statistics dialog, the verse of the day,
+// the favourite surahs and the saved-items screen. {placeholders} are filled by core's fill.
+
+export const PROGRESS_TEXTS = {
+  noReading: "ابدأ بقراءة سورة اليوم، وسيحفظ فوريل القرآن موضعك تلقائياً.",
+  noPinTitle: "تثبيت موضع الوقوف (لم يُحدد بعد)",
+  place: "سورة {name} — الآية {ayah}",
+  pinPlace: "سورة {name} — الآية {ayah} 📌",
+  continuePin: "متابعة موضع الوقوف: {place}",
+  continueLast: "متابعة القراءة: {place}",
+  readStatus: "أتممت قراءة {read} من {total} سورة مباركة. واصل رحلتك الإيمانية.",
+  pinTitle: "الذهاب إلى موضع الوقوف: {place}",
+} as const;
+
+export const ANALYTICS_TEXTS = {
+  close: "إغلاق",
+  minutesToday: "دقائق اليوم",
+  minutesWeek: "دقائق هذا الأسبوع",
+  surahsRead: "سور تمت قراءتها",
+  streakDays: "أيام المداومة المتتالية",
+  weekTitle: "انتظام القراءة خلال الأسبوع",
+  khatmaTitle: "الختمة القرآنية المباركة",
+  khatmaLine: "بمعدل قراءتك الحالي، يتوقع إتمام الختمة في الوقت المبارك بإذن الله.",
+  saying: "«أحبّ الأعمال إلى الله أدومها وإن قلّ»",
+} as const;
+
+/** Captions of the weekday slots, Saturday first. */
+export const WEEKDAY_NAMES = [
+  "السبت",
+  "الأحد",
+  "الإثنين",
+  "الثلاثاء",
+  "الأربعاء",
+  "الخميس",
+  "الجمعة",
+] as const;
+
+export const DAILY_TEXTS = {
+  caption: "سورة {name} · الآية {ayah}",
+} as const;
+
+export const FAVORITE_TEXTS = {
+  starOn: { icon: "★", label: "مفضلة", title: "إزالة هذه السورة من المفضلة" },
+  starOff: { icon: "☆", label: "أضف للمفضلة", title: "إضافة هذه السورة إلى سورك المفضلة" },
+  savedEmpty: "لم تضف سورة للمفضلة بعد. انقر على زر النجمة ⭐ بجوار أي سورة لحفظها هنا والوصول السريع إليها.",
+  homeEmpty:
+    "لم تضف سورة لمفضلتك بعد. انقر على «المفضلة ⭐» داخل أي سورة أو اختر من السور الفاضلة التالية للوصول السريع:",
+  surah: "سورة {name}",
+  numberedSurah: "سورة {number}",
+  meta: "{type} · {count} · الجزء {juz}",
+  readNow: "اقرأ الآن",
+  listen: "استماع 🎧",
+  remove: "إزالة من المفضلة",
+  readGo: "اقرأ ↗",
+  added: "تمت إضافة سورة {name} إلى السور المفضلة ⭐",
+  removed: "تمت إزالة سورة {name} من السور المفضلة",
+} as const;
+
+export const SAVED_TEXTS = {
+  empty: "لم تحفظ آيات بعد. اضغط رمز الحفظ عند تلاوة أي آية لحفظها هنا.",
+  tag: "سورة {name}",
+  ayah: "· الآية {ayah}",
+  remove: "إزالة من المحفوظات",
+  open: "افتح في المصحف",
+  removed: "أزيلت الآية من المحفوظات",
+} as const;

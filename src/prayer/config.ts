@@ -1,0 +1,146 @@
+// The reminders configuration record and its one store key. A stored record is laid over the
+// defaults field by field: a field of the wrong type keeps its default, extra fields are carried
+// along. The firing marks are written the moment a call or reminder fires, over a fresh read of the
+// stored record, so a second tab's settings are never overwritten by this tab's older copy.
+import { readJsonKey, writeKey } from "../core/store.ts";
+import { AUTO_CITY, cityByKey, DEFAULT_CITY, PRAYER_CITIES, type PrayerLocation } from "./cities.ts";
+import { isClockTime } from "./format.ts";
+import { detectedName } from "./texts.ts";
+
+const CONFIG_KEY = "vorel-reminders-config";
+
+export const DEFAULT_READING_TIME = "05:30";
+
+export type RemindersConfig = {
+  city: string;
+  customLocation: PrayerLocation | null;
+  athanSound: boolean;
+  quranDailyReminder: boolean;
+  /** "HH:MM", or empty for the default time. */
+  quranReminderTime: string;
+  remindNightThird: boolean;
+  remindFridayHour: boolean;
+  remindBetweenAthan: boolean;
+  /** "{place's date} {prayer key}" of the last call fired. */
+  lastAthanTriggered: string | null;
+  /** "{place's date}" of the last reading reminder fired. */
+  lastQuranReminderTriggered: string | null;
+};
+
+export type FiringMark = "lastAthanTriggered" | "lastQuranReminderTriggered";
+
+export const defaultRemindersConfig = (): RemindersConfig => ({
+  city: DEFAULT_CITY,
+  customLocation: null,
+  athanSound: true,
+  quranDailyReminder: true,
+  quranReminderTime: DEFAULT_READING_TIME,
+  remindNightThird: true,
+  remindFridayHour: true,
+  remindBetweenAthan: true,
+  lastAthanTriggered: null,
+  lastQuranReminderTriggered: null,
+});
+
+/** The record in use; replaced field by field by loadRemindersConfig. */
+export const remindersConfig: RemindersConfig = defaultRemindersConfig();
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+const inRange = (value: unknown, limit: number): value is number =>
+  typeof value === "number" && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/** The device's offset from UTC in hours at a moment, east positive. */
+export const deviceOffsetHours = (at: Date) => -at.getTimezoneOffset() / 60;
+
+/** "موقعي الحالي (21.42°, -7.50°)": two decimals in Latin digits. */
+export const detectedLocationName = (lat: number, lon: number) =>
+  detectedName(lat.toFixed(2), lon.toFixed(2));
+
+/** The location record of a position fix; it follows the device's time zone. */
+export function detectedLocation(lat: number, lon: number, at: Date = new Date()): PrayerLocation {
+  return { name: detectedLocationName(lat, lon), lat, lon, tz: deviceOffsetHours(at) };
+}
+
+/** A stored detected location, or null unless its latitude and longitude are usable numbers. */
+function readLocation(value: unknown): PrayerLocation | null {
+  if (!isRecord(value) || !inRange(value.lat, 90) || !inRange(value.lon, 180)) return null;
+  return {
+    name: typeof value.name === "string" ? value.name : detectedLocationName(value.lat, value.lon),
+    lat: value.lat,
+    lon: value.lon,
+    tz: inRange(value.tz, 14) ? value.tz : deviceOffsetHours(new Date()),
+  };
+}
+
+const flag = (value: unknown) => (typeof value === "boolean" ? value : undefined);
+const firingMark = (value: unknown) => (value === null || typeof value === "string" ? value : undefined);
+
+/** Each field's reading of a stored value: undefined keeps the default. */
+const FIELD_READERS: { [K in keyof RemindersConfig]: (value: unknown) => RemindersConfig[K] | undefined } = {
+  city: (value) => (typeof value === "string" ? value : undefined),
+  customLocation: readLocation,
+  athanSound: flag,
+  quranDailyReminder: flag,
+  quranReminderTime: (value) => (value === "" || isClockTime(value) ? value : undefined),
+  remindNightThird: flag,
+  remindFridayHour: flag,
+  remindBetweenAthan: flag,
+  lastAthanTriggered: firingMark,
+  lastQuranReminderTriggered: firingMark,
+};
+
+/** A stored value laid over the defaults; anything that is no record gives the defaults. */
+export function parseRemindersConfig(stored: unknown): RemindersConfig {
+  const config: Record<string, unknown> = defaultRemindersConfig();
+  if (!isRecord(stored)) return config as RemindersConfig;
+  for (const [field, value] of Object.entries(stored)) {
+    const read = Object.hasOwn(FIELD_READERS, field) ? FIELD_READERS[field as keyof RemindersConfig] : null;
+    const reading = read ? read(value) : value;
+    if (reading !== undefined) config[field] = reading;
+  }
+  return config as RemindersConfig;
+}
+
+export function loadRemindersConfig(): RemindersConfig {
+  const loaded = parseRemindersConfig(readJsonKey(CONFIG_KEY));
+  for (const field of Object.keys(remindersConfig))
+    delete (remindersConfig as Record<string, unknown>)[field];
+  return Object.assign(remindersConfig, loaded);
+}
+
+/** Writes the whole record and refreshes the dot; false when the store refused it. */
+export function saveRemindersConfig(): boolean {
+  const saved = writeKey(CONFIG_KEY, JSON.stringify(remindersConfig));
+  updateReminderIndicatorDot();
+  return saved;
+}
+
+/**
+ * Claims a firing: false when the stored record (another tab, an earlier page) already holds this
+ * mark; otherwise the mark is set here and in the store, only that field over the stored record.
+ */
+export function claimFiring(field: FiringMark, mark: string): boolean {
+  const stored = readJsonKey(CONFIG_KEY);
+  const base = isRecord(stored) ? stored : { ...remindersConfig };
+  remindersConfig[field] = mark;
+  if (base[field] === mark) return false;
+  writeKey(CONFIG_KEY, JSON.stringify({ ...base, [field]: mark }));
+  return true;
+}
+
+/** The place the times are computed for: the detected location, else the chosen city, else Makkah. */
+export function locationInUse(config: RemindersConfig): PrayerLocation {
+  if (config.customLocation) return { ...config.customLocation, method: "muslimWorldLeague" };
+  const key = config.city === AUTO_CITY ? "" : config.city;
+  return cityByKey(key || DEFAULT_CITY) ?? PRAYER_CITIES[DEFAULT_CITY];
+}
+
+/** The top bar's dot: any reminder on but the time between the calls, which schedules nothing. */
+export const indicatorShown = (config: RemindersConfig): boolean =>
+  config.athanSound || config.quranDailyReminder || config.remindNightThird || config.remindFridayHour;
+
+export function updateReminderIndicatorDot(): void {
+  const dot = typeof document === "undefined" ? null : document.getElementById("reminderIndicatorDot");
+  if (dot) dot.hidden = !indicatorShown(remindersConfig);
+}

@@ -1,0 +1,177 @@
+// The reminders dialog: its tabs, the city list, the switches and reading-time controls, the save
+// button and the permission banner's buttons. Every control saves the record at once; a store that
+// refuses the write is reported instead of the control's own message.
+import { on, onTap } from "../core/bindings.ts";
+import { SETTINGS } from "../core/config.ts";
+import { closeModal, openModal } from "../core/screens.ts";
+import { esc, toast } from "../core/ui.ts";
+import { toggleAthanPreview } from "./athan.ts";
+import {
+  dismissNotificationBanner,
+  requestNotificationPermission,
+  syncNotificationPermissionUI,
+} from "./banner.ts";
+import { AUTO_CITY, CITY_GROUPS, cityLabel, PRAYER_CITIES } from "./cities.ts";
+import {
+  DEFAULT_READING_TIME,
+  loadRemindersConfig,
+  type RemindersConfig,
+  remindersConfig,
+  saveRemindersConfig,
+  updateReminderIndicatorDot,
+} from "./config.ts";
+import { formatTimeTo12h } from "./format.ts";
+import { chooseCity, detectUserLocation, showCityInUse } from "./location.ts";
+import { startPrayerClock, updatePrayerTimesUI } from "./panel.ts";
+import {
+  AUTO_OPTION,
+  presetChosen,
+  reminderTimeSet,
+  SAVE_FAILED,
+  SAVED_TEXT,
+  SWITCH_TOASTS,
+} from "./texts.ts";
+
+const TABS = { prayers: "panePrayers", dua: "paneDua", quran: "paneQuran" } as const;
+type SwitchField =
+  "athanSound" | "quranDailyReminder" | "remindNightThird" | "remindFridayHour" | "remindBetweenAthan";
+const SWITCHES: Record<SwitchField, string> = {
+  athanSound: "athanSoundToggle",
+  quranDailyReminder: "quranDailyReminderToggle",
+  remindNightThird: "remindNightThird",
+  remindFridayHour: "remindFridayHour",
+  remindBetweenAthan: "remindBetweenAthan",
+};
+
+const byId = (id: string) => document.getElementById(id);
+const dialog = () => byId("reminderDialog");
+const timeInput = () => byId("customReminderTimeInput") as HTMLInputElement | null;
+
+function saveAndTell(text: string | null): void {
+  const saved = saveRemindersConfig();
+  if (!saved) toast(SAVE_FAILED);
+  else if (text) toast(text);
+}
+
+/** The city list's markup: the detected position first, then the five groups. */
+export function citySelectMarkup(): string {
+  const groups = CITY_GROUPS.map((group) => {
+    const options = Object.entries(PRAYER_CITIES)
+      .filter(([, city]) => city.group === group)
+      .map(([key, city]) => `<option value="${esc(key)}">${esc(cityLabel(city))}</option>`)
+      .join("");
+    return `<optgroup label="${esc(group)}">${options}</optgroup>`;
+  });
+  return `<option value="${AUTO_CITY}">${esc(AUTO_OPTION)}</option>${groups.join("")}`;
+}
+
+function selectTab(key: string): void {
+  if (!Object.hasOwn(TABS, key)) return;
+  for (const tab of document.querySelectorAll<HTMLElement>(".reminder-tab[data-tab]")) {
+    const chosen = tab.dataset.tab === key;
+    tab.classList.toggle("active", chosen);
+    tab.setAttribute("aria-selected", String(chosen));
+  }
+  for (const [tab, pane] of Object.entries(TABS)) {
+    const element = byId(pane);
+    if (element) element.hidden = tab !== key;
+  }
+  const body = dialog()?.querySelector(".reminder-body");
+  if (body) body.scrollTop = 0;
+}
+
+function markPresets(time: string): void {
+  for (const preset of document.querySelectorAll<HTMLElement>(".preset-pill-btn[data-time]")) {
+    const marked = preset.dataset.time === time;
+    preset.classList.toggle("active", marked);
+    preset.setAttribute("aria-pressed", String(marked));
+  }
+}
+
+/** Sets every control from the record; a switch shows on unless its field is exactly false. */
+function showRecord(config: RemindersConfig): void {
+  for (const [field, id] of Object.entries(SWITCHES) as [SwitchField, string][]) {
+    const control = byId(id) as HTMLInputElement | null;
+    if (control) control.checked = config[field] !== false;
+  }
+  const time = config.quranReminderTime || DEFAULT_READING_TIME;
+  const input = timeInput();
+  if (input) input.value = time;
+  markPresets(time);
+}
+
+export function openReminderModal(): void {
+  const element = dialog();
+  if (!element) return;
+  updatePrayerTimesUI();
+  syncNotificationPermissionUI();
+  openModal(element);
+}
+
+/** Start-up: the record, the controls, one refresh, the dot and the 10-second clock. */
+export function initRemindersAndPrayers(): void {
+  const config = loadRemindersConfig();
+  const select = byId("prayerCitySelect");
+  if (select) select.innerHTML = citySelectMarkup();
+  showCityInUse();
+  showRecord(config);
+  const domain = byId("reminderFooterDomain");
+  if (domain) domain.textContent = SETTINGS.siteDomain;
+  updatePrayerTimesUI();
+  updateReminderIndicatorDot();
+  startPrayerClock();
+}
+
+function bindSwitches(): void {
+  for (const [field, id] of Object.entries(SWITCHES) as [SwitchField, string][]) {
+    on(id, "change", (event) => {
+      const value = (event.target as HTMLInputElement).checked;
+      remindersConfig[field] = value;
+      const texts = field === "athanSound" || field === "quranDailyReminder" ? SWITCH_TOASTS[field] : null;
+      saveAndTell(texts ? texts[value ? "on" : "off"] : null);
+    });
+  }
+}
+
+function bindReadingTime(): void {
+  on("customReminderTimeInput", "change", (event) => {
+    const value = (event.target as HTMLInputElement).value;
+    remindersConfig.quranReminderTime = value;
+    markPresets(value);
+    saveAndTell(reminderTimeSet(formatTimeTo12h(value)));
+  });
+  for (const preset of document.querySelectorAll<HTMLElement>(".preset-pill-btn[data-time]")) {
+    preset.addEventListener("click", () => {
+      const time = preset.dataset.time ?? DEFAULT_READING_TIME;
+      remindersConfig.quranReminderTime = time;
+      const input = timeInput();
+      if (input) input.value = time;
+      markPresets(time);
+      saveAndTell(presetChosen(formatTimeTo12h(time)));
+    });
+  }
+}
+
+export function bindReminderDialog(): void {
+  onTap("remindersTopBtn", openReminderModal);
+  onTap("manageWirdBtn", openReminderModal);
+  for (const control of document.querySelectorAll<HTMLElement>("[data-action='open-reminders']")) {
+    control.addEventListener("click", openReminderModal);
+  }
+  onTap("closeReminder", () => closeModal(dialog()));
+  onTap("saveReminderSettings", () => {
+    const saved = saveRemindersConfig();
+    closeModal(dialog());
+    toast(saved ? SAVED_TEXT : SAVE_FAILED);
+  });
+  for (const tab of document.querySelectorAll<HTMLElement>(".reminder-tab[data-tab]")) {
+    tab.addEventListener("click", () => selectTab(tab.dataset.tab ?? ""));
+  }
+  on("prayerCitySelect", "change", (event) => chooseCity((event.target as HTMLSelectElement).value));
+  onTap("detectLocationBtn", () => void detectUserLocation());
+  onTap("testAthanAudioBtn", toggleAthanPreview);
+  onTap("enableNotificationsBtn", () => void requestNotificationPermission());
+  onTap("dismissNotifPermBtn", dismissNotificationBanner);
+  bindSwitches();
+  bindReadingTime();
+}

@@ -1,0 +1,28 @@
+// The prayer room: the day's prayer times for a city of the table or the detected position, the
+// next prayer with its countdown, the reminders dialog with its three tabs, the call to prayer, the
+// daily reading reminder, the notification routine and the permission banner.
+//
+// State it owns (in its own modules, not in core state): the reminders record (config.ts, stored
+// under one key), the banner's dismissal (banner.ts), the prayer clock (panel.ts) and the
+// call-to-prayer player (athan.ts). No other room calls it.
+//
+// Module verbs: initRemindersAndPrayers, openReminderModal, updatePrayerTimesUI,
+// calculatePrayerTimes, formatTimeTo12h, showAppNotification, playAthanAudio, toggleAthanPreview,
+// syncNotificationPermissionUI, requestNotificationPermission.
+import type { Room } from "../core/rooms.ts";
+import "./style.css";
+import { installAthanWarmUp } from "./athan.ts";
+import { syncNotificationPermissionUI } from "./banner.ts";
+import { bindReminderDialog, initRemindersAndPrayers } from "./dialog.ts";
+
+export const room: Room = {
+  name: "prayer",
+  bind: () => {
+    bindReminderDialog();
+    installAthanWarmUp();
+  },
+  steps: [
+    { name: "reminders", phase: "init", run: initRemindersAndPrayers },
+    { name: "notification permission", phase: "init", run: syncNotificationPermissionUI },
+  ],
+};

@@ -1,0 +1,79 @@
+// The city list and the position procedure: a precise request first, then a network position, and
+// the reader's earlier choice kept when both fail. A fix that arrives after the reader picked a city
+// still wins: the reader asked for it.
+import { showToast, toast } from "../core/ui.ts";
+import { AUTO_CITY, cityByKey, DEFAULT_CITY } from "./cities.ts";
+import { detectedLocation, type RemindersConfig, remindersConfig, saveRemindersConfig } from "./config.ts";
+import { updatePrayerTimesUI } from "./panel.ts";
+import { citySetText, LOCATION_TEXTS, SAVE_FAILED } from "./texts.ts";
+
+const PRECISE: PositionOptions = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 60_000 };
+const NETWORK: PositionOptions = { enableHighAccuracy: false, timeout: 12_000, maximumAge: 300_000 };
+const LOCATING_MS = 3500;
+const LOCATED_MS = 4000;
+const FAILED_MS = 5000;
+const PERMISSION_DENIED = 1;
+const TIMEOUT = 3;
+
+const citySelect = () => document.getElementById("prayerCitySelect") as HTMLSelectElement | null;
+
+/** The list's value for the place in use: the fix, the chosen city, or Makkah. */
+export function listValue(config: RemindersConfig): string {
+  if (config.customLocation) return AUTO_CITY;
+  return cityByKey(config.city) ? config.city : DEFAULT_CITY;
+}
+
+export function showCityInUse(): void {
+  const select = citySelect();
+  if (select) select.value = listValue(remindersConfig);
+}
+
+function locate(geolocation: Geolocation, options: PositionOptions): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => geolocation.getCurrentPosition(resolve, reject, options));
+}
+
+function failureText(error: unknown): string {
+  const code = (error as GeolocationPositionError | null)?.code;
+  if (code === PERMISSION_DENIED) return LOCATION_TEXTS.denied;
+  if (code === TIMEOUT) return LOCATION_TEXTS.timeout;
+  return LOCATION_TEXTS.failed;
+}
+
+export async function detectUserLocation(): Promise<void> {
+  const geolocation = typeof navigator === "undefined" ? undefined : navigator.geolocation;
+  if (!geolocation) {
+    toast(LOCATION_TEXTS.unsupported);
+    showCityInUse();
+    return;
+  }
+  showToast(LOCATION_TEXTS.locating, LOCATING_MS);
+  let position: GeolocationPosition;
+  try {
+    position = await locate(geolocation, PRECISE).catch(() => locate(geolocation, NETWORK));
+  } catch (error) {
+    showCityInUse();
+    showToast(failureText(error), FAILED_MS);
+    return;
+  }
+  remindersConfig.customLocation = detectedLocation(position.coords.latitude, position.coords.longitude);
+  remindersConfig.city = AUTO_CITY;
+  const saved = saveRemindersConfig();
+  showCityInUse();
+  updatePrayerTimesUI();
+  showToast(saved ? LOCATION_TEXTS.located : SAVE_FAILED, LOCATED_MS);
+}
+
+/** A change of the city list: `auto` asks for a position; a city replaces any fix. */
+export function chooseCity(key: string): void {
+  if (key === AUTO_CITY) {
+    void detectUserLocation();
+    return;
+  }
+  const city = cityByKey(key);
+  if (!city) return;
+  remindersConfig.city = key;
+  remindersConfig.customLocation = null;
+  const saved = saveRemindersConfig();
+  updatePrayerTimesUI();
+  toast(saved ? citySetText(city.name) : SAVE_FAILED);
+}

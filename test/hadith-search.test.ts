@@ -1,0 +1,227 @@
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { HadithSearchEntry } from "../src/core/formats.ts";
+import { pageSlice } from "../src/hadith/paging.ts";
+import { runningNumberOfTitle } from "../src/hadith/records.ts";
+import { createSearchClient, inPagePort, type SearchPort } from "../src/hadith/search-client.ts";
+import { createSearchEngine, type EngineReply } from "../src/hadith/search-engine.ts";
+import {
+  prepareSearchIndex,
+  readSearchEntries,
+  searchNaive,
+  searchPrepared,
+} from "../src/hadith/search-index.ts";
+import { normalizeArabic } from "../src/search/normalize.ts";
+import { COLLECTIONS, makeCollection, makeForty, readCollection, readForty } from "../tools/import/hadith.ts";
+import { datasetFile, inFolder } from "../tools/import/read.ts";
+import { ROOT } from "../tools/lib/files.ts";
+import { SEARCH_ENTRIES } from "./fixtures/hadith.ts";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const prepared = prepareSearchIndex(SEARCH_ENTRIES);
+const find = (query: string) => searchPrepared(prepared, normalizeArabic(query));
+
+describe("the prepared search", () => {
+  it.each<[string, string, number[]]>([
+    ["a word in several entries, marks and all", "نَصٌّ", [0, 3, 6]],
+    ["a query written without the marks", "نص", [0, 3, 6]],
+    ["alif and taa marbuta forms levelled", "الاختبار", [1]],
+    ["the hamza seats levelled", "مسيول", [4]],
+    ["the book title, whatever the letter case of the narrator", "zaid", [2, 6]],
+    ["the taa marbuta of a book title", "كتاب البدايه", [2, 3]],
+    ["the text and the book title, one blank apart", "قصير كتاب", [3]],
+    ["the collection title", "صحيح مسلم", [5]],
+    ["nothing across the end of one entry and the start of the next", "zaid: مدخل", []],
+    ["an absent word", "حاسوب", []],
+  ])("finds %s", (_case, query, expected) => {
+    expect(find(query)).toEqual(expected);
+    expect(searchNaive(SEARCH_ENTRIES, normalizeArabic(query))).toEqual(expected);
+  });
+
+  it("agrees with the naive search on a query holding the separator between entries", () => {
+    for (const query of ["\u0000", "ص\u0000", ": \u0000مدخل"]) {
+      expect(searchPrepared(prepared, query)).toEqual(searchNaive(SEARCH_ENTRIES, query));
+    }
+  });
+
+  it("finds nothing for an empty query or in an empty index", () => {
+    expect(searchPrepared(prepared, "")).toEqual([]);
+    expect(searchPrepared(prepareSearchIndex([]), "نص")).toEqual([]);
+  });
+
+  it("numbers the large collections' entries by their place, the Forty's by their own number", () => {
+    expect([...prepared.running]).toEqual([1, 2, 1, 2, 3, 1, 2, 3]);
+  });
+
+  it("reports its progress and ends at the whole index", () => {
+    const progress: [number, number][] = [];
+    prepareSearchIndex(SEARCH_ENTRIES, (done, total) => progress.push([done, total]));
+    expect(progress.at(-1)).toEqual([SEARCH_ENTRIES.length, SEARCH_ENTRIES.length]);
+  });
+
+  it("keeps only entries with a text from a file", () => {
+    expect(readSearchEntries({ not: "an array" })).toEqual([]);
+    expect(readSearchEntries([null, { c: "bukhari" }, { c: "muslim", t: "نص" }, "text"])).toEqual([
+      { c: "muslim", t: "نص" },
+    ]);
+  });
+});
+
+describe("paging", () => {
+  it.each<[string, number, number, { page: number; pages: number; from: number; to: number }]>([
+    ["45 items, page 3 of 3 holding 5", 45, 3, { page: 3, pages: 3, from: 40, to: 45 }],
+    ["exactly 20 items on one page", 20, 1, { page: 1, pages: 1, from: 0, to: 20 }],
+    ["a page past the end, clamped to the last", 45, 9, { page: 3, pages: 3, from: 40, to: 45 }],
+    ["a page below 1", 45, -2, { page: 1, pages: 3, from: 0, to: 20 }],
+    ["no items", 0, 4, { page: 1, pages: 0, from: 0, to: 0 }],
+  ])("%s", (_case, count, page, expected) => {
+    expect(pageSlice(count, page)).toEqual(expected);
+  });
+
+  it("takes 20 per page when the page size is zero", () => {
+    expect(pageSlice(45, 2, 0)).toEqual({ page: 2, pages: 3, from: 20, to: 40 });
+  });
+});
+
+/** 45 entries that all hold the word, one that does not. */
+const MANY: HadithSearchEntry[] = [
+  ...Array.from({ length: 45 }, (_, index) => ({ c: "bukhari", b: "1", n: index + 1, t: `نص رقم ${index}` })),
+  { c: "muslim", b: "1", n: 1, t: "غيره" },
+];
+
+function engine(readIndex: () => Promise<unknown>) {
+  const replies: EngineReply[] = [];
+  const handle = createSearchEngine(readIndex, (reply) => replies.push(reply));
+  return { handle, replies };
+}
+
+describe("the search worker's engine", () => {
+  it("reads the index once however often it is asked while reading", async () => {
+    const readIndex = vi.fn(async () => MANY);
+    const { handle, replies } = engine(readIndex);
+    handle({ type: "load" });
+    handle({ type: "load" });
+    await vi.waitFor(() => expect(replies.some((reply) => reply.type === "ready")).toBe(true));
+    handle({ type: "load" });
+    expect(readIndex).toHaveBeenCalledTimes(1);
+    expect(replies.filter((reply) => reply.type === "ready")).toEqual([
+      { type: "ready", entries: 46 },
+      { type: "ready", entries: 46 },
+    ]);
+  });
+
+  it("forgets a failed read and reads again when asked next", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const readIndex = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(MANY);
+    const { handle, replies } = engine(readIndex);
+    handle({ type: "load" });
+    await vi.waitFor(() => expect(replies.at(-1)).toEqual({ type: "failed" }));
+    handle({ type: "load" });
+    await vi.waitFor(() => expect(replies.at(-1)).toEqual({ type: "ready", entries: 46 }));
+    expect(readIndex).toHaveBeenCalledTimes(2);
+  });
+
+  it("takes an index without entries for a failed read", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { handle, replies } = engine(async () => ({ entries: [] }));
+    handle({ type: "load" });
+    await vi.waitFor(() => expect(replies.at(-1)).toEqual({ type: "failed" }));
+  });
+
+  it("answers a search before the index is ready as not ready", () => {
+    const { handle, replies } = engine(async () => MANY);
+    handle({ type: "search", id: 7, query: "نص", page: 1, pageSize: 20 });
+    expect(replies).toEqual([{ type: "results", id: 7, ready: false, total: 0, page: 1, hits: [] }]);
+  });
+
+  it("answers one page of the matches, clamped, with the running numbers", async () => {
+    const { handle, replies } = engine(async () => MANY);
+    handle({ type: "load" });
+    await vi.waitFor(() => expect(replies.at(-1)?.type).toBe("ready"));
+    handle({ type: "search", id: 1, query: "نص", page: 3, pageSize: 20 });
+    handle({ type: "search", id: 2, query: "نص", page: 8, pageSize: 20 });
+    handle({ type: "search", id: 3, query: "غير", page: 1, pageSize: 20 });
+    const results = replies.filter((reply) => reply.type === "results");
+    expect(results.map((reply) => [reply.id, reply.total, reply.page, reply.hits.length])).toEqual([
+      [1, 45, 3, 5],
+      [2, 45, 3, 5],
+      [3, 1, 1, 1],
+    ]);
+    expect(results[0].hits.map((hit) => hit.running)).toEqual([41, 42, 43, 44, 45]);
+    expect(results[2].hits).toEqual([{ entry: MANY[45], running: 1 }]);
+  });
+});
+
+describe("the page's search client", () => {
+  it("shares one load between every caller and searches once it is ready", async () => {
+    const readIndex = vi.fn(async () => MANY);
+    const client = createSearchClient(() => inPagePort(readIndex));
+    const progress = vi.fn();
+    const loads = await Promise.all([client.load(), client.load(progress)]);
+    expect(loads).toEqual([true, true]);
+    expect(readIndex).toHaveBeenCalledTimes(1);
+    expect(progress).toHaveBeenLastCalledWith(46, 46);
+    expect(client.isReady()).toBe(true);
+    const results = await client.search("نص", 2, 20);
+    expect([results.ready, results.total, results.page, results.hits.length]).toEqual([true, 45, 2, 20]);
+  });
+
+  it("answers false for a failed load and tries again at the next", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const readIndex = vi.fn().mockRejectedValueOnce(new Error("time-out")).mockResolvedValueOnce(MANY);
+    const client = createSearchClient(() => inPagePort(readIndex));
+    expect(await client.load()).toBe(false);
+    expect(client.isReady()).toBe(false);
+    expect(await client.load()).toBe(true);
+    expect(readIndex).toHaveBeenCalledTimes(2);
+  });
+
+  it("drops a worker that breaks, failing what waits on it, and opens a new one next time", async () => {
+    const ports: SearchPort[] = [];
+    const client = createSearchClient(() => {
+      const port: SearchPort = { onmessage: null, postMessage: () => {}, terminate: vi.fn() };
+      ports.push(port);
+      return port;
+    });
+    const load = client.load();
+    const search = client.search("نص", 1, 20);
+    ports[0].onerror?.(new Event("error"));
+    expect(await load).toBe(false);
+    expect(await search).toEqual({ ready: false, total: 0, page: 1, hits: [] });
+    expect(ports[0].terminate).toHaveBeenCalled();
+    void client.load();
+    expect(ports).toHaveLength(2);
+  });
+});
+
+// The full library, built in memory from the shared datasets as the import builds it.
+const DATASETS = resolve(process.env.DATA_SOURCES ?? join(ROOT, "..", "shared", "datasets"));
+
+describe.skipIf(!existsSync(join(DATASETS, "hadith", "bukhari")))("the whole library", () => {
+  const folder = datasetFile(DATASETS, "hadith");
+  const forty = makeForty(readForty(inFolder(folder, "nawawi40.json")));
+  const collections = COLLECTIONS.map((collection) =>
+    makeCollection(collection, readCollection(inFolder(folder, collection.key))),
+  );
+  const entries = [...forty.search, ...collections.flatMap((products) => products.search)];
+  const index = prepareSearchIndex(entries);
+
+  // Six naive passes over the whole library: slow by nature, and slower still beside other test files.
+  it("gives the naive search's matches, in its order", { timeout: 60_000 }, () => {
+    for (const query of ["الله", "عائشة", "الصلاة على", "الفردوس", "الحاسوب", "narrated abu"]) {
+      const normalized = normalizeArabic(query);
+      expect(searchPrepared(index, normalized)).toEqual(searchNaive(entries, normalized));
+    }
+  });
+
+  it("numbers every book hadith as its book record's title does", () => {
+    const titles = collections.flatMap((products) =>
+      products.books.flatMap((book) => book.hadiths.map((hadith) => runningNumberOfTitle(hadith.title))),
+    );
+    expect([...index.running.slice(forty.search.length)]).toEqual(titles);
+  });
+});

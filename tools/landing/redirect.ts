@@ -1,0 +1,13 @@
+// The one script of the surah landing pages. It is the same text on every page, reading the surah
+// from the page's own path, so that one hash in the Content-Security-Policy allows it on all 114.
+// Every visitor that is not a crawler is sent on to the reader at once, with the verse when the
+// address names one (#ayah-{n}); location.replace leaves no history entry to come back to.
+
+/** Matched case-insensitively anywhere in the user agent: such visitors read the page. */
+export const CRAWLER_PATTERN =
+  "bot|crawler|spider|crawling|slurp|duckduckbot|baiduspider|yandex|sogou|exabot|facebot|facebookexternalhit|ia_archiver|ahrefs";
+
+export const REDIRECT_SCRIPT =
+  `(function(){if(/${CRAWLER_PATTERN}/i.test(navigator.userAgent))return;` +
+  "var s=/^\\/surah\\/(\\d+)\\//.exec(location.pathname),a=/^#ayah-(\\d+)$/.exec(location.hash);" +
+  'if(s)location.replace("/?surah="+s[1]+(a?"&ayah="+a[1]:""))})();';

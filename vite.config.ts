@@ -1,6 +1,8 @@
 import { defineConfig } from "vite";
 import { readSettings } from "./src/core/config.ts";
 import { roomMarkup } from "./tools/app/markup.ts";
+import { resolveQuotes } from "./tools/app/quotes.ts";
+import { FONTS_DIR, HASHED_DIR } from "./tools/hosting.ts";
 
 const ROOT = import.meta.dirname;
 
@@ -8,8 +10,26 @@ export default defineConfig({
   root: ROOT,
   publicDir: "public",
   plugins: [roomMarkup(ROOT)],
-  define: { __VOREL_SETTINGS__: JSON.stringify(readSettings(process.env)) },
+  define: {
+    __VOREL_SETTINGS__: JSON.stringify(readSettings(process.env)),
+    __VOREL_QURAN_QUOTES__: JSON.stringify(resolveQuotes()),
+  },
   // Hashed output goes to its own folder, apart from the unhashed public assets/, so the hosting
   // rules can give it a year-long cache by folder alone.
-  build: { outDir: "dist", assetsDir: "app", manifest: true, target: "es2020", assetsInlineLimit: 0 },
+  // Fonts go one folder further, so a folder rule can let other sites read them.
+  build: {
+    outDir: "dist",
+    assetsDir: HASHED_DIR.slice(1, -1),
+    manifest: true,
+    target: "es2020",
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      output: {
+        assetFileNames: (asset) =>
+          /\.(woff2?|ttf|otf)$/.test(asset.names[0] ?? "")
+            ? `${FONTS_DIR.slice(1)}[name]-[hash][extname]`
+            : `${HASHED_DIR.slice(1)}[name]-[hash][extname]`,
+      },
+    },
+  },
 });

@@ -11,6 +11,8 @@ import { runBuild } from "../tools/build.ts";
 import { buildQuranData } from "../tools/data/quran.ts";
 import { DATA_DIR, formatBytes, ROOT, writeJson } from "../tools/lib/files.ts";
 import { startServer } from "../tools/serve.ts";
+import { benchAdhkar } from "./adhkar.ts";
+import { benchDelivery } from "./delivery.ts";
 import { benchFocus } from "./focus.ts";
 import { benchHadithSearch } from "./hadith.ts";
 import { benchPrayer } from "./prayer.ts";
@@ -194,12 +196,13 @@ async function benchHomeScreen(): Promise<void> {
   }
 }
 
-async function benchReaderOnServer(): Promise<void> {
+async function benchScreensOnServer(): Promise<void> {
   const server = await startServer({ dir: BUNDLE_DIR, port: 0, host: "127.0.0.1" });
   try {
     await benchReader(server.url);
     await benchStoredValues(server.url);
     await benchFocus(server.url);
+    await benchAdhkar(server.url, BUNDLE_DIR);
   } finally {
     await server.close();
   }
@@ -219,7 +222,8 @@ async function main(): Promise<void> {
   await benchDataBuild();
   reportSizes();
   await benchHomeScreen();
-  await benchReaderOnServer();
+  await benchDelivery(BUNDLE_DIR, join(BENCH_DIR, "next"), quietly);
+  await benchScreensOnServer();
   await benchSearch();
   await benchHadithSearch();
   benchPrayer();

@@ -3,13 +3,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { NOT_FOUND_PAGE } from "../tools/hosting.ts";
 import {
   answerWithDelay,
   answerWithStatus,
   launchBrowser,
   newPage,
   type PageSession,
+  takePolicyViolations,
   unexpectedErrors,
 } from "./harness/browser.ts";
 import { answerMissing, audioRequestCounts, resetAudioHost, versePath } from "./harness/fake-audio-host.ts";
@@ -19,7 +19,7 @@ const audioHostUrl = inject("audioHostUrl");
 const nextBundleDir = inject("nextBundleDir");
 // A quiet page of the bundle itself: a page made up by a route would not count as loopback, and
 // Chromium would then refuse it the fake audio host's loopback address.
-const PROBE = `${appUrl}${NOT_FOUND_PAGE}`;
+const PROBE = `${appUrl}/assets/icon.svg`;
 
 const browser = await launchBrowser();
 let session: PageSession;
@@ -118,6 +118,22 @@ describe("the error watch", () => {
     await expect.poll(() => session.errors.length).toBe(3);
     expect(session.errors[0]).toMatch(/^Failed to load resource/);
     expect(unexpectedErrors(session)).toEqual(["a real fault", "uncaught: thrown later"]);
+  });
+
+  it("reports what the content policy refused, which the app itself must never cause", async () => {
+    const { page } = await openProbe();
+    await page.goto(`${appUrl}/`);
+    const ran = await page.evaluate(() => {
+      const script = document.createElement("script");
+      script.textContent = "window.injected = true";
+      document.body.append(script);
+      return (window as unknown as { injected?: boolean }).injected ?? false;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(() => takePolicyViolations(session).join("\n")).toContain("script-src");
+    // Both the header and the page's own copy of the policy report it: the rest goes unchecked.
+    await page.close();
+    takePolicyViolations(session);
   });
 });
 

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { connect } from "node:net";
 import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { IMMUTABLE, NO_CACHE, REVALIDATE, SECURITY_HEADERS } from "../tools/hosting.ts";
+import { IMMUTABLE, NO_CACHE, REVALIDATE, readHostingSettings, SECURITY_HEADERS } from "../tools/hosting.ts";
 import { ROOT } from "../tools/lib/files.ts";
 import { type ServerHandle, startServer } from "../tools/serve.ts";
 
@@ -76,15 +76,19 @@ describe("headers by path", () => {
       expect(response.headers.get(name)).toBe(value);
   });
 
-  it("unhashed files come with validators that answer 304", async () => {
-    const first = await fetch(`${appUrl}/data/quran_meta.json`);
-    const etag = first.headers.get("etag");
-    expect(etag).toBeTruthy();
-    expect(first.headers.get("last-modified")).toBeTruthy();
-    const again = await rawRequest(appUrl, "/data/quran_meta.json", { "If-None-Match": etag! });
-    expect(again.status).toBe(304);
-    expect(again.headers["cache-control"]).toBe(NO_CACHE);
-  });
+  it.each(["br, gzip", "gzip", "identity"])(
+    "unhashed files come with validators that answer 304 (Accept-Encoding: %s)",
+    async (accepted) => {
+      const headers = { "Accept-Encoding": accepted };
+      const first = await rawRequest(appUrl, "/data/quran_meta.json", headers);
+      const etag = first.headers.etag;
+      expect(etag).toBeTruthy();
+      expect(first.headers["last-modified"]).toBeTruthy();
+      const again = await rawRequest(appUrl, "/data/quran_meta.json", { ...headers, "If-None-Match": etag });
+      expect(again.status).toBe(304);
+      expect(again.headers["cache-control"]).toBe(NO_CACHE);
+    },
+  );
 
   it("every file of the bundle gets from _headers the one Cache-Control the server sends", async () => {
     const rules = readFileSync(join(bundleDir, "_headers"), "utf8")
@@ -99,8 +103,10 @@ describe("headers by path", () => {
       });
     const matches = (pattern: string, path: string) =>
       pattern.endsWith("/*") ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
-    // The host's rule files and the bundler's dot folder are not served.
-    const files = bundleFiles(bundleDir).filter((path) => !/^\/(_headers|_redirects|\.vite\/)/.test(path));
+    // The host's rule files, the bundler's dot folder and the compressed copies are not served.
+    const files = bundleFiles(bundleDir).filter(
+      (path) => !/^\/(_headers|_redirects|\.vite\/)/.test(path) && !/\.(br|gz)$/.test(path),
+    );
     expect(files.length).toBeGreaterThan(100);
     for (const path of files) {
       const fromRules = rules
@@ -114,8 +120,11 @@ describe("headers by path", () => {
   });
 
   it("HEAD answers with the headers and no body; other methods are refused", async () => {
-    const head = await rawRequest(appUrl, "/data/quran_meta.json", {});
-    const response = await fetch(`${appUrl}/data/quran_meta.json`, { method: "HEAD" });
+    const head = await rawRequest(appUrl, "/data/quran_meta.json", { "Accept-Encoding": "identity" });
+    const response = await fetch(`${appUrl}/data/quran_meta.json`, {
+      method: "HEAD",
+      headers: { "Accept-Encoding": "identity" },
+    });
     expect(response.status).toBe(200);
     expect(response.headers.get("content-length")).toBe(head.headers["content-length"]);
     expect(await response.text()).toBe("");
@@ -147,6 +156,13 @@ describe("the start page answers navigations only", () => {
     "/sw.js.map",
     "/missing.json",
     "/_headers",
+    "//_headers",
+    "/_headers/",
+    "/_redirects/",
+    "/404",
+    "/404.html",
+    "/index.html.br",
+    "/data/quran_meta.json.gz",
     "/.vite/manifest.json",
   ])("%s gets 404, never the start page", async (path) => {
     const response = await fetch(`${appUrl}${path}`);
@@ -201,7 +217,7 @@ describe("the canonical redirect", () => {
       dir: bundleDir,
       port: 0,
       host: "127.0.0.1",
-      hosting: { canonicalOrigin: "https://quran.example" },
+      hosting: { ...readHostingSettings({}), canonicalOrigin: "https://quran.example" },
     });
   });
   afterAll(() => server.close());

@@ -14,6 +14,7 @@ import { AUDIO_CACHE, CACHE_NAME, WORKER_SCRIPT } from "../src/offline/caches.ts
 import { essentialAyahUrls } from "../src/offline/lists.ts";
 import { buildOfflineShell, declaredRoomFiles, planShell } from "../tools/app/offline.ts";
 import { runBuild } from "../tools/build.ts";
+import { type HostingSettings, readHostingSettings } from "../tools/hosting.ts";
 import { readBundleManifest } from "../tools/lib/manifest.ts";
 import { createHandler } from "../tools/serve.ts";
 import { expectNoConsoleErrors, launchBrowser, newPage, type PageSession } from "./harness/browser.ts";
@@ -69,8 +70,8 @@ type AppServer = Endpoint & {
   clearFailures: () => void;
 };
 
-async function startAppServer(dir: string): Promise<AppServer> {
-  let handler = createHandler(dir, { canonicalOrigin: "" });
+async function startAppServer(dir: string, hosting: HostingSettings): Promise<AppServer> {
+  let handler = createHandler(dir, hosting);
   const failures = new Map<string, number>();
   const make = () =>
     createHttpServer((req, res) => {
@@ -103,7 +104,7 @@ async function startAppServer(dir: string): Promise<AppServer> {
       await (offline ? offline.close() : closeServer(server));
     },
     serve: (next) => {
-      handler = createHandler(next, { canonicalOrigin: "" });
+      handler = createHandler(next, hosting);
     },
     fail: (path, status) => failures.set(path, status),
     clearFailures: () => failures.clear(),
@@ -143,8 +144,9 @@ const NEXT = join(work, "next");
 const FULL = join(work, "full");
 
 const audio = await startAudioHost();
-const app = await startAppServer(BUNDLE);
-const full = await startAppServer(FULL);
+const hosting = readHostingSettings({ AUDIO_HOST: audio.url });
+const app = await startAppServer(BUNDLE, hosting);
+const full = await startAppServer(FULL, hosting);
 const env = {
   DATA_FETCH: "0",
   // the same datasets as the shared test bundle, so both builds leave the package's data alike
@@ -546,47 +548,97 @@ describe("a new version", () => {
 });
 
 describe("the update command", () => {
-  it("purges every cache but the recitations, unregisters, and does not reload when dismissed in time", async () => {
+  const tapUpdate = (page: Page, id = "offlinePurgeUpdateBtn") =>
+    page.evaluate((button) => (document.getElementById(button) as HTMLButtonElement).click(), id);
+
+  it("takes a new version only once it has installed, keeping the recitations, and reloads through ?v=", async () => {
     const page = await openControlled();
     await page.evaluate(() => {
-      (window as unknown as { stayed: boolean }).stayed = true;
       localStorage.setItem("vorel-cached-audio-surahs", "[1]");
+      navigator.serviceWorker.addEventListener("controllerchange", () =>
+        localStorage.setItem("controller-changed", "yes"),
+      );
     });
-    const shownBeforeDismissal = await page.evaluate(async () => {
-      (document.getElementById("applyUpdateBannerBtn") as HTMLButtonElement).click();
-      await new Promise((done) => setTimeout(done, 300));
-      const shown = !(document.getElementById("appUpdatingOverlay") as HTMLElement).hidden;
-      (document.getElementById("dismissUpdatingOverlayBtn") as HTMLButtonElement).click();
-      return shown;
-    });
-    expect(shownBeforeDismissal).toBe(true);
-    await expectVisible(page, "#appUpdatingOverlay", false);
-    await page.waitForTimeout(1500);
-    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
-    expect(await page.evaluate(() => caches.keys())).toEqual([AUDIO_CACHE]);
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
-      0,
-    );
+    const workers = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+    app.serve(NEXT);
+    await tapUpdate(page);
+    await page.waitForURL(/\?v=\d+$/, WAIT);
+    await page.waitForFunction(() => document.documentElement.dataset.ready === "1");
+    const script = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+    expect(script).toBe(`${app.url}/${WORKER_SCRIPT}`);
+    expect(await workers()).toBe(1);
+    expect(await cachePaths(page, CACHE_NAME)).toEqual(expect.arrayContaining(shell.lists.core.map(pathOf)));
+    expect(await cachePaths(page, AUDIO_CACHE)).toHaveLength(23);
     expect(await page.evaluate(() => localStorage.getItem("vorel-cached-audio-surahs"))).toBe("[1]");
+    // The new worker took over the page before it reloaded.
+    expect(await page.evaluate(() => localStorage.getItem("controller-changed"))).toBe("yes");
   });
 
-  it("reloads through an address with ?v=", async () => {
+  it("with nothing newer, reloads at once through ?v= when asked, or stays when dismissed in time", async () => {
     const page = await openControlled();
-    await page.evaluate(() =>
-      (document.getElementById("offlinePurgeUpdateBtn") as HTMLButtonElement).click(),
-    );
+    await tapUpdate(page);
     await Promise.all([page.waitForURL(/\?v=\d+$/), page.locator("#forceReloadNowBtn").click()]);
     await page.waitForFunction(() => document.documentElement.dataset.ready === "1");
-    // The next start registers the worker anew; its installation finishes before the next test.
-    await settle(page);
+    await page.evaluate(() => {
+      (window as unknown as { stayed: boolean }).stayed = true;
+    });
+    await page.evaluate(() => {
+      (document.getElementById("applyUpdateBannerBtn") as HTMLButtonElement).click();
+      (document.getElementById("dismissUpdatingOverlayBtn") as HTMLButtonElement).click();
+    });
+    await expectVisible(page, "#appUpdatingOverlay", false);
+    // The check for a newer worker has ended (nothing was found) and no reload came of it.
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+    expect(await page.evaluate(() => caches.keys())).toEqual(
+      expect.arrayContaining([CACHE_NAME, AUDIO_CACHE]),
+    );
+  });
+
+  it("with the server unreachable while the device reports a network, keeps everything and the app opens offline", async () => {
+    const page = await openControlled();
+    await app.goOffline();
+    await audio.goOffline();
+    await tapUpdate(page, "applyUpdateBannerBtn");
+    await expectText(
+      page,
+      "#toast",
+      "تعذر التحديث الآن — يبقى التطبيق يعمل بنسخته الحالية، أعد المحاولة لاحقاً",
+    );
+    await expectVisible(page, "#appUpdatingOverlay", false);
+    expect(await page.evaluate(() => caches.keys())).toEqual(
+      expect.arrayContaining([CACHE_NAME, AUDIO_CACHE]),
+    );
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
+      1,
+    );
+    await page.context().setOffline(true);
+    await page.reload();
+    await showsHome(page);
+  });
+
+  it("when the new version cannot install a core file, keeps the old one in charge and says so", async () => {
+    const page = await openControlled();
+    app.serve(NEXT);
+    app.fail("/data/quran.json", 500);
+    await tapUpdate(page);
+    await expectText(
+      page,
+      "#toast",
+      "تعذر التحديث الآن — يبقى التطبيق يعمل بنسخته الحالية، أعد المحاولة لاحقاً",
+    );
+    await expectVisible(page, "#appUpdatingOverlay", false);
+    const check = await goOffline(page);
+    await page.reload();
+    await showsHome(page);
+    check();
   });
 
   it("is refused while the device is offline, keeping every cache", async () => {
     const page = await openControlled();
     const check = await goOffline(page);
-    await page.evaluate(() =>
-      (document.getElementById("offlinePurgeUpdateBtn") as HTMLButtonElement).click(),
-    );
+    await tapUpdate(page);
     await expectText(page, "#toast", "لا يمكن التحديث دون اتصال بالإنترنت");
     await expectVisible(page, "#appUpdatingOverlay", false);
     expect(await page.evaluate(() => caches.keys())).toContain(CACHE_NAME);

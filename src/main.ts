@@ -1,6 +1,7 @@
 // The entry of the page: core is evaluated first; each room is plugged once, in the order its
 // bindings and start-up steps run; then start-up runs over the parsed page.
 import "./core/style.css";
+import { room as adhkar } from "./adhkar/index.ts";
 import { SETTINGS } from "./core/config.ts";
 import { plug } from "./core/rooms.ts";
 import { installWakeLockHandlers } from "./core/screens.ts";
@@ -22,6 +23,7 @@ plug(home);
 plug(hadith);
 plug(prayer);
 plug(focus);
+plug(adhkar);
 
 installWakeLockHandlers();
 

@@ -156,6 +156,48 @@ describe("the content cache", () => {
   });
 });
 
+describe("single surahs and tafsirs", () => {
+  const tafsirRecord = (number: number) => ({ number, ayahs: [{ numberInSurah: 1, text: "تفسير" }] });
+  const whole = (make: (n: number) => object) => ({ body: { "1": make(1), "2": make(2), "3": make(3) } });
+
+  it("come from their own files, never from the whole files, which stay unread", async () => {
+    const counts = fakeFetch({
+      "data/quran.json": whole(surahRecord),
+      "data/tafsir.json": whole(tafsirRecord),
+      "data/surahs/index.json": { body: Array.from({ length: 114 }, (_, i) => ({ number: i + 1 })) },
+      "data/surahs/2.json": { body: surahRecord(2, { name: "own" }) },
+      "data/tafsir/2.json": { body: { ...tafsirRecord(2), own: true } },
+    });
+    const { getSurahData, getTafsirData, initSurahs } = await freshCore();
+    await initSurahs();
+    expect(await getSurahData(2)).toMatchObject({ name: "own" });
+    expect(await getTafsirData(2)).toMatchObject({ own: true });
+    expect(counts["data/quran.json"]).toBeUndefined();
+    expect(counts["data/tafsir.json"]).toBeUndefined();
+  });
+
+  it("fall back to the whole files when their own file is missing", async () => {
+    const counts = fakeFetch({
+      "data/quran.json": whole(surahRecord),
+      "data/tafsir.json": whole(tafsirRecord),
+    });
+    const { getSurahData, getTafsirData } = await freshCore();
+    expect(await getSurahData(3)).toMatchObject({ number: 3 });
+    expect(await getTafsirData(3)).toMatchObject({ number: 3 });
+    expect(await getSurahData(1)).toMatchObject({ number: 1 });
+    // Once in memory, the whole file serves every other record without a request.
+    expect(counts["data/surahs/1.json"]).toBeUndefined();
+    expect([counts["data/quran.json"], counts["data/tafsir.json"]]).toEqual([1, 1]);
+  });
+
+  it("give nothing when no source has the record", async () => {
+    fakeFetch({ "data/quran.json": { fail: true } });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { getSurahData } = await freshCore();
+    expect(await getSurahData(5)).toBeNull();
+  });
+});
+
 describe("the surah index", () => {
   it("falls back to the canonical list when the index file has 113 entries", async () => {
     fakeFetch({ "data/quran.json": { fail: true }, "data/surahs/index.json": { body: Array(113).fill({}) } });

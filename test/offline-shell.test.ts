@@ -120,6 +120,11 @@ describe("shell lists from the bundle's manifest", () => {
     expect(() => planShell(manifest as BundleManifest, exists, ROOMS)).toThrow(BuildCheckError);
   });
 
+  it("stops the build for a room that declares a compressed copy instead of its file", () => {
+    for (const copy of ["data/quran.json.br", "data/topics.json.gz"])
+      expect(() => planShell(MANIFEST, FULL, [...ROOMS, { whole: [copy] }])).toThrow(BuildCheckError);
+  });
+
   it("writes the file list into the start page's head, safe inside a script element", () => {
     const html = withAppFiles("<html><head><title>t</title></head><body></body></html>", [
       "./",

@@ -26,5 +26,10 @@ describe("Arabic number agreement", () => {
     [12, "day", "١٢ يوماً"],
     [57, "book", "٥٧ كتاباً"],
     [3, "book", "٣ كتب"],
+    [1, "time", "مرة"],
+    [2, "time", "مرتان"],
+    [3, "time", "٣ مرات"],
+    [33, "time", "٣٣ مرة"],
+    [100, "time", "١٠٠ مرة"],
   ] as const)("%i %s → %s", (count, noun, text) => expect(countText(count, noun)).toBe(text));
 });

@@ -4,7 +4,9 @@
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { buildApp } from "./app/bundle.ts";
+import { compressPackage } from "./app/compress.ts";
 import { buildOfflineShell } from "./app/offline.ts";
+import { writePolicyMeta } from "./app/policy.ts";
 import { buildAmbientSounds } from "./assets/ambient.ts";
 import { buildIcons } from "./assets/icons.ts";
 import { buildTopicsData } from "./content/build-topics.ts";
@@ -29,6 +31,9 @@ const STEPS: Step[] = [
   { name: "surah pages", run: writeLandingPages },
   { name: "offline shell", run: buildOfflineShell },
   { name: "hosting rules", run: writeHostingFiles },
+  { name: "content policy", run: writePolicyMeta },
+  // Last, over everything the steps above wrote.
+  { name: "compression", run: compressPackage },
 ];
 
 export async function runBuild(env: Record<string, string | undefined> = process.env): Promise<BuildContext> {

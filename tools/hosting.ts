@@ -4,7 +4,9 @@
 // `_redirects` for static hosts and CDNs, so a deployment behaves like `npm start`.
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
+import { readSettings } from "../src/core/config.ts";
 import { WORKER_SCRIPT as WORKER_FILE } from "../src/offline/caches.ts";
+import { REDIRECT_SCRIPT, scriptHash } from "./landing/redirect.ts";
 import type { BuildContext } from "./lib/context.ts";
 import { formatBytes, report, writeFileAtomic } from "./lib/files.ts";
 
@@ -26,13 +28,55 @@ const ONE_DAY = "public, max-age=86400";
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "X-Frame-Options": "SAMEORIGIN",
   "X-Content-Type-Options": "nosniff",
-  "X-XSS-Protection": "1; mode=block",
   "Referrer-Policy": "strict-origin-when-cross-origin",
-  "Strict-Transport-Security": "max-age=31536000; includeSubDomains; preload",
-  "Access-Control-Allow-Origin": "*",
   // The prayer times use the position; nothing uses the camera or the microphone.
   "Permissions-Policy": "geolocation=(self), camera=(), microphone=()",
 };
+
+/** Sent only on answers that travelled over HTTPS: a browser ignores it on plain HTTP anyway. */
+export const STRICT_TRANSPORT = {
+  "Strict-Transport-Security": "max-age=31536000; includeSubDomains; preload",
+} as const;
+
+/** Files other sites may read (the data, the sounds and the fonts); pages are not among them. */
+export const SHARED_FILE = { "Access-Control-Allow-Origin": "*" } as const;
+/** Where the bundler puts the fonts, so that one folder rule can share them. */
+export const FONTS_DIR = `${HASHED_DIR}fonts/`;
+const SHARED_FOLDERS = ["/data/", "/assets/", FONTS_DIR];
+
+/**
+ * The content policy: scripts only from the app itself (and the surah pages' one inline script,
+ * by its hash), sounds and connections also from the recitation host, no plugins, no other base
+ * and no framing by other sites. `forMeta` leaves out what a <meta> element cannot carry.
+ */
+export function contentPolicy(audioHost: string, forMeta = false): string {
+  const audio = audioOrigin(audioHost);
+  const directives = [
+    "default-src 'self'",
+    `script-src 'self' ${scriptHash(REDIRECT_SCRIPT)}`,
+    // Inline styles stay: the pages set style attributes and carry small style blocks.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self'",
+    `media-src 'self' ${audio}`.trim(),
+    `connect-src 'self' ${audio}`.trim(),
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    ...(forMeta ? [] : ["frame-ancestors 'self'"]),
+  ];
+  return directives.join("; ");
+}
+
+function audioOrigin(audioHost: string): string {
+  try {
+    return new URL(audioHost).origin;
+  } catch {
+    return "";
+  }
+}
 
 type PathRule = {
   /** An exact path, or a folder prefix ending in "/*". */
@@ -70,10 +114,16 @@ function ruleMatches(rule: PathRule, pathname: string): boolean {
   return rule.path.endsWith("/*") ? pathname.startsWith(rule.path.slice(0, -1)) : pathname === rule.path;
 }
 
+/** The headers every answer carries, whatever its path or status. */
+export function commonHeaders(settings: HostingSettings): Record<string, string> {
+  return { ...SECURITY_HEADERS, "Content-Security-Policy": contentPolicy(settings.audioHost) };
+}
+
 /** Every header the response for this path carries (the path as served, decoded). */
-export function headersFor(pathname: string): Record<string, string> {
+export function headersFor(settings: HostingSettings, pathname: string): Record<string, string> {
   const rule = PATH_RULES.find((candidate) => ruleMatches(candidate, pathname));
-  return { ...SECURITY_HEADERS, "Cache-Control": NO_CACHE, ...rule?.headers };
+  const shared = SHARED_FOLDERS.some((folder) => pathname.startsWith(folder)) ? SHARED_FILE : {};
+  return { ...commonHeaders(settings), "Cache-Control": NO_CACHE, ...shared, ...rule?.headers };
 }
 
 /** Whether a path that names no file is a page of the app, answered with the start page. */
@@ -87,14 +137,17 @@ export function answersWithStartPage(pathname: string): boolean {
 export type HostingSettings = {
   /** "https://host" when requests on other schemes or host names are sent there; "" for none. */
   canonicalOrigin: string;
+  /** The recitation host, the one other origin the content policy lets the pages use. */
+  audioHost: string;
 };
 
 export function readHostingSettings(env: Record<string, string | undefined>): HostingSettings {
+  const { audioHost } = readSettings(env);
   const value = env.CANONICAL_ORIGIN?.trim() ?? "";
-  if (!value) return { canonicalOrigin: "" };
+  if (!value) return { canonicalOrigin: "", audioHost };
   const url = new URL(value);
   if (url.protocol !== "https:") throw new Error(`CANONICAL_ORIGIN must be an https:// origin, not ${value}`);
-  return { canonicalOrigin: url.origin };
+  return { canonicalOrigin: url.origin, audioHost };
 }
 
 /**
@@ -116,12 +169,17 @@ function headerBlock(path: string, headers: Readonly<Record<string, string>>): s
 }
 
 /**
- * `_headers` for the bundle in `outDir`: the security headers for every path, then one Cache-Control
- * per path. Files and folders at the root that no rule names get a row of their own with the
+ * `_headers` for the bundle in `outDir`: the security headers for every path, the sharing rule for
+ * the shared folders, then one Cache-Control per path. Files and folders at the root that no rule names get a row of their own with the
  * default, so every file of the bundle is covered by exactly one row.
  */
-export function renderHeadersFile(rootEntries: readonly { name: string; isFolder: boolean }[]): string {
-  const blocks = [headerBlock("/*", SECURITY_HEADERS)];
+export function renderHeadersFile(
+  settings: HostingSettings,
+  rootEntries: readonly { name: string; isFolder: boolean }[],
+): string {
+  // Static hosts serve over HTTPS only, so the transport rule goes to every path there.
+  const blocks = [headerBlock("/*", { ...commonHeaders(settings), ...STRICT_TRANSPORT })];
+  for (const folder of SHARED_FOLDERS) blocks.push(headerBlock(`${folder}*`, SHARED_FILE));
   const named = new Set(PATH_RULES.map((rule) => rule.path));
   for (const rule of PATH_RULES) blocks.push(headerBlock(rule.path, rule.headers));
   for (const entry of [...rootEntries].sort((a, b) => a.name.localeCompare(b.name))) {
@@ -178,7 +236,7 @@ export function writeHostingFiles(context: BuildContext): void {
     .map((entry) => ({ name: entry.name, isFolder: entry.isDirectory() }));
   report(
     "_headers",
-    formatBytes(writeFileAtomic(join(context.outDir, "_headers"), renderHeadersFile(entries))),
+    formatBytes(writeFileAtomic(join(context.outDir, "_headers"), renderHeadersFile(settings, entries))),
   );
   const redirects = renderRedirectsFile(settings);
   report(

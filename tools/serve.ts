@@ -5,19 +5,21 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import sirv from "sirv";
 import {
   answersWithStartPage,
   canonicalRedirect,
+  commonHeaders,
   type HostingSettings,
   headersFor,
   NO_CACHE,
   NOT_FOUND_HTML,
+  NOT_FOUND_PAGE,
   readHostingSettings,
-  SECURITY_HEADERS,
   START_PAGE,
+  STRICT_TRANSPORT,
 } from "./hosting.ts";
 import { ROOT } from "./lib/files.ts";
+import { ENCODINGS, findFile, sendFile } from "./static-files.ts";
 
 export type ServerOptions = {
   dir: string;
@@ -25,6 +27,8 @@ export type ServerOptions = {
   port: number;
   host?: string;
   hosting?: HostingSettings;
+  /** How long a connection may take to send its request's headers before it is closed. */
+  headersTimeoutMs?: number;
 };
 
 export type ServerHandle = { url: string; close: () => Promise<void> };
@@ -71,28 +75,20 @@ export function requestPath(target: string): string | undefined {
 // Dot files (the bundler's .vite/ manifest, editor leftovers) are not part of the package, with
 // the one exception of the folder the Android wrapper's site association lives in; the static
 // hosts' own rule files are read by the host, not served.
-const HOST_RULE_FILES = new Set(["/_headers", "/_redirects"]);
+// Empty segments are dropped before the comparison: the file system reads "//_headers" and
+// "/_headers/" as the same name. The compressed copies are sent in place of their files only.
+const HOST_RULE_FILES = new Set(["_headers", "_redirects"]);
 
 function isHidden(pathname: string): boolean {
-  if (HOST_RULE_FILES.has(pathname)) return true;
-  return pathname.split("/").some((segment) => segment.startsWith(".") && segment !== ".well-known");
+  const segments = pathname.split("/").filter(Boolean);
+  if (segments.length === 1 && HOST_RULE_FILES.has(segments[0])) return true;
+  if (ENCODINGS.some((encoding) => pathname.endsWith(encoding.suffix))) return true;
+  return segments.some((segment) => segment.startsWith(".") && segment !== ".well-known");
 }
 
 function setHeaders(res: ServerResponse, headers: Record<string, string>): void {
   for (const name of res.getHeaderNames()) res.removeHeader(name);
   for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-}
-
-function answer(
-  req: IncomingMessage,
-  res: ServerResponse,
-  status: number,
-  body: string,
-  headers: Record<string, string>,
-): void {
-  setHeaders(res, { ...SECURITY_HEADERS, "Cache-Control": NO_CACHE, ...headers });
-  res.statusCode = status;
-  res.end(req.method === "HEAD" ? undefined : body);
 }
 
 const PLAIN_TEXT = { "Content-Type": "text/plain; charset=utf-8" };
@@ -103,14 +99,26 @@ function schemeOf(req: IncomingMessage): string {
   return (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(",")[0].trim() || "http";
 }
 
-export function createHandler(dir: string, hosting: HostingSettings) {
-  // On-disk lookups (sirv's dev mode) rather than a file list taken at start, so a rebuild under a
-  // running server is served as it is now; the Cache-Control sirv sets there is replaced by ours.
-  const files = sirv(dir, { dev: true, etag: true, extensions: ["html"] });
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+export function createHandler(dir: string, hosting: HostingSettings): Handler {
+  const common = commonHeaders(hosting);
+  const transport = (req: IncomingMessage) => (schemeOf(req) === "https" ? STRICT_TRANSPORT : {});
+  const answer = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    status: number,
+    body: string,
+    headers: Record<string, string>,
+  ) => {
+    setHeaders(res, { ...common, ...transport(req), "Cache-Control": NO_CACHE, ...headers });
+    res.statusCode = status;
+    res.end(req.method === "HEAD" ? undefined : body);
+  };
   const notFound = (req: IncomingMessage, res: ServerResponse) =>
     answer(req, res, 404, NOT_FOUND_HTML, { "Content-Type": "text/html; charset=utf-8" });
 
-  return (req: IncomingMessage, res: ServerResponse): void => {
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const target = req.url ?? "/";
     const redirect = canonicalRedirect(hosting, {
       scheme: schemeOf(req),
@@ -118,7 +126,7 @@ export function createHandler(dir: string, hosting: HostingSettings) {
       target,
     });
     if (redirect) {
-      setHeaders(res, { ...SECURITY_HEADERS, Location: redirect });
+      setHeaders(res, { ...common, ...transport(req), Location: redirect });
       res.statusCode = 301;
       res.end();
       return;
@@ -136,27 +144,54 @@ export function createHandler(dir: string, hosting: HostingSettings) {
       notFound(req, res);
       return;
     }
+    // Looked up on disk at each request, so a rebuild under a running server is served as it is now.
+    const file = findFile(dir, pathname);
+    const served = file ? pathname : answersWithStartPage(pathname) ? START_PAGE : undefined;
+    const path = file ?? (served === START_PAGE ? findFile(dir, START_PAGE) : undefined);
+    // The not-found page is the body of every 404, never a page of its own with status 200.
+    if (!served || !path || path === findFile(dir, NOT_FOUND_PAGE)) {
+      notFound(req, res);
+      return;
+    }
+    setHeaders(res, {});
+    await sendFile(req, res, path, { ...headersFor(hosting, served), ...transport(req) });
+  };
 
-    setHeaders(res, headersFor(pathname));
-    // sirv decodes the path once more (decodeURI); hand it the path encoded again so that a
-    // name holding "%" is not decoded twice.
-    req.url = encodeURI(pathname);
-    files(req, res, () => {
-      if (!answersWithStartPage(pathname)) {
-        notFound(req, res);
+  // No request may end the process: whatever goes wrong while answering one is logged once and
+  // answered with 500, or, once the answer has begun, ends that connection alone.
+  return (req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error(`${req.method} ${req.url}: ${error instanceof Error ? error.message : String(error)}`);
+      if (res.headersSent) {
+        res.destroy();
         return;
       }
-      setHeaders(res, headersFor(START_PAGE));
-      req.url = START_PAGE;
-      files(req, res, () => notFound(req, res));
+      try {
+        answer(req, res, 500, "Internal server error\n", PLAIN_TEXT);
+      } catch {
+        res.destroy();
+      }
     });
   };
 }
 
+/** How long a connection may take to send its request's headers, unless the caller says. */
+export const HEADERS_TIMEOUT_MS = 5000;
+
 export function startServer(options: ServerOptions): Promise<ServerHandle> {
   const dir = resolve(options.dir);
   const host = options.host ?? "localhost";
-  const server = createServer(createHandler(dir, options.hosting ?? { canonicalOrigin: "" }));
+  const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  // The platform checks the time-outs on a timer; it runs often enough for a short time-out to
+  // close a slow connection close to its time.
+  const server = createServer(
+    {
+      headersTimeout,
+      requestTimeout: Math.max(headersTimeout, REQUEST_TIMEOUT_MS),
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(headersTimeout / 4))),
+    },
+    createHandler(dir, options.hosting ?? readHostingSettings({})),
+  );
   return new Promise((done, failed) => {
     server.once("error", failed);
     server.listen(options.port, host, () => {
@@ -172,6 +207,17 @@ export function startServer(options: ServerOptions): Promise<ServerHandle> {
       });
     });
   });
+}
+
+/** A whole request, headers and body, must arrive within this time. */
+const REQUEST_TIMEOUT_MS = 30000;
+
+function readMilliseconds(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === "") return fallback;
+  const milliseconds = Number(value);
+  if (!Number.isInteger(milliseconds) || milliseconds < 1)
+    throw new Error(`${name} must be a whole number of milliseconds, not "${value}"`);
+  return milliseconds;
 }
 
 function readPort(value: string | undefined): number {
@@ -191,6 +237,11 @@ async function main(): Promise<void> {
     port: readPort(process.env.PORT),
     host: process.env.HOST || "localhost",
     hosting: readHostingSettings(process.env),
+    headersTimeoutMs: readMilliseconds(
+      "HEADERS_TIMEOUT_MS",
+      process.env.HEADERS_TIMEOUT_MS,
+      HEADERS_TIMEOUT_MS,
+    ),
   });
   console.log(`Serving ${dir} at ${handle.url}`);
 }

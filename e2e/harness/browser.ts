@@ -4,7 +4,7 @@ import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, expect } from "vitest";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
 
 const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome-stable", "google-chrome"];
 // A 404 or 500 that a test provokes on purpose makes Chromium log this line; nothing else is
@@ -47,6 +47,8 @@ export type SessionOptions = {
   viewport?: { width: number; height: number };
   /** The browser's own when not given. */
   userAgent?: string;
+  /** The machine's own when not given; for rules that follow the reader's local day. */
+  timezoneId?: string;
 };
 
 const contextOptions = (options: SessionOptions) => ({
@@ -54,11 +56,13 @@ const contextOptions = (options: SessionOptions) => ({
   viewport: options.viewport ?? { width: 1280, height: 800 },
   locale: "ar-EG",
   ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+  ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
 });
 
 /** A page in a fresh context (its own storage and caches) that records its errors. */
 export async function newPage(browser: Browser, options: SessionOptions = {}): Promise<PageSession> {
   const context = await browser.newContext(contextOptions(options));
+  await reportPolicyViolations(context);
   return watchedSession(context, await context.newPage(), () => context.close());
 }
 
@@ -73,11 +77,46 @@ export async function newPersistentPage(options: SessionOptions = {}): Promise<P
     args: launchArgs(),
     ...contextOptions(options),
   });
+  await reportPolicyViolations(context);
   const page = context.pages()[0] ?? (await context.newPage());
   return watchedSession(context, page, async () => {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   });
+}
+
+const POLICY_VIOLATION = "content policy violation:";
+
+/** Every page of the context logs each content-policy violation as a console error. */
+async function reportPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript((prefix) => {
+    document.addEventListener("securitypolicyviolation", (event) =>
+      console.error(
+        `${prefix} ${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
+      ),
+    );
+  }, POLICY_VIOLATION);
+}
+
+/** Every session of the test file, with how many of its violations were already reported. */
+const watched = new Map<PageSession, number>();
+
+// After every test of a file that uses these pages, whatever the test itself looked at: a
+// violation fails the test in which it happened. (The benchmarks use these pages outside a test.)
+if (process.env.VITEST) {
+  afterEach(() => {
+    expect([...watched.keys()].flatMap(takePolicyViolations)).toEqual([]);
+  });
+}
+
+/** The content-policy violations a session reported since the last call; the app must cause none. */
+export function takePolicyViolations(session: PageSession): string[] {
+  const violations = session.errors.filter(
+    (line) => line.startsWith(POLICY_VIOLATION) || line.includes("Content Security Policy"),
+  );
+  const fresh = violations.slice(watched.get(session) ?? 0);
+  watched.set(session, violations.length);
+  return fresh;
 }
 
 function watchedSession(context: BrowserContext, page: Page, close: () => Promise<void>): PageSession {
@@ -86,7 +125,9 @@ function watchedSession(context: BrowserContext, page: Page, close: () => Promis
     if (message.type() === "error") errors.push(message.text());
   });
   page.on("pageerror", (error) => errors.push(`uncaught: ${error.message}`));
-  return { context, page, errors, close };
+  const session = { context, page, errors, close };
+  watched.set(session, 0);
+  return session;
 }
 
 export function unexpectedErrors(session: PageSession): string[] {

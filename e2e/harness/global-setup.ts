@@ -5,7 +5,7 @@ import { appendFileSync, cpSync, existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { runBuild } from "../../tools/build.ts";
-import { WORKER_SCRIPT } from "../../tools/hosting.ts";
+import { readHostingSettings, WORKER_SCRIPT } from "../../tools/hosting.ts";
 import { ROOT } from "../../tools/lib/files.ts";
 import { startServer } from "../../tools/serve.ts";
 import { startFakeAudioHost } from "./fake-audio-host.ts";
@@ -28,7 +28,12 @@ const NEXT_BUNDLE_DIR = join(ROOT, ".e2e-dist-next");
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // Both listen before the build, so their ports are taken for good and the bundle can name them.
   const audioHost = await startFakeAudioHost({ host: "127.0.0.1", port: 0 });
-  const server = await startServer({ dir: BUNDLE_DIR, port: 0, host: "127.0.0.1" });
+  const server = await startServer({
+    dir: BUNDLE_DIR,
+    port: 0,
+    host: "127.0.0.1",
+    hosting: readHostingSettings({ AUDIO_HOST: audioHost.url }),
+  });
   const stop = async () => {
     await server.close();
     await audioHost.close();

@@ -144,28 +144,37 @@ async function readFileOrNothing<T>(url: string): Promise<T | null> {
   }
 }
 
+// Single records come from the whole files only when these are already in memory (the search over
+// every verse reads them) or when the record's own file is missing: the reader opening one surah
+// never downloads the whole Quran or the whole tafsir.
+
 /**
- * A surah record from the whole Quran, the content cache or its own file, in that order; each is
- * checked field by field, and one that fails counts as absent, so the next source is asked.
+ * A surah record from the loaded Quran, the content cache, its own file or, failing that, the
+ * whole Quran; each is checked field by field, and one that fails counts as absent, so the next
+ * source is asked.
  */
 export async function getSurahData(surah: number): Promise<SurahRecord | null> {
-  const whole = await ensureQuranLoaded();
-  const fromWhole = whole?.[String(surah)];
-  if (isSurahRecord(fromWhole, surah)) return fromWhole;
+  const key = String(surah);
+  const loaded = state.allSurahs?.[key];
+  if (isSurahRecord(loaded, surah)) return loaded;
   const cached = await readContentCache(`surah-${surah}`);
   if (isSurahRecord(cached, surah)) return cached;
   const file = await readFileOrNothing(appPath(`data/surahs/${surah}.json`));
-  return isSurahRecord(file, surah) ? file : null;
+  if (isSurahRecord(file, surah)) return file;
+  const fromWhole = (await ensureQuranLoaded())?.[key];
+  return isSurahRecord(fromWhole, surah) ? fromWhole : null;
 }
 
 export async function getTafsirData(surah: number): Promise<TafsirRecord | null> {
-  const whole = await ensureTafsirLoaded();
-  const fromWhole = whole?.[String(surah)];
-  if (isTafsirRecord(fromWhole, surah)) return fromWhole;
+  const key = String(surah);
+  const loaded = state.allTafsir?.[key];
+  if (isTafsirRecord(loaded, surah)) return loaded;
   const cached = await readContentCache(`tafsir-${surah}`);
   if (isTafsirRecord(cached, surah)) return cached;
   const file = await readFileOrNothing(appPath(`data/tafsir/${surah}.json`));
-  return isTafsirRecord(file, surah) ? file : null;
+  if (isTafsirRecord(file, surah)) return file;
+  const fromWhole = (await ensureTafsirLoaded())?.[key];
+  return isTafsirRecord(fromWhole, surah) ? fromWhole : null;
 }
 
 /** The index built from the canonical tables, used when no data file gives one. */
@@ -194,15 +203,22 @@ export function surahIndexFromQuran(whole: QuranFile): SurahSummary[] {
     }));
 }
 
-async function findSurahIndex(): Promise<SurahSummary[]> {
-  const whole = await ensureQuranLoaded();
-  if (whole?.["1"]) return surahIndexFromQuran(whole);
+async function readIndexFile(): Promise<SurahSummary[] | null> {
   try {
     const index = await fetchJSON<unknown>(appPath("data/surahs/index.json"), DATA_TIMEOUTS.file);
     if (Array.isArray(index) && index.length === 114) return index as SurahSummary[];
   } catch {
-    // the canonical list below stands in
+    // the other sources below stand in
   }
+  return null;
+}
+
+async function findSurahIndex(): Promise<SurahSummary[]> {
+  if (state.allSurahs?.["1"]) return surahIndexFromQuran(state.allSurahs);
+  const index = await readIndexFile();
+  if (index) return index;
+  const whole = await ensureQuranLoaded();
+  if (whole?.["1"]) return surahIndexFromQuran(whole);
   return canonicalSurahIndex();
 }
 

@@ -15,6 +15,7 @@ export const COUNTED_NOUNS = {
   hour: { one: "ساعة", two: "ساعتان", few: "ساعات", many: "ساعة", other: "ساعة" },
   day: { one: "يوم", two: "يومان", few: "أيام", many: "يوماً", other: "يوم" },
   book: { one: "كتاب", two: "كتابان", few: "كتب", many: "كتاباً", other: "كتاب" },
+  time: { one: "مرة", two: "مرتان", few: "مرات", many: "مرة", other: "مرة" },
 } as const satisfies Record<string, NounForms>;
 
 export type CountedNoun = keyof typeof COUNTED_NOUNS;

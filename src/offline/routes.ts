@@ -91,6 +91,12 @@ export function isStartPageAddress(url: string, scope: string): boolean {
 // Vite's default naming for emitted files: name, a dash, an 8-character content hash.
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
+/** Whether an address names a content-hashed build file, which never changes under its name. */
+export function isHashedFile(url: string, hashedDir: string): boolean {
+  const path = new URL(url).pathname;
+  return path.startsWith(hashedDir) && HASHED_NAME.test(path);
+}
+
 /**
  * The stored addresses a new version drops: content-hashed build files that its lists no longer
  * name. The static cache keeps one name across versions, so without this every release would
@@ -101,8 +107,5 @@ export function obsoleteHashedFiles(
   current: ReadonlySet<string>,
   hashedDir: string,
 ): string[] {
-  return stored.filter((url) => {
-    const path = new URL(url).pathname;
-    return path.startsWith(hashedDir) && HASHED_NAME.test(path) && !current.has(withoutQuery(url));
-  });
+  return stored.filter((url) => isHashedFile(url, hashedDir) && !current.has(withoutQuery(url)));
 }

@@ -16,6 +16,7 @@ export const STORING_TEXTS = {
 export const UPDATE_TEXTS = {
   updating: "جاري تحديث التطبيق ومسح الكاش وجلب آخر نسخة…",
   offline: "لا يمكن التحديث دون اتصال بالإنترنت",
+  failed: "تعذر التحديث الآن — يبقى التطبيق يعمل بنسخته الحالية، أعد المحاولة لاحقاً",
 } as const;
 
 export const INSTALL_TEXTS = {

@@ -1,8 +1,9 @@
-// Taking a new version at once: the updating overlay, the purge of the app's caches (never the
-// stored recitations) and the reload that bypasses every cached copy of the address.
+// Taking a new version at once: the updating overlay, the check for a newer worker, which replaces
+// the stored files only once it has installed, and the reload that bypasses every cached copy of
+// the address.
 import { onTap } from "../core/bindings.ts";
 import { showToast, toast } from "../core/ui.ts";
-import { isPurgedOnUpdate, WORKER_ACTIONS } from "./caches.ts";
+import { WORKER_ACTIONS } from "./caches.ts";
 import { hideUpdateBanner } from "./register.ts";
 import { UPDATE_TEXTS } from "./texts.ts";
 
@@ -34,26 +35,45 @@ export function safeAppReload(): void {
   location.reload();
 }
 
-async function releaseWorkers(): Promise<void> {
-  if (!("serviceWorker" in navigator)) return;
-  for (const registration of await navigator.serviceWorker.getRegistrations()) {
-    try {
-      registration.active?.postMessage({ action: WORKER_ACTIONS.purgeAndUpdate });
-      registration.waiting?.postMessage({ action: WORKER_ACTIONS.skipWaiting });
-      await registration.unregister();
-    } catch {
-      // the next registration goes on
-    }
-  }
+type Outcome = "installed" | "current" | "failed";
+
+/** Resolves once the new worker has taken over, or has failed to install. */
+function outcomeOf(worker: ServiceWorker): Promise<Outcome> {
+  return new Promise((done) => {
+    const check = () => {
+      if (worker.state === "activated") done("installed");
+      else if (worker.state === "redundant") done("failed");
+      else if (worker.state === "installed") worker.postMessage({ action: WORKER_ACTIONS.skipWaiting });
+    };
+    worker.addEventListener("statechange", check);
+    check();
+  });
 }
 
-async function purgeCaches(): Promise<void> {
-  if (typeof caches === "undefined") return;
-  for (const name of await caches.keys()) if (isPurgedOnUpdate(name)) await caches.delete(name);
+/**
+ * Asks the registration for a newer version and waits for it. The page deletes nothing itself:
+ * only a new worker whose install stored its whole core shell replaces the stored files, when it
+ * activates; until then the old worker and its caches stay in charge.
+ */
+async function installNewVersion(): Promise<Outcome> {
+  if (!("serviceWorker" in navigator)) return "current";
+  const registration = await navigator.serviceWorker.getRegistration();
+  if (!registration) return "current";
+  try {
+    await registration.update();
+  } catch {
+    // the worker script could not be fetched: no new version can be had now
+    return "failed";
+  }
+  const next = registration.installing ?? registration.waiting;
+  return next ? outcomeOf(next) : "current";
 }
+
+/** Counts update commands and dismissals, so that a dismissed command reloads nothing later. */
+let updateRun = 0;
 
 export function forceAppUpdate(): void {
-  // Without a network the purge would delete a shell that cannot be fetched again.
+  // Without a network no new version can be fetched.
   if (navigator.onLine === false) {
     toast(UPDATE_TEXTS.offline);
     return;
@@ -63,17 +83,27 @@ export function forceAppUpdate(): void {
   if (element) element.hidden = false;
   showToast(UPDATE_TEXTS.updating, UPDATING_TOAST_MS);
   clearTimeout(appUpdateReloadTimer);
-  appUpdateReloadTimer = setTimeout(safeAppReload, RELOAD_DELAY_MS);
-  releaseWorkers().catch(() => undefined);
-  purgeCaches().catch(() => undefined);
-  try {
-    sessionStorage.clear();
-  } catch {
-    // nothing kept per tab is needed after the reload
-  }
+  const run = ++updateRun;
+  installNewVersion()
+    .catch((): Outcome => "failed")
+    .then((outcome) => {
+      if (run !== updateRun) return;
+      if (outcome === "failed") {
+        if (element) element.hidden = true;
+        toast(UPDATE_TEXTS.failed);
+        return;
+      }
+      appUpdateReloadTimer = setTimeout(safeAppReload, RELOAD_DELAY_MS);
+      try {
+        sessionStorage.clear();
+      } catch {
+        // nothing kept per tab is needed after the reload
+      }
+    });
 }
 
 export function dismissUpdatingOverlay(): void {
+  updateRun += 1;
   clearTimeout(appUpdateReloadTimer);
   appUpdateReloadTimer = undefined;
   const element = overlay();

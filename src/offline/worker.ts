@@ -17,6 +17,7 @@ import { essentialAyahUrls, type ShellLists } from "./lists.ts";
 import { OFFLINE_PAGE_HTML } from "./offline-page.ts";
 import {
   classifyRequest,
+  isHashedFile,
   isStartPageAddress,
   isSuccess,
   obsoleteHashedFiles,
@@ -55,10 +56,19 @@ async function put(cacheName: string, url: string, response: Response): Promise<
 
 // ——— install ———
 
-async function fetchCoreEntry(path: string, signal: AbortSignal): Promise<[string, Response]> {
-  const response = await fetch(address(path), { cache: "reload", signal });
+// A file named by its content's hash never changes under that name: a stored copy is taken as it
+// is, and one not stored yet may come from the HTTP cache. Every other file is asked for again
+// with its validator, so an unchanged one costs a 304 and nothing more.
+const isHashed = (url: string) => isHashedFile(url, new URL(SHELL.hashedDir, scope()).pathname);
+const installFetch = (url: string, signal?: AbortSignal) =>
+  fetch(url, { cache: isHashed(url) ? "default" : "no-cache", signal });
+
+async function fetchCoreEntry(path: string, cache: Cache, signal: AbortSignal): Promise<[string, Response]> {
+  const url = address(path);
+  const stored = isHashed(url) ? await cache.match(url) : undefined;
+  const response = stored ?? (await installFetch(url, signal));
   if (!isSuccess(response.status)) throw new Error(`${path} answered ${response.status}`);
-  return [address(path), response];
+  return [url, response];
 }
 
 /**
@@ -68,17 +78,17 @@ async function fetchCoreEntry(path: string, signal: AbortSignal): Promise<[strin
  * that are not stored.
  */
 async function storeCoreShell(): Promise<void> {
+  const cache = await caches.open(CACHE_NAME);
   // One failure fails the install: the requests still waiting are called off instead of loading
   // files that will not be kept.
   const controller = new AbortController();
-  const fetched = await Promise.all(SHELL.core.map((path) => fetchCoreEntry(path, controller.signal))).catch(
-    (error: unknown) => {
-      controller.abort();
-      throw error;
-    },
-  );
+  const fetched = await Promise.all(
+    SHELL.core.map((path) => fetchCoreEntry(path, cache, controller.signal)),
+  ).catch((error: unknown) => {
+    controller.abort();
+    throw error;
+  });
   const startPages = new Set([address(ROOT_PAGE), address(START_PAGE)]);
-  const cache = await caches.open(CACHE_NAME);
   const ordered = [
     ...fetched.filter(([url]) => !startPages.has(url)),
     ...fetched.filter(([url]) => startPages.has(url)),
@@ -86,12 +96,16 @@ async function storeCoreShell(): Promise<void> {
   for (const [url, response] of ordered) await cache.put(url, await storable(response));
 }
 
-async function storeBestEffort(cacheName: string, urls: string[], init: RequestInit): Promise<void> {
+async function storeBestEffort(
+  cacheName: string,
+  urls: string[],
+  fetchOne: (url: string) => Promise<Response>,
+): Promise<void> {
   const cache = await caches.open(cacheName);
   await Promise.all(
     urls.map(async (url) => {
       try {
-        const response = await fetch(url, init);
+        const response = await fetchOne(url);
         if (storableFetched(response)) await cache.put(url, response);
       } catch {
         // one missing file never holds up the others
@@ -102,8 +116,10 @@ async function storeBestEffort(cacheName: string, urls: string[], init: RequestI
 
 function storeInBackground(): Promise<unknown> {
   return Promise.allSettled([
-    storeBestEffort(CACHE_NAME, SHELL.secondary.map(address), { cache: "reload" }),
-    storeBestEffort(AUDIO_CACHE, essentialAyahUrls(SETTINGS.audioHost), { mode: "cors" }),
+    storeBestEffort(CACHE_NAME, SHELL.secondary.map(address), installFetch),
+    storeBestEffort(AUDIO_CACHE, essentialAyahUrls(SETTINGS.audioHost), (url) =>
+      fetch(url, { mode: "cors" }),
+    ),
   ]);
 }
 

@@ -16,6 +16,7 @@ import {
 import type { BuildContext } from "../lib/context.ts";
 import { fail, formatBytes, ROOT, report, writeFileAtomic } from "../lib/files.ts";
 import { type BundleManifest, readBundleManifest } from "../lib/manifest.ts";
+import { ENCODINGS } from "../static-files.ts";
 
 export type ShellPlan = {
   lists: ShellLists;
@@ -74,6 +75,11 @@ export function planShell(
   });
 
   const entries = namedEntries(entryFiles, rooms);
+  // The compressed copies stand in for their files on the wire only; the worker stores the files.
+  const copies = [...entries.core, ...entries.secondary, ...entries.appFiles].filter((path) =>
+    ENCODINGS.some((encoding) => path.endsWith(encoding.suffix)),
+  );
+  if (copies.length) fail(`a room declares compressed copies instead of their files: ${copies.join(", ")}`);
   const named = split(entries.core);
   // Worker scripts are emitted as assets of the chunk that starts them, not as chunks.
   const code = chunks

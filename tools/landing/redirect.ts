@@ -2,6 +2,7 @@
 // from the page's own path, so that one hash in the Content-Security-Policy allows it on all 114.
 // Every visitor that is not a crawler is sent on to the reader at once, with the verse when the
 // address names one (#ayah-{n}); location.replace leaves no history entry to come back to.
+import { createHash } from "node:crypto";
 
 /** Matched case-insensitively anywhere in the user agent: such visitors read the page. */
 export const CRAWLER_PATTERN =
@@ -11,3 +12,8 @@ export const REDIRECT_SCRIPT =
   `(function(){if(/${CRAWLER_PATTERN}/i.test(navigator.userAgent))return;` +
   "var s=/^\\/surah\\/(\\d+)\\//.exec(location.pathname),a=/^#ayah-(\\d+)$/.exec(location.hash);" +
   'if(s)location.replace("/?surah="+s[1]+(a?"&ayah="+a[1]:""))})();';
+
+/** A script's source expression for a content policy: 'sha256-{base64 of its bytes}'. */
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
+}

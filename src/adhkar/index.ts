@@ -1,0 +1,42 @@
+// The adhkar room: the adhkar screen (view-adhkar) with the library of data/adhkar.json, its
+// six quick tabs, the chapter list, search over every item and the daily counters, the built-in
+// set that stands in without the file, and the khatm supplication sheet (duaKhatmDialog), opened
+// from the reader's tool row.
+//
+// State it owns (./model.ts): the library, tab, chosen chapter, search text and the daily counts,
+// stored under vorel-adhkar-counts.
+//
+// Verbs: loadAdhkarData and renderAdhkar (./screen.ts), getAdhkarDataset (./dataset.ts),
+// openDuaKhatm (./khatm.ts), none of them called from another room. After each counted tap it calls
+// the home room's updateHomeProgress.
+import type { Room } from "../core/rooms.ts";
+import type { ViewName } from "../core/state.ts";
+import { bindKhatmDialog } from "./khatm.ts";
+import { bindAdhkarScreen, isDrawnToday, loadAdhkarData, renderAdhkar } from "./screen.ts";
+import "./style.css";
+
+function bind(): void {
+  bindAdhkarScreen();
+  bindKhatmDialog();
+}
+
+// The screen is drawn on its first showing and again when a new day has begun since.
+function onView(view: ViewName): void {
+  if (view === "adhkar" && !isDrawnToday()) renderAdhkar();
+}
+
+export const room: Room = {
+  name: "adhkar",
+  bind,
+  steps: [
+    {
+      name: "adhkar library",
+      phase: "content",
+      run: async () => {
+        await loadAdhkarData();
+        renderAdhkar();
+      },
+    },
+  ],
+  onView,
+};

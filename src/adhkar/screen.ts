@@ -1,0 +1,191 @@
+// The adhkar screen (view-adhkar): the chapter list, the search field, the six tabs, the summary
+// with its ring and the cards. A tap on a counter changes its own card and the summary in place;
+// the whole list is drawn again on a new choice, and on the first tap of a new day.
+import { on } from "../core/bindings.ts";
+import { SETTINGS } from "../core/config.ts";
+import { localDay } from "../core/dates.ts";
+import type { AdhkarChapter } from "../core/formats.ts";
+import { hooks } from "../core/hooks.ts";
+import { toast } from "../core/ui.ts";
+import { copyText } from "./clipboard.ts";
+import { counterKey, currentCount, progressOf, tapCount, targetOf } from "./counters.ts";
+import { chapterLabel, fetchAdhkarChapters } from "./data.ts";
+import { getAdhkarDataset, type ShownItem } from "./dataset.ts";
+import { adhkar, countsOf, saveCounts } from "./model.ts";
+import { cardsMarkup, counterFace, itemCopyText, listMarkup, summaryTexts } from "./render.ts";
+import { ADHKAR_PERIODS, ADHKAR_TEXTS, type AdhkarPeriod } from "./texts.ts";
+
+const VIBRATION_MS = 35;
+/**
+ * Cards drawn at once: a whole chapter of the library. A longer list (a search over every item)
+ * gets the rest in batches after the first frame, so a keystroke never waits for hundreds of cards.
+ */
+const FIRST_CARDS = 24;
+const LATER_BATCH = 40;
+let batchTimer: ReturnType<typeof setTimeout> | undefined;
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+
+// What the screen shows now: the items in their order and the day their counters belong to.
+const drawn: { items: ShownItem[]; day: string } = { items: [], day: "" };
+
+let pendingLoad: Promise<AdhkarChapter[] | null> | undefined;
+
+/** Reads the library once; until it arrives, and when it cannot be read, the built-in set serves. */
+export function loadAdhkarData(): Promise<AdhkarChapter[] | null> {
+  if (adhkar.chapters) return Promise.resolve(adhkar.chapters);
+  pendingLoad ??= fetchAdhkarChapters().then((chapters) => {
+    if (chapters?.length) {
+      adhkar.chapters = chapters;
+      populateAdhkarCategorySelect();
+    }
+    return adhkar.chapters;
+  });
+  return pendingLoad;
+}
+
+function populateAdhkarCategorySelect(): void {
+  const select = byId<HTMLSelectElement>("adhkarCategorySelect");
+  if (!select || !adhkar.chapters) return;
+  select.replaceChildren(
+    ...adhkar.chapters.map((chapter) => new Option(chapterLabel(chapter), String(chapter.id))),
+  );
+  select.value = String(adhkar.categoryId);
+  if (select.selectedIndex < 0) select.value = "1";
+}
+
+const currentOf = (item: ShownItem) =>
+  currentCount(countsOf(adhkar), counterKey(drawn.day, adhkar.period, item), targetOf(item));
+
+function writeSummary(): void {
+  const texts = summaryTexts(progressOf(drawn.items, countsOf(adhkar), drawn.day, adhkar.period));
+  const line = byId("adhkarProgressText");
+  if (line) line.textContent = texts.line;
+  const percent = byId("adhkarProgressNum");
+  if (percent) percent.textContent = texts.percent;
+  byId("adhkarRing")?.style.setProperty("--progress", `${texts.degrees}deg`);
+}
+
+export function renderAdhkar(): void {
+  const { title, items } = getAdhkarDataset(adhkar);
+  drawn.items = items;
+  drawn.day = localDay();
+  const heading = byId("adhkarProgressTitle");
+  if (heading) heading.textContent = title;
+  writeSummary();
+  const list = byId("adhkarList");
+  if (list) drawList(list, items);
+}
+
+function drawList(list: HTMLElement, items: readonly ShownItem[]): void {
+  clearTimeout(batchTimer);
+  list.innerHTML = listMarkup(items, currentOf, FIRST_CARDS);
+  let next = FIRST_CARDS;
+  const drawMore = () => {
+    list.insertAdjacentHTML("beforeend", cardsMarkup(items, next, next + LATER_BATCH, currentOf));
+    next += LATER_BATCH;
+    if (next < items.length) batchTimer = setTimeout(drawMore);
+  };
+  if (next < items.length) batchTimer = setTimeout(drawMore);
+}
+
+/** True once the screen has been drawn for today. */
+export const isDrawnToday = (): boolean => drawn.day === localDay();
+
+function vibrate(): void {
+  try {
+    navigator.vibrate?.(VIBRATION_MS);
+  } catch {
+    // no motor, or not allowed: the count is enough
+  }
+}
+
+function tapCounter(position: number): void {
+  const item = drawn.items[position];
+  if (!item) return;
+  const today = localDay();
+  const counts = countsOf(adhkar);
+  const target = targetOf(item);
+  const key = counterKey(today, adhkar.period, item);
+  const tap = tapCount(counts, key, target);
+  if (!tap.changed) return;
+  counts[key] = tap.count;
+  saveCounts(counts);
+  vibrate();
+  if (tap.completed) toast(ADHKAR_TEXTS.completedToast);
+  if (today !== drawn.day) renderAdhkar();
+  else {
+    const card = byId("adhkarList")?.querySelector<HTMLElement>(`.dhikr-card[data-position="${position}"]`);
+    card?.classList.toggle("completed", tap.count >= target);
+    const counter = card?.querySelector(".dhikr-counter");
+    if (counter) counter.innerHTML = counterFace(target, tap.count);
+    writeSummary();
+  }
+  hooks.updateHomeProgress?.();
+}
+
+async function copyItem(position: number): Promise<void> {
+  const item = drawn.items[position];
+  if (!item) return;
+  const copied = await copyText(itemCopyText(item, SETTINGS.siteDomain));
+  toast(copied ? ADHKAR_TEXTS.copiedToast : ADHKAR_TEXTS.copyFailedToast);
+}
+
+function markTab(period: AdhkarPeriod): void {
+  for (const tab of document.querySelectorAll<HTMLElement>(".adhkar-tab[data-period]")) {
+    const active = tab.dataset.period === period;
+    tab.classList.toggle("active", active);
+    tab.setAttribute("aria-pressed", String(active));
+  }
+}
+
+function clearSearch(): void {
+  adhkar.query = "";
+  const field = byId<HTMLInputElement>("adhkarSearchInput");
+  if (field) field.value = "";
+}
+
+function choosePeriod(period: AdhkarPeriod): void {
+  adhkar.period = period;
+  clearSearch();
+  markTab(period);
+  renderAdhkar();
+}
+
+function chooseChapter(id: number): void {
+  if (!Number.isSafeInteger(id)) return;
+  adhkar.categoryId = id;
+  clearSearch();
+  adhkar.period = "all";
+  markTab("all");
+  renderAdhkar();
+}
+
+function searchAdhkarText(text: string): void {
+  adhkar.query = text;
+  renderAdhkar();
+}
+
+const isPeriod = (value: string | undefined): value is AdhkarPeriod =>
+  (ADHKAR_PERIODS as readonly string[]).includes(value ?? "");
+
+export function bindAdhkarScreen(): void {
+  for (const tab of document.querySelectorAll<HTMLElement>(".adhkar-tab[data-period]")) {
+    tab.addEventListener("click", () => {
+      if (isPeriod(tab.dataset.period)) choosePeriod(tab.dataset.period);
+    });
+  }
+  on("adhkarCategorySelect", "change", (event) =>
+    chooseChapter(Number((event.target as HTMLSelectElement).value)),
+  );
+  on("adhkarSearchInput", "input", (event) => searchAdhkarText((event.target as HTMLInputElement).value));
+  on("adhkarList", "click", (event) => {
+    const button = (event.target as Element | null)?.closest?.<HTMLElement>(".dhikr-counter, .dhikr-copy");
+    if (!button) return;
+    event.stopPropagation();
+    const position = Number(button.dataset.position);
+    if (!Number.isInteger(position)) return;
+    if (button.classList.contains("dhikr-counter")) tapCounter(position);
+    else void copyItem(position);
+  });
+}

@@ -71,6 +71,21 @@ async function scrollIntoBand(page: Page, surah: number): Promise<void> {
   );
 }
 
+/** Whether the juz, hizb and page selects show the place the chips name. */
+const selectsMatchChips = (page: Page) =>
+  page.evaluate(() => {
+    const chip = (id: string) => document.getElementById(id)?.textContent?.split(" ").pop() ?? "";
+    const option = (id: string) => {
+      const select = document.getElementById(id) as HTMLSelectElement;
+      return Number(select.value).toLocaleString("ar-EG");
+    };
+    return (
+      option("juzSelect") === chip("surahMetaJuz") &&
+      option("hizbSelect") === chip("surahMetaHizb") &&
+      option("pageSelect") === chip("surahMetaPage")
+    );
+  });
+
 /** Smooth scrolls over a long flow take a while; the default second of expect.poll is too short. */
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 8000 });
 
@@ -322,8 +337,6 @@ describe("the continuous flow", () => {
     expect(await text(page, "#surahMetaJuz")).toBe(`الجزء ${digits(verse.juz)}`);
     expect(await text(page, "#surahMetaHizb")).toBe(`الحزب ${digits(verse.hizb)}`);
     expect(await text(page, "#surahMetaPage")).toBe(`صفحة ${digits(verse.page)}`);
-    expect(await page.$eval("#juzSelect", (s) => (s as HTMLSelectElement).value)).toBe(String(verse.juz));
-    expect(await page.$eval("#pageSelect", (s) => (s as HTMLSelectElement).value)).toBe(String(verse.page));
     expect(await text(page, "#surahMetaType")).toBe("مدنية");
     expect(await text(page, "#surahMetaAyahs")).toBe("٢٠٠ آية");
     expect(nfc(await text(page, "#readerBottomCurrentSurah"))).toBe(nfc("سورة آل عمران"));
@@ -334,6 +347,9 @@ describe("the continuous flow", () => {
     expect(new URL(page.url()).search).toBe("?quran=3");
     expect(await text(page, "#readerStatus")).toBe(status);
     expect((await blocks(page))[0]).toBe(2);
+    // the selects, out of view above, name the same place as the chips once they are in view again
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: "instant" }));
+    await poll(() => selectsMatchChips(page)).toBe(true);
     expectNoConsoleErrors(session);
     await session.close();
   });
@@ -853,7 +869,9 @@ describe("index routes", () => {
     await page.selectOption("#juzSelect", "2");
     await poll(async () => (await blocks(page))[0]).toBe(2);
     // the controls name the place opened, the verse where juz 2 begins, once it is in view
-    await poll(() => page.$eval("#juzSelect", (s) => (s as HTMLSelectElement).value)).toBe("2");
+    await poll(() => text(page, "#surahMetaJuz")).toBe("الجزء ٢");
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: "instant" }));
+    await poll(() => selectsMatchChips(page)).toBe(true);
     await page.fill("#surahSearch", "1");
     expect(await page.$$eval("#surahList .surah-row", (rows) => rows.length)).toBe(34);
     await page.click(".side-nav [data-target='home']");

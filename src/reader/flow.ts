@@ -65,7 +65,7 @@ const flow = {
   line: null as { surah: number; ayah: number } | null,
   loaderObserver: null as IntersectionObserver | null,
   sectionObserver: null as IntersectionObserver | null,
-  /** Told whenever another surah becomes current (the room redraws its surah list). */
+  /** Told whenever another surah becomes current (the room marks it in its surah list). */
   surahChanged: (() => {}) as () => void,
 };
 

@@ -44,6 +44,12 @@ function renderSurahRow(entry: (typeof state.surahs)[number]): string {
   );
 }
 
+/** Moves the list's mark to the current surah, without drawing the list again. */
+export function markCurrentSurahRow(): void {
+  for (const row of document.querySelectorAll<HTMLElement>("#surahList .surah-row"))
+    row.classList.toggle("active", row.dataset.surah === String(state.currentSurah));
+}
+
 export function renderSurahList(filter = ""): void {
   const list = byId("surahList");
   if (!list || state.surahs.length === 0) return;

@@ -46,7 +46,7 @@ import {
   retryLoadSurah,
 } from "./flow.ts";
 import { setupAyahInteractions } from "./gestures.ts";
-import { bindIndexLists, renderSurahList } from "./index-lists.ts";
+import { bindIndexLists, markCurrentSurahRow, renderSurahList } from "./index-lists.ts";
 import { bindIndexSheet } from "./index-sheet.ts";
 import { highlightVerseElement, scrollToAyah } from "./lastread.ts";
 import { jumpToPinnedAyah, markPinButton } from "./pin.ts";
@@ -124,7 +124,7 @@ function bindReaderControlsToggle(): void {
 const redrawSurahList = () => renderSurahList(byId<HTMLInputElement>("surahSearch")?.value ?? "");
 
 function bind(): void {
-  onSurahChange(redrawSurahList);
+  onSurahChange(markCurrentSurahRow);
   bindReaderCommands();
   bindResumeControls();
   bindTafsirSheet();

@@ -50,12 +50,58 @@ export function placeLine(place: Pick<ReaderPlace, "juz" | "page">): string {
   return `الجزء ${fmt(place.juz)} · صفحة ${fmt(place.page)}`;
 }
 
-/** Shows a place in every control that names the reader's place. */
-export function showPlace(place: ReaderPlace, neighbours: Neighbours): void {
-  setSelectValue("surahSelect", place.surah);
+// Choosing a new option in the juz, hizb and page selects (604 options) costs the page a long
+// layout, far too much for every page the reader scrolls past: they follow the place only while
+// they are in view, and catch up when they come into view again.
+let selectsInView = true;
+let selectsBehind: ReaderPlace | null = null;
+let selectsWatched = false;
+
+function writeSelects(place: ReaderPlace): void {
   setSelectValue("juzSelect", place.juz);
   setSelectValue("hizbSelect", place.hizb);
   setSelectValue("pageSelect", place.page);
+}
+
+function showInSelects(place: ReaderPlace): void {
+  watchSelects();
+  if (selectsInView) writeSelects(place);
+  else selectsBehind = place;
+}
+
+function watchSelects(): void {
+  if (selectsWatched || typeof IntersectionObserver === "undefined") return;
+  const selects = document.querySelector(".reader-selects");
+  if (!selects) return;
+  selectsWatched = true;
+  new IntersectionObserver((entries) => {
+    selectsInView = entries[entries.length - 1]?.isIntersecting ?? selectsInView;
+    if (selectsInView && selectsBehind) {
+      writeSelects(selectsBehind);
+      selectsBehind = null;
+    }
+  }).observe(selects);
+}
+
+/** What the controls show now; the place changes every page or so, the reading line every verse. */
+let shown = "";
+
+/** Shows a place in every control that names the reader's place; the same place again writes nothing. */
+export function showPlace(place: ReaderPlace, neighbours: Neighbours): void {
+  const key = [
+    place.surah,
+    place.juz,
+    place.hizb,
+    place.page,
+    place.ayahs,
+    place.name,
+    neighbours.previous,
+    neighbours.next,
+  ].join("|");
+  if (key === shown) return;
+  shown = key;
+  setSelectValue("surahSelect", place.surah);
+  showInSelects(place);
   setText("surahMetaJuz", `الجزء ${fmt(place.juz)}`);
   setText("surahMetaHizb", `الحزب ${fmt(place.hizb)}`);
   setText("surahMetaPage", `صفحة ${fmt(place.page)}`);

@@ -1,6 +1,8 @@
 // The page side of the hadith search benchmark, bundled on its own and run in Chromium. One
 // keystroke is timed from the search text to the first page of cards drawn: the naive search in
-// the page, normalising every entry's join afresh, against the app's worker over prepared texts.
+// the page, normalising every entry's join afresh, against the app's worker over prepared texts:
+// once as a fresh search of the whole index, once as the last keystroke of the query typed on
+// (the worker has just answered the query less its last letter).
 import type { HadithSearchEntry } from "../src/core/formats.ts";
 import { pageSlice } from "../src/hadith/paging.ts";
 import { searchCard } from "../src/hadith/records.ts";
@@ -29,13 +31,15 @@ function draw(hits: readonly SearchHit[], query: string): number {
 // so that no keystroke is charged with the painting of the one before.
 const settled = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-function ask(query: string): Promise<Extract<EngineReply, { type: "results" }>> {
+type Results = Extract<EngineReply, { type: "results" }> & { searchTime: number };
+
+function ask(query: string): Promise<Results> {
   const id = nextId++;
   return new Promise((resolve) => {
     const listen = (event: MessageEvent<EngineReply>) => {
       if (event.data.type !== "results" || event.data.id !== id) return;
       worker.removeEventListener("message", listen);
-      resolve(event.data);
+      resolve(event.data as Results);
     };
     worker.addEventListener("message", listen);
     worker.postMessage({ type: "search", id, query, page: 1, pageSize: 20 });
@@ -76,10 +80,16 @@ const hadithBench = {
   },
   async compare(query: string, runs: number) {
     const normalized = normalizeArabic(query);
+    const typedFrom = normalized.slice(0, -1);
     const naive: number[] = [];
     const ours: number[] = [];
+    const inWorker: number[] = [];
+    const typedOn: number[] = [];
     let same = true;
     let matches = 0;
+    const agrees = (results: Results, found: number[]) =>
+      results.total === found.length &&
+      results.hits.every((hit, index) => hit.entry.t === entries[found[index]].t);
     for (let run = 0; run < runs; run++) {
       await settled();
       let started = performance.now();
@@ -90,20 +100,34 @@ const hadithBench = {
         query,
       );
       naive.push(performance.now() - started);
-      // The worker keeps the last query's matches for turning pages; another query first, so that
-      // every timed keystroke searches the whole index.
+      // The worker keeps the matches of the queries typed on from one another; a query that holds
+      // none of them first, so that the fresh search scans the whole index.
       await ask("\u0001");
       await settled();
       started = performance.now();
       const results = await ask(normalized);
       draw(results.hits, query);
       ours.push(performance.now() - started);
+      inWorker.push(results.searchTime);
       matches = results.total;
-      same &&=
-        results.total === found.length &&
-        results.hits.every((hit, index) => hit.entry.t === entries[found[index]].t);
+      same &&= agrees(results, found);
+      await ask("\u0001");
+      await ask(typedFrom);
+      await settled();
+      started = performance.now();
+      const typed = await ask(normalized);
+      draw(typed.hits, query);
+      typedOn.push(performance.now() - started);
+      same &&= agrees(typed, found);
     }
-    return { naive: median(naive), ours: median(ours), same, matches };
+    return {
+      naive: median(naive),
+      ours: median(ours),
+      inWorker: median(inWorker),
+      typedOn: median(typedOn),
+      same,
+      matches,
+    };
   },
 };
 

@@ -1,7 +1,7 @@
 // The whole-library hadith search in Chromium, over the full index built from the datasets as the
 // import builds it: per keystroke (search and the first page of cards drawn), the naive search
 // that normalises all 14,778 joins anew against the app's worker over texts prepared once, for
-// five queries in turn in the same page. Also the index's transfer size compressed, the time to
+// five queries in turn in the same page, each as a fresh search and as the last letter typed on. Also the index's transfer size compressed, the time to
 // read and prepare it, and the page's longest task while it loads. Targets: 16 ms or less per
 // keystroke (median) and at least 25 times faster than the naive search; no long task over 50 ms.
 import { existsSync } from "node:fs";
@@ -95,9 +95,11 @@ export async function benchHadithSearch(): Promise<void> {
       ] as const);
       if (!result.same) throw new Error(`the two searches disagree on "${query}"`);
       console.log(
-        `  ${label.padEnd(12)} ${String(result.matches).padStart(5)} matches: naive ${result.naive.toFixed(1)} ms, ours ${result.ours.toFixed(2)} ms, ${(result.naive / result.ours).toFixed(0)}× faster`,
+        `  ${label.padEnd(12)} ${String(result.matches).padStart(5)} matches: naive ${result.naive.toFixed(1)} ms, ours ${result.ours.toFixed(2)} ms (search in the worker ${result.inWorker.toFixed(2)} ms), ${(result.naive / result.ours).toFixed(0)}× faster; typed on from one letter less ${result.typedOn.toFixed(2)} ms, ${(result.naive / result.typedOn).toFixed(0)}×`,
       );
-      met &&= result.ours <= TARGET.keystrokeMs && result.naive / result.ours >= TARGET.speedUp;
+      met &&=
+        Math.max(result.ours, result.typedOn) <= TARGET.keystrokeMs &&
+        result.naive / Math.max(result.ours, result.typedOn) >= TARGET.speedUp;
     }
     console.log(
       `  targets (≤ ${TARGET.keystrokeMs} ms per keystroke, ≥ ${TARGET.speedUp}× faster, no page task over ${TARGET.longTaskMs} ms while loading): ${met ? "met" : "NOT met"}`,

@@ -12,7 +12,13 @@ import {
   takePolicyViolations,
   unexpectedErrors,
 } from "./harness/browser.ts";
-import { answerMissing, audioRequestCounts, resetAudioHost, versePath } from "./harness/fake-audio-host.ts";
+import {
+  answerEveryVerseMissing,
+  answerMissing,
+  audioRequestCounts,
+  resetAudioHost,
+  versePath,
+} from "./harness/fake-audio-host.ts";
 
 const appUrl = inject("appUrl");
 const audioHostUrl = inject("audioHostUrl");
@@ -81,6 +87,14 @@ describe("the fake audio host", () => {
     await resetAudioHost(audioHostUrl);
     expect(await audioRequestCounts(audioHostUrl)).toEqual({});
     expect((await fetch(`${audioHostUrl}${nas6}`)).status).toBe(200);
+  });
+
+  it("answers 404 for every verse once told to, until reset", async () => {
+    await answerEveryVerseMissing(audioHostUrl);
+    expect((await fetch(`${audioHostUrl}${fatiha1}`)).status).toBe(404);
+    expect((await fetch(`${audioHostUrl}${versePath("Husary_128kbps", 2, 255)}`)).status).toBe(404);
+    await resetAudioHost(audioHostUrl);
+    expect((await fetch(`${audioHostUrl}${fatiha1}`)).status).toBe(200);
   });
 
   it("serves a recording Chromium decodes and plays to its end from the app's origin", async () => {

@@ -101,7 +101,7 @@ describe("favourite surahs", () => {
     expect(await text(page, "#favoriteSurahLabel")).toBe("أضف للمفضلة");
     await page.click("#favoriteSurahToggleBtn");
     expect(await text(page, "#toast")).toBe("تمت إضافة سورة الكهف إلى السور المفضلة ⭐");
-    expect(await text(page, "#favoriteSurahIcon")).toBe("★");
+    expect(await page.getAttribute("#favoriteSurahToggleBtn", "aria-pressed")).toBe("true");
     expect(await stored(page, "vorel-favorite-surahs")).toEqual([18]);
     await goTo(page, "home");
     expect(await texts(page, "#homeFavoritesGrid .home-fav-card strong")).toEqual(["سورة الكهف"]);
@@ -137,12 +137,12 @@ describe("saved verses", () => {
     expect(await text(page, "#savedCount")).toBe("٢");
     await goTo(page, "saved");
     expect(await texts(page, "#savedVerses .saved-tag")).toEqual([
-      "♥ سورة البقرة · الآية ٥",
-      "♥ سورة الكهف · الآية ١٠",
+      "سورة البقرة · الآية ٥",
+      "سورة الكهف · الآية ١٠",
     ]);
     await page.click("#savedVerses [data-saved-remove='2:5']");
     expect(await text(page, "#toast")).toBe("أزيلت الآية من المحفوظات");
-    expect(await texts(page, "#savedVerses .saved-tag")).toEqual(["♥ سورة الكهف · الآية ١٠"]);
+    expect(await texts(page, "#savedVerses .saved-tag")).toEqual(["سورة الكهف · الآية ١٠"]);
     expect((await stored(page, "vorel-bookmarks")).map((item: { key: string }) => item.key)).toEqual([
       "18:10",
     ]);

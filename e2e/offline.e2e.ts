@@ -696,7 +696,7 @@ describe("whole-app storing", () => {
     const text = `تم تخزين ${fmt(total - 2)} من ${fmt(total)}، وتعذر تخزين ٢ — أعد المحاولة عند توفر الإنترنت`;
     await expectText(page, "#offlineStorageStatusText", text);
     await expectText(page, "#toast", text);
-    await expectText(page, "#startOfflineStorageBtn", "بدء التخزين الكامل الآن 💾");
+    await expectText(page, "#startOfflineStorageBtn", "بدء التخزين الكامل الآن");
     expect(await page.evaluate(() => localStorage.getItem("vorel-offline-ready"))).toBeNull();
   });
 });

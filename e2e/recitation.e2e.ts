@@ -5,6 +5,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectNoConsoleErrors, launchBrowser, newPage, type PageSession } from "./harness/browser.ts";
 import {
+  answerEveryVerseMissing,
   answerMissing,
   audioRequestCounts,
   resetAudioHost,
@@ -18,6 +19,10 @@ const hasWorker = inject("nextBundleDir") !== "";
 const ALAFASY = "Alafasy_128kbps";
 const HUSARY = "Husary_128kbps";
 const NAMES = { [ALAFASY]: "الشيخ مشاري راشد العفاسي", [HUSARY]: "الشيخ محمود خليل الحصري" };
+const VERSE_1_FAILED = "تعذر تشغيل الآية ١ — الانتقال إلى الآية التالية";
+const HOST_UNREACHABLE = "تعذر الوصول إلى خادم التلاوة — تحقق من الاتصال";
+const OFFLINE_TEXT =
+  'الصوت غير متوفر في الذاكرة دون اتصال — عند عودة الاتصال اضغط "تحميل أوفلاين" لحفظ السورة في جهازك';
 
 const browser = await launchBrowser();
 let session: PageSession;
@@ -185,6 +190,24 @@ describe("verse playback", () => {
     expectNoConsoleErrors(session);
   });
 
+  it.each([
+    ["a recording the host does not have", "missing", "تعذر تحميل التلاوة"],
+    ["a start the browser refuses", "refused", "انقر للسماح بتشغيل الصوت في المتصفح"],
+  ])("names the cause of %s", async (_case, how, message) => {
+    if (how === "missing") await answerMissing(audioHostUrl, [versePath(ALAFASY, 103, 2)]);
+    const page = await openApp({ surah: 103, holdStarts: how === "refused" });
+    await listenToVerse(103, 2);
+    if (how === "refused") {
+      await expect.poll(pendingCount).toBe(1);
+      await settleStart(0, "refuse");
+    }
+    await waitForToast(message);
+    await expect.poll(() => page.locator("#playTafsirAyah").textContent()).toContain("استماع للآية");
+    expect(
+      (await watched("toasts")).filter((text) => text.startsWith("انقر") || text.startsWith("تعذر")),
+    ).toEqual([message]);
+  });
+
   it("plays a second verse asked for before the first one's start has settled", async () => {
     const page = await openApp({ surah: 103, holdStarts: true });
     await listenToVerse(103, 1);
@@ -258,7 +281,7 @@ describe("the surah sequence", () => {
     await answerMissing(audioHostUrl, [versePath(ALAFASY, 103, 1)]);
     const page = await openApp({ surah: 103 });
     await page.locator("#playSurahFull").click();
-    await waitForToast('تعذر تشغيل الآية ١ — اضغط "تحميل أوفلاين" لحفظ السورة دون إنترنت');
+    await waitForToast(VERSE_1_FAILED);
     await page.clock.runFor(1499);
     expect(await watched("made")).toHaveLength(1);
     await page.clock.runFor(1);
@@ -270,6 +293,30 @@ describe("the surah sequence", () => {
     expect(await barHidden()).toBe(true);
   });
 
+  it("stops after two verses when the host answers 404 for every verse, with no completion", async () => {
+    await answerEveryVerseMissing(audioHostUrl);
+    const page = await openApp({ surah: 103 });
+    await page.locator("#playSurahFull").click();
+    await waitForToast(VERSE_1_FAILED);
+    await page.clock.runFor(1500);
+    await waitForToast(HOST_UNREACHABLE);
+    await page.clock.runFor(10_000);
+    expect(await barHidden()).toBe(true);
+    expect(await watched("made")).toEqual([1, 2].map((ayah) => hostUrl(ALAFASY, 103, ayah)));
+    const toasts = await watched("toasts");
+    expect(toasts.filter((text) => text.startsWith("تعذر"))).toEqual([VERSE_1_FAILED, HOST_UNREACHABLE]);
+    expect(toasts.filter((text) => text.includes("بالكامل"))).toEqual([]);
+  });
+
+  it("stops at the first verse that fails while the device is offline", async () => {
+    const page = await openApp({ surah: 103 });
+    await session.context.setOffline(true);
+    await page.locator("#playSurahFull").click();
+    await waitForToast(OFFLINE_TEXT);
+    await page.clock.runFor(10_000);
+    expect([await barHidden(), await watched("made")]).toEqual([true, [hostUrl(ALAFASY, 103, 1)]]);
+  });
+
   it.each([
     ["a stop", "#surahAudioBarStop", [1]],
     ["a skip", "#surahAudioBarNext", [1, 2]],
@@ -277,7 +324,7 @@ describe("the surah sequence", () => {
     await answerMissing(audioHostUrl, [versePath(ALAFASY, 103, 1)]);
     const page = await openApp({ surah: 103, holdStarts: true });
     await page.locator("#playSurahFull").click();
-    await waitForToast('تعذر تشغيل الآية ١ — اضغط "تحميل أوفلاين" لحفظ السورة دون إنترنت');
+    await waitForToast(VERSE_1_FAILED);
     await page.locator(button).click();
     await page.clock.runFor(5000);
     expect(await watched("made")).toEqual(verses.map((ayah) => hostUrl(ALAFASY, 103, ayah)));
@@ -319,13 +366,38 @@ describe("offline downloads", () => {
     await openDownloadDialogFromList(103);
     await page.locator("#startAudioDownloadBtn").click();
     await waitForToast("✓ تم تحميل تلاوة سورة العصر بالكامل وتعمل دون اتصال ١٠٠٪ 🌿");
-    expect(await watched("percents")).toEqual(["٣٣٪", "٦٧٪", "١٠٠٪"]);
+    expect(await watched("percents")).toEqual(["٠٪", "٣٣٪", "٦٧٪", "١٠٠٪"]);
     expect((await watched("details"))[0]).toBe(`تحميل آية ١ من ٣ بصوت ${NAMES[ALAFASY]}`);
     expect(await page.evaluate(() => localStorage.getItem("vorel-cached-audio-surahs"))).toBe("[103]");
     await expect
       .poll(() => page.locator('#surahList [aria-label="تنزيل تلاوة سورة 103"].is-cached').count())
       .toBe(1);
     expect(await page.locator("#clearSurahAudioCacheBtn").isVisible()).toBe(true);
+  });
+
+  it("shows the true share when the host has none of the verses, in the dialog and the quick download", async () => {
+    await answerEveryVerseMissing(audioHostUrl);
+    const page = await openApp({ surah: 103 });
+    await page.locator("#downloadSurahAudioBtn").click();
+    await page.waitForSelector("#audioDownloadDialog[open]");
+    expect(await page.locator("#audioDownloadTitle").textContent()).toBe("تحميل تلاوة سورة العصر (٣ آيات)");
+    await waitForToast("تم حفظ ٠ من ٣ آيات — أعد المحاولة لإكمال الحفظ");
+    expect((await watched("toasts")).filter((text) => text.startsWith("📥 حفظ"))).toEqual([
+      "📥 حفظ تلاوة سورة العصر: ٠٪ (٠/٣)",
+    ]);
+    await page.evaluate(() => (window.__watch.toasts.length = 0));
+
+    await page.locator("#startAudioDownloadBtn").click();
+    await waitForToast("تم حفظ ٠ من ٣ آيات — أعد المحاولة لإكمال الحفظ");
+    expect(await watched("percents")).not.toContain("١٠٠٪");
+    expect(await page.locator("#audioDownloadPercent").textContent()).toBe("٠٪");
+    expect(await page.locator("#audioDownloadStatusText").textContent()).toBe(
+      "تم حفظ ٠ من ٣ آيات — أعد المحاولة لإكمال الحفظ",
+    );
+    expect(
+      await page.locator("#audioDownloadBarFill").evaluate((bar) => bar.getBoundingClientRect().width),
+    ).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem("vorel-cached-audio-surahs"))).toBeNull();
   });
 
   it("refuses a second start during a download", async () => {
@@ -347,7 +419,7 @@ describe("offline downloads", () => {
     const page = await openApp({ surah: 1 });
     await openDownloadDialogFromList(1);
     await page.locator("#startAudioDownloadBtn").click();
-    await waitForToast("تم حفظ ٦ من ٧ آية — أعد المحاولة لإكمال الحفظ");
+    await waitForToast("تم حفظ ٦ من ٧ آيات — أعد المحاولة لإكمال الحفظ");
     expect(await page.evaluate(() => localStorage.getItem("vorel-cached-audio-surahs"))).toBeNull();
     await resetAudioHost(audioHostUrl);
     await page.locator("#startAudioDownloadBtn").click();
@@ -383,7 +455,7 @@ describe("offline downloads", () => {
     await waitForToast("✨ اكتمل حفظ تلاوة سورة الفاتحة بالكامل للعمل دون إنترنت بنجاح");
     const progress = (await watched("toasts")).filter((text) => text.startsWith("📥 حفظ"));
     expect(progress).toEqual(["📥 حفظ تلاوة سورة الفاتحة: ١٠٠٪ (٧/٧)"]);
-    expect(await page.locator("#audioDownloadTitle").textContent()).toBe("تحميل تلاوة سورة الفاتحة (٧ آية)");
+    expect(await page.locator("#audioDownloadTitle").textContent()).toBe("تحميل تلاوة سورة الفاتحة (٧ آيات)");
 
     await resetAudioHost(audioHostUrl);
     await page.locator("#closeAudioDownloadDialog").click();

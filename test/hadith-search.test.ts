@@ -9,6 +9,8 @@ import { createSearchEngine, type EngineReply } from "../src/hadith/search-engin
 import {
   prepareSearchIndex,
   readSearchEntries,
+  type SearchTrail,
+  searchAlongTrail,
   searchNaive,
   searchPrepared,
 } from "../src/hadith/search-index.ts";
@@ -36,14 +38,15 @@ describe("the prepared search", () => {
     ["the text and the book title, one blank apart", "قصير كتاب", [3]],
     ["the collection title", "صحيح مسلم", [5]],
     ["nothing across the end of one entry and the start of the next", "zaid: مدخل", []],
+    ["nothing across two entries for two letters either", ":م", []],
     ["an absent word", "حاسوب", []],
   ])("finds %s", (_case, query, expected) => {
     expect(find(query)).toEqual(expected);
     expect(searchNaive(SEARCH_ENTRIES, normalizeArabic(query))).toEqual(expected);
   });
 
-  it("agrees with the naive search on a query holding the separator between entries", () => {
-    for (const query of ["\u0000", "ص\u0000", ": \u0000مدخل"]) {
+  it("agrees with the naive search on queries holding a NUL or a character no entry holds", () => {
+    for (const query of ["\u0000", "ص\u0000", ": \u0000مدخل", "نص\u{1F600}", "ق"]) {
       expect(searchPrepared(prepared, query)).toEqual(searchNaive(SEARCH_ENTRIES, query));
     }
   });
@@ -68,6 +71,64 @@ describe("the prepared search", () => {
     expect(readSearchEntries([null, { c: "bukhari" }, { c: "muslim", t: "نص" }, "text"])).toEqual([
       { c: "muslim", t: "نص" },
     ]);
+  });
+});
+
+describe("the prepared text", () => {
+  const widest = (text: string) => Math.max(...Array.from(text, (character) => character.charCodeAt(0)));
+
+  it("spells the library's characters in one byte each", () => {
+    expect(prepared.text.length).toBe(prepared.starts[SEARCH_ENTRIES.length]);
+    expect(widest(prepared.text)).toBeLessThan(0x100);
+  });
+
+  // 300 distinct letters cannot be spelled in one byte: the text keeps two, and searches alike.
+  it("searches a library of more characters than one byte spells as the naive search does", () => {
+    const letters = Array.from({ length: 300 }, (_, index) => String.fromCharCode(0x4e00 + index)).join("");
+    const entries: HadithSearchEntry[] = [
+      { c: "bukhari", b: "1", n: 1, t: letters },
+      { c: "bukhari", b: "1", n: 2, t: `${letters.slice(250, 260)} نص` },
+      { c: "bukhari", b: "1", n: 3, t: letters.slice(0, 3) },
+    ];
+    const wide = prepareSearchIndex(entries);
+    expect(widest(wide.text)).toBeGreaterThan(0xff);
+    for (const query of [letters.slice(250, 254), letters.slice(0, 3), "نص", letters.slice(298) + letters[0]])
+      expect(searchPrepared(wide, query)).toEqual(searchNaive(entries, query));
+  });
+
+  it("checks the text of an entry whose signature holds every run of the query but not the query", () => {
+    const entries: HadithSearchEntry[] = [
+      { c: "muslim", b: "1", n: 1, t: "abc bcd" },
+      { c: "muslim", b: "1", n: 2, t: "xabcdx" },
+    ];
+    expect(searchPrepared(prepareSearchIndex(entries), "abcd")).toEqual([1]);
+  });
+});
+
+describe("typing on", () => {
+  const steps = (query: string) => Array.from({ length: query.length }, (_, end) => query.slice(0, end + 1));
+
+  it("searches only the given entries, in their order", () => {
+    expect(searchPrepared(prepared, "نص", [3, 4, 6])).toEqual([3, 6]);
+    expect(searchPrepared(prepared, "كتاب", [])).toEqual([]);
+  });
+
+  it.each<[string, string[]]>([
+    ["typed letter by letter", steps(normalizeArabic("نص في كتاب"))],
+    ["deleted back to an earlier query", ["نص", "نص ا", "نص اخ", "نص ا", "نص"]],
+    ["a word replaced by another", ["نص", "نص ا", "نص", "ن", "", "كتاب", "كتاب البدايه"]],
+    ["a query that no longer holds the last", ["zaid", "narrated zaid", "narrator"]],
+  ])("finds what a fresh search finds, %s", (_case, queries) => {
+    const trail: SearchTrail = [];
+    for (const query of queries) expect(searchAlongTrail(prepared, trail, query)).toEqual(find(query));
+  });
+
+  it("keeps the matches of each query it holds, so that going back searches nothing", () => {
+    const trail: SearchTrail = [];
+    const first = searchAlongTrail(prepared, trail, "نص");
+    searchAlongTrail(prepared, trail, "نص ا");
+    expect(searchAlongTrail(prepared, trail, "نص")).toBe(first);
+    expect(trail.map((step) => step.query)).toEqual(["نص"]);
   });
 });
 
@@ -215,6 +276,17 @@ describe.skipIf(!existsSync(join(DATASETS, "hadith", "bukhari")))("the whole lib
     for (const query of ["الله", "عائشة", "الصلاة على", "الفردوس", "الحاسوب", "narrated abu"]) {
       const normalized = normalizeArabic(query);
       expect(searchPrepared(index, normalized)).toEqual(searchNaive(entries, normalized));
+    }
+  });
+
+  it("finds at every keystroke, typing on, what a fresh search finds", () => {
+    for (const query of ["الله", "عائشة", "الصلاة على", "الفردوس", "الحاسوب"]) {
+      const trail: SearchTrail = [];
+      const normalized = normalizeArabic(query);
+      for (let end = 1; end <= normalized.length; end++) {
+        const typed = normalized.slice(0, end);
+        expect(searchAlongTrail(index, trail, typed)).toEqual(searchPrepared(index, typed));
+      }
     }
   });
 

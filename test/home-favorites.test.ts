@@ -88,7 +88,7 @@ describe("favoriteCard", () => {
 
 describe("toggling a favourite", () => {
   it("adds 18 from the empty states: toast, one card in each grid, the star on", () => {
-    expect(all("#homeFavoritesGrid .suggest-btn")).toEqual(SUGGESTIONS.map((name) => `⭐ ${name}`));
+    expect(all("#homeFavoritesGrid .suggest-btn")).toEqual(SUGGESTIONS);
     expect(all("#favoriteSurahsGrid .suggest-btn")).toEqual(SUGGESTIONS.map((name) => `+ ${name}`));
     (document.querySelector("#homeFavoritesGrid [data-fav-toggle='18']") as HTMLElement).click();
     expect(text("#toast")).toBe("تمت إضافة سورة الكهف إلى السور المفضلة ⭐");
@@ -97,8 +97,8 @@ describe("toggling a favourite", () => {
     expect(text(".home-fav-card small")).toBe("مكية · ١١٠ آيات · الجزء ١٥");
     expect(all(".fav-card strong")).toEqual(["سورة الكهف"]);
     const star = document.getElementById("favoriteSurahToggleBtn");
-    expect([text("#favoriteSurahIcon"), text("#favoriteSurahLabel"), star?.title]).toEqual([
-      "★",
+    expect([star?.getAttribute("aria-pressed"), text("#favoriteSurahLabel"), star?.title]).toEqual([
+      "true",
       "مفضلة",
       "إزالة هذه السورة من المفضلة",
     ]);
@@ -114,7 +114,7 @@ describe("toggling a favourite", () => {
     expect(text("#toast")).toBe("تمت إزالة سورة يس من السور المفضلة");
     expect(all("#homeFavoritesGrid .suggest-btn")).toHaveLength(5);
     expect(all("#favoriteSurahsGrid .suggest-btn")).toHaveLength(5);
-    expect(text("#favoriteSurahIcon")).toBe("☆");
+    expect(document.getElementById("favoriteSurahToggleBtn")?.classList.contains("is-fav")).toBe(false);
     expect(text("#favoriteSurahLabel")).toBe("أضف للمفضلة");
   });
 
@@ -128,7 +128,8 @@ describe("toggling a favourite", () => {
     document.getElementById("favoriteSurahToggleBtn")?.click();
     expect(state.favoriteSurahs).toEqual([]);
     toggleFavoriteSurah(1);
-    expect([text("#favoriteSurahIcon"), text("#favoriteSurahLabel")]).toEqual(["☆", "المفضلة"]);
+    const star = document.getElementById("favoriteSurahToggleBtn");
+    expect([star?.hasAttribute("aria-pressed"), text("#favoriteSurahLabel")]).toEqual([false, "المفضلة"]);
   });
 
   it.each([0, 115, 2.5, Number.NaN])("ignores %s, which is no surah", (surah) => {
@@ -171,7 +172,7 @@ describe("saved verses", () => {
   it("lists bookmarks in saved order with escaped texts", () => {
     state.bookmarks = [bookmark(2, 5), bookmark(18, 10, { text: "<img src=x>", surahName: "<b>x</b>" })];
     renderSaved();
-    expect(all(".saved-tag")).toEqual(["♥ سورة name-2 · الآية ٥", "♥ سورة <b>x</b> · الآية ١٠"]);
+    expect(all(".saved-tag")).toEqual(["سورة name-2 · الآية ٥", "سورة <b>x</b> · الآية ١٠"]);
     expect(document.querySelector("#savedVerses img, #savedVerses b")).toBeNull();
     expect(all(".saved-verse")).toEqual(["«text-5»", "«<img src=x>»"]);
   });

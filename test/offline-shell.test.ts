@@ -3,9 +3,10 @@ import { SETTINGS } from "../src/core/config.ts";
 import type { RoomFiles } from "../src/core/room-files.ts";
 import { ESSENTIAL_AYAHS, ESSENTIAL_RECITER, essentialAyahUrls } from "../src/offline/lists.ts";
 import { audioUrl } from "../src/recitation/reciters.ts";
-import { planShell, pluggedRooms, withAppFiles } from "../tools/app/offline.ts";
+import { planShell, withAppFiles } from "../tools/app/offline.ts";
 import { BuildCheckError } from "../tools/lib/files.ts";
 import type { BundleManifest } from "../tools/lib/manifest.ts";
+import { pluggedRooms } from "../tools/lib/rooms.ts";
 
 // A small bundle: the entry with its style sheet and a worker script, a lazily loaded room with a
 // style sheet of its own, and two font faces each with a woff2 source and a woff fallback.

@@ -33,3 +33,13 @@ describe("Arabic number agreement", () => {
     [100, "time", "١٠٠ مرة"],
   ] as const)("%i %s → %s", (count, noun, text) => expect(countText(count, noun)).toBe(text));
 });
+
+describe("the numeral's form", () => {
+  it("writes Latin digits where the page asks for them", () => {
+    expect([
+      countText(286, "ayah", String),
+      countText(7, "ayah", String),
+      countText(1, "ayah", String),
+    ]).toEqual(["286 آية", "7 آيات", "آية"]);
+  });
+});

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SETTINGS } from "../src/core/config.ts";
 import { hooks } from "../src/core/hooks.ts";
 import { state } from "../src/core/state.ts";
+import { storedShare } from "../src/recitation/audio-cache.ts";
 import { openAudioDownloadModal } from "../src/recitation/dialog.ts";
 import {
   clearSurahAudioCache,
@@ -27,6 +28,7 @@ vi.mock("../src/core/ui.ts", async (original) => ({
 const file = (url: string) => url.slice(`${SETTINGS.audioHost}/data/`.length);
 const text = (id: string) => document.getElementById(id)?.textContent;
 const shown = (id: string) => !document.getElementById(id)?.hidden;
+const barWidth = () => document.getElementById("audioDownloadBarFill")?.style.width;
 
 let cache: ReturnType<typeof fakeCache>;
 let requests: string[];
@@ -65,16 +67,16 @@ afterEach(() => {
 });
 
 describe("the dialog download", () => {
-  it("shows the progress of each verse before fetching it, then marks the surah", async () => {
+  it("shows each verse before fetching it with the share stored so far, then marks the surah", async () => {
     openAudioDownloadModal(103);
-    expect(text("audioDownloadTitle")).toBe("تحميل تلاوة سورة العصر (٣ آية)");
+    expect(text("audioDownloadTitle")).toBe("تحميل تلاوة سورة العصر (٣ آيات)");
     const seen: string[] = [];
     onFetch = () => seen.push(`${text("audioDownloadPercent")} ${text("audioDownloadDetail")}`);
     await downloadSurahAudioOffline(103);
     expect(seen).toEqual([
-      `٣٣٪ تحميل آية ١ من ٣ بصوت ${RECITERS[0].name}`,
-      `٦٧٪ تحميل آية ٢ من ٣ بصوت ${RECITERS[0].name}`,
-      `١٠٠٪ تحميل آية ٣ من ٣ بصوت ${RECITERS[0].name}`,
+      `٠٪ تحميل آية ١ من ٣ بصوت ${RECITERS[0].name}`,
+      `٣٣٪ تحميل آية ٢ من ٣ بصوت ${RECITERS[0].name}`,
+      `٦٧٪ تحميل آية ٣ من ٣ بصوت ${RECITERS[0].name}`,
     ]);
     expect(toasts).toEqual(["✓ تم تحميل تلاوة سورة العصر بالكامل وتعمل دون اتصال ١٠٠٪ 🌿"]);
     expect(isSurahCachedOffline(103)).toBe(true);
@@ -89,8 +91,13 @@ describe("the dialog download", () => {
     missing.add(`${DEFAULT_RECITER}/001004.mp3`);
     openAudioDownloadModal(1);
     await downloadSurahAudioOffline(1);
-    expect(toasts).toEqual(["تم حفظ ٦ من ٧ آية — أعد المحاولة لإكمال الحفظ"]);
-    expect(text("audioDownloadStatusText")).toBe("تم حفظ ٦ من ٧ آية — أعد المحاولة لإكمال الحفظ");
+    expect(toasts).toEqual(["تم حفظ ٦ من ٧ آيات — أعد المحاولة لإكمال الحفظ"]);
+    expect(text("audioDownloadStatusText")).toBe("تم حفظ ٦ من ٧ آيات — أعد المحاولة لإكمال الحفظ");
+    expect([text("audioDownloadPercent"), barWidth(), text("audioDownloadDetail")]).toEqual([
+      "٨٦٪",
+      "86%",
+      "",
+    ]);
     expect([isSurahCachedOffline(1), shown("clearSurahAudioCacheBtn")]).toEqual([false, false]);
     expect(requests).toHaveLength(7);
 
@@ -107,8 +114,36 @@ describe("the dialog download", () => {
   ])("counts verses as missing when %s", async (_case, arrange) => {
     arrange();
     await downloadSurahAudioOffline(103);
-    expect(toasts.at(-1)).toMatch(/^تم حفظ [٠-٩] من ٣ آية/);
+    expect(toasts.at(-1)).toMatch(/^تم حفظ [٠-٢] من ٣ آيات/);
     expect(isSurahCachedOffline(103)).toBe(false);
+  });
+
+  it("never shows a full bar over verses that did not arrive", async () => {
+    for (let ayah = 1; ayah <= 3; ayah += 1)
+      missing.add(`${DEFAULT_RECITER}/103${String(ayah).padStart(3, "0")}.mp3`);
+    const percents: string[] = [];
+    onFetch = () => percents.push(`${text("audioDownloadPercent")} ${barWidth()}`);
+    await downloadSurahAudioOffline(103);
+    expect(percents).toEqual(["٠٪ 0%", "٠٪ 0%", "٠٪ 0%"]);
+    expect([text("audioDownloadPercent"), barWidth(), shown("audioDownloadProgressBox")]).toEqual([
+      "٠٪",
+      "0%",
+      true,
+    ]);
+    expect(toasts).toEqual(["تم حفظ ٠ من ٣ آيات — أعد المحاولة لإكمال الحفظ"]);
+  });
+
+  it.each([
+    [0, 3, 0],
+    [1, 3, 33],
+    [2, 3, 67],
+    [3, 3, 100],
+    [1, 286, 1],
+    [285, 286, 99],
+    [286, 286, 100],
+    [0, 0, 0],
+  ])("puts %i of %i stored at %i per cent", (stored, total, pct) => {
+    expect(storedShare(stored, total)).toBe(pct);
   });
 
   it("refuses a second start while one runs", async () => {
@@ -228,7 +263,18 @@ describe("the quick download", () => {
     expect(requests.map((url) => url.slice(-10))).toEqual(
       [2, 3, 4, 5, 6, 7].map((ayah) => `00100${ayah}.mp3`),
     );
-    expect(toasts.at(-1)).toBe("تم حفظ ٦ من ٧ آية — أعد المحاولة لإكمال الحفظ");
+    expect(toasts.at(-1)).toBe("تم حفظ ٦ من ٧ آيات — أعد المحاولة لإكمال الحفظ");
+  });
+
+  it("reports the share stored, not the share tried, when verses fail", async () => {
+    state.currentSurah = 103;
+    state.loadedSurah = surahRecord(103, 3, "سُورَةُ العصر");
+    missing.add(`${DEFAULT_RECITER}/103001.mp3`).add(`${DEFAULT_RECITER}/103003.mp3`);
+    await downloadCurrentSurahAudio();
+    expect(toasts.slice(1)).toEqual([
+      "📥 حفظ تلاوة سورة العصر: ٣٣٪ (١/٣)",
+      "تم حفظ ١ من ٣ آيات — أعد المحاولة لإكمال الحفظ",
+    ]);
   });
 
   it("reports a cache that cannot be opened", async () => {
@@ -247,6 +293,8 @@ describe("the quick download", () => {
 describe("opening the dialog", () => {
   it.each([
     [36, "تحميل تلاوة سورة يس (٨٣ آية)"],
+    [103, "تحميل تلاوة سورة العصر (٣ آيات)"],
+    [2, "تحميل تلاوة سورة البقرة (٢٨٦ آية)"],
     ["12", "تحميل تلاوة سورة يوسف (١١١ آية)"],
     ["x", "تحميل تلاوة سورة المائدة (١٢٠ آية)"],
     [0, "تحميل تلاوة سورة المائدة (١٢٠ آية)"],

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hooks } from "../src/core/hooks.ts";
 import { state } from "../src/core/state.ts";
+import { startFailureCause } from "../src/recitation/failures.ts";
 import { playback } from "../src/recitation/player.ts";
 import {
   FAILED_VERSE_WAIT,
@@ -37,8 +38,13 @@ const iconsHidden = () =>
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve)).then(() => Promise.resolve());
 const scrolls: [number, number | undefined][] = [];
 
+const OFFLINE_TEXT =
+  'الصوت غير متوفر في الذاكرة دون اتصال — عند عودة الاتصال اضغط "تحميل أوفلاين" لحفظ السورة في جهازك';
+const setOnline = (online: boolean) => vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+
 beforeEach(() => {
   vi.useFakeTimers();
+  setOnline(true);
   vi.stubGlobal("Audio", FakeAudio);
   installRecitationMarkup();
   installReadingFlow([
@@ -62,6 +68,19 @@ afterEach(() => {
   stopSurahAudio();
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("the cause of a rejected start", () => {
+  it.each([
+    [new DOMException("gesture needed", "NotAllowedError"), "refused"],
+    [new DOMException("no supported sources", "NotSupportedError"), "load"],
+    [new DOMException("interrupted by pause()", "AbortError"), "interrupted"],
+    [new Error("NotAllowedError"), "load"],
+    [undefined, "load"],
+  ])("%s is a %s failure", (error, cause) => {
+    expect(startFailureCause(error)).toBe(cause);
+  });
 });
 
 describe("one verse", () => {
@@ -87,28 +106,30 @@ describe("one verse", () => {
   });
 
   it.each([
-    [true, "انقر للسماح بتشغيل الصوت في المتصفح", "انقر للسماح بتشغيل الصوت في المتصفح"],
+    ["a load error", true, (player: FakePlayer) => player.fail(), "تعذر تحميل التلاوة"],
+    ["a failed source", true, (player: FakePlayer) => player.rejectSource(), "تعذر تحميل التلاوة"],
     [
-      false,
-      'الصوت غير متوفر في الذاكرة دون اتصال — اضغط "تحميل أوفلاين" لحفظ السورة في جهازك',
-      'الصوت غير متوفر دون إنترنت — اضغط "تحميل أوفلاين" لحفظ السورة',
+      "a refused autoplay",
+      true,
+      (player: FakePlayer) => player.refuse(),
+      "انقر للسماح بتشغيل الصوت في المتصفح",
     ],
+    ["a load error", false, (player: FakePlayer) => player.fail(), OFFLINE_TEXT],
+    ["a refused start", false, (player: FakePlayer) => player.refuse(), OFFLINE_TEXT],
   ])(
-    "online %s: an error and a refused start stop the verse with their messages",
-    async (online, onError, onRefusal) => {
-      vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    "%s (online %s) stops the verse with one message naming its cause",
+    async (_case, online, settle, message) => {
+      setOnline(online);
       const failing = playAyah("1:1");
+      settle(latest());
+      await flush();
+      // The other signal of the same failure comes late and says nothing more.
       latest().fail();
-      latest().refuse();
+      latest().rejectSource();
       await failing;
-      expect(toasts).toEqual([onError]);
-      expect(playback.audio).toBeNull();
-
-      const refused = playAyah("1:2");
-      latest().refuse();
-      await refused;
-      expect(toasts.at(-1)).toBe(onRefusal);
-      expect([playback.audio, state.playingAyahKey]).toEqual([null, null]);
+      expect(toasts).toEqual([message]);
+      expect([playback.audio, state.playingAyahKey, activeVerses()]).toEqual([null, null, []]);
+      expect(byId("playTafsirAyah").textContent).toBe("استماع للآية");
     },
   );
 
@@ -211,14 +232,102 @@ describe("the surah sequence", () => {
     expect([latest().playCalls, toasts.at(-1)]).toEqual([2, "▶️ استئناف تلاوة السورة"]);
   });
 
+  it("keeps a pause made while the verse was still starting, with no failure and no refusal", async () => {
+    await playCurrentSurah();
+    await playCurrentSurah();
+    latest().interrupt();
+    await flush();
+    expect([state.surahAudioPaused, players.length, toasts.at(-1)]).toEqual([
+      true,
+      1,
+      "⏸️ تم إيقاف التلاوة مؤقتاً",
+    ]);
+    vi.advanceTimersByTime(FAILED_VERSE_WAIT * 3);
+    expect([players.length, playback.audio]).toEqual([1, latest()]);
+  });
+
+  it("counts a verse whose source fails on resume as a failed verse, not a refusal", async () => {
+    await playCurrentSurah();
+    latest().refuse();
+    await flush();
+    await playCurrentSurah();
+    latest().rejectSource();
+    await flush();
+    expect(toasts.at(-1)).toBe("تعذر تشغيل الآية ١ — الانتقال إلى الآية التالية");
+    vi.advanceTimersByTime(FAILED_VERSE_WAIT);
+    expect(file(latest())).toBe("001002.mp3");
+  });
+
   it("moves on 1500 ms after a failed verse", async () => {
     await playCurrentSurah();
     latest().fail();
-    expect(toasts.at(-1)).toBe('تعذر تشغيل الآية ١ — اضغط "تحميل أوفلاين" لحفظ السورة دون إنترنت');
+    expect(toasts.at(-1)).toBe("تعذر تشغيل الآية ١ — الانتقال إلى الآية التالية");
     vi.advanceTimersByTime(FAILED_VERSE_WAIT - 1);
     expect(players).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect([players.length, file(latest()), state.surahAudioIndex]).toEqual([2, "001002.mp3", 1]);
+  });
+
+  it.each([
+    ["load errors", (player: FakePlayer) => player.fail()],
+    ["failed sources", (player: FakePlayer) => player.rejectSource()],
+  ])("stops after two %s in a row with the host message and no completion", async (_case, failVerse) => {
+    await playCurrentSurah();
+    failVerse(latest());
+    await flush();
+    vi.advanceTimersByTime(FAILED_VERSE_WAIT);
+    failVerse(latest());
+    latest().fail();
+    await flush();
+    expect(toasts.slice(1)).toEqual([
+      "تعذر تشغيل الآية ١ — الانتقال إلى الآية التالية",
+      "تعذر الوصول إلى خادم التلاوة — تحقق من الاتصال",
+    ]);
+    vi.advanceTimersByTime(FAILED_VERSE_WAIT * 3);
+    expect([players.length, barShown(), state.isSurahPlaying, playback.audio]).toEqual([
+      2,
+      false,
+      false,
+      null,
+    ]);
+  });
+
+  it("stops at the first failure while offline", async () => {
+    setOnline(false);
+    await playCurrentSurah();
+    latest().fail();
+    vi.advanceTimersByTime(FAILED_VERSE_WAIT * 3);
+    expect([toasts.at(-1), players.length, barShown()]).toEqual([OFFLINE_TEXT, 1, false]);
+  });
+
+  it("goes on past failures that are not in a row and ends by counting the verses it lost", async () => {
+    await playCurrentSurah();
+    for (let ayah = 1; ayah <= 7; ayah += 1) {
+      if (ayah % 2 === 1) {
+        latest().fail();
+        vi.advanceTimersByTime(FAILED_VERSE_WAIT);
+      } else {
+        latest().start();
+        await flush();
+        latest().end();
+      }
+    }
+    expect(players).toHaveLength(7);
+    expect(toasts.at(-1)).toBe("انتهت تلاوة سورة الفاتحة ولم تُتلَ منها ٤ آيات");
+    expect(toasts).not.toContain("تمت تلاوة سورة الفاتحة المباركة بالكامل");
+  });
+
+  it("counts a verse skipped after its failure as lost", async () => {
+    await playCurrentSurah();
+    latest().fail();
+    skipToNextVerse();
+    for (let ayah = 2; ayah <= 7; ayah += 1) {
+      latest().start();
+      await flush();
+      latest().end();
+    }
+    vi.advanceTimersByTime(FAILED_VERSE_WAIT);
+    expect(toasts.at(-1)).toBe("انتهت تلاوة سورة الفاتحة ولم تُتلَ منها آية");
   });
 
   it("ignores the late start refusal of a verse that failed", async () => {

@@ -14,6 +14,9 @@ function fixtureDirs() {
   mkdirSync(join(root, "src", "room"), { recursive: true });
   writeFileSync(join(root, "src", "room", "markup.html"), "<p><!-- verse:1:2 --></p>");
   writeFileSync(join(root, "src", "room", "card.html"), "<aside><!-- hadith:muslim:5:2 --></aside>");
+  mkdirSync(join(root, "src", "idle"), { recursive: true });
+  writeFileSync(join(root, "src", "idle", "markup.html"), "<p>not plugged</p>");
+  writeFileSync(join(root, "src", "main.ts"), 'import { room } from "./room/index.ts";\nplug(room);\n');
   mkdirSync(join(root, "data", "hadith", "muslim"), { recursive: true });
   const chained = 'حدثنا فلان عن فلان قال \u200f\n"\u200f نص  القول\n المنقول \u200f"\u200f\n \u200f.';
   writeFileSync(
@@ -33,6 +36,11 @@ describe("composing the start page", () => {
     const { src, data } = fixtureDirs();
     const page = composeStartPage("<main><!-- room:room --></main>", src, data);
     expect(page.normalize("NFC")).toBe(`<main><p>${QURAN[0].verses[1].text}</p></main>`.normalize("NFC"));
+  });
+
+  it("leaves out the markup of a room the entry does not plug", () => {
+    const { src, data } = fixtureDirs();
+    expect(composeStartPage("<main><!-- room:idle --></main>", src, data)).toBe("<main></main>");
   });
 
   it("takes a saying's quoted words from the imported book, without its chain", () => {

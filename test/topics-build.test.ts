@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { QuranFile } from "../src/core/formats.ts";
 import { QURAN_TOTAL_AYAHS } from "../src/core/surahs.ts";
-import { makeSurahMap, makeTopics, makeTopicsData, TOPIC_CATEGORIES } from "../tools/content/build-topics.ts";
+import { TOPIC_ICON_SPRITE, topicIconMarkup } from "../src/search/topic-icons.ts";
+import {
+  makeIconSprite,
+  makeSurahMap,
+  makeTopics,
+  makeTopicsData,
+  TOPIC_CATEGORIES,
+} from "../tools/content/build-topics.ts";
 import {
   type AuthoredSection,
   type AuthoredTopic,
@@ -30,11 +37,11 @@ const SMALL: QuranFile = {
   },
 };
 
-const authored = (verses: AuthoredTopic["verses"], title = "أ"): AuthoredTopic => ({
+const authored = (verses: AuthoredTopic["verses"], title = "أ", icon = "book-open"): AuthoredTopic => ({
   title,
   description: "وصف",
   keywords: ["كلمة"],
-  icon: "۞",
+  icon,
   verses,
 });
 const five: AuthoredTopic["verses"] = [
@@ -62,6 +69,13 @@ describe("building the topics", () => {
     ["a verse listed twice", [authored([...five.slice(0, 4), [1, 1]])], /listed twice/],
     ["a title used twice", [authored(five), authored(five)], /used twice/],
     ["an empty keyword", [{ ...authored(five), keywords: [" "] }], /keywords/],
+    ["an emoji for an icon", [authored(five, "أ", "🌌")], /"🌌" is no icon of the icon set/],
+    ["a name outside the icon set", [authored(five, "أ", "no-such-icon")], /no icon of the icon set/],
+    [
+      "an icon given to two topics",
+      [authored(five, "أ"), authored(five, "ب")],
+      /icon "book-open" is used twice/,
+    ],
   ])("stops at %s", (_case, topics, message) => {
     expect(() => makeTopics(SMALL, topics as AuthoredTopic[])).toThrow(BuildCheckError);
     expect(() => makeTopics(SMALL, topics as AuthoredTopic[])).toThrow(message);
@@ -93,6 +107,32 @@ describe("building the surah maps", () => {
 
   it("stops at a surah that does not exist", () => {
     expect(() => makeSurahMap(SMALL, 3, [section(1, 1)])).toThrow(/no such surah/);
+  });
+});
+
+describe("the sprite of the topics' icons", () => {
+  it("holds each named icon once as a symbol of its name, its shapes without comments", () => {
+    const sprite = makeIconSprite(["x", "book-open"]);
+    expect(
+      [...sprite.matchAll(/<symbol id="([a-z-]+)" viewBox="0 0 24 24">/g)].map((match) => match[1]),
+    ).toEqual(["x", "book-open"]);
+    expect(sprite).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"><symbol/);
+    expect(sprite).not.toContain("<!--");
+    expect(sprite).toContain("<path");
+  });
+
+  it.each([
+    ["book-open", true],
+    ["x", true],
+    ['x" onload="alert(1)', false],
+    ["../icon", false],
+    ["🌌", false],
+    ["", false],
+    [7, false],
+  ])("a card draws %j from the sprite: %s", (name, drawn) => {
+    const markup = topicIconMarkup(name);
+    expect(markup !== "").toBe(drawn);
+    if (drawn) expect(markup).toContain(`<use href="${TOPIC_ICON_SPRITE}#${name}"></use>`);
   });
 });
 

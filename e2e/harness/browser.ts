@@ -45,6 +45,8 @@ export type SessionOptions = {
   /** "block" unless a test is about the request-interception worker. */
   serviceWorkers?: "allow" | "block";
   viewport?: { width: number; height: number };
+  /** A phone's touch screen: touch events and the mobile viewport. */
+  touch?: boolean;
   /** The browser's own when not given. */
   userAgent?: string;
   /** The machine's own when not given; for rules that follow the reader's local day. */
@@ -55,6 +57,7 @@ const contextOptions = (options: SessionOptions) => ({
   serviceWorkers: options.serviceWorkers ?? "block",
   viewport: options.viewport ?? { width: 1280, height: 800 },
   locale: "ar-EG",
+  ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
 });

@@ -53,7 +53,7 @@ function parseRange(
   return start > end || start >= size ? "unsatisfiable" : [start, end];
 }
 
-type HostState = { counts: Map<string, number>; missing: Set<string> };
+type HostState = { counts: Map<string, number>; missing: Set<string>; allMissing: boolean };
 
 async function readBody(req: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
@@ -76,6 +76,11 @@ async function control(
   if (path === `${CONTROL}reset` && req.method === "POST") {
     state.counts.clear();
     state.missing.clear();
+    state.allMissing = false;
+    return reply(200, { ok: true });
+  }
+  if (path === `${CONTROL}missing-all` && req.method === "POST") {
+    state.allMissing = true;
     return reply(200, { ok: true });
   }
   if (path === `${CONTROL}missing` && req.method === "POST") {
@@ -90,7 +95,7 @@ async function control(
 
 function answerVerse(state: HostState, req: IncomingMessage, res: ServerResponse, path: string): void {
   state.counts.set(path, (state.counts.get(path) ?? 0) + 1);
-  if (!VERSE_PATH.test(path) || state.missing.has(path)) {
+  if (!VERSE_PATH.test(path) || state.allMissing || state.missing.has(path)) {
     res.writeHead(404, { ...CORS, "Content-Type": "text/plain" });
     res.end("Not found\n");
     return;
@@ -120,7 +125,7 @@ function answerVerse(state: HostState, req: IncomingMessage, res: ServerResponse
 }
 
 export function startFakeAudioHost(options: { host?: string; port?: number } = {}): Promise<AudioHostHandle> {
-  const state: HostState = { counts: new Map(), missing: new Set() };
+  const state: HostState = { counts: new Map(), missing: new Set(), allMissing: false };
   const server = createServer((req, res) => {
     const path = (req.url ?? "/").split("?")[0];
     if (path.startsWith(CONTROL)) {
@@ -171,6 +176,11 @@ async function post(hostUrl: string, action: string, body?: unknown): Promise<vo
 /** From now on these verse paths answer 404 (until reset). */
 export function answerMissing(hostUrl: string, paths: readonly string[]): Promise<void> {
   return post(hostUrl, "missing", paths);
+}
+
+/** From now on every verse answers 404 (until reset), as a host that has lost its files. */
+export function answerEveryVerseMissing(hostUrl: string): Promise<void> {
+  return post(hostUrl, "missing-all");
 }
 
 /** Forgets the counts and the missing verses. */

@@ -22,14 +22,17 @@ export type CountedNoun = keyof typeof COUNTED_NOUNS;
 
 const RULES = new Intl.PluralRules("ar");
 
-/** "آية", "آيتان", "٧ آيات", "٨٣ آية", "١٠٠ آية": the count with its noun in agreement. */
-export function countText(count: number, noun: CountedNoun): string {
+/**
+ * "آية", "آيتان", "٧ آيات", "٨٣ آية", "١٠٠ آية": the count with its noun in agreement. The numeral
+ * is written in Arabic-Indic digits unless `write` gives another form (the landing pages' Latin).
+ */
+export function countText(count: number, noun: CountedNoun, write: (count: number) => string = fmt): string {
   const forms: NounForms = COUNTED_NOUNS[noun];
   const whole = Number.isFinite(count) ? Math.trunc(count) : 0;
   const category = RULES.select(whole);
   if (category === "one") return forms.one;
   if (category === "two") return forms.two;
-  if (category === "few") return `${fmt(whole)} ${forms.few}`;
-  if (category === "many") return `${fmt(whole)} ${forms.many}`;
-  return `${fmt(whole)} ${forms.other}`;
+  if (category === "few") return `${write(whole)} ${forms.few}`;
+  if (category === "many") return `${write(whole)} ${forms.many}`;
+  return `${write(whole)} ${forms.other}`;
 }

@@ -1,11 +1,18 @@
 // The search worker's side of the conversation with the page: it reads and prepares the search
 // index once, answers each search with the matches' count and the cards of one page, and keeps the
-// last query's matches so that turning pages searches nothing again. A failed read is forgotten,
+// matches of the queries typed on from one another, so that a query extending the last one scans
+// only its matches and turning pages searches nothing again. A failed read is forgotten,
 // so the next request reads again. Free of the platform: the worker hands in the reader of the
 // file and the way to answer.
 import type { HadithSearchEntry } from "../core/formats.ts";
 import { pageSlice } from "./paging.ts";
-import { type PreparedIndex, prepareSearchIndex, readSearchEntries, searchPrepared } from "./search-index.ts";
+import {
+  type PreparedIndex,
+  prepareSearchIndex,
+  readSearchEntries,
+  type SearchTrail,
+  searchAlongTrail,
+} from "./search-index.ts";
 
 export type SearchHit = { entry: HadithSearchEntry; running: number };
 
@@ -32,7 +39,7 @@ export function createSearchEngine(
 ): (request: EngineRequest) => void {
   let prepared: PreparedIndex | null = null;
   let loading = false;
-  let last: { query: string; matches: number[] } = { query: "", matches: [] };
+  const trail: SearchTrail = [];
 
   async function load(): Promise<void> {
     loading = true;
@@ -54,18 +61,17 @@ export function createSearchEngine(
       reply({ type: "results", id: request.id, ready: false, total: 0, page: 1, hits: [] });
       return;
     }
-    if (request.query !== last.query || !last.query)
-      last = { query: request.query, matches: searchPrepared(prepared, request.query) };
-    const slice = pageSlice(last.matches.length, request.page, request.pageSize);
+    const matches = searchAlongTrail(prepared, trail, request.query);
+    const slice = pageSlice(matches.length, request.page, request.pageSize);
     const index = prepared;
-    const hits = last.matches
+    const hits = matches
       .slice(slice.from, slice.to)
       .map((at) => ({ entry: index.entries[at], running: index.running[at] }));
     reply({
       type: "results",
       id: request.id,
       ready: true,
-      total: last.matches.length,
+      total: matches.length,
       page: slice.page,
       hits,
     });

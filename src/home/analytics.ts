@@ -4,6 +4,7 @@
 // clock, so near local midnight a minute can land in a slot of another weekday than its date.
 import { dayNumber, localDay, previousDay } from "../core/dates.ts";
 import { hooks } from "../core/hooks.ts";
+import { icon } from "../core/icons.ts";
 import { type AnalyticsRecord, STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
@@ -142,17 +143,22 @@ export function analyticsDialogFigures(
 }
 
 const STAT_CARDS = [
-  { id: "statMinutesToday", icon: "⏱", caption: ANALYTICS_TEXTS.minutesToday, figure: "todayMinutes" },
-  { id: "statMinutesWeek", icon: "🗓", caption: ANALYTICS_TEXTS.minutesWeek, figure: "weekMinutes" },
-  { id: "statSurahsRead", icon: "📖", caption: ANALYTICS_TEXTS.surahsRead, figure: "surahsRead" },
-  { id: "statStreakDays", icon: "🔥", caption: ANALYTICS_TEXTS.streakDays, figure: "streakDays" },
+  { id: "statMinutesToday", icon: "timer", caption: ANALYTICS_TEXTS.minutesToday, figure: "todayMinutes" },
+  {
+    id: "statMinutesWeek",
+    icon: "calendar-days",
+    caption: ANALYTICS_TEXTS.minutesWeek,
+    figure: "weekMinutes",
+  },
+  { id: "statSurahsRead", icon: "book-open", caption: ANALYTICS_TEXTS.surahsRead, figure: "surahsRead" },
+  { id: "statStreakDays", icon: "flame", caption: ANALYTICS_TEXTS.streakDays, figure: "streakDays" },
 ] as const;
 
 /** The dialog's body and footer as one markup text. */
 export function renderAnalyticsBody(figures: DialogFigures): string {
   const cards = STAT_CARDS.map(
     (card) =>
-      `<div class="stat-card"><span class="stat-icon" aria-hidden="true">${card.icon}</span>` +
+      `<div class="stat-card"><span class="stat-icon" aria-hidden="true">${icon(card.icon)}</span>` +
       `<strong id="${card.id}" class="stat-number">${esc(fmt(figures[card.figure]))}</strong>` +
       `<span class="stat-caption">${esc(card.caption)}</span></div>`,
   ).join("");

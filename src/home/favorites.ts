@@ -3,6 +3,7 @@
 import { onTap } from "../core/bindings.ts";
 import type { SurahSummary } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
+import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
@@ -64,7 +65,7 @@ function savedGridHtml(favorites: readonly number[]): string {
       return `<article class="fav-card" data-surah="${card.number}">
 <div class="fav-card-head"><strong>${esc(fill(FAVORITE_TEXTS.surah, { name: card.name }))}</strong><span class="badge">${fmt(card.number)}</span></div>
 <div class="fav-card-meta">${esc(cardMeta(card))}</div>
-<div class="fav-card-actions"><button type="button" class="btn primary" data-fav-open="${card.number}">${esc(FAVORITE_TEXTS.readNow)}</button><button type="button" class="btn" data-fav-listen="${card.number}">${esc(FAVORITE_TEXTS.listen)}</button><button type="button" class="btn icon-btn" data-fav-toggle="${card.number}" title="${esc(FAVORITE_TEXTS.remove)}" aria-label="${esc(FAVORITE_TEXTS.remove)}">✕</button></div>
+<div class="fav-card-actions"><button type="button" class="btn primary" data-fav-open="${card.number}">${esc(FAVORITE_TEXTS.readNow)}</button><button type="button" class="btn" data-fav-listen="${card.number}">${esc(FAVORITE_TEXTS.listen)}</button><button type="button" class="btn icon-btn" data-fav-toggle="${card.number}" title="${esc(FAVORITE_TEXTS.remove)}" aria-label="${esc(FAVORITE_TEXTS.remove)}">${icon("x")}</button></div>
 </article>`;
     })
     .join("");
@@ -74,7 +75,7 @@ function homeGridHtml(favorites: readonly number[]): string {
   if (favorites.length === 0) {
     const buttons = SUGGESTED_SURAHS.map(
       (surah) =>
-        `<button type="button" class="pill suggest-btn" data-fav-toggle="${surah}">⭐ ${esc(fill(FAVORITE_TEXTS.surah, { name: canonicalSurahName(surah) }))}</button>`,
+        `<button type="button" class="pill suggest-btn" data-fav-toggle="${surah}">${icon("star")} ${esc(fill(FAVORITE_TEXTS.surah, { name: canonicalSurahName(surah) }))}</button>`,
     ).join("");
     return `<div class="home-fav-empty"><p>${esc(FAVORITE_TEXTS.homeEmpty)}</p><div class="suggest-row">${buttons}</div></div>`;
   }
@@ -104,8 +105,6 @@ export function updateFavoriteSurahBtn(surah: number): void {
   button.classList.toggle("is-fav", isFavorite);
   button.title = face.title;
   button.setAttribute("aria-pressed", String(isFavorite));
-  const icon = document.getElementById("favoriteSurahIcon");
-  if (icon) icon.textContent = face.icon;
   const label = document.getElementById("favoriteSurahLabel");
   if (label) label.textContent = face.label;
 }

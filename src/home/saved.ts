@@ -3,6 +3,7 @@
 import { onTap } from "../core/bindings.ts";
 import { getSurahData } from "../core/content.ts";
 import { hooks } from "../core/hooks.ts";
+import { icon } from "../core/icons.ts";
 import { wholeIn } from "../core/records.ts";
 import { type BookmarkRecord, isUnstored, NOT_STORED_TEXT, STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
@@ -14,7 +15,7 @@ import { SAVED_TEXTS } from "./texts.ts";
 function savedVerseHtml(bookmark: BookmarkRecord): string {
   const key = esc(bookmark.key);
   return `<article class="saved-card" data-key="${key}">
-<div class="saved-card-head"><span class="saved-tag"><span aria-hidden="true">♥</span> ${esc(fill(SAVED_TEXTS.tag, { name: bookmark.surahName }))} <span>${esc(fill(SAVED_TEXTS.ayah, { ayah: fmt(wholeIn(bookmark.ayah, 1, 286)) }))}</span></span><button type="button" class="icon-btn" data-saved-remove="${key}" title="${esc(SAVED_TEXTS.remove)}" aria-label="${esc(SAVED_TEXTS.remove)}">✕</button></div>
+<div class="saved-card-head"><span class="saved-tag">${icon("heart")} ${esc(fill(SAVED_TEXTS.tag, { name: bookmark.surahName }))} <span>${esc(fill(SAVED_TEXTS.ayah, { ayah: fmt(wholeIn(bookmark.ayah, 1, 286)) }))}</span></span><button type="button" class="icon-btn" data-saved-remove="${key}" title="${esc(SAVED_TEXTS.remove)}" aria-label="${esc(SAVED_TEXTS.remove)}">${icon("x")}</button></div>
 <p class="saved-verse" dir="rtl">«${esc(bookmark.text)}»</p>${isUnstored(STORE_KEYS.bookmarks, bookmark.key) ? `<p class="unstored-note">${esc(NOT_STORED_TEXT)}</p>` : ""}
 <button type="button" class="btn" data-saved-open="${key}">${esc(SAVED_TEXTS.open)}</button>
 </article>`;

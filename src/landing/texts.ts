@@ -6,20 +6,20 @@ export const PAGE_TEXTS = {
   viewport: "width=device-width, initial-scale=1, viewport-fit=cover",
   title: "سورة {name} كاملة مكتوبة بالتشكيل والتفسير — فوريل القرآن",
   description:
-    "قراءة وتدبر سورة {name} ({count} آيات - {type}) بالتشكيل مع التفسير الميسر والاستماع المباشر بصوت مشاهير القراء عبر موقع فوريل القرآن",
+    "قراءة وتدبر سورة {name} ({verses} - {type}) بالتشكيل مع التفسير الميسر والاستماع المباشر بصوت مشاهير القراء عبر موقع فوريل القرآن",
   robots: "index, follow, max-snippet:-1, max-image-preview:large, max-video-preview:-1",
   themeColor: "#0b3028",
   ogType: "article",
   ogTitle: "سورة {name} كاملة بالتشكيل والتفسير — فوريل القرآن",
   ogDescription:
-    "قراءة وتدبر سورة {name} ({count} آيات - {type}) بالتشكيل مع التفسير والاستماع عبر موقع فوريل القرآن.",
+    "قراءة وتدبر سورة {name} ({verses} - {type}) بالتشكيل مع التفسير والاستماع عبر موقع فوريل القرآن.",
   siteNamePrefix: "فوريل القرآن — ",
   twitterCard: "summary",
   twitterTitle: "سورة {name} — فوريل القرآن",
-  twitterDescription: "قراءة وتدبر سورة {name} ({count} آيات - {type}) بالتشكيل والتفسير الميسر.",
+  twitterDescription: "قراءة وتدبر سورة {name} ({verses} - {type}) بالتشكيل والتفسير الميسر.",
   ldName: "سورة {name}",
   ldHeadline: "سورة {name} مكتوبة كاملة بالتشكيل والتفسير",
-  ldDescription: "قراءة وتدبر سورة {name} ({count} آيات - {type}) مع التفسير الميسر",
+  ldDescription: "قراءة وتدبر سورة {name} ({verses} - {type}) مع التفسير الميسر",
   siteName: "فوريل القرآن",
   home: "الرئيسية",
   pillType: "سورة {type}",
@@ -40,13 +40,12 @@ export const PAGE_TEXTS = {
 export const NO_TAFSIR_TEXTS: Partial<Record<keyof typeof PAGE_TEXTS, string>> = {
   title: "سورة {name} كاملة مكتوبة بالتشكيل — فوريل القرآن",
   description:
-    "قراءة وتدبر سورة {name} ({count} آيات - {type}) بالتشكيل مع الاستماع المباشر بصوت مشاهير القراء عبر موقع فوريل القرآن",
+    "قراءة وتدبر سورة {name} ({verses} - {type}) بالتشكيل مع الاستماع المباشر بصوت مشاهير القراء عبر موقع فوريل القرآن",
   ogTitle: "سورة {name} كاملة بالتشكيل — فوريل القرآن",
-  ogDescription:
-    "قراءة وتدبر سورة {name} ({count} آيات - {type}) بالتشكيل مع الاستماع عبر موقع فوريل القرآن.",
-  twitterDescription: "قراءة وتدبر سورة {name} ({count} آيات - {type}) بالتشكيل.",
+  ogDescription: "قراءة وتدبر سورة {name} ({verses} - {type}) بالتشكيل مع الاستماع عبر موقع فوريل القرآن.",
+  twitterDescription: "قراءة وتدبر سورة {name} ({verses} - {type}) بالتشكيل.",
   ldHeadline: "سورة {name} مكتوبة كاملة بالتشكيل",
-  ldDescription: "قراءة وتدبر سورة {name} ({count} آيات - {type}) بالتشكيل",
+  ldDescription: "قراءة وتدبر سورة {name} ({verses} - {type}) بالتشكيل",
   callToAction:
     "اقرأ سورة {name} كاملة بتشكيلها العثماني الدقيق، مع التحريك التلقائي والاستماع المباشر بصوت كبار القراء عبر المصحف الإلكتروني التفاعلي.",
   textHeading: "نص سورة {name}",

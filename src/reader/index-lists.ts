@@ -2,6 +2,7 @@
 // page selects, the four-tab index panel and the footer of surah chips. Every entry ends in
 // loadSurah at a surah and verse.
 import { hooks } from "../core/hooks.ts";
+import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
 import { type IndexTab, state } from "../core/state.ts";
 import { ayahCount, revelationLabel, shortSurahName } from "../core/surahs.ts";
@@ -40,7 +41,7 @@ function renderSurahRow(entry: (typeof state.surahs)[number]): string {
     `<small>${revelationLabel(entry.number, entry.revelationType)} · ${countText(count, "ayah")}</small></span></button>` +
     `<button type="button" class="surah-row-download${cached ? " is-cached" : ""}" data-download-surah="${esc(entry.number)}" ` +
     `title="${cached ? "التلاوة مخزنة دون إنترنت (انقر للإدارة أو التغيير)" : "تنزيل تلاوة هذه السورة أوفلاين"}" ` +
-    `aria-label="تنزيل تلاوة سورة ${esc(entry.number)}">${cached ? "✓" : "⤓"}</button></li>`
+    `aria-label="تنزيل تلاوة سورة ${esc(entry.number)}">${icon(cached ? "check" : "download")}</button></li>`
   );
 }
 

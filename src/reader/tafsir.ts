@@ -52,8 +52,6 @@ function labelBookmarkButton(): void {
   if (!button) return;
   const saved = state.bookmarks.some((bookmark) => bookmark.key === `${sheet.surah}:${sheet.ayah}`);
   button.classList.toggle("active", saved);
-  const sign = button.querySelector(".bookmark-sign");
-  if (sign) sign.textContent = saved ? "♥" : "♡";
   const label = button.querySelector(".bookmark-label");
   if (label) label.textContent = saved ? "في المفضلة" : "حفظ الآية";
   const note = byId("tafsirUnstoredNote");

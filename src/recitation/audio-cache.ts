@@ -16,18 +16,21 @@ export async function openAudioStore(): Promise<AudioStore> {
 
 /**
  * Fetches one recording and stores a successful answer under its address, unless a copy is stored
- * already. A failure of this one verse is logged and left for the final count.
+ * already. Says whether the cache holds the recording afterwards; a failure of this one verse is
+ * logged and left for the final count.
  */
-export async function storeRecording(store: AudioStore, url: string, signal?: AbortSignal): Promise<void> {
-  if (signal?.aborted) return;
+export async function storeRecording(store: AudioStore, url: string, signal?: AbortSignal): Promise<boolean> {
+  if (signal?.aborted) return false;
   try {
-    if (await store.match(url)) return;
+    if (await store.match(url)) return true;
     const timeout = AbortSignal.timeout(VERSE_TIMEOUT);
     const response = await fetch(url, { signal: signal ? AbortSignal.any([signal, timeout]) : timeout });
     if (!response.ok) throw new Error(`status ${response.status}`);
     await store.put(url, response);
+    return true;
   } catch (error) {
     if (!signal?.aborted) console.warn(`Could not store the recording ${url}`, error);
+    return false;
   }
 }
 
@@ -36,6 +39,16 @@ export async function countStored(store: AudioStore, urls: readonly string[]): P
   let stored = 0;
   for (const url of urls) if (await store.match(url)) stored += 1;
   return stored;
+}
+
+/**
+ * The stored share in whole per cent: 100 only when every verse is stored and 0 only when none is,
+ * so that rounding never shows a complete or an empty surah that is neither.
+ */
+export function storedShare(stored: number, total: number): number {
+  if (!(total > 0) || stored <= 0) return 0;
+  if (stored >= total) return 100;
+  return Math.min(99, Math.max(1, Math.round((stored / total) * 100)));
 }
 
 /** A download in progress, so that a removal of its surah can stop it and wait for its end. */

@@ -1,9 +1,11 @@
 // The download dialog: the surah it works on, the reciter cards, the preview, the progress box and
 // the stored status.
+import { countText } from "../core/plural.ts";
 import { openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { QURAN_TOTAL_AYAHS, SURAH_NAMES } from "../core/surahs.ts";
 import { esc, fill, fmt, toast } from "../core/ui.ts";
+import { storedShare } from "./audio-cache.ts";
 import { audioUrl, getSelectedReciter, RECITERS, reciterName, setSelectedReciter } from "./reciters.ts";
 import { isSurahCachedOffline } from "./stored-surahs.ts";
 import { TEXTS } from "./texts.ts";
@@ -70,17 +72,24 @@ export function setStartButtonEnabled(enabled: boolean): void {
   if (button) button.disabled = !enabled;
 }
 
-export function showDownloadProgress(progress: {
-  ayah: number;
-  count: number;
-  name: string;
-  reciter: string;
-}): void {
-  const pct = Math.round((progress.ayah / progress.count) * 100);
-  showProgressBox(true);
+/** The bar and the percentage: the share of the surah's verses the cache holds. */
+export function showStoredShare(stored: number, count: number): void {
+  const pct = storedShare(stored, count);
   const bar = byId("audioDownloadBarFill");
   if (bar) bar.style.width = `${pct}%`;
   setText("audioDownloadPercent", fill(TEXTS.percent, { pct: fmt(pct) }));
+}
+
+/** The verse being fetched now, with the share stored so far. */
+export function showDownloadProgress(progress: {
+  ayah: number;
+  count: number;
+  stored: number;
+  name: string;
+  reciter: string;
+}): void {
+  showProgressBox(true);
+  showStoredShare(progress.stored, progress.count);
   setText(
     "audioDownloadDetail",
     fill(TEXTS.downloadDetail, {
@@ -92,8 +101,10 @@ export function showDownloadProgress(progress: {
   setText("audioDownloadStatusText", fill(TEXTS.downloadStatus, { name: progress.name }));
 }
 
-export function showDownloadStatusLine(text: string): void {
+/** A run that ended short: what it stored, with no verse left in progress. */
+export function showDownloadShortfall(text: string): void {
   setText("audioDownloadStatusText", text);
+  setText("audioDownloadDetail", "");
 }
 
 export function openAudioDownloadModal(surahNumber?: number | string): void {
@@ -102,7 +113,10 @@ export function openAudioDownloadModal(surahNumber?: number | string): void {
   dialogState.currentDownloadSurahNum = surah;
   setText(
     "audioDownloadTitle",
-    fill(TEXTS.dialogTitle, { name: canonicalSurahName(surah), count: fmt(canonicalAyahCount(surah)) }),
+    fill(TEXTS.dialogTitle, {
+      name: canonicalSurahName(surah),
+      count: countText(canonicalAyahCount(surah), "ayah"),
+    }),
   );
   renderReciterSelectionCards();
   updateAudioDownloadModalState();

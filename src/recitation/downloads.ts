@@ -1,13 +1,16 @@
 // Storing a whole surah's recordings for offline listening: the dialog download, the toolbar's quick
 // download and the removal. A download is reported as complete (and the dialog's surah marked) only
-// when the audio cache holds every verse; a new run fetches only what is still missing.
+// when the audio cache holds every verse, and its progress is the share really stored, never the
+// share of verses tried; a new run fetches only what is still missing.
 import { hooks } from "../core/hooks.ts";
+import { countText } from "../core/plural.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import {
   countStored,
   openAudioStore,
   runDownloadJob,
   stopDownloadsOf,
+  storedShare,
   storeRecording,
 } from "./audio-cache.ts";
 import {
@@ -15,8 +18,9 @@ import {
   canonicalSurahName,
   setStartButtonEnabled,
   showDownloadProgress,
-  showDownloadStatusLine,
+  showDownloadShortfall,
   showProgressBox,
+  showStoredShare,
   showStoredStatus,
   updateAudioDownloadModalState,
 } from "./dialog.ts";
@@ -32,8 +36,8 @@ export const downloadState = { isAudioDownloadingNow: false };
 
 const verseNumbers = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
 
-const partialText = (stored: number, count: number) =>
-  fill(TEXTS.downloadPartial, { stored: fmt(stored), count: fmt(count) });
+const partialText = (stored: number, total: number) =>
+  fill(TEXTS.downloadPartial, { stored: fmt(stored), total: countText(total, "ayah") });
 
 /** The dialog download: one verse after another, with the progress in the dialog. */
 export async function downloadSurahAudioOffline(surahNumber: number): Promise<void> {
@@ -53,14 +57,16 @@ export async function downloadSurahAudioOffline(surahNumber: number): Promise<vo
   try {
     await runDownloadJob(surah, async (signal) => {
       const store = await openAudioStore();
+      let held = 0;
       for (const [index, url] of urls.entries()) {
         if (signal.aborted) return;
-        showDownloadProgress({ ayah: index + 1, count, name, reciter: reciterLabel });
-        await storeRecording(store, url, signal);
+        showDownloadProgress({ ayah: index + 1, count, stored: held, name, reciter: reciterLabel });
+        if (await storeRecording(store, url, signal)) held += 1;
       }
       // A removal stopped this run: it reports for itself.
       if (signal.aborted) return;
       const stored = await countStored(store, urls);
+      showStoredShare(stored, count);
       if (stored === count) {
         markSurahCachedOffline(surah, true);
         toast(fill(TEXTS.downloadDone, { name }));
@@ -68,7 +74,7 @@ export async function downloadSurahAudioOffline(surahNumber: number): Promise<vo
         hooks.renderSurahList?.();
       } else {
         showStoredStatus();
-        showDownloadStatusLine(partialText(stored, count));
+        showDownloadShortfall(partialText(stored, count));
         toast(partialText(stored, count));
       }
     });
@@ -116,14 +122,14 @@ export async function downloadCurrentSurahAudio(): Promise<void> {
   try {
     await runDownloadJob(surah, async (signal) => {
       const store = await openAudioStore();
-      let loaded = 0;
-      for (const url of urls) {
+      let held = 0;
+      for (const [index, url] of urls.entries()) {
         if (signal.aborted) return;
-        await storeRecording(store, url, signal);
-        loaded += 1;
-        if (loaded % QUICK_PROGRESS_EVERY === 0 || loaded === total) {
-          const pct = Math.round((loaded / total) * 100);
-          toast(fill(TEXTS.quickProgress, { sName, pct: fmt(pct), loaded: fmt(loaded), total: fmt(total) }));
+        if (await storeRecording(store, url, signal)) held += 1;
+        const tried = index + 1;
+        if (tried % QUICK_PROGRESS_EVERY === 0 || tried === total) {
+          const pct = fmt(storedShare(held, total));
+          toast(fill(TEXTS.quickProgress, { sName, pct, stored: fmt(held), total: fmt(total) }));
         }
       }
       if (signal.aborted) return;

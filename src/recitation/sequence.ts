@@ -4,10 +4,14 @@
 // Every handler of a verse's player checks that the player is still the current one and that the
 // same run is still going, so a dropped player's late end, error or start result changes nothing.
 // The wait after a failed verse is one stored timer, cleared by every skip, stop and new start.
+// A run that lost verses never claims to be complete: two load failures in a row (the host is out of
+// reach) or one while offline end it with the reason, and an end reached with gaps says how many.
 import { hooks } from "../core/hooks.ts";
+import { countText } from "../core/plural.ts";
 import { state } from "../core/state.ts";
 import { ayahKey } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
+import { isOffline, sequenceFailureStep, startFailureCause } from "./failures.ts";
 import {
   clearVerseMarks,
   createPlayer,
@@ -23,7 +27,12 @@ import { TEXTS } from "./texts.ts";
 
 export const FAILED_VERSE_WAIT = 1500;
 
-type SurahRun = SurahTarget & { count: number };
+type SurahRun = SurahTarget & {
+  count: number;
+  /** Verses that could not be loaded, in all and since the last one that sounded. */
+  failed: number;
+  failedInRow: number;
+};
 
 let run: SurahRun | null = null;
 // Bumped by every start and every stop, so a start still resolving its surah is dropped when overtaken.
@@ -59,7 +68,14 @@ function playSequenceVerse(current: SurahRun): void {
   clearFailedVerseTimer();
   if (state.surahAudioIndex >= current.count) {
     stopSurahAudio();
-    toast(fill(TEXTS.sequenceDone, { sName: current.name }));
+    toast(
+      current.failed === 0
+        ? fill(TEXTS.sequenceDone, { sName: current.name })
+        : fill(TEXTS.sequenceDoneWithGaps, {
+            sName: current.name,
+            failed: countText(current.failed, "ayah"),
+          }),
+    );
     return;
   }
   const ayah = current.verses[state.surahAudioIndex];
@@ -85,11 +101,20 @@ function playSequenceVerse(current: SurahRun): void {
     state.surahAudioIndex += 1;
     playSequenceVerse(current);
   };
-  player.onerror = () => {
+  // The error event and the rejected start of a source that failed both report one failure: the
+  // first drops the player, so the second finds it gone.
+  const failed = () => {
     if (!live()) return;
-    toast(fill(TEXTS.sequenceVerseFailed, { n: fmt(ayah) }));
-    // The failed player goes at once, so its own late start refusal cannot overwrite this message.
     dropPlayer();
+    current.failed += 1;
+    current.failedInRow += 1;
+    const step = sequenceFailureStep(current.failedInRow, isOffline());
+    if (step.stop) {
+      stopSurahAudio();
+      toast(step.message);
+      return;
+    }
+    toast(fill(TEXTS.sequenceVerseFailed, { n: fmt(ayah) }));
     failedVerseTimer = setTimeout(() => {
       failedVerseTimer = undefined;
       if (run !== current || !state.isSurahPlaying) return;
@@ -97,10 +122,18 @@ function playSequenceVerse(current: SurahRun): void {
       playSequenceVerse(current);
     }, FAILED_VERSE_WAIT);
   };
-  player.play().catch(() => {
-    // The sequence waits on this verse: the player stays, paused, for the bar's play button.
-    if (live()) toast(TEXTS.sequenceAllowAudio);
-  });
+  player.onerror = failed;
+  player.play().then(
+    () => {
+      if (live()) current.failedInRow = 0;
+    },
+    (error: unknown) => {
+      const cause = startFailureCause(error);
+      if (cause === "load") return failed();
+      // The sequence waits on this verse: the player stays, paused, for the bar's play button.
+      if (cause === "refused" && live()) toast(TEXTS.sequenceAllowAudio);
+    },
+  );
 }
 
 function togglePause(): void {
@@ -120,8 +153,13 @@ function togglePause(): void {
   state.surahAudioPaused = false;
   showBarIcons(true);
   toast(TEXTS.sequenceResumed);
-  player.play().catch(() => {
+  player.play().catch((error: unknown) => {
     if (playback.audio !== player || !state.isSurahPlaying) return;
+    const cause = startFailureCause(error);
+    // A source that failed is the verse's failure, told and counted by the verse's own handler; a
+    // start cut off by a new pause leaves the pause standing.
+    if (cause === "load") return player.onerror?.call(player, new Event("error"));
+    if (cause === "interrupted") return;
     state.surahAudioPaused = true;
     showBarIcons(false);
     toast(TEXTS.sequenceAllowAudio);
@@ -139,7 +177,7 @@ export async function playCurrentSurah(): Promise<void> {
   if (!target || ticket !== startTicket || state.isSurahPlaying) return;
   stopAyahAudio();
   clearFailedVerseTimer();
-  run = { ...target, count: target.verses.length };
+  run = { ...target, count: target.verses.length, failed: 0, failedInRow: 0 };
   state.isSurahPlaying = true;
   state.surahAudioPaused = false;
   state.surahAudioIndex = 0;

@@ -2,6 +2,7 @@
 import { state } from "../core/state.ts";
 import { ayahCount, ayahKey } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
+import { type FailureCause, isOffline, startFailureCause, verseFailureText } from "./failures.ts";
 import {
   clearVerseMarks,
   createPlayer,
@@ -28,8 +29,6 @@ export function parseAyahKey(key: unknown): VerseRef | null {
   return { surah, ayah };
 }
 
-const offline = () => typeof navigator !== "undefined" && navigator.onLine === false;
-
 /**
  * Plays one verse, or stops it when it is the one playing; the verse is named by its key or by its
  * surah and verse numbers. Completes once the start has succeeded or failed, so the tafsir sheet can
@@ -55,20 +54,22 @@ export async function playAyah(keyOrSurah: string | number, ayahNumber?: number)
   clearVerseMarks();
   markVerse(surah, ayah);
   setTafsirPlayFace(true);
+  // The error event and the rejected start may both come for one failure: the first one speaks,
+  // and it drops the player, so the second finds it gone.
+  const fail = (cause: FailureCause) => {
+    if (playback.audio !== player) return;
+    stopAyahAudio();
+    toast(verseFailureText(cause, isOffline()));
+  };
   player.onended = () => {
     if (playback.audio === player) stopAyahAudio();
   };
-  player.onerror = () => {
-    if (playback.audio !== player) return;
-    stopAyahAudio();
-    toast(offline() ? TEXTS.verseOfflineError : TEXTS.allowAudio);
-  };
+  player.onerror = () => fail("load");
   try {
     await player.play();
     if (playback.audio === player) toast(fill(TEXTS.verseStarted, { A: fmt(ayah), reciter: reciterName() }));
-  } catch {
-    if (playback.audio !== player) return;
-    stopAyahAudio();
-    toast(offline() ? TEXTS.verseOfflineRefused : TEXTS.allowAudio);
+  } catch (error) {
+    const cause = startFailureCause(error);
+    if (cause !== "interrupted") fail(cause);
   }
 }

@@ -9,6 +9,7 @@ import { esc, fill, fmt } from "../core/ui.ts";
 import { highlightVerse } from "./highlight.ts";
 import { MATCH_PAGE, type TextMatch } from "./literal.ts";
 import { SEARCH_TEXTS } from "./texts.ts";
+import { topicIconMarkup } from "./topic-icons.ts";
 
 export type CardVerse = TextMatch & { note?: string };
 
@@ -39,7 +40,7 @@ export function renderTopicBanner(topic: SemanticTopic, rawQuery: string): strin
   const verses = Array.isArray(topic.verses) ? topic.verses : [];
   const cards = verses.map((verse) => renderSearchVerseCard(verse, rawQuery, title)).join("");
   return `<section class="search-topic">
-<h3 class="search-topic-title"><span class="search-topic-icon" aria-hidden="true">${esc(topic.icon || SEARCH_TEXTS.topicIcon)}</span> ${esc(title)}</h3>
+<h3 class="search-topic-title"><span class="search-topic-icon" aria-hidden="true">${topicIconMarkup(topic.icon) || esc(SEARCH_TEXTS.topicIcon)}</span> ${esc(title)}</h3>
 <p class="search-topic-description">${esc(topic.description)}</p>
 <div class="search-cards">${cards}</div>
 </section>`;
@@ -72,13 +73,14 @@ function panel(sign: string, heading: string, line: string): string {
   return `<div class="search-panel"><div class="search-panel-sign" aria-hidden="true">${sign}</div><h3 class="search-panel-title">${esc(heading)}</h3><p class="search-panel-line">${esc(line)}</p></div>`;
 }
 
-export const renderEmptyQueryPanel = () => panel("⌕", SEARCH_TEXTS.emptyHeading, SEARCH_TEXTS.emptyLine);
+export const renderEmptyQueryPanel = () =>
+  panel(icon("search"), SEARCH_TEXTS.emptyHeading, SEARCH_TEXTS.emptyLine);
 
 export const renderLoadingPanel = () =>
   `<div class="search-panel search-loading" role="status"><div class="search-spinner" aria-hidden="true"></div><p class="search-panel-line">${esc(SEARCH_TEXTS.loading)}</p></div>`;
 
 export function renderNotFoundPanel(query: string): string {
-  return panel("⌕", fill(SEARCH_TEXTS.notFoundHeading, { query }), SEARCH_TEXTS.notFoundLine);
+  return panel(icon("search"), fill(SEARCH_TEXTS.notFoundHeading, { query }), SEARCH_TEXTS.notFoundLine);
 }
 
 /**

@@ -8,10 +8,11 @@ import type { Plugin } from "vite";
 import { iconMarkup } from "../../src/core/icon-markup.ts";
 import { esc } from "../../src/core/ui.ts";
 import { renderFooterChips } from "../../src/reader/footer-chips.ts";
+import { readPluggedRooms } from "../lib/rooms.ts";
 
 type SourceSurah = { verses: { text: string }[] };
 const QURAN = createRequire(import.meta.url)("quran-json/dist/quran.json") as SourceSurah[];
-const ICONS_DIR = join(
+export const ICON_SET_DIR = join(
   dirname(createRequire(import.meta.url).resolve("lucide-static/package.json")),
   "icons",
 );
@@ -19,7 +20,7 @@ const HADITH_SOURCES: Record<string, string> = { bukhari: "رواه البخار
 
 /** <!-- icon:NAME --> becomes the inline SVG of that icon of the set. */
 export function iconOfSet(name: string): string {
-  const file = join(ICONS_DIR, `${name}.svg`);
+  const file = join(ICON_SET_DIR, `${name}.svg`);
   if (!existsSync(file)) throw new Error(`No icon "${name}" in the icon set`);
   return iconMarkup(readFileSync(file, "utf8"));
 }
@@ -52,9 +53,11 @@ export function hadithSaying(dataDir: string, collection: string, book: string, 
 }
 
 export function composeStartPage(html: string, srcDir: string, dataDir: string): string {
+  // Only the rooms the entry plugs bring their markup; core's partials are always there.
+  const plugged = new Set(["core", ...readPluggedRooms(srcDir)]);
   return html
     .replace(/<!-- room:([a-z]+)(?:\/([a-z-]+))? -->/g, (_marker, room: string, part?: string) =>
-      readFileSync(join(srcDir, room, `${part ?? "markup"}.html`), "utf8"),
+      plugged.has(room) ? readFileSync(join(srcDir, room, `${part ?? "markup"}.html`), "utf8") : "",
     )
     .replace("<!-- surah-chips -->", renderFooterChips())
     .replace(/<!-- icon:([a-z0-9-]+) -->/g, (_marker, name: string) => iconOfSet(name))

@@ -16,6 +16,7 @@ import {
 import type { BuildContext } from "../lib/context.ts";
 import { fail, formatBytes, ROOT, report, writeFileAtomic } from "../lib/files.ts";
 import { type BundleManifest, readBundleManifest } from "../lib/manifest.ts";
+import { readPluggedRooms } from "../lib/rooms.ts";
 import { ENCODINGS } from "../static-files.ts";
 
 export type ShellPlan = {
@@ -39,14 +40,9 @@ function usedFonts(files: string[]): string[] {
   return files.filter((file) => file.endsWith(".woff2") || !woff2.has(unhashed(file).replace(FONT, "")));
 }
 
-/** The rooms src/main.ts plugs, in its order. */
-export function pluggedRooms(mainSource: string): string[] {
-  return [...mainSource.matchAll(/from "\.\/([a-z]+)\/index\.ts"/g)].map((match) => match[1] ?? "");
-}
-
 /** The offline files every plugged room declares in its files.ts, in the rooms' order. */
 export async function declaredRoomFiles(): Promise<RoomFiles[]> {
-  const rooms = pluggedRooms(readFileSync(join(ROOT, "src/main.ts"), "utf8"));
+  const rooms = readPluggedRooms(join(ROOT, "src"));
   const declared: RoomFiles[] = [];
   for (const room of rooms) {
     const path = join(ROOT, "src", room, "files.ts");

@@ -1,8 +1,9 @@
 // Writes data/topics.json from the authored topics: every verse text, juz and page comes from the
 // generated data/quran.json, so the file never holds a verse typed by hand. A reference to a verse
-// that does not exist, a topic outside 5 to 15 verses, or a surah map with a gap, an overlap or a
-// foreign category stops the build.
-import { readFileSync } from "node:fs";
+// that does not exist, a topic outside 5 to 15 verses, an icon missing from the icon set or given
+// to two topics, or a surah map with a gap, an overlap or a foreign category stops the build.
+// Beside it goes the sprite of the topics' icons.
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type {
   QuranFile,
@@ -12,8 +13,10 @@ import type {
   TopicsData,
   VerseRecord,
 } from "../../src/core/formats.ts";
+import { isTopicIconName, TOPIC_ICON_SPRITE } from "../../src/search/topic-icons.ts";
+import { ICON_SET_DIR } from "../app/markup.ts";
 import type { BuildContext } from "../lib/context.ts";
-import { DATA_DIR, fail, formatBytes, report, writeJson } from "../lib/files.ts";
+import { DATA_DIR, fail, formatBytes, PUBLIC_DIR, report, writeFileAtomic, writeJson } from "../lib/files.ts";
 import { type AuthoredSection, type AuthoredTopic, SURAH_TOPIC_MAPS, TOPICS } from "./topics.ts";
 
 export const TOPIC_CATEGORIES: readonly TopicCategory[] = [
@@ -33,8 +36,11 @@ function verseOf(quran: QuranFile, surah: number, ayah: number, where: string): 
   return verse;
 }
 
+const iconFile = (name: string) => join(ICON_SET_DIR, `${name}.svg`);
+
 export function makeTopics(quran: QuranFile, authored: readonly AuthoredTopic[]): SemanticTopic[] {
   const titles = new Set<string>();
+  const icons = new Set<string>();
   return authored.map((topic) => {
     const where = `topic "${topic.title}"`;
     if (!topic.title.trim() || !topic.description.trim())
@@ -43,6 +49,10 @@ export function makeTopics(quran: QuranFile, authored: readonly AuthoredTopic[])
     titles.add(topic.title);
     if (topic.keywords.length === 0 || topic.keywords.some((keyword) => !keyword.trim()))
       fail(`${where}: keywords must be given and none may be empty`);
+    if (!isTopicIconName(topic.icon) || !existsSync(iconFile(topic.icon)))
+      fail(`${where}: "${topic.icon}" is no icon of the icon set`);
+    if (icons.has(topic.icon)) fail(`${where}: the icon "${topic.icon}" is used twice`);
+    icons.add(topic.icon);
     const count = topic.verses.length;
     if (count < VERSES_PER_TOPIC.min || count > VERSES_PER_TOPIC.max)
       fail(`${where}: ${count} verses, expected ${VERSES_PER_TOPIC.min} to ${VERSES_PER_TOPIC.max}`);
@@ -103,13 +113,26 @@ export function makeTopicsData(
   return { semanticTopics: makeTopics(quran, topics), surahTopicMaps };
 }
 
+/** One sprite of the named icons of the set, each a symbol under its own name. */
+export function makeIconSprite(names: readonly string[]): string {
+  const symbols = names.map((name) => {
+    const body = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(readFileSync(iconFile(name), "utf8"))?.[1] ?? "";
+    const shapes = body.replace(/<!--[\s\S]*?-->/g, "").replace(/\s*\n\s*/g, "");
+    return `<symbol id="${name}" viewBox="0 0 24 24">${shapes}</symbol>`;
+  });
+  return `<svg xmlns="http://www.w3.org/2000/svg">${symbols.join("")}</svg>\n`;
+}
+
 export function buildTopicsData(_context: BuildContext): void {
   const quran = JSON.parse(readFileSync(join(DATA_DIR, "quran.json"), "utf8")) as QuranFile;
   const data = makeTopicsData(quran, TOPICS, SURAH_TOPIC_MAPS);
   const verses = data.semanticTopics.reduce((sum, topic) => sum + (topic.verses?.length ?? 0), 0);
   const size = writeJson(join(DATA_DIR, "topics.json"), data);
+  const sprite = makeIconSprite(data.semanticTopics.map((topic) => String(topic.icon)));
+  const spriteSize = writeFileAtomic(join(PUBLIC_DIR, TOPIC_ICON_SPRITE), sprite);
   report(
     "data/topics.json",
     `${formatBytes(size)} (${data.semanticTopics.length} topics, ${verses} verses, ${Object.keys(data.surahTopicMaps).length} surah maps)`,
   );
+  report(TOPIC_ICON_SPRITE, `${formatBytes(spriteSize)} (${data.semanticTopics.length} icons)`);
 }

@@ -4,6 +4,7 @@
 // out. Every data text goes through esc, every number through Number and a range check; the only
 // script is the redirect, the same on every page.
 
+import { countText } from "../../src/core/plural.ts";
 import { isWholeIn } from "../../src/core/records.ts";
 import { esc, fill } from "../../src/core/ui.ts";
 import type { LandingSurah } from "../../src/landing/index.ts";
@@ -147,7 +148,13 @@ export function renderLandingPage(
   const count = checkedNumber(surah.count, 286, `surah ${number}: verse count`);
   const withTafsir = verses.length > 0 && verses.every((verse) => verse.tafsir !== undefined);
   const texts: Texts = withTafsir ? PAGE_TEXTS : { ...PAGE_TEXTS, ...NO_TAFSIR_TEXTS };
-  const values = { N: number, name: surah.name, count, type: surah.type };
+  const values = {
+    N: number,
+    name: surah.name,
+    count,
+    verses: countText(count, "ayah", String),
+    type: surah.type,
+  };
   const canonical = `${site.siteUrl}${landingPath(number)}`;
   const { previous, next } = neighbours;
   const neighbourLink = (neighbour: LandingSurah, text: string, rel: string) =>

@@ -64,6 +64,9 @@ describe("on a phone", () => {
     const { page } = session;
     await page.click(`#${button}`);
     await page.waitForSelector("dialog[open]");
+    // measured in the page's own font, not the fallback drawn while it is still on its way
+    await page.evaluate(() => document.fonts.ready.then(() => true));
+    await page.waitForFunction(() => document.querySelector("dialog[open]")?.getAnimations().length === 0);
     expect(await smallControls(page)).toEqual([]);
     expect(await frameFaults(page)).toEqual([]);
   });

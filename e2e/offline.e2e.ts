@@ -444,18 +444,26 @@ describe("without a network", () => {
     await page.goto(`${app.url}/`);
     await expectText(page, "h1", "فوريل القرآن الكريم");
     await expectText(page, "#reopen", "إعادة فتح المصحف");
-    const reloadsAfter = async (milliseconds: number) => {
+    // A reload that is due starts while the clock runs; its page has loaded once the count moves
+    // and the page shows its button again. A reload that is not due leaves the count as it was, and
+    // one started too early would show as a second load at the next step.
+    const noReloadAfter = async (milliseconds: number) => {
       const before = loads.length;
       await page.clock.runFor(milliseconds);
-      await page.waitForTimeout(300);
-      return loads.length - before;
+      expect(loads.length).toBe(before);
     };
-    expect(await reloadsAfter(850)).toBe(0);
-    expect(await reloadsAfter(100)).toBe(1);
-    await page.locator("#reopen").waitFor();
+    const oneReloadAfter = async (milliseconds: number) => {
+      const before = loads.length;
+      await page.clock.runFor(milliseconds);
+      await expect.poll(() => loads.length, { timeout: 10_000 }).toBeGreaterThan(before);
+      await page.locator("#reopen").waitFor();
+      expect(loads.length).toBe(before + 1);
+    };
+    await noReloadAfter(850);
+    await oneReloadAfter(100);
     // The second wait is longer than the first.
-    expect(await reloadsAfter(1000)).toBe(0);
-    expect(await reloadsAfter(900)).toBe(1);
+    await noReloadAfter(1000);
+    await oneReloadAfter(900);
     check();
     // Back on the network: the platform's signal (or, at the latest, the next retry) reloads
     // into the app.

@@ -6,13 +6,7 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import type { SurahRecord } from "../src/core/formats.ts";
-import {
-  answerWithDelay,
-  answerWithStatus,
-  appSessions,
-  expectNoConsoleErrors,
-  type OpenOptions,
-} from "./harness/browser.ts";
+import { answerWithStatus, appSessions, expectNoConsoleErrors, type OpenOptions } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const bundleDir = inject("bundleDir");
@@ -76,6 +70,21 @@ async function scrollIntoBand(page: Page, surah: number): Promise<void> {
     }),
   );
 }
+
+/** Whether the juz, hizb and page selects show the place the chips name. */
+const selectsMatchChips = (page: Page) =>
+  page.evaluate(() => {
+    const chip = (id: string) => document.getElementById(id)?.textContent?.split(" ").pop() ?? "";
+    const option = (id: string) => {
+      const select = document.getElementById(id) as HTMLSelectElement;
+      return Number(select.value).toLocaleString("ar-EG");
+    };
+    return (
+      option("juzSelect") === chip("surahMetaJuz") &&
+      option("hizbSelect") === chip("surahMetaHizb") &&
+      option("pageSelect") === chip("surahMetaPage")
+    );
+  });
 
 /** Smooth scrolls over a long flow take a while; the default second of expect.poll is too short. */
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 8000 });
@@ -297,36 +306,66 @@ describe("the continuous flow", () => {
   it("appends surah 2 after surah 1 in the visible reader without scrolling", async () => {
     const session = await openApp("/?quran=1");
     await poll(() => blocks(session.page)).toEqual([1, 2]);
-    expect(await session.page.evaluate(() => window.scrollY)).toBe(0);
+    // the page stands where opening the surah put it: its block just below the top bar
+    expect(
+      await session.page.$eval("#surah-block-1", (block) => {
+        const bar = document.querySelector(".top-bar")?.getBoundingClientRect().bottom ?? 0;
+        return Math.round(block.getBoundingClientRect().top - bar);
+      }),
+    ).toBe(8);
     expect(await stored(session.page, "vorel-read-surahs")).toEqual([1, 2]);
     await session.close();
   });
 
-  it("scrolling from 2 into 3 makes 3 current in exactly the controls that follow it", async () => {
+  it("scrolling from 2 into 3 makes 3 current, and the place controls follow the verse at the reading line", async () => {
     const session = await openApp("/?quran=2");
     const { page } = session;
-    const before = {
-      hizb: await text(page, "#surahMetaHizb"),
-      page: await text(page, "#surahMetaPage"),
-      hizbSelect: await page.$eval("#hizbSelect", (s) => (s as HTMLSelectElement).value),
-      status: await text(page, "#readerStatus"),
-    };
+    const status = await text(page, "#readerStatus");
     await appendUntil(page, 3);
     await scrollIntoBand(page, 3);
     await poll(() => page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("3");
-    expect(await text(page, "#surahMetaJuz")).toBe("الجزء ٣");
-    expect(await page.$eval("#juzSelect", (s) => (s as HTMLSelectElement).value)).toBe("3");
+    await page.$eval("#surah-block-3 #ayah-7", (verse) =>
+      window.scrollTo({
+        top: verse.getBoundingClientRect().top + window.scrollY - innerHeight * 0.3,
+        behavior: "instant",
+      }),
+    );
+    await poll(async () => (await stored(page, "vorel-last-read"))?.surah).toBe(3);
+    const { ayah } = await stored(page, "vorel-last-read");
+    const verse = surahFile(3).ayahs[ayah - 1];
+    const digits = (value: number | undefined) => (value ?? 0).toLocaleString("ar-EG");
+    expect(await text(page, "#surahMetaJuz")).toBe(`الجزء ${digits(verse.juz)}`);
+    expect(await text(page, "#surahMetaHizb")).toBe(`الحزب ${digits(verse.hizb)}`);
+    expect(await text(page, "#surahMetaPage")).toBe(`صفحة ${digits(verse.page)}`);
     expect(await text(page, "#surahMetaType")).toBe("مدنية");
     expect(await text(page, "#surahMetaAyahs")).toBe("٢٠٠ آية");
     expect(nfc(await text(page, "#readerBottomCurrentSurah"))).toBe(nfc("سورة آل عمران"));
+    expect(await text(page, "#readerBottomCurrentMeta")).toBe(
+      `الجزء ${digits(verse.juz)} · صفحة ${digits(verse.page)}`,
+    );
     expect(await text(page, "#prevSurahLabel")).toBe("البقرة");
     expect(new URL(page.url()).search).toBe("?quran=3");
-    expect(await text(page, "#surahMetaHizb")).toBe(before.hizb);
-    expect(await text(page, "#surahMetaPage")).toBe(before.page);
-    expect(await page.$eval("#hizbSelect", (s) => (s as HTMLSelectElement).value)).toBe(before.hizbSelect);
-    expect(await text(page, "#readerStatus")).toBe(before.status);
+    expect(await text(page, "#readerStatus")).toBe(status);
     expect((await blocks(page))[0]).toBe(2);
+    // the selects, out of view above, name the same place as the chips once they are in view again
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: "instant" }));
+    await poll(() => selectsMatchChips(page)).toBe(true);
     expectNoConsoleErrors(session);
+    await session.close();
+  });
+
+  it("at 2:126 the page, juz and hizb are those of 2:126, not of the surah's first page", async () => {
+    const session = await openApp("/?quran=2");
+    const { page } = session;
+    await page.$eval("#surah-block-2 #ayah-126", (verse) => {
+      verse.scrollIntoView({ block: "start", behavior: "instant" });
+      window.scrollBy({ top: -innerHeight * 0.25, behavior: "instant" });
+    });
+    await poll(async () => (await stored(page, "vorel-last-read"))?.ayah).toBe(126);
+    const verse = surahFile(2).ayahs[125];
+    expect(await text(page, "#surahMetaPage")).toBe(`صفحة ${(verse.page ?? 0).toLocaleString("ar-EG")}`);
+    expect(await text(page, "#surahMetaPage")).not.toBe("صفحة ٢");
+    expect(await text(page, "#surahMetaHizb")).toBe(`الحزب ${(verse.hizb ?? 0).toLocaleString("ar-EG")}`);
     await session.close();
   });
 
@@ -412,13 +451,30 @@ async function touchInput(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/**
+ * A point on the verse's first line, once its lines have stopped moving: the font arrives late, and
+ * the pages near the screen are laid out (and the place controls redrawn) only after the scroll.
+ */
 async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  await page.evaluate(() => document.fonts.ready.then(() => true));
   await page.$eval(selector, (element) => element.scrollIntoView({ block: "center", behavior: "instant" }));
-  const box = await page.$eval(selector, (element) => {
-    const rect = (element as HTMLElement).getClientRects()[0];
-    return { x: rect.left + Math.min(rect.width / 2, 20), y: rect.top + rect.height / 2 };
-  });
-  return box;
+  const pointOf = () =>
+    page.$eval(selector, (element) => {
+      const rect = (element as HTMLElement).getClientRects()[0];
+      return { x: rect.left + Math.min(rect.width / 2, 20), y: rect.top + rect.height / 2 };
+    });
+  let point = await pointOf();
+  await expect
+    .poll(
+      async () => {
+        const before = point;
+        point = await pointOf();
+        return point.x === before.x && point.y === before.y;
+      },
+      { interval: 100 },
+    )
+    .toBe(true);
+  return point;
 }
 
 async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) {
@@ -428,26 +484,32 @@ async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchE
 describe("verse gestures", () => {
   const VERSE = "#surah-block-2 #ayah-3";
 
+  /** The reader on surah 2 with the page's timers on a paused fake clock the test moves. */
   async function readerAt2() {
-    const session = await openApp("/?quran=2");
-    return { session, page: session.page, cdp: await touchInput(session.page) };
+    const session = await openApp("/?quran=2", { prepare: ({ page }) => page.clock.install() });
+    const { page } = session;
+    await page.waitForSelector("#surah-block-2 .mushaf-ayah");
+    await page.clock.pauseAt(Date.now() + 60_000);
+    return { session, page, cdp: await touchInput(page) };
   }
 
-  // Chromium holds back touch moves within its slop region, so the moved press moves well past it;
-  // the 10 px rule itself is covered by the unit tests of the gesture timing.
+  // Chromium holds back touch moves within its slop region, so the moved press moves well past it,
+  // sideways, where the page cannot scroll (a vertical drag would scroll it and fling on); the 10 px
+  // rule itself is covered by the unit tests of the gesture timing.
   it("a long press of 420 ms opens the sheet; a press that moves away does not", async () => {
     const { session, page, cdp } = await readerAt2();
     const { x, y } = await centreOf(page, VERSE);
-    // released before the browser's own long-press gesture, which would raise a context menu
     await touch(cdp, "touchStart", x, y);
-    await touch(cdp, "touchMove", x + 30, y + 30);
-    await page.waitForTimeout(470);
+    await touch(cdp, "touchMove", x + 30, y);
+    await page.clock.runFor(470);
     await touch(cdp, "touchEnd");
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
     await touch(cdp, "touchStart", x, y);
-    await page.waitForTimeout(470);
-    expect(await dialogOpen(page, "tafsirDialog")).toBe(true);
+    await page.clock.runFor(419);
+    expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
+    await page.clock.runFor(1);
+    await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
     await touch(cdp, "touchEnd");
     expect(await page.$eval(VERSE, (verse) => verse.classList.contains("active"))).toBe(true);
     expect(await text(page, "#tafsirTitle")).toBe("تفسير سورة البقرة — الآية ٣");
@@ -463,10 +525,11 @@ describe("verse gestures", () => {
     for (const wait of [gap, 0]) {
       await touch(cdp, "touchStart", x, y);
       await touch(cdp, "touchEnd");
-      if (wait) await page.waitForTimeout(wait);
+      if (wait) await page.clock.runFor(wait);
     }
-    await page.waitForTimeout(400);
-    expect(await dialogOpen(page, "tafsirDialog")).toBe(opens);
+    await page.clock.runFor(400);
+    if (opens) await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
+    else expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
     expect(await page.$eval(VERSE, (verse) => verse.classList.contains("active"))).toBe(true);
     await session.close();
   });
@@ -474,11 +537,13 @@ describe("verse gestures", () => {
   it("a double click opens the sheet; a single click only marks the verse", async () => {
     const { session, page } = await readerAt2();
     await page.click(`${VERSE} .ayah-text`);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(199);
+    expect(await page.$eval(VERSE, (verse) => verse.classList.contains("active"))).toBe(false);
+    await page.clock.runFor(1);
     expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
     expect(await page.$eval(VERSE, (verse) => verse.classList.contains("active"))).toBe(true);
     await page.click("#surah-block-2 #ayah-4 .ayah-text");
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(await page.$$eval("#readerContent .mushaf-ayah.active", (all) => all.map((v) => v.id))).toEqual([
       "ayah-4",
     ]);
@@ -564,28 +629,84 @@ describe("the tafsir sheet", () => {
     await session.close();
   });
 
-  it("for a verse of an appended surah shows that surah's own verse after reopening it", async () => {
+  it("opens a verse of an appended surah from that block's own records, and bookmarks it in place", async () => {
     const session = await openApp("/?quran=35");
     const { page } = session;
     await appendUntil(page, 36);
+    await page.$eval("#surah-block-36 #ayah-58", (verse) =>
+      verse.scrollIntoView({ block: "center", behavior: "instant" }),
+    );
+    await poll(() => page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("36");
+    const before = {
+      blocks: await blocks(page),
+      scroll: await page.evaluate(() => Math.round(window.scrollY)),
+      address: new URL(page.url()).search,
+    };
     await page.dblclick("#surah-block-36 #ayah-58 .ayah-text");
     await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
-    expect((await blocks(page))[0]).toBe(36);
     expect(await text(page, "#tafsirTitle")).toBe("تفسير سورة يس — الآية ٥٨");
     expect(nfc(await text(page, "#tafsirAyahBox .tafsir-ayah-text"))).toBe(nfc(surahFile(36).ayahs[57].text));
-    await poll(async () => (await stored(page, "vorel-last-read"))?.surah).toBe(36);
+    await page.click("#bookmarkTafsirAyah");
+    expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المفضلة");
+    await page.click("#closeTafsirBottom");
+    expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
+    expect(await page.$eval("#surah-block-36 #ayah-58", (v) => v.classList.contains("bookmarked"))).toBe(
+      true,
+    );
+    expect(await blocks(page)).toEqual(before.blocks);
+    expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(before.scroll);
+    expect(await page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("36");
+    expect(new URL(page.url()).search).toBe(before.address);
+    const [bookmark] = await stored(page, "vorel-bookmarks");
+    expect(bookmark).toMatchObject({ key: "36:58", surah: 36, ayah: 58, surahName: "يس" });
+    expect(nfc(bookmark.text)).toBe(nfc(surahFile(36).ayahs[57].text));
+    expectNoConsoleErrors(session);
     await session.close();
   });
 
-  it("for a verse of a surah that cannot be read does not open: the failure panel is the answer", async () => {
+  it("for a verse of a surah outside the flow opens that surah first, and stays closed when it cannot be read", async () => {
     const session = await openApp("/?quran=35", {
       prepare: async ({ page }) => answerWithStatus(page, QURAN_FILE),
     });
     const { page } = session;
-    await appendUntil(page, 36);
-    await answerWithStatus(page, surahPath(36));
-    await page.dblclick("#surah-block-36 #ayah-58 .ayah-text");
+    // the verse of the day has read surah 2; from now on it cannot be read
+    await answerWithStatus(page, surahPath(2));
+    await page.click(".side-nav [data-target='home']");
+    await page.waitForSelector("#dailyAyah [data-daily-verse]");
+    await page.click("#tafsirDailyAyah");
     await page.waitForSelector("#retryLoadSurah");
+    expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
+    await page.unroute(surahPath(2));
+    await page.click(".side-nav [data-target='home']");
+    await page.click("#tafsirDailyAyah");
+    await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
+    expect((await blocks(page))[0]).toBe(2);
+    expect(await text(page, "#tafsirTitle")).toMatch(/^تفسير سورة البقرة — الآية /);
+    await session.close();
+  });
+
+  it("steps to the verse before and after, across the surah's border, and stops at the Quran's first verse", async () => {
+    const session = await openApp("/?quran=1");
+    const { page } = session;
+    await poll(() => blocks(page)).toEqual([1, 2]);
+    await page.dblclick("#surah-block-1 #ayah-7 .ayah-text");
+    await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
+    await page.click("#tafsirNextAyah");
+    await poll(() => text(page, "#tafsirTitle")).toBe("تفسير سورة البقرة — الآية ١");
+    expect(nfc(await text(page, "#tafsirAyahBox .tafsir-ayah-text"))).toBe(nfc(surahFile(2).ayahs[0].text));
+    expect((await blocks(page))[0]).toBe(1);
+    await page.click("#tafsirPrevAyah");
+    await poll(() => text(page, "#tafsirTitle")).toBe("تفسير سورة الفاتحة — الآية ٧");
+    for (let ayah = 6; ayah >= 1; ayah--) {
+      await page.click("#tafsirPrevAyah");
+      await poll(() => text(page, "#tafsirTitle")).toBe(
+        `تفسير سورة الفاتحة — الآية ${ayah.toLocaleString("ar-EG")}`,
+      );
+    }
+    expect(await page.$eval("#tafsirPrevAyah", (button) => (button as HTMLButtonElement).disabled)).toBe(
+      true,
+    );
+    await page.click("#closeTafsir");
     expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
     await session.close();
   });
@@ -701,18 +822,32 @@ describe("resume", () => {
 
 describe("overtaken loads", () => {
   it("two loads resolved in reverse order leave the later request in the reader, the state and last-read", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     const session = await openApp("/", {
       prepare: async ({ page }) => {
         await answerWithStatus(page, QURAN_FILE);
-        await answerWithDelay(page, surahPath(3), 1500);
-        await answerWithDelay(page, surahPath(4), 100);
+        // surah 3 answers only once surah 4 has been shown
+        await page.route(surahPath(3), async (route) => {
+          await held;
+          await route.continue().catch(() => {});
+        });
       },
     });
     const { page } = session;
     await page.click(".side-nav [data-target='quran']");
     await page.selectOption("#surahSelect", "3");
     await page.selectOption("#surahSelect", "4");
-    await page.waitForTimeout(2500);
+    await poll(() => blocks(page)).toEqual([4]);
+    const answered = page.waitForEvent("requestfinished", (request) => surahPath(3).test(request.url()));
+    release();
+    await answered;
+    // two frames: the page has read the late answer and dropped it
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(await blocks(page)).toEqual([4]);
     expect(await page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("4");
     expect(await stored(page, "vorel-last-read")).toMatchObject({ surah: 4 });
@@ -733,7 +868,10 @@ describe("index routes", () => {
     ).toBe("18");
     await page.selectOption("#juzSelect", "2");
     await poll(async () => (await blocks(page))[0]).toBe(2);
-    expect(await page.$eval("#juzSelect", (s) => (s as HTMLSelectElement).value)).toBe("1");
+    // the controls name the place opened, the verse where juz 2 begins, once it is in view
+    await poll(() => text(page, "#surahMetaJuz")).toBe("الجزء ٢");
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: "instant" }));
+    await poll(() => selectsMatchChips(page)).toBe(true);
     await page.fill("#surahSearch", "1");
     expect(await page.$$eval("#surahList .surah-row", (rows) => rows.length)).toBe(34);
     await page.click(".side-nav [data-target='home']");

@@ -437,7 +437,19 @@ describe("pause gestures", () => {
     expect(text("toast")).toBe("⏸️ تم إيقاف التحريك التلقائي مؤقتاً (المس للاستئناف)");
     document.getElementById("empty")?.click();
     expect(text("toast")).toBe("▶ تم استئناف التحريك التلقائي");
-    document.getElementById("autoScrollTogglePlay")?.click();
     expect(state.autoScroll.pausedByUser).toBe(false);
+    // a finger drawn 25 px down the page
+    const touch = (type: string, y?: number) => {
+      const event = new Event(type);
+      Object.defineProperty(event, "touches", {
+        value: y === undefined ? [] : [{ clientX: 100, clientY: y }],
+      });
+      document.dispatchEvent(event);
+    };
+    touch("touchstart", 300);
+    touch("touchmove", 325);
+    touch("touchend");
+    expect(state.autoScroll.pausedByUser).toBe(true);
+    expect(text("toast")).toBe("⏸️ تم إيقاف التحريك التلقائي مؤقتاً");
   });
 });

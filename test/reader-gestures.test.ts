@@ -97,6 +97,27 @@ describe("taps", () => {
     expect(opened).toEqual([1]);
   });
 
+  it("a pinch or a drag that ends on a verse is no tap: it neither opens the tafsir nor counts towards it", () => {
+    const { gestures, opened, a } = setup();
+    const pinch = () => {
+      gestures.touchStart(a, 1, 0, 0);
+      gestures.touchStart(a, 2, 0, 0);
+      // the two fingers lift one after the other
+      gestures.touchEnd(a, 1);
+      gestures.touchEnd(a, 0);
+    };
+    pinch();
+    vi.advanceTimersByTime(100);
+    pinch();
+    gestures.touchStart(a, 1, 0, 0);
+    gestures.touchMove(a, 0, 40);
+    expect(gestures.touchEnd(a)).toBe(false);
+    vi.advanceTimersByTime(100);
+    expect(tap(gestures, a)).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(opened).toEqual([]);
+  });
+
   it("taps on two different verses are no double tap", () => {
     const { gestures, opened, a, b } = setup();
     tap(gestures, a);

@@ -69,7 +69,7 @@ describe("the surah block", () => {
     const html = renderSurahBlock(record, { marks: NO_MARKS });
     expect(html).toContain('id="surah-block-2" data-surah="2"');
     expect(html).toContain("سُورَةُ name-2</h2>");
-    expect(html).toContain("مدنية · ٣ آية · الجزء ١ · الحزب ١ · صفحة ٢");
+    expect(html).toContain("مدنية · ٣ آيات · الجزء ١ · الحزب ١ · صفحة ٢");
   });
 
   it.each([

@@ -47,8 +47,8 @@ describe("toggledBookmarks", () => {
 });
 
 describe("saving a bookmark", () => {
-  it("keeps the verse text of the loaded surah and confirms when the store keeps it", () => {
-    state.loadedSurah = record;
+  it("keeps the text and name of the verse's own surah record, whatever surah was loaded, and confirms", () => {
+    state.loadedSurah = surahRecord(1, verses([1, 1, 1]));
     toggleBookmark("2:3", record);
     expect(state.bookmarks).toMatchObject([
       { key: "2:3", surah: 2, ayah: 3, text: "text-3", surahName: "name-2" },
@@ -56,6 +56,25 @@ describe("saving a bookmark", () => {
     expect(JSON.parse(localStorage.getItem(KEYS.bookmarks) ?? "[]")).toHaveLength(1);
     expect(toastText()).toBe("حُفظت الآية في المحفوظات ♥");
     expect(document.getElementById("savedCount")?.textContent).toBe("١");
+  });
+
+  it("toggles that verse's mark in every block that holds it and leaves the rest of the page alone", () => {
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      '<section id="surah-block-1"><span class="mushaf-ayah" data-surah="1" data-ayah="3"></span></section>' +
+        '<section id="surah-block-2"><span class="mushaf-ayah" data-surah="2" data-ayah="3"></span>' +
+        '<span class="mushaf-ayah" data-surah="2" data-ayah="4"></span></section>',
+    );
+    const block = document.getElementById("surah-block-2");
+    const marked = () =>
+      [...document.querySelectorAll<HTMLElement>(".mushaf-ayah.bookmarked")].map(
+        (v) => `${v.dataset.surah}:${v.dataset.ayah}`,
+      );
+    toggleBookmark("2:3", record);
+    expect(marked()).toEqual(["2:3"]);
+    expect(document.getElementById("surah-block-2")).toBe(block);
+    toggleBookmark("2:3", record);
+    expect(marked()).toEqual([]);
   });
 
   it("says the store refused, not that the verse was saved, and keeps it for this visit", () => {

@@ -6,6 +6,7 @@ import { SURAH_NAMES, shortSurahName } from "../src/core/surahs.ts";
 import { footerChipText, renderFooterChips } from "../src/reader/footer-chips.ts";
 import {
   barSurahName,
+  jumpTarget,
   surahMatchesFilter,
   toSurahNumber,
   toVerseNumber,
@@ -125,5 +126,24 @@ describe("the footer of surah chips", () => {
     expect(chips.map((chip) => Number(chip[1]))).toEqual(range(1, 114));
     expect(chips.map((chip) => chip[2])).toEqual(range(1, 114).map(footerChipText));
     expect(page).toContain(renderFooterChips());
+  });
+});
+
+describe("the verse typed in the jump dialog", () => {
+  it.each([
+    ["40", 40],
+    ["٤٠", 40],
+    ["۴۰", 40],
+    [" 7 ", 7],
+    ["", 1],
+    ["286", 286],
+    ["287", null],
+    ["999", null],
+    ["0", null],
+    ["-3", null],
+    ["2.5", null],
+    ["abc", null],
+  ])("%j reads as %s in a surah of 286 verses", (typed, expected) => {
+    expect(jumpTarget(typed, 286)).toBe(expected);
   });
 });

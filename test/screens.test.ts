@@ -135,11 +135,11 @@ describe("a store that refuses every write", () => {
     expect(toastText()).toBe("");
   });
 
-  it("start-up appearance stays quiet about the store", async () => {
+  it("start-up appearance shows no message, the theme's nor the store's", async () => {
     const { setTheme, setFontSize } = await freshScreens();
     setTheme("sepia", { quiet: true });
     setFontSize(29, { quiet: true });
-    expect(toastText()).toBe("تم تفعيل: ورق مصحف دافئ (سيبيا)");
+    expect(toastText()).toBe("");
   });
 });
 

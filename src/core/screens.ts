@@ -175,7 +175,8 @@ export function setTheme(id: string, { quiet = false } = {}): void {
   const stored = saveSetting(STORE_KEYS.theme, id, { quiet: true });
   markThemeCards(id);
   closeModal(byId("themeDialog"));
-  toast(stored || quiet ? `تم تفعيل: ${getThemeArabicName(id)}` : SAVE_FAILED_TEXT);
+  // The theme start-up applies is the reader's own from before: nothing to announce.
+  if (!quiet) toast(stored ? `تم تفعيل: ${getThemeArabicName(id)}` : SAVE_FAILED_TEXT);
 }
 
 export function openThemeDialog(): void {

@@ -42,6 +42,11 @@ export function fill(template: string, values: Readonly<Record<string, string | 
   );
 }
 
+/** Reads the Arabic-Indic and Eastern Arabic-Indic digits of a text as the digits 0 to 9. */
+export function latinDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
+}
+
 /** Writes a number as the ar-EG locale does: Arabic-Indic digits, Arabic thousands separator. */
 export function fmt(value: number | string): string {
   return NUMBER_FORMAT.format(Number(value));

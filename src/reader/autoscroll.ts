@@ -8,15 +8,12 @@ import { SCROLL_SPEED_RANGE, state } from "../core/state.ts";
 import { fmt, showToast, toast } from "../core/ui.ts";
 import { byId } from "./dom.ts";
 
-export const AUTO_SCROLL_PAUSED_TEXT = "⏸️ تم إيقاف التحريك التلقائي مؤقتاً (المس للاستئناف)";
-export const AUTO_SCROLL_RESUMED_TEXT = "▶ تم استئناف التحريك التلقائي";
-
 export const AUTO_SCROLL_TEXTS = {
   started: "تم تفعيل التحريك التلقائي الهادئ",
   end: "وصلت إلى خاتمة القرآن الكريم المباركة",
   swipePaused: "⏸️ تم إيقاف التحريك التلقائي مؤقتاً",
-  resumed: AUTO_SCROLL_RESUMED_TEXT,
-  tapPaused: AUTO_SCROLL_PAUSED_TEXT,
+  resumed: "▶ تم استئناف التحريك التلقائي",
+  tapPaused: "⏸️ تم إيقاف التحريك التلقائي مؤقتاً (المس للاستئناف)",
   paused: "متوقف مؤقتاً",
   running: "جارٍ التحريك…",
   focusOff: "تحريك تلقائي",
@@ -382,9 +379,7 @@ export function bindAutoScrollControls(): void {
   updateAutoScrollUI();
 }
 
+/** A single tap on a verse pauses or resumes a running motion, with the tap's toast. */
 export function toggleAutoScrollPause(): void {
-  if (!state.autoScroll.active) return;
-  state.autoScroll.pausedByUser = !state.autoScroll.pausedByUser;
-  updateAutoScrollUI();
-  toast(state.autoScroll.pausedByUser ? AUTO_SCROLL_PAUSED_TEXT : AUTO_SCROLL_RESUMED_TEXT);
+  if (state.autoScroll.active) flipWithToast("tap");
 }

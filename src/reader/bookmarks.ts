@@ -1,13 +1,14 @@
-// Saved verses: one bookmark per verse key, in the order saved.
+// Saved verses: one bookmark per verse key, in the order saved. A toggle changes that verse's mark
+// wherever it stands in the flow and nothing else of the reading area.
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import type { BookmarkRecord } from "../core/saved.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { shortSurahName } from "../core/surahs.ts";
+import { SURAH_NAMES, shortSurahName } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
 import { setText } from "./dom.ts";
-import { renderReader } from "./flow.ts";
+import { READER_TEXTS } from "./texts.ts";
 
 /** The list with the key removed when present (every copy of it), else with the new record added. */
 export function toggledBookmarks(
@@ -20,25 +21,35 @@ export function toggledBookmarks(
   return { bookmarks: [...list, makeRecord()], added: true };
 }
 
+/** Marks the verse's elements, in every surah block and the focus reader alike. */
+function markBookmarked(surah: number, ayah: number, saved: boolean): void {
+  for (const verse of document.querySelectorAll<HTMLElement>(
+    `.mushaf-ayah[data-surah="${surah}"][data-ayah="${ayah}"]`,
+  ))
+    verse.classList.toggle("bookmarked", saved);
+}
+
+/**
+ * Saves or removes a verse by its key. The record is the verse's own surah (the block it was read
+ * from), so the stored bookmark carries that verse's text and surah name.
+ */
 export function toggleBookmark(key: string, record: SurahRecord): void {
   const [surah, ayah] = key.split(":").map(Number);
+  const own = record.number === surah;
   const { bookmarks, added } = toggledBookmarks(state.bookmarks, key, () => ({
     key,
     surah,
     ayah,
-    text:
-      state.loadedSurah?.number === surah
-        ? (state.loadedSurah.ayahs.find((verse) => verse.numberInSurah === ayah)?.text ?? "")
-        : "",
-    surahName: shortSurahName(record.name),
+    text: own ? (record.ayahs.find((verse) => verse.numberInSurah === ayah)?.text ?? "") : "",
+    surahName: own ? shortSurahName(record.name) : (SURAH_NAMES[surah - 1] ?? ""),
     date: Date.now(),
   }));
   state.bookmarks = bookmarks;
   // A refused write keeps the change for this visit; the store has told the reader, so no success.
   if (saveRecord(STORE_KEYS.bookmarks, bookmarks, { item: key }))
-    toast(added ? "حُفظت الآية في المحفوظات ♥" : "أزيلت الآية من المحفوظات");
+    toast(added ? READER_TEXTS.bookmarkAdded : READER_TEXTS.bookmarkRemoved);
   setText("savedCount", fmt(bookmarks.length));
+  markBookmarked(surah, ayah, added);
   hooks.updateHomeProgress?.();
   if (state.view === "saved") hooks.renderSaved?.();
-  if (state.loadedSurah) renderReader(state.loadedSurah);
 }

@@ -1,16 +1,18 @@
 // Reader commands of the binding pass: resume reading, the jump-to-verse dialog and the
 // topic-mapping switch.
+import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { STORE_KEYS, saveSetting } from "../core/saved.ts";
 import { closeModal, openModal, setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { ayahCount, findVerseElement, shortSurahName } from "../core/surahs.ts";
-import { fmt, toast } from "../core/ui.ts";
+import { fill, fmt, toast } from "../core/ui.ts";
 import { byId, setText } from "./dom.ts";
-import { loadSurah, renderReader } from "./flow.ts";
+import { blockRecord, loadSurah, renderReader } from "./flow.ts";
 import { highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
 import { jumpToPinnedAyah } from "./pin.ts";
-import { toSurahNumber, toVerseNumber } from "./text.ts";
+import { jumpTarget, toSurahNumber, toVerseNumber } from "./text.ts";
+import { READER_TEXTS } from "./texts.ts";
 
 const RESUME_FLAG_DELAY = 1200;
 const RESUME_SCROLL_DELAY = 400;
@@ -69,28 +71,44 @@ export async function resumeReading(): Promise<boolean> {
   }
 }
 
+/** The surah the jump dialog is about: the current one when its block is in the flow, else the loaded one. */
+function jumpSurah(): SurahRecord | null {
+  return blockRecord(state.currentSurah) ?? state.loadedSurah;
+}
+
+const jumpHighest = () => {
+  const record = jumpSurah();
+  return record ? ayahCount(record.number) : 7;
+};
+
 export function openJumpDialog(): void {
   const dialog = byId("jumpDialog");
   if (!dialog) return;
-  const record = state.loadedSurah;
-  const highest = record ? ayahCount(record.number) : 7;
+  const record = jumpSurah();
+  const highest = jumpHighest();
   const name = record ? shortSurahName(record.name) : "الفاتحة";
-  setText("jumpDialogText", `أدخل رقم الآية في سورة ${name} (١ إلى ${fmt(highest)}):`);
+  setText("jumpDialogText", fill(READER_TEXTS.jumpPrompt, { name, highest: fmt(highest) }));
+  setText("jumpDialogError", "");
   const input = byId<HTMLInputElement>("jumpAyahInput");
-  if (input) {
-    input.max = String(highest);
-    input.value = "1";
-  }
+  if (input) input.value = "1";
   openModal(dialog);
+  input?.focus();
+  input?.select();
 }
 
-/** The typed number is not clamped: a verse the surah does not have scrolls nowhere. */
+/** Goes to the typed verse; a number the surah does not have keeps the dialog open and says why. */
 export function confirmJump(): void {
-  const typed = byId<HTMLInputElement>("jumpAyahInput")?.value.trim() ?? "";
+  const input = byId<HTMLInputElement>("jumpAyahInput");
+  const highest = jumpHighest();
+  const ayah = jumpTarget(input?.value ?? "", highest);
+  if (ayah === null) {
+    setText("jumpDialogError", fill(READER_TEXTS.jumpOutOfRange, { highest: fmt(highest) }));
+    input?.focus();
+    input?.select();
+    return;
+  }
   closeModal(byId("jumpDialog"));
-  const ayah = typed === "" ? 1 : Number(typed);
-  const surah = state.loadedSurah?.number;
-  scrollToAyah(ayah, surah);
+  scrollToAyah(ayah, jumpSurah()?.number);
 }
 
 export function showTopicMappingState(): void {

@@ -7,20 +7,25 @@
 // before it writes anything, so a slow load never overwrites a newer one and an append never lands
 // in a flow that was rebuilt under it.
 import { getSurahData, getTafsirData, writeContentCache } from "../core/content.ts";
-import type { SurahRecord } from "../core/formats.ts";
-import { hooks, type LoadSurahOptions } from "../core/hooks.ts";
+import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
+import type { LoadSurahOptions } from "../core/hooks.ts";
+import { countText } from "../core/plural.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { ayahCount, revelationLabel, SURAH_NAMES, shortSurahName, surahJuz } from "../core/surahs.ts";
-import { fmt } from "../core/ui.ts";
+import { shortSurahName } from "../core/surahs.ts";
 import { instantScrolling } from "./autoscroll.ts";
-import { byId, readerContent, setSelectValue, setText } from "./dom.ts";
-import { setupAyahInteractions } from "./gestures.ts";
-import { renderSurahList } from "./index-lists.ts";
-import { layOutFlowUpTo, scrollToAyah, setLastRead, setupScrollTracking, trackBlock } from "./lastread.ts";
+import { readerContent, setSelectValue, setText } from "./dom.ts";
 import {
-  firstVersePlace,
+  layOutFlowUpTo,
+  scrollToAyah,
+  setLastRead,
+  setupScrollTracking,
+  showSurahStart,
+  trackBlock,
+} from "./lastread.ts";
+import { type Neighbours, placeOf, showPlace } from "./place.ts";
+import {
   NEXT_SURAH_LOADER_ID,
   nextSurahTitle,
   renderFailurePanel,
@@ -30,7 +35,8 @@ import {
   topicSectionsFor,
   type VerseMarks,
 } from "./render.ts";
-import { barSurahName, toSurahNumber } from "./text.ts";
+import { toSurahNumber } from "./text.ts";
+import { READER_TEXTS } from "./texts.ts";
 
 const TARGET_SCROLL_DELAY = 280;
 const LOADER_MARGIN = { rootMargin: "600px 0px 400px 0px", threshold: 0 };
@@ -39,7 +45,8 @@ const SECTION_BAND = { rootMargin: "-15% 0px -65% 0px", threshold: [0, 0.25, 0.5
 const NAV_OFFSET_IN_FLOW = 70;
 const NAV_OFFSET_RELOADED = 68;
 
-type FlowBlock = { name: string; juz: number; page: number };
+/** A surah block in the flow, with its own records: every verse action reads these, never another surah's. */
+type FlowBlock = { record: SurahRecord; tafsir: TafsirRecord | null };
 
 /**
  * Counts every surah opening (loadSurah bumps it when it starts), so start-up can tell whether the
@@ -52,11 +59,20 @@ const flow = {
   areaGeneration: 0,
   targetScroll: undefined as ReturnType<typeof setTimeout> | undefined,
   retry: { surah: 1, ayah: null as number | null },
-  /** The surahs whose blocks are in the flow, with what the bottom bar shows of them. */
+  /** The surahs whose blocks are in the flow, with their records. */
   blocks: new Map<number, FlowBlock>(),
+  /** The verse last seen at the reading line. */
+  line: null as { surah: number; ayah: number } | null,
   loaderObserver: null as IntersectionObserver | null,
   sectionObserver: null as IntersectionObserver | null,
+  /** Told whenever another surah becomes current (the room marks it in its surah list). */
+  surahChanged: (() => {}) as () => void,
 };
+
+/** What the room runs whenever another surah becomes current. */
+export function onSurahChange(action: () => void): void {
+  flow.surahChanged = action;
+}
 
 export function currentMarks(): VerseMarks {
   return {
@@ -64,6 +80,32 @@ export function currentMarks(): VerseMarks {
     bookmarkedKeys: new Set(state.bookmarks.map((bookmark) => bookmark.key)),
     pin: state.pinnedAyah,
   };
+}
+
+const tafsirOf = (record: TafsirRecord | null | undefined, surah: number): TafsirRecord | null =>
+  record && (record.number === undefined || Number(record.number) === surah) ? record : null;
+
+/** The surah record of a block in the flow; null when the flow holds no block of that surah. */
+export function blockRecord(surah: number): SurahRecord | null {
+  return flow.blocks.get(surah)?.record ?? null;
+}
+
+/**
+ * The records of a surah whose block is in the flow: its own surah record and its tafsir, read on
+ * first use and kept with the block. Null when the flow holds no block of that surah.
+ */
+export async function flowRecords(
+  surah: number,
+): Promise<{ record: SurahRecord; tafsir: TafsirRecord | null } | null> {
+  const block = flow.blocks.get(surah);
+  if (!block) return null;
+  if (!block.tafsir) {
+    const tafsir = tafsirOf(await getTafsirData(surah).catch(() => null), surah);
+    if (flow.blocks.get(surah) !== block) return null;
+    block.tafsir = tafsir;
+    if (tafsir && state.loadedSurah === block.record) state.loadedTafsir = tafsir;
+  }
+  return { record: block.record, tafsir: block.tafsir };
 }
 
 export function markRead(surah: number): void {
@@ -79,11 +121,22 @@ function replaceReadingArea(area: HTMLElement, html: string): void {
   flow.loaderObserver?.disconnect();
   flow.sectionObserver?.disconnect();
   flow.blocks.clear();
+  flow.line = null;
   area.innerHTML = html;
 }
 
-function currentFilter(): string {
-  return byId<HTMLInputElement>("surahSearch")?.value ?? "";
+function neighbours(surah: number): Neighbours {
+  const nameOf = (number: number) => state.surahs.find((entry) => entry.number === number)?.name ?? null;
+  return { previous: nameOf(surah - 1), next: nameOf(surah + 1) };
+}
+
+/** Shows the place of a verse of a surah in the flow (its first verse when none is given). */
+function showFlowPlace(record: SurahRecord, ayah = 1): void {
+  const place = placeOf(record, ayah);
+  state.activeJuz = place.juz;
+  state.activeHizb = place.hizb;
+  state.activePage = place.page;
+  showPlace(place, neighbours(record.number));
 }
 
 export async function loadSurah(
@@ -98,8 +151,8 @@ export async function loadSurah(
   const target = ayah === null || ayah === undefined ? null : Number(ayah);
   state.currentSurah = surah;
   setSelectValue("surahSelect", surah);
-  renderSurahList(currentFilter());
-  setText("readerStatus", "جارٍ فتح السورة…");
+  flow.surahChanged();
+  setText("readerStatus", READER_TEXTS.opening);
   const area = readerContent();
   if (switchView) {
     if (area) replaceReadingArea(area, renderLoadingPanel(surah));
@@ -114,16 +167,20 @@ export async function loadSurah(
     void writeContentCache(`surah-${surah}`, record);
     state.loadedSurah = record;
     state.loadedTafsir = null;
-    showSurahPlace(record);
     renderReader(record);
-    updateReaderBottomNav(surah);
+    showFlowPlace(record, target ?? 1);
     markRead(surah);
     setLastRead(surah, target ?? 1, record.name);
-    setText("readerStatus", `${shortSurahName(record.name)} · ${fmt(record.ayahs.length)} آية`);
+    setText("readerStatus", `${shortSurahName(record.name)} · ${countText(record.ayahs.length, "ayah")}`);
     if (target !== null)
       flow.targetScroll = setTimeout(() => scrollToAyah(target, surah), TARGET_SCROLL_DELAY);
-    const tafsir = await tafsirRead;
-    if (generation === flow.loadGeneration && tafsir) state.loadedTafsir = tafsir;
+    else if (switchView) showSurahStart(surah);
+    const tafsir = tafsirOf(await tafsirRead, surah);
+    const block = flow.blocks.get(surah);
+    if (generation === flow.loadGeneration && tafsir) {
+      state.loadedTafsir = tafsir;
+      if (block?.record === record) block.tafsir = tafsir;
+    }
     return true;
   } catch (error) {
     if (generation !== flow.loadGeneration) return false;
@@ -140,22 +197,6 @@ export function retryLoadSurah(): Promise<boolean> {
   return loadSurah(flow.retry.surah, flow.retry.ayah, { switchView: true });
 }
 
-function showSurahPlace(record: SurahRecord): void {
-  const { juz, hizb, page } = firstVersePlace(record);
-  state.activeJuz = juz;
-  state.activeHizb = hizb;
-  state.activePage = page;
-  setText("surahMetaJuz", `الجزء ${fmt(juz)}`);
-  setText("surahMetaHizb", `الحزب ${fmt(hizb)}`);
-  setText("surahMetaPage", `صفحة ${fmt(page)}`);
-  setText("surahMetaType", revelationLabel(record.number, record.revelationType));
-  setText("surahMetaAyahs", `${fmt(record.ayahs.length)} آية`);
-  setSelectValue("juzSelect", juz);
-  setSelectValue("hizbSelect", hizb);
-  setSelectValue("pageSelect", page);
-  hooks.updateFavoriteSurahBtn?.(record.number);
-}
-
 /** Renders one surah as the whole reading flow, with the card of the next surah after it. */
 export function renderReader(record: SurahRecord | null): void {
   const area = readerContent();
@@ -164,10 +205,9 @@ export function renderReader(record: SurahRecord | null): void {
   const html =
     renderSurahBlock(record, { marks: currentMarks(), sections }) + renderNextSurahCard(record.number + 1);
   replaceReadingArea(area, html);
-  flow.blocks.set(record.number, { name: record.name, ...firstVersePlace(record) });
-  setupAyahInteractions(area);
+  flow.blocks.set(record.number, { record, tafsir: tafsirOf(state.loadedTafsir, record.number) });
   setupContinuousSurahStream();
-  setupScrollTracking(record.number, record.name);
+  setupScrollTracking(record.number, onReadingLine);
 }
 
 export async function appendNextSurahToContinuousFlow(surah: number): Promise<void> {
@@ -175,19 +215,19 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
   const generation = flow.areaGeneration;
   state.isLoadingNextSurah = true;
   try {
-    if (!readerContent() || !byId(NEXT_SURAH_LOADER_ID)) return;
+    if (!readerContent() || !document.getElementById(NEXT_SURAH_LOADER_ID)) return;
     const record = await getSurahData(surah);
     if (generation !== flow.areaGeneration || !record) return;
     const area = readerContent();
-    const card = byId(NEXT_SURAH_LOADER_ID);
+    const card = document.getElementById(NEXT_SURAH_LOADER_ID);
     if (!area || !card) return;
     card.insertAdjacentHTML(
       "beforebegin",
       renderSurahBlock(record, { marks: currentMarks(), appended: true }),
     );
-    flow.blocks.set(surah, { name: record.name, ...firstVersePlace(record) });
+    flow.blocks.set(surah, { record, tafsir: null });
     const block = document.getElementById(`surah-block-${surah}`);
-    if (block) trackBlock(block, surah, record.name);
+    if (block) trackBlock(block, surah);
     markRead(surah);
     if (surah < 114) {
       card.dataset.nextSurah = String(surah + 1);
@@ -208,7 +248,7 @@ export function setupContinuousSurahStream(): void {
   flow.sectionObserver?.disconnect();
   const area = readerContent();
   if (!area || typeof IntersectionObserver === "undefined") return;
-  const card = byId(NEXT_SURAH_LOADER_ID);
+  const card = document.getElementById(NEXT_SURAH_LOADER_ID);
   if (card) {
     flow.loaderObserver = new IntersectionObserver((entries) => {
       const report = entries[entries.length - 1];
@@ -231,52 +271,30 @@ function onSectionReport(entries: IntersectionObserverEntry[]): void {
   if (best) syncCurrentSurahFromScroll(Number((best.target as HTMLElement).dataset.surah));
 }
 
+/**
+ * The verse at the reading line, as the tracker reports it: it becomes the last-read position, its
+ * surah the current one, and its juz, hizb and page are shown.
+ */
+function onReadingLine(surah: number, ayah: number): void {
+  const block = flow.blocks.get(surah);
+  if (!block) return;
+  flow.line = { surah, ayah };
+  setLastRead(surah, ayah, block.record.name);
+  if (surah !== state.currentSurah) syncCurrentSurahFromScroll(surah);
+  else showFlowPlace(block.record, ayah);
+}
+
+/** Makes a surah of the flow current without rendering; its place is that of the verse at the line. */
 export function syncCurrentSurahFromScroll(surah: number): void {
-  if (surah === state.currentSurah) return;
+  const block = flow.blocks.get(surah);
+  if (surah === state.currentSurah || !block) return;
   state.currentSurah = surah;
-  setSelectValue("surahSelect", surah);
-  const juz = surahJuz(surah) ?? 1;
-  state.activeJuz = juz;
-  setText("surahMetaJuz", `الجزء ${fmt(juz)}`);
-  setSelectValue("juzSelect", juz);
-  const summary = state.surahs.find((entry) => entry.number === surah);
-  if (summary) {
-    setText("surahMetaType", revelationLabel(summary.number, summary.revelationType));
-    setText("surahMetaAyahs", `${fmt(ayahCount(surah))} آية`);
-    updateReaderBottomNav(surah);
-  }
-  hooks.updateFavoriteSurahBtn?.(surah);
+  flow.surahChanged();
+  showFlowPlace(block.record, flow.line?.surah === surah ? flow.line.ayah : 1);
   try {
     history.replaceState(history.state, "", `?quran=${surah}`);
   } catch {
     // the address keeps the previous surah; nothing reads it before the next start
-  }
-}
-
-function surahNameFor(surah: number): string {
-  return (
-    state.surahs.find((entry) => entry.number === surah)?.name ??
-    flow.blocks.get(surah)?.name ??
-    SURAH_NAMES[surah - 1] ??
-    ""
-  );
-}
-
-export function updateReaderBottomNav(surah: number): void {
-  setText("readerBottomCurrentSurah", `سورة ${barSurahName(surahNameFor(surah))}`);
-  const block = flow.blocks.get(surah);
-  setText(
-    "readerBottomCurrentMeta",
-    `الجزء ${fmt(block?.juz ?? surahJuz(surah) ?? 1)} · صفحة ${fmt(block?.page ?? 1)}`,
-  );
-  for (const [buttonId, labelId, neighbour, edge] of [
-    ["prevSurah", "prevSurahLabel", surah - 1, "البداية"],
-    ["nextSurah", "nextSurahLabel", surah + 1, "الخاتمة"],
-  ] as const) {
-    const entry = state.surahs.find((item) => item.number === neighbour);
-    const button = byId<HTMLButtonElement>(buttonId);
-    if (button) button.disabled = !entry;
-    setText(labelId, entry ? barSurahName(entry.name) : edge);
   }
 }
 

@@ -20,6 +20,8 @@ type Timer = ReturnType<typeof setTimeout>;
 
 type VerseGestureState = {
   lastTapEnd: number;
+  /** The touch under way can still end as a tap: one finger that has not moved away. */
+  tapping: boolean;
   lastTafsirOpen: number;
   startX: number;
   startY: number;
@@ -36,8 +38,11 @@ export type GestureActions<V extends object> = {
 export type VerseGestures<V extends object> = {
   touchStart: (verse: V, fingers: number, x: number, y: number) => void;
   touchMove: (verse: V, x: number, y: number) => void;
-  /** True when the touch completed a double tap, whose default handling must be suppressed. */
-  touchEnd: (verse: V) => boolean;
+  /**
+   * A finger lifted, `remaining` still down. True when the touch completed a double tap, whose
+   * default handling must be suppressed.
+   */
+  touchEnd: (verse: V, remaining?: number) => boolean;
   touchCancel: (verse: V) => void;
   click: (verse: V) => void;
   doubleClick: (verse: V) => void;
@@ -48,7 +53,7 @@ export function createVerseGestures<V extends object>(actions: GestureActions<V>
   const stateOf = (verse: V) => {
     let current = states.get(verse);
     if (!current) {
-      current = { lastTapEnd: 0, lastTafsirOpen: 0, startX: 0, startY: 0 };
+      current = { lastTapEnd: 0, tapping: false, lastTafsirOpen: 0, startX: 0, startY: 0 };
       states.set(verse, current);
     }
     return current;
@@ -70,6 +75,8 @@ export function createVerseGestures<V extends object>(actions: GestureActions<V>
     touchStart(verse, fingers, x, y) {
       const current = stateOf(verse);
       cancelLongPress(current);
+      // A second finger makes the touch a pinch, never a tap.
+      current.tapping = fingers === 1;
       if (fingers !== 1) return;
       current.startX = x;
       current.startY = y;
@@ -83,12 +90,21 @@ export function createVerseGestures<V extends object>(actions: GestureActions<V>
       if (
         Math.abs(x - current.startX) > GESTURE_TIMES.moveTolerance ||
         Math.abs(y - current.startY) > GESTURE_TIMES.moveTolerance
-      )
+      ) {
         cancelLongPress(current);
+        current.tapping = false;
+      }
     },
-    touchEnd(verse) {
+    touchEnd(verse, remaining = 0) {
       const current = stateOf(verse);
       cancelLongPress(current);
+      const tap = current.tapping && remaining === 0;
+      current.tapping = false;
+      // A drag or a pinch is no tap, and no half of a double tap either.
+      if (!tap) {
+        current.lastTapEnd = 0;
+        return false;
+      }
       const now = actions.now();
       if (current.lastTapEnd > 0 && now - current.lastTapEnd < GESTURE_TIMES.doubleTap) {
         current.lastTapEnd = 0;
@@ -126,6 +142,14 @@ function markActive(verse: HTMLElement, container: HTMLElement): void {
 
 const installed = new WeakSet<HTMLElement>();
 
+/** Whether a mouse event was made up by the browser from a touch (where the platform says so). */
+function firedByTouch(event: MouseEvent): boolean {
+  return (
+    (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities
+      ?.firesTouchEvents === true
+  );
+}
+
 /**
  * Installs the verse gestures on a container once; verses rendered into it later are served too.
  * A container that shows surahs of its own hands in where their records are, so the tafsir sheet
@@ -137,6 +161,10 @@ export function setupAyahInteractions(
 ): void {
   if (installed.has(container)) return;
   installed.add(container);
+  const openTafsirOf = (verse: HTMLElement) => {
+    const surah = Number(verse.dataset.surah);
+    void openTafsirModal(surah, Number(verse.dataset.ayah), sourceOf?.(surah));
+  };
   const gestures = createVerseGestures<HTMLElement>({
     now: () => performance.now(),
     openTafsir(verse) {
@@ -148,10 +176,6 @@ export function setupAyahInteractions(
       toggleAutoScrollPause();
     },
   });
-  const openTafsirOf = (verse: HTMLElement) => {
-    const surah = Number(verse.dataset.surah);
-    void openTafsirModal(surah, Number(verse.dataset.ayah), sourceOf?.(surah));
-  };
   const withVerse =
     <E extends Event>(handle: (verse: HTMLElement, event: E) => void) =>
     (event: E) => {
@@ -177,7 +201,7 @@ export function setupAyahInteractions(
   container.addEventListener(
     "touchend",
     withVerse<TouchEvent>((verse, event) => {
-      if (gestures.touchEnd(verse) && event.cancelable) event.preventDefault();
+      if (gestures.touchEnd(verse, event.touches.length) && event.cancelable) event.preventDefault();
     }),
   );
   container.addEventListener(
@@ -195,6 +219,9 @@ export function setupAyahInteractions(
   container.addEventListener(
     "dblclick",
     withVerse<MouseEvent>((verse, event) => {
+      // A double tap makes the browser send a double click of its own, on its own (longer) interval;
+      // for touch the double-tap rule above decides.
+      if (firedByTouch(event)) return;
       event.preventDefault();
       event.stopPropagation();
       // the double click also selected a word; the sheet is what was asked for

@@ -3,6 +3,7 @@
 // loadSurah at a surah and verse.
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
+import { countText } from "../core/plural.ts";
 import { type IndexTab, state } from "../core/state.ts";
 import { ayahCount, revelationLabel, shortSurahName } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
@@ -37,11 +38,17 @@ function renderSurahRow(entry: (typeof state.surahs)[number]): string {
     `<li class="surah-row${entry.number === state.currentSurah ? " active" : ""}" data-surah="${esc(entry.number)}">` +
     `<button type="button" class="surah-row-open"><span class="surah-row-num">${fmt(entry.number)}</span>` +
     `<span class="surah-row-text"><strong>${esc(shortSurahName(entry.name))}</strong>` +
-    `<small>${revelationLabel(entry.number, entry.revelationType)} · ${fmt(count)} آية</small></span></button>` +
+    `<small>${revelationLabel(entry.number, entry.revelationType)} · ${countText(count, "ayah")}</small></span></button>` +
     `<button type="button" class="surah-row-download${cached ? " is-cached" : ""}" data-download-surah="${esc(entry.number)}" ` +
     `title="${cached ? "التلاوة مخزنة دون إنترنت (انقر للإدارة أو التغيير)" : "تنزيل تلاوة هذه السورة أوفلاين"}" ` +
     `aria-label="تنزيل تلاوة سورة ${esc(entry.number)}">${icon(cached ? "check" : "download")}</button></li>`
   );
+}
+
+/** Moves the list's mark to the current surah, without drawing the list again. */
+export function markCurrentSurahRow(): void {
+  for (const row of document.querySelectorAll<HTMLElement>("#surahList .surah-row"))
+    row.classList.toggle("active", row.dataset.surah === String(state.currentSurah));
 }
 
 export function renderSurahList(filter = ""): void {

@@ -1,7 +1,12 @@
 // The Quran reader room: opening surahs and the continuous reading flow, the mushaf rendering,
 // verse gestures and the tafsir sheet, bookmarks, the pinned position, last-read tracking, the
 // resume / jump-to-verse / topic-mapping commands, the surah index with its lists and footer, the
-// auto-scroll engine with its controls and gestures, and the two-finger text size gesture.
+// auto-scroll engine with its controls and gestures, and the two-finger text size gesture. On narrow
+// screens a compact bar stands for the heading and toolbar, and the index opens as a sheet.
+//
+// The modules depend on each other one way: flow (loading, rendering, the observers) calls only
+// below itself (render, place, lastread); the gestures, the sheets and the commands call the flow.
+// The room wires what the flow must tell above it (a new current surah redraws the surah list).
 //
 // State it writes: currentSurah, loadedSurah, loadedTafsir, activeJuz, activeHizb, activePage,
 // readSurahs, isLoadingNextSurah, isResumingReading, activeAyahKey, lastRead, pinnedAyah,
@@ -30,23 +35,27 @@ import {
   showTopicMappingState,
   toggleTopicMapping,
 } from "./commands.ts";
-import { byId, readerContent } from "./dom.ts";
+import { byId, readerContent, setText } from "./dom.ts";
 import {
   appendNextSurahToContinuousFlow,
   currentMarks,
   loadSurah,
   markRead,
   navigateSurahSmoothly,
+  onSurahChange,
   retryLoadSurah,
 } from "./flow.ts";
 import { setupAyahInteractions } from "./gestures.ts";
-import { bindIndexLists, renderSurahList } from "./index-lists.ts";
+import { bindIndexLists, markCurrentSurahRow, renderSurahList } from "./index-lists.ts";
+import { bindIndexSheet } from "./index-sheet.ts";
 import { highlightVerseElement, scrollToAyah } from "./lastread.ts";
 import { jumpToPinnedAyah, markPinButton } from "./pin.ts";
 import { initPinchToZoom } from "./pinch.ts";
+import { rememberView } from "./reload.ts";
 import { renderAyahListWithPageDividers } from "./render.ts";
 import { READER_STEPS } from "./start.ts";
 import { bindTafsirSheet, openTafsirModal } from "./tafsir.ts";
+import { READER_TEXTS } from "./texts.ts";
 
 function bindResumeControls(): void {
   const resume = () => void resumeReading();
@@ -99,11 +108,29 @@ function bindReaderCommands(): void {
   markPinButton();
 }
 
+/** The compact bar's button unfolds the heading and the toolbar on narrow screens. */
+function bindReaderControlsToggle(): void {
+  const button = byId("toggleReaderControls");
+  const controls = byId("readerControls");
+  if (!button || !controls) return;
+  button.addEventListener("click", () => {
+    const open = !controls.classList.contains("is-open");
+    controls.classList.toggle("is-open", open);
+    button.setAttribute("aria-expanded", String(open));
+    setText("toggleReaderControlsLabel", open ? READER_TEXTS.controlsShown : READER_TEXTS.controlsHidden);
+  });
+}
+
+const redrawSurahList = () => renderSurahList(byId<HTMLInputElement>("surahSearch")?.value ?? "");
+
 function bind(): void {
+  onSurahChange(markCurrentSurahRow);
   bindReaderCommands();
   bindResumeControls();
   bindTafsirSheet();
   bindIndexLists();
+  bindIndexSheet();
+  bindReaderControlsToggle();
   bindAutoScrollControls();
   setFlowAppend("page", appendNextSurahToContinuousFlow);
 }
@@ -118,7 +145,7 @@ export const room: Room = {
   ],
   hooks: {
     loadSurah,
-    renderSurahList: () => renderSurahList(byId<HTMLInputElement>("surahSearch")?.value ?? ""),
+    renderSurahList: redrawSurahList,
     scrollToAyah,
     openTafsirModal,
     setupAyahInteractions,
@@ -131,6 +158,7 @@ export const room: Room = {
     markSurahRead: markRead,
   },
   onView: (view) => {
+    rememberView(view);
     if (view !== "quran" && state.autoScroll.active) stopAutoScroll();
   },
 };

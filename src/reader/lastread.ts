@@ -14,8 +14,6 @@ const HIGHLIGHT_TIME = 2500;
 const TRACKING_BAND = { rootMargin: "-20% 0px -60% 0px", threshold: 0 };
 
 let tracker: IntersectionObserver | null = null;
-/** Full surah names of the blocks the tracker follows, by surah number. */
-const trackedNames = new Map<number, string>();
 
 export function setLastRead(
   surahValue: number,
@@ -62,6 +60,33 @@ export function layOutFlowUpTo(element: Element): void {
   }
 }
 
+/** Where the sticky top bar ends: text above it is hidden under the bar. */
+function topBarBottom(): number {
+  const bar = document.querySelector(".top-bar");
+  return bar ? Math.max(0, bar.getBoundingClientRect().bottom) : 0;
+}
+
+const START_GAP = 8;
+// The bars at the foot of the screen take its last quarter or so: a verse below that line is not in view.
+const START_VIEW_SHARE = 0.75;
+
+/**
+ * Brings a surah's first verse into view below the top bar. A screen switch has just sent the page
+ * to its top, so the verse is judged where it will stand there; when it would be out of view (the
+ * controls fill a phone's screen), the page goes to the surah's block instead.
+ */
+export function showSurahStart(surah: number): void {
+  const block = document.getElementById(`surah-block-${surah}`);
+  const first = block?.querySelector(".mushaf-ayah");
+  if (!block || !first) return;
+  const verse = first.getBoundingClientRect();
+  const verseTop = verse.top + window.scrollY;
+  const barBottom = topBarBottom();
+  if (verseTop >= barBottom && verseTop + verse.height <= window.innerHeight * START_VIEW_SHARE) return;
+  const top = block.getBoundingClientRect().top + window.scrollY - barBottom - START_GAP;
+  window.scrollTo({ top: Math.max(0, top), behavior: "instant" });
+}
+
 /** Centres a verse smoothly and marks it for 3 s; false when the page holds no such verse. */
 export function scrollToAyah(ayah: number, surah?: number): boolean {
   const element = verseElement(ayah, surah);
@@ -84,6 +109,11 @@ export function highlightVerseElement(element: HTMLElement): void {
   markFor(element, HIGHLIGHT_TIME);
 }
 
+/** Told the surah and verse now at the reading line. */
+export type ReadingLineListener = (surah: number, ayah: number) => void;
+
+let readingLine: ReadingLineListener = () => {};
+
 function onTrackingReport(entries: IntersectionObserverEntry[]): void {
   if (state.isResumingReading) return;
   let best: IntersectionObserverEntry | null = null;
@@ -92,25 +122,22 @@ function onTrackingReport(entries: IntersectionObserverEntry[]): void {
   }
   if (!best) return;
   const verse = best.target as HTMLElement;
-  const surah = Number(verse.dataset.surah);
-  const name = trackedNames.get(surah);
-  if (name !== undefined) setLastRead(surah, Number(verse.dataset.ayah), name);
+  readingLine(Number(verse.dataset.surah), Number(verse.dataset.ayah));
 }
 
 /** Starts tracking afresh for the verses of the surah just rendered into the reading area. */
-export function setupScrollTracking(surah: number, name: string): void {
+export function setupScrollTracking(surah: number, listener: ReadingLineListener): void {
   tracker?.disconnect();
-  trackedNames.clear();
+  readingLine = listener;
   const area = readerContent();
   if (!area || typeof IntersectionObserver === "undefined") return;
   tracker = new IntersectionObserver(onTrackingReport, TRACKING_BAND);
-  trackBlock(area, surah, name);
+  trackBlock(area, surah);
 }
 
-/** Adds the verses of an appended block to the tracking, so reading on is remembered too. */
-export function trackBlock(container: ParentNode, surah: number, name: string): void {
+/** Adds the verses of an appended block to the tracking, so reading on is followed too. */
+export function trackBlock(container: ParentNode, surah: number): void {
   if (!tracker) return;
-  trackedNames.set(surah, name);
   for (const verse of container.querySelectorAll(`.mushaf-ayah[data-surah="${surah}"]`))
     tracker.observe(verse);
 }

@@ -2,6 +2,7 @@
 // esc; numbers through fmt. Nothing here touches the page, so a surah is built as one piece and the
 // caller inserts it in one step.
 import type { SurahRecord, TopicSection, TopicsData, VerseRecord } from "../core/formats.ts";
+import { countText } from "../core/plural.ts";
 import { HIZB_COUNT, JUZ_COUNT, PAGE_COUNT, wholeIn } from "../core/records.ts";
 import {
   ayahCount,
@@ -10,13 +11,13 @@ import {
   SURAH_NAMES,
   SURAH_WORD_VOWELLED,
   shortSurahName,
-  surahJuz,
 } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
+import { placeOf } from "./place.ts";
 
 export const BASMALA = "بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ";
 export const NEXT_SURAH_LOADER_ID = "nextSurahAutoLoader";
-const VERSE_TOOLTIP = "انقر لعرض التفسير والخيارات أو التثبيت 📌";
+const VERSE_TOOLTIP = "انقر مرتين أو اضغط مطولاً لعرض التفسير والخيارات أو التثبيت 📌";
 const NO_BASMALA = new Set([1, 9]);
 
 /** Every surah but the first and the ninth opens with the basmala line before its first verse. */
@@ -30,16 +31,6 @@ export type VerseMarks = {
 };
 
 export type VerseListOptions = { marks: VerseMarks };
-
-/** The juz, hizb and page of a surah's first verse, with the fallbacks of the headers. */
-export function firstVersePlace(record: SurahRecord): { juz: number; hizb: number; page: number } {
-  const first: VerseRecord | undefined = record.ayahs?.[0];
-  return {
-    juz: first?.juz ?? surahJuz(record.number) ?? 1,
-    hizb: first?.hizb ?? 1,
-    page: first?.page ?? 1,
-  };
-}
 
 export function renderAyahSpan(surahNumber: number, verse: VerseRecord, marks: VerseMarks): string {
   const surah = wholeIn(surahNumber, 1, SURAH_COUNT);
@@ -122,10 +113,10 @@ export type SurahBlockOptions = { marks: VerseMarks; sections?: TopicSection[] |
 export function renderSurahBlock(record: SurahRecord, options: SurahBlockOptions): string {
   const number = wholeIn(record.number, 1, SURAH_COUNT);
   const verses = Array.isArray(record.ayahs) ? record.ayahs : [];
-  const { juz, hizb, page } = firstVersePlace(record);
+  const { juz, hizb, page } = placeOf(record);
   const details = [
     revelationLabel(record.number, record.revelationType),
-    `${fmt(verses.length)} آية`,
+    countText(verses.length, "ayah"),
     `الجزء ${fmt(wholeIn(juz, 1, JUZ_COUNT))}`,
     `الحزب ${fmt(wholeIn(hizb, 1, HIZB_COUNT))}`,
     `صفحة ${fmt(wholeIn(page, 1, PAGE_COUNT))}`,

@@ -8,7 +8,9 @@ import { ayahCount, isSurahNumber } from "../core/surahs.ts";
 import { byId } from "./dom.ts";
 import { loadSurah, surahOpenings } from "./flow.ts";
 import { fillSurahSelect, populateNavSelects, renderAllIndexLists, renderSurahList } from "./index-lists.ts";
+import { openIndexSheet } from "./index-sheet.ts";
 import { setLastRead } from "./lastread.ts";
+import { viewBeforeReload } from "./reload.ts";
 import { INDEX_HASH } from "./text.ts";
 
 /** The surah number of a chip's link: the first "/surah/{digits}", else 1. */
@@ -71,17 +73,32 @@ function restoreLastRead(): void {
 
 function openStartSurah(): unknown {
   if (readerMovedOn()) return;
-  const asked = startSurahFromAddress(location.pathname, location.search);
+  const last = state.lastRead;
+  const before = viewBeforeReload();
+  // A reload returns to the screen and the verse where the reader was; the screen it returns to has
+  // no entry of its own, like the one a fresh start opens on.
+  if (before === "quran" && last) return loadSurah(last.surah, last.ayah, { switchView: true, entry: false });
+  if (before && before !== "home") setView(before, { entry: false });
+  const asked = before ? "" : startSurahFromAddress(location.pathname, location.search);
   // The screen the app opens on has no entry of its own: back from it leaves the app.
   if (asked)
     return loadSurah(asked, startAyahFromQuery(location.search, asked), { switchView: true, entry: false });
-  const last = state.lastRead;
   const loading = loadSurah(last?.surah ?? 1, last?.ayah ?? 1, { switchView: false });
-  if (location.hash === INDEX_HASH) setView("quran", { entry: false });
+  if (!before && location.hash === INDEX_HASH) {
+    setView("quran", { entry: false });
+    openIndexSheet();
+  }
   return loading;
 }
 
+// The reader brings its own places into view (the verse asked for, the one read before a reload);
+// the platform's restored offset would land somewhere in a flow laid out afresh.
+function keepOwnScrollPlaces(): void {
+  if ("scrollRestoration" in history) history.scrollRestoration = "manual";
+}
+
 export const READER_STEPS: readonly StartStep[] = [
+  { name: "own scroll places", phase: "init", run: keepOwnScrollPlaces },
   { name: "surah chips", phase: "init", run: installSurahChipHandler },
   { name: "surah index", phase: "content", run: loadSurahIndex },
   { name: "page metadata", phase: "content", run: loadPlaces },

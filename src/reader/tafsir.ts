@@ -1,31 +1,33 @@
 // The tafsir sheet: filled from the requested surah's own records on every opening, with its
 // actions (listen, copy, copy with tafsir, pin, bookmark) bound once and acting on the verse shown.
-import { getTafsirData } from "../core/content.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { isUnstored, NOT_STORED_TEXT, STORE_KEYS } from "../core/saved.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { shortSurahName, surahJuz } from "../core/surahs.ts";
-import { esc, fmt, toast } from "../core/ui.ts";
+import { ayahCount, ayahKey, SURAH_COUNT, shortSurahName, surahJuz } from "../core/surahs.ts";
+import { esc, fill, fmt, toast } from "../core/ui.ts";
 import { toggleBookmark } from "./bookmarks.ts";
 import { byId, setText } from "./dom.ts";
-import { loadSurah } from "./flow.ts";
+import { flowRecords, loadSurah } from "./flow.ts";
+import { scrollToAyah } from "./lastread.ts";
 import { pinAyah } from "./pin.ts";
 import { toSurahNumber, verseCopyText, verseWithTafsirCopyText } from "./text.ts";
+import { READER_TEXTS } from "./texts.ts";
 
 export const NO_TAFSIR_TEXT = "التفسير غير متوفر لهذه الآية حالياً";
 export const NO_ENTRY_TEXT = "تفسير هذه الآية متوفر في كتاب التفسير الميسر.";
 const COPY_FAILED_TEXT = "تعذر النسخ";
 
-/** The verse the sheet shows, with the texts its copy actions use. */
+/** The verse the sheet shows, with its own surah's records, which every action of the sheet uses. */
 const sheet = {
   surah: 0,
   ayah: 0,
-  name: "",
+  record: null as SurahRecord | null,
   text: "",
   tafsir: null as string | null,
-  record: null as SurahRecord | null,
+  /** The records handed in by a surah shown outside the flow; null for a verse of the flow. */
+  source: null as VerseSource | null,
 };
 
 /** The tafsir text of a verse: by its number, else by its position; null when there is none. */
@@ -33,22 +35,6 @@ export function tafsirTextOf(record: TafsirRecord | null, ayah: number): string 
   if (!record || !Array.isArray(record.ayahs)) return null;
   const entry = record.ayahs.find((item) => item?.numberInSurah === ayah) ?? record.ayahs[ayah - 1];
   return entry?.text ? String(entry.text) : null;
-}
-
-const belongsTo = (record: { number?: number } | null | undefined, surah: number) =>
-  !!record && (record.number === undefined || Number(record.number) === surah);
-
-/** The loaded surah's records when they are this surah's; the tafsir is fetched when missing. */
-async function recordsOf(
-  surah: number,
-): Promise<{ record: SurahRecord; tafsir: TafsirRecord | null } | null> {
-  const record = state.loadedSurah;
-  if (record?.number !== surah) return null;
-  if (belongsTo(state.loadedTafsir, surah)) return { record, tafsir: state.loadedTafsir };
-  const tafsir = await getTafsirData(surah);
-  if (state.loadedSurah !== record) return null;
-  if (tafsir && belongsTo(tafsir, surah)) state.loadedTafsir = tafsir;
-  return { record, tafsir: belongsTo(tafsir, surah) ? tafsir : null };
 }
 
 function labelPinButton(): void {
@@ -85,10 +71,44 @@ function labelPlayButton(): void {
 /** The records of a surah shown outside the reading flow (the focus reader has its own). */
 export type VerseSource = { record: SurahRecord; tafsir: TafsirRecord | null };
 
+/** The records of a verse's surah: its block in the flow, else the surah opened afresh. */
+async function recordsFor(surah: number, ayah: number): Promise<VerseSource | null> {
+  const inFlow = await flowRecords(surah);
+  if (inFlow) return inFlow;
+  if (!(await loadSurah(surah, ayah, { switchView: true }))) return null;
+  return flowRecords(surah);
+}
+
+/** The verse before or after the one shown, across surah borders; null at either end of the Quran. */
+export function neighbourVerse(
+  surah: number,
+  ayah: number,
+  step: -1 | 1,
+): { surah: number; ayah: number } | null {
+  const next = ayah + step;
+  if (next >= 1 && next <= ayahCount(surah)) return { surah, ayah: next };
+  const other = surah + step;
+  if (other < 1 || other > SURAH_COUNT) return null;
+  return { surah: other, ayah: step === 1 ? 1 : ayahCount(other) };
+}
+
+function labelStepButtons(): void {
+  for (const [id, step] of [
+    ["tafsirPrevAyah", -1],
+    ["tafsirNextAyah", 1],
+  ] as const) {
+    const button = byId<HTMLButtonElement>(id);
+    const target = neighbourVerse(sheet.surah, sheet.ayah, step);
+    // Records handed in hold one surah: the sheet steps within it.
+    if (button) button.disabled = target === null || (!!sheet.source && target.surah !== sheet.surah);
+  }
+}
+
 /**
- * Fills and opens the sheet for a verse. Without the surah's records handed in, a verse of another
- * surah first opens that surah; when it cannot be opened the reader shows its failure panel and the
- * sheet stays closed. Resolves to whether the sheet was opened.
+ * Fills and opens the sheet for a verse, from the records of that verse's own surah: those handed
+ * in (a surah shown outside the flow), else its block in the flow. Only a verse whose surah is in
+ * neither opens that surah first; when it cannot be opened the reader shows its failure panel and
+ * the sheet stays closed. Resolves to whether the sheet was opened.
  */
 export async function openTafsirModal(
   surahValue: number,
@@ -100,22 +120,22 @@ export async function openTafsirModal(
   const surah = toSurahNumber(surahValue);
   const ayah = Number(ayahValue);
   const given = source?.record.number === surah ? source : null;
-  if (!given && state.loadedSurah?.number !== surah && !(await loadSurah(surah, ayah, { switchView: true })))
-    return false;
-  const records = given ?? (await recordsOf(surah));
+  const records = given ?? (await recordsFor(surah, ayah));
   if (!records) return false;
   const verse = records.record.ayahs.find((item) => item.numberInSurah === ayah);
   const tafsir = tafsirTextOf(records.tafsir, ayah);
   Object.assign(sheet, {
     surah,
     ayah,
-    name: records.record.name,
+    record: records.record,
     text: verse?.text ?? "",
     tafsir,
-    record: records.record,
+    source: given,
   });
-  const short = shortSurahName(records.record.name);
-  setText("tafsirTitle", `تفسير سورة ${short} — الآية ${fmt(ayah)}`);
+  setText(
+    "tafsirTitle",
+    fill(READER_TEXTS.tafsirTitle, { name: shortSurahName(records.record.name), ayah: fmt(ayah) }),
+  );
   setText("tafsirKicker", `الجزء ${fmt(verse?.juz ?? surahJuz(surah) ?? 1)} · التفسير الميسر`);
   const box = byId("tafsirAyahBox");
   if (box)
@@ -126,8 +146,19 @@ export async function openTafsirModal(
   labelPlayButton();
   labelPinButton();
   labelBookmarkButton();
+  labelStepButtons();
   openModal(dialog);
   return true;
+}
+
+/** The sheet moves to the verse before or after; the reading flow behind it follows. */
+async function stepSheet(step: -1 | 1): Promise<void> {
+  const target = neighbourVerse(sheet.surah, sheet.ayah, step);
+  const source = sheet.source ?? undefined;
+  if (!target || !(await openTafsirModal(target.surah, target.ayah, source))) return;
+  if (sheet.source) return;
+  state.activeAyahKey = ayahKey(target.surah, target.ayah);
+  scrollToAyah(target.ayah, target.surah);
 }
 
 /** Puts a text on the clipboard; silent where the platform has none. */
@@ -142,10 +173,10 @@ async function copyText(text: string, successText: string): Promise<void> {
   }
 }
 
-/** Copies a verse of the loaded surah; a verse the loaded surah does not hold copies nothing. */
+/** Copies a verse of the sheet's surah; a verse that surah does not hold copies nothing. */
 export async function copyAyah(key: string): Promise<void> {
   const [surah, ayah] = key.split(":").map(Number);
-  const record = state.loadedSurah;
+  const record = sheet.record;
   if (record?.number !== surah) return;
   const verse = record.ayahs.find((item) => item.numberInSurah === ayah);
   if (!verse) return;
@@ -165,18 +196,19 @@ export function bindTafsirSheet(): void {
     "click",
     () =>
       void copyText(
-        verseWithTafsirCopyText(sheet.text, sheet.name, sheet.ayah, sheet.tafsir),
+        verseWithTafsirCopyText(sheet.text, sheet.record?.name ?? "", sheet.ayah, sheet.tafsir),
         "تم نسخ الآية مع التفسير بنجاح",
       ),
   );
   byId("pinTafsirAyah")?.addEventListener("click", () => {
-    pinAyah(sheet.surah, sheet.ayah, sheet.name, sheet.text);
+    pinAyah(sheet.surah, sheet.ayah, sheet.record?.name ?? "", sheet.text);
     labelPinButton();
   });
   byId("bookmarkTafsirAyah")?.addEventListener("click", () => {
-    const record = state.loadedSurah?.number === sheet.surah ? state.loadedSurah : sheet.record;
-    if (record?.number !== sheet.surah) return;
-    toggleBookmark(`${sheet.surah}:${sheet.ayah}`, record);
+    if (!sheet.record) return;
+    toggleBookmark(ayahKey(sheet.surah, sheet.ayah), sheet.record);
     labelBookmarkButton();
   });
+  byId("tafsirPrevAyah")?.addEventListener("click", () => void stepSheet(-1));
+  byId("tafsirNextAyah")?.addEventListener("click", () => void stepSheet(1));
 }

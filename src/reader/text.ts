@@ -3,13 +3,13 @@
 import { SETTINGS } from "../core/config.ts";
 import type { SurahSummary } from "../core/formats.ts";
 import { shortSurahName } from "../core/surahs.ts";
-import { fmt } from "../core/ui.ts";
+import { fmt, latinDigits } from "../core/ui.ts";
 import { normalizeArabic } from "../search/normalize.ts";
 
 const SURAH_WORD = "سورة";
 const SIGNATURE = `— فوريل القرآن (${SETTINGS.siteUrl})`;
 
-/** The fragment that opens the app on its surah index: the reader screen, its index panel beside the text. */
+/** The fragment that opens the app on its surah index: the reader screen with the index sheet open. */
 export const INDEX_HASH = "#quran";
 
 /** The bottom bars also drop an undiacritised "surah" word. */
@@ -31,6 +31,15 @@ export function toSurahNumber(value: unknown): number {
 export function toVerseNumber(value: unknown): number {
   const number = Number(value);
   return Number.isInteger(number) ? Math.max(1, number) : 1;
+}
+
+/** The verse a typed text names, read in either digits; null unless it is one of 1..highest. */
+export function jumpTarget(typed: string, highest: number): number | null {
+  const text = latinDigits(typed).trim();
+  if (text === "") return 1;
+  if (!/^\d+$/.test(text)) return null;
+  const ayah = Number(text);
+  return ayah >= 1 && ayah <= highest ? ayah : null;
 }
 
 /** Whether a surah index entry is listed under the filter typed in the surah search box. */

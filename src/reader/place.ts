@@ -1,0 +1,124 @@
+// Where the reader is: the surah and the verse at the reading line, with the juz, hizb and page of
+// that verse. One function shows a place in every control that names it (the selects, the chips,
+// the bottom bar, the compact bar, the favourite button), for the load path and the scroll path alike.
+import type { SurahRecord, VerseRecord } from "../core/formats.ts";
+import { hooks } from "../core/hooks.ts";
+import { countText } from "../core/plural.ts";
+import { ayahCount, revelationLabel, surahJuz } from "../core/surahs.ts";
+import { fmt } from "../core/ui.ts";
+import { byId, setSelectValue, setText } from "./dom.ts";
+import { barSurahName } from "./text.ts";
+import { READER_TEXTS } from "./texts.ts";
+
+export type ReaderPlace = {
+  surah: number;
+  ayah: number;
+  /** The surah's full name as its record or the index gives it. */
+  name: string;
+  revelationType: string | undefined;
+  ayahs: number;
+  juz: number;
+  hizb: number;
+  page: number;
+};
+
+/** The surahs before and after, by name; null at either end of the Quran. */
+export type Neighbours = { previous: string | null; next: string | null };
+
+/**
+ * The place of a verse of a surah record. A verse that carries no juz, hizb or page of its own takes
+ * those of the surah's first verse, then the canonical juz table, then 1.
+ */
+export function placeOf(record: SurahRecord, ayah = 1): ReaderPlace {
+  const verses: VerseRecord[] = Array.isArray(record.ayahs) ? record.ayahs : [];
+  const first = verses[0];
+  const verse = verses.find((item) => item.numberInSurah === ayah) ?? first;
+  return {
+    surah: record.number,
+    ayah: verse?.numberInSurah ?? 1,
+    name: record.name,
+    revelationType: record.revelationType,
+    ayahs: verses.length || ayahCount(record.number),
+    juz: verse?.juz ?? first?.juz ?? surahJuz(record.number) ?? 1,
+    hizb: verse?.hizb ?? first?.hizb ?? 1,
+    page: verse?.page ?? first?.page ?? 1,
+  };
+}
+
+/** The compact bar's line: "الجزء ٣ · صفحة ٥٠". */
+export function placeLine(place: Pick<ReaderPlace, "juz" | "page">): string {
+  return `الجزء ${fmt(place.juz)} · صفحة ${fmt(place.page)}`;
+}
+
+// Choosing a new option in the juz, hizb and page selects (604 options) costs the page a long
+// layout, far too much for every page the reader scrolls past: they follow the place only while
+// they are in view, and catch up when they come into view again.
+let selectsInView = true;
+let selectsBehind: ReaderPlace | null = null;
+let selectsWatched = false;
+
+function writeSelects(place: ReaderPlace): void {
+  setSelectValue("juzSelect", place.juz);
+  setSelectValue("hizbSelect", place.hizb);
+  setSelectValue("pageSelect", place.page);
+}
+
+function showInSelects(place: ReaderPlace): void {
+  watchSelects();
+  if (selectsInView) writeSelects(place);
+  else selectsBehind = place;
+}
+
+function watchSelects(): void {
+  if (selectsWatched || typeof IntersectionObserver === "undefined") return;
+  const selects = document.querySelector(".reader-selects");
+  if (!selects) return;
+  selectsWatched = true;
+  new IntersectionObserver((entries) => {
+    selectsInView = entries[entries.length - 1]?.isIntersecting ?? selectsInView;
+    if (selectsInView && selectsBehind) {
+      writeSelects(selectsBehind);
+      selectsBehind = null;
+    }
+  }).observe(selects);
+}
+
+/** What the controls show now; the place changes every page or so, the reading line every verse. */
+let shown = "";
+
+/** Shows a place in every control that names the reader's place; the same place again writes nothing. */
+export function showPlace(place: ReaderPlace, neighbours: Neighbours): void {
+  const key = [
+    place.surah,
+    place.juz,
+    place.hizb,
+    place.page,
+    place.ayahs,
+    place.name,
+    neighbours.previous,
+    neighbours.next,
+  ].join("|");
+  if (key === shown) return;
+  shown = key;
+  setSelectValue("surahSelect", place.surah);
+  showInSelects(place);
+  setText("surahMetaJuz", `الجزء ${fmt(place.juz)}`);
+  setText("surahMetaHizb", `الحزب ${fmt(place.hizb)}`);
+  setText("surahMetaPage", `صفحة ${fmt(place.page)}`);
+  setText("surahMetaType", revelationLabel(place.surah, place.revelationType));
+  setText("surahMetaAyahs", countText(place.ayahs, "ayah"));
+  const name = `سورة ${barSurahName(place.name)}`;
+  setText("readerBottomCurrentSurah", name);
+  setText("readerBottomCurrentMeta", placeLine(place));
+  setText("readerCompactName", name);
+  setText("readerCompactPlace", placeLine(place));
+  for (const [buttonId, labelId, neighbour, edge] of [
+    ["prevSurah", "prevSurahLabel", neighbours.previous, READER_TEXTS.firstEdge],
+    ["nextSurah", "nextSurahLabel", neighbours.next, READER_TEXTS.lastEdge],
+  ] as const) {
+    const button = byId<HTMLButtonElement>(buttonId);
+    if (button) button.disabled = neighbour === null;
+    setText(labelId, neighbour === null ? edge : barSurahName(neighbour));
+  }
+  hooks.updateFavoriteSurahBtn?.(place.surah);
+}

@@ -1,0 +1,94 @@
+// The modules of the page and of the build tools depend on each other one way: a circle of static
+// imports would make the order of evaluation depend on which module is reached first.
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+
+const ROOT = resolve(dirname(new URL(import.meta.url).pathname), "..");
+const IMPORT_LINE = /^\s*(?:import|export)\s[^;]*?\sfrom\s+["']([^"']+)["']|^\s*import\s+["']([^"']+)["']/gm;
+
+function modulesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return modulesUnder(path);
+    return /\.ts$/.test(entry.name) && !entry.name.endsWith(".d.ts") ? [path] : [];
+  });
+}
+
+/** The project modules a module imports statically (packages, styles and assets left out). */
+function importsOf(file: string, source: string): string[] {
+  const found: string[] = [];
+  for (const match of source.matchAll(IMPORT_LINE)) {
+    const target = (match[1] ?? match[2] ?? "").split("?")[0] ?? "";
+    if (target.startsWith(".") && target.endsWith(".ts")) found.push(resolve(dirname(file), target));
+  }
+  return found;
+}
+
+/** The first circle found in a graph, as the path that closes it; null when there is none. */
+function findCircle(graph: ReadonlyMap<string, readonly string[]>): string[] | null {
+  const done = new Set<string>();
+  const path: string[] = [];
+  const onPath = new Set<string>();
+  const visit = (node: string): string[] | null => {
+    if (onPath.has(node)) return [...path.slice(path.indexOf(node)), node];
+    if (done.has(node)) return null;
+    onPath.add(node);
+    path.push(node);
+    for (const next of graph.get(node) ?? []) {
+      const circle = visit(next);
+      if (circle) return circle;
+    }
+    path.pop();
+    onPath.delete(node);
+    done.add(node);
+    return null;
+  };
+  for (const node of graph.keys()) {
+    const circle = visit(node);
+    if (circle) return circle;
+  }
+  return null;
+}
+
+describe("the import graph", () => {
+  it("finds a circle and the path that closes it, and none in a one-way graph", () => {
+    const circle = new Map([
+      ["a", ["b"]],
+      ["b", ["c"]],
+      ["c", ["a"]],
+      ["d", ["a"]],
+    ]);
+    expect(findCircle(circle)).toEqual(["a", "b", "c", "a"]);
+    const oneWay = new Map([
+      ["a", ["b", "c"]],
+      ["b", ["c"]],
+      ["c", []],
+    ]);
+    expect(findCircle(oneWay)).toBeNull();
+  });
+
+  it("reads static imports and re-exports of project modules, not packages or assets", () => {
+    const source = [
+      'import { a } from "./a.ts";',
+      'import type { B } from "../core/b.ts";',
+      'export { c } from "./c.ts";',
+      'import "./style.css";',
+      'import icon from "lucide-static/icons/play.svg?raw";',
+      'import {\n  d,\n  e,\n} from "./d.ts";',
+    ].join("\n");
+    expect(importsOf("/app/src/reader/x.ts", source)).toEqual([
+      "/app/src/reader/a.ts",
+      "/app/src/core/b.ts",
+      "/app/src/reader/c.ts",
+      "/app/src/reader/d.ts",
+    ]);
+  });
+
+  it.each(["src", "tools"])("has no circle in %s/", (folder) => {
+    const files = modulesUnder(join(ROOT, folder));
+    const graph = new Map(files.map((file) => [file, importsOf(file, readFileSync(file, "utf8"))]));
+    const circle = findCircle(graph);
+    expect(circle?.map((file) => relative(ROOT, file)) ?? null).toBeNull();
+  });
+});

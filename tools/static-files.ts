@@ -98,17 +98,17 @@ export type ByteRange = { start: number; end: number };
 export function parseRange(header: string, size: number): ByteRange | "whole" | "none" {
   const match = /^\s*bytes\s*=\s*(.*)$/i.exec(header);
   if (!match) return "whole";
-  const specs = match[1].split(",").map((spec) => spec.trim());
-  if (specs.length !== 1) return "whole";
-  const spec = /^(\d*)-(\d*)$/.exec(specs[0]);
-  if (!spec || (spec[1] === "" && spec[2] === "")) return "whole";
-  if (spec[1] === "") {
-    const suffix = Number(spec[2]);
+  const asked = match[1].split(",").map((range) => range.trim());
+  if (asked.length !== 1) return "whole";
+  const bounds = /^(\d*)-(\d*)$/.exec(asked[0]);
+  if (!bounds || (bounds[1] === "" && bounds[2] === "")) return "whole";
+  if (bounds[1] === "") {
+    const suffix = Number(bounds[2]);
     if (suffix === 0 || size === 0) return "none";
     return { start: Math.max(0, size - suffix), end: size - 1 };
   }
-  const start = Number(spec[1]);
-  const last = spec[2] === "" ? Number.POSITIVE_INFINITY : Number(spec[2]);
+  const start = Number(bounds[1]);
+  const last = bounds[2] === "" ? Number.POSITIVE_INFINITY : Number(bounds[2]);
   if (last < start) return "whole";
   if (start >= size) return "none";
   return { start, end: Math.min(last, size - 1) };

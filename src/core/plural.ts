@@ -1,6 +1,6 @@
 // Arabic number agreement for the nouns the app counts. The category comes from the platform's
 // plural rules for Arabic; each noun carries its forms: the noun alone for one, the dual alone for
-// two, the plural after 3 to 10, the singular of specification after 11 to 99, and the plain
+// two, the plural after 3 to 10, the singular as the counted noun after 11 to 99, and the plain
 // singular after 0 and from 100 on.
 import { fmt } from "./ui.ts";
 

@@ -36,7 +36,7 @@ export function cardMarkup(item: ShownItem, position: number, current: number): 
     `<div class="dhikr-main"><p class="dhikr-text">${esc(item.text)}</p>` +
     `<button type="button" class="dhikr-counter" data-position="${at}" aria-label="${ADHKAR_TEXTS.counterLabel}">` +
     `${counterFace(target, current)}</button></div>` +
-    `<div class="dhikr-foot"><span class="dhikr-meta">${esc(repeatText(target))}${ADHKAR_TEXTS.sourceSeparator}` +
+    `<div class="card-foot dhikr-foot"><span class="dhikr-meta">${esc(repeatText(target))}${ADHKAR_TEXTS.sourceSeparator}` +
     `${esc(sourceOf(item))}</span><button type="button" class="text-btn dhikr-copy" data-position="${at}">` +
     `${icon("copy")}${ADHKAR_TEXTS.copyItem}</button></div></article>`
   );

@@ -43,7 +43,7 @@ export function renderHadithCard(
   return `<article class="hadith-card">
 <div class="hadith-card-head">${head}${copyButton(kind, copyIcon)}</div>
 ${narrator}<p class="hadith-text">${text}</p>
-${explanation(card, slot)}<div class="hadith-foot">${source}${span("hadith-grade", card.grade)}</div>
+${explanation(card, slot)}<div class="card-foot hadith-foot">${source}${span("hadith-grade", card.grade)}</div>
 </article>`;
 }
 

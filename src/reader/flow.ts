@@ -6,6 +6,7 @@
 // the reading area a flow generation; a result whose generation is no longer current is dropped
 // before it writes anything, so a slow load never overwrites a newer one and an append never lands
 // in a flow that was rebuilt under it.
+import { flowAddress } from "../core/addresses.ts";
 import { getSurahData, getTafsirData, writeContentCache } from "../core/content.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
@@ -292,7 +293,7 @@ export function syncCurrentSurahFromScroll(surah: number): void {
   flow.surahChanged();
   showFlowPlace(block.record, flow.line?.surah === surah ? flow.line.ayah : 1);
   try {
-    history.replaceState(history.state, "", `?quran=${surah}`);
+    history.replaceState(history.state, "", flowAddress(surah));
   } catch {
     // the address keeps the previous surah; nothing reads it before the next start
   }

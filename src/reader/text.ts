@@ -9,9 +9,6 @@ import { normalizeArabic } from "../search/normalize.ts";
 const SURAH_WORD = "سورة";
 const SIGNATURE = `— فوريل القرآن (${SETTINGS.siteUrl})`;
 
-/** The fragment that opens the app on its surah index: the reader screen with the index sheet open. */
-export const INDEX_HASH = "#quran";
-
 /** The bottom bars also drop an undiacritised "surah" word. */
 export function barSurahName(name: string | null | undefined): string {
   return shortSurahName(name).replace(SURAH_WORD, "").trim();

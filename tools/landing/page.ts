@@ -4,14 +4,13 @@
 // out. Every data text goes through esc, every number through Number and a range check; the only
 // script is the redirect, the same on every page.
 
+import { INDEX_HASH, landingPath, readerAddress } from "../../src/core/addresses.ts";
 import { countText } from "../../src/core/plural.ts";
 import { isWholeIn } from "../../src/core/records.ts";
 import { esc, fill } from "../../src/core/ui.ts";
 import type { LandingSurah } from "../../src/landing/index.ts";
-import { landingPath } from "../../src/landing/index.ts";
 import { NO_TAFSIR_TEXTS, PAGE_TEXTS } from "../../src/landing/texts.ts";
 import { BASMALA, opensWithBasmala } from "../../src/reader/render.ts";
-import { INDEX_HASH } from "../../src/reader/text.ts";
 import { iconOfSet } from "../app/markup.ts";
 import { REDIRECT_SCRIPT } from "./redirect.ts";
 
@@ -108,11 +107,6 @@ const meta = (attribute: "name" | "property", key: string, content: string) =>
   `<meta ${attribute}="${key}" content="${esc(content)}">`;
 
 const slot = (link: string) => `<span>${link}</span>`;
-
-/** The reader's address of a surah, or of one of its verses. */
-export function readerAddress(surah: number, ayah?: number): string {
-  return ayah === undefined ? `/?surah=${surah}` : `/?surah=${surah}&ayah=${ayah}`;
-}
 
 function renderVerses(
   surah: LandingSurah,

@@ -3,8 +3,7 @@
 // Beside it in its folder: its style sheet (imported by index.ts), its markup partials
 // (markup.html, dialogs.html) and the files it needs stored for offline use (files.ts, read by the
 // build). src/main.ts plugs every room of src/room-list.ts once, in the order their bindings and
-// steps run; core never
-// imports a room.
+// steps run; core never imports a room.
 import { type Hooks, hooks } from "./hooks.ts";
 import type { ViewName } from "./state.ts";
 

@@ -3,8 +3,8 @@ import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { fallbackHadithData } from "../src/hadith/collections.ts";
 import {
+  cardCopyText,
   citationNumber,
-  copyText,
   hadithNumber,
   listCard,
   runningNumberOfTitle,
@@ -120,7 +120,7 @@ describe("the copied text", () => {
       "«نص»\n— [صحيح مسلم] (تطبيق فوريل القرآن)",
     ],
   ])("%s", (_case, parts, domain, expected) => {
-    expect(copyText(parts, domain)).toBe(expected);
+    expect(cardCopyText(parts, domain)).toBe(expected);
   });
 });
 

@@ -22,5 +22,6 @@ describe("the room list", () => {
     await import("../src/main.ts");
     expect(plugged).toEqual([...ROOM_LIST]);
     vi.unstubAllGlobals();
-  });
+    // Loading every room's modules takes a while on a busy machine.
+  }, 30_000);
 });

@@ -4,9 +4,9 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
+import { ROOT_PAGE, START_PAGE, WORKER_SCRIPT } from "../../src/core/caches.ts";
 import { readSettings } from "../../src/core/config.ts";
 import type { RoomFiles } from "../../src/core/room-files.ts";
-import { ROOT_PAGE, START_PAGE, WORKER_SCRIPT } from "../../src/offline/caches.ts";
 import {
   APP_FILES_ELEMENT,
   ESSENTIAL_AYAHS,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, type TestContext, vi } from "vitest";
+import { normalizeArabic } from "../src/core/arabic.ts";
 import type { HadithSearchEntry } from "../src/core/formats.ts";
 import { pageSlice } from "../src/hadith/paging.ts";
 import { runningNumberOfTitle } from "../src/hadith/records.ts";
@@ -12,7 +13,6 @@ import {
   searchNaive,
   searchPrepared,
 } from "../src/hadith/search-index.ts";
-import { normalizeArabic } from "../src/search/normalize.ts";
 import { COLLECTIONS, makeCollection, makeForty, readCollection, readForty } from "../tools/import/hadith.ts";
 import { type DatasetFile, datasetFile, inFolder } from "../tools/import/read.ts";
 import { SEARCH_ENTRIES } from "./fixtures/hadith.ts";

@@ -1,5 +1,7 @@
 // The focus flow's markup: records in, one HTML string out. Data texts go through esc, numbers
 // through fmt after a range check.
+
+import { normalizeArabic } from "../core/arabic.ts";
 import type { SurahRecord, SurahSummary } from "../core/formats.ts";
 import { countText } from "../core/plural.ts";
 import {
@@ -14,7 +16,6 @@ import {
   surahName,
 } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
-import { normalizeArabic } from "../search/normalize.ts";
 import { FOCUS_TEXTS } from "./texts.ts";
 
 export const FOCUS_LOADER_ID = "focusNextSurahAutoLoader";

@@ -24,7 +24,7 @@ export const NEXT_NAMES: Record<PrayerKey, string> = {
 export const EMPTY_TIME = "--:--";
 export const MORNING = "ص";
 export const EVENING = "م";
-export const REMAINING = "متبقي";
+export const REMAINING = "بقي";
 export const NEAREST_LATITUDE_NOTE = "حُسبت المواقيت بأقرب خط عرض معتدل";
 export const AUTO_OPTION = "📍 موقعي الحالي (GPS الدقيق)";
 
@@ -36,7 +36,7 @@ export const SAVE_FAILED = "تعذر حفظ الإعدادات";
 
 export const LOCATION_TEXTS = {
   unsupported: "خاصية تحديد الموقع الجغرافي غير مدعومة في متصفحك أو جهازك",
-  locating: "جاري تحديد موقعك الجغرافي الدقيق عبر GPS…",
+  locating: "جارٍ تحديد موقعك الجغرافي الدقيق عبر GPS…",
   located: "✓ تم تحديد موقعك ومواقيت الصلاة الدقيقة بنجاح 🎯",
   denied: "تم رفض إذن الموقع. يرجى تفعيل إذن الموقع الجغرافي في إعدادات جهازك/المتصفح.",
   timeout: "استغرق تحديد الموقع وقتاً طويلاً. يرجى اختيار المدينة يدوياً من القائمة.",

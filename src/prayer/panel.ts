@@ -4,7 +4,7 @@
 import { locationInUse, remindersConfig } from "./config.ts";
 import { countdownText, formatTimeTo12h, nextPrayer } from "./format.ts";
 import { checkAndTriggerAthan, checkQuranDailyReminder } from "./reminders.ts";
-import { NEXT_NAMES } from "./texts.ts";
+import { NEXT_HEADINGS, NEXT_NAMES } from "./texts.ts";
 import { calculatePrayerTimes, PRAYER_KEYS, type PrayerDay, type PrayerKey, placeClock } from "./times.ts";
 
 const CLOCK_PERIOD_MS = 10_000;
@@ -28,6 +28,7 @@ function put(id: string, text: string): void {
 export function renderPrayerPanel(day: PrayerDay, minute: number): void {
   for (const key of PRAYER_KEYS) put(TIME_IDS[key], formatTimeTo12h(day.times[key]));
   const next = nextPrayer(day.times, minute);
+  put("nextPrayerTag", next.key === "sunrise" ? NEXT_HEADINGS.sunrise : NEXT_HEADINGS.prayer);
   put("nextPrayerName", NEXT_NAMES[next.key]);
   put("nextPrayerTime", formatTimeTo12h(day.times[next.key]));
   put("nextPrayerCountdown", countdownText(next.distance));

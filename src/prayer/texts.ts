@@ -21,6 +21,9 @@ export const NEXT_NAMES: Record<PrayerKey, string> = {
   isha: "صلاة العشاء",
 };
 
+/** The next-prayer card's heading: sunrise is a time of the day, not a prayer. */
+export const NEXT_HEADINGS = { prayer: "الصلاة القادمة", sunrise: "الموعد القادم" } as const;
+
 export const EMPTY_TIME = "--:--";
 export const MORNING = "ص";
 export const EVENING = "م";
@@ -48,7 +51,7 @@ export const athanBody = (name: string, city: string) =>
   `حان الآن موعد أذان ${name} حسب توقيت ${city}. حي على الصلاة، حي على الفلاح.`;
 
 export const WIRD_TITLE = "حان وقت وردك القرآني المبارك 📖";
-export const WIRD_BODY = "«اقْرَؤُوا القُرْآنَ فإنَّه يَأْتي يَومَ القِيامَةِ شَفِيعًا لأَصْحابِهِ» — فوريل القرآن";
+export const WIRD_BODY = "«اقْرَؤُوا القُرْآنَ فإنَّه يَأْتي يَومَ القِيامَةِ شَفِيعًا لأَصْحابِهِ» — رواه مسلم (٨٠٤)";
 
 export const PREVIEW_IDLE = { icon: "play", label: "استماع لصوت الأذان العذب" } as const;
 export const PREVIEW_PLAYING = { icon: "square", label: "إيقاف الأذان" } as const;

@@ -103,7 +103,7 @@ describe("counters", () => {
     const { page } = session;
     expect(await counterOf(page, 1)).toBe("٣متبقي");
     expect(await text(page, `.dhikr-card[data-position="1"] .dhikr-meta`)).toBe(
-      "التكرار: ٣ مرات · أذكار الصباح والمساء",
+      "التكرار: ٣ مرات · حصن المسلم",
     );
     await tap(page, 1);
     expect(await counterOf(page, 1)).toBe("٢متبقي");
@@ -299,7 +299,7 @@ describe("data texts", () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     const domain = new URL(appUrl).host;
     expect(nfc(copied)).toBe(
-      nfc(`${ADHKAR_LIBRARY[0].items[1].text}\n\n[المصدر: أذكار الصباح والمساء]\n— فوريل القرآن (${domain})`),
+      nfc(`${ADHKAR_LIBRARY[0].items[1].text}\n\n[المصدر: حصن المسلم]\n— فوريل القرآن (${domain})`),
     );
     expect(await counterOf(page, 1)).toBe("٣متبقي");
     expectNoConsoleErrors(session);

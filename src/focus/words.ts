@@ -4,6 +4,7 @@
 import { appPath } from "../core/config.ts";
 import { DATA_TIMEOUTS, fetchJSON } from "../core/content.ts";
 import type { VocabularyEntry, VocabularyFile } from "../core/formats.ts";
+import { VOCABULARY_FILE } from "./files.ts";
 
 /** The entries by their vocalised word; one word may carry several meanings, each for its verses. */
 export type Vocabulary = ReadonlyMap<string, readonly VocabularyEntry[]>;
@@ -45,7 +46,7 @@ export function vocabularyEntries(file: unknown): Vocabulary {
 }
 
 export function loadVocabularyData(): Promise<void> {
-  pending ??= fetchJSON(appPath("data/vocabulary.json"), DATA_TIMEOUTS.file).then(
+  pending ??= fetchJSON(appPath(VOCABULARY_FILE), DATA_TIMEOUTS.file).then(
     (file) => {
       vocabulary = vocabularyEntries(file);
     },

@@ -229,6 +229,33 @@ describe("the position", () => {
   });
 });
 
+describe("the calculation settings", () => {
+  it("a method chosen in the dialog changes the times at once, says so, and is stored", async () => {
+    const session = await openAt(makkah(`${DAY}T09:00:00`));
+    const { page } = session;
+    await openDialog(page);
+    expect(nfc(await page.textContent("#prayerMethodInUse"))).toBe(
+      nfc("طريقة الحساب: أم القرى (مكة المكرمة)، حسب البلد (المملكة العربية السعودية)."),
+    );
+    const isha = await page.textContent("#timeIsha");
+    await page.click(".prayer-settings > summary");
+    await page.selectOption("#prayerMethodSelect", "muslimWorldLeague");
+    await poll(() => page.textContent("#timeIsha")).not.toBe(isha);
+    expect(nfc(await page.textContent("#prayerMethodInUse"))).toBe(
+      nfc("طريقة الحساب: رابطة العالم الإسلامي، كما اخترتها في الإعدادات."),
+    );
+    await page.fill("#adjustFajr", "45");
+    await page.dispatchEvent("#adjustFajr", "change");
+    expect(await page.inputValue("#adjustFajr")).toBe("30");
+    expect(await stored(page)).toMatchObject({ method: "muslimWorldLeague", adjustments: { fajr: 30 } });
+    await page.reload();
+    await page.waitForSelector("html[data-ready='1']");
+    await openDialog(page);
+    expect(await page.inputValue("#prayerMethodSelect")).toBe("muslimWorldLeague");
+    expectNoConsoleErrors(session);
+  });
+});
+
 describe("the reminders dialog", () => {
   it("opens from the top bar, the home panel's link and the home card, keeps its tab, and closes on back", async () => {
     const session = await openAt(makkah(`${DAY}T13:00:00`));

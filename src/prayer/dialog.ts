@@ -24,6 +24,7 @@ import {
 import { formatTimeTo12h } from "./format.ts";
 import { chooseCity, detectUserLocation, showCityInUse } from "./location.ts";
 import { startPrayerClock, updatePrayerTimesUI } from "./panel.ts";
+import { bindSettings, fillSettingsLists, showSettings } from "./settings.ts";
 import {
   AUTO_OPTION,
   presetChosen,
@@ -99,6 +100,7 @@ function showRecord(config: RemindersConfig): void {
   const input = timeInput();
   if (input) input.value = time;
   markPresets(time);
+  showSettings(config);
 }
 
 export function openReminderModal(): void {
@@ -114,6 +116,7 @@ export function initRemindersAndPrayers(): void {
   const config = loadRemindersConfig();
   const select = byId("prayerCitySelect");
   if (select) select.innerHTML = citySelectMarkup();
+  fillSettingsLists();
   showCityInUse();
   showRecord(config);
   const domain = byId("reminderFooterDomain");
@@ -176,4 +179,8 @@ export function bindReminderDialog(): void {
   onTap("dismissNotifPermBtn", dismissNotificationBanner);
   bindSwitches();
   bindReadingTime();
+  bindSettings(() => {
+    saveAndTell(null);
+    updatePrayerTimesUI();
+  });
 }

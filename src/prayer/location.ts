@@ -55,7 +55,12 @@ export async function detectUserLocation(): Promise<void> {
     showToast(failureText(error), FAILED_MS);
     return;
   }
-  remindersConfig.customLocation = detectedLocation(position.coords.latitude, position.coords.longitude);
+  const { latitude, longitude } = position.coords;
+  // The zone and country decide the clock and the method; without them the device's zone serves.
+  const found = await import("./zone.ts")
+    .then((module) => module.zoneAndCountry(latitude, longitude))
+    .catch(() => null);
+  remindersConfig.customLocation = { ...detectedLocation(latitude, longitude), ...found };
   remindersConfig.city = AUTO_CITY;
   const saved = saveRemindersConfig();
   showCityInUse();

@@ -128,6 +128,12 @@ export function methodInUseText(place: PrayerLocation & { method: PrayerMethod }
   return `طريقة الحساب: ${name}، إذ لم يُعرف بلد هذا الموقع.`;
 }
 
+export const PLACE_TEXTS = {
+  loading: "جارٍ تحميل قائمة المدن…",
+  failed: "تعذر تحميل قائمة المدن؛ تحتاج إلى اتصال بالإنترنت أول مرة.",
+  none: "لا توجد مدينة بهذا الاسم في القائمة",
+} as const;
+
 export const BY_COUNTRY_OPTION = "حسب البلد";
 
 /** The high-latitude setting's options. */

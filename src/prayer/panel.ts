@@ -5,7 +5,7 @@ import { remindersConfig } from "./config.ts";
 import { countdownText, formatTimeTo12h } from "./format.ts";
 import { checkAndTriggerAthan, checkDuaReminders, checkQuranDailyReminder } from "./reminders.ts";
 import { prayerSetup } from "./setup.ts";
-import { CARD_NAMES, latitudeNote, methodInUseText, NEXT_NAMES, RULE_NAMES } from "./texts.ts";
+import { CARD_NAMES, latitudeNote, methodInUseText, NEXT_HEADINGS, NEXT_NAMES, RULE_NAMES } from "./texts.ts";
 import {
   type DayWindow,
   daysAround,
@@ -43,6 +43,7 @@ export function renderPrayerPanel(days: DayWindow, now: Date): void {
   const today = days[1];
   for (const key of PRAYER_KEYS) put(TIME_IDS[key], formatTimeTo12h(today.times[key]));
   const next = nextPrayerTime(days, now);
+  put("nextPrayerTag", next.key === "sunrise" ? NEXT_HEADINGS.sunrise : NEXT_HEADINGS.prayer);
   put("nextPrayerName", NEXT_NAMES[next.key]);
   put("nextPrayerTime", formatTimeTo12h(next.hhmm));
   put("nextPrayerCountdown", countdownText(next.minutes));

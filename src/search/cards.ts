@@ -6,7 +6,7 @@ import { highlightVerse, highlightWords } from "../core/arabic.ts";
 import type { SemanticTopic } from "../core/formats.ts";
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
-import { ayahCount, revelationLabel, SURAH_NAMES, surahJuz } from "../core/surahs.ts";
+import { ayahCount, canonicalSurahName, revelationLabel, SURAH_COUNT, surahJuz } from "../core/surahs.ts";
 import { esc, fill, fmt } from "../core/ui.ts";
 import type { Address } from "./address.ts";
 import { MATCH_PAGE } from "./literal.ts";
@@ -23,10 +23,6 @@ export type CardVerse = {
   marks?: readonly number[];
   next?: { ayah: number; text: string; marks: readonly number[] };
 };
-
-function surahName(surah: number): string {
-  return SURAH_NAMES[surah - 1] ?? fill(SEARCH_TEXTS.unknownSurah, { number: fmt(surah) });
-}
 
 /** The juz of the verse itself: its record's juz when it is known, else the juz its surah begins in. */
 export function verseJuz(verse: { surah: number; juz?: number }): number {
@@ -49,7 +45,7 @@ export function renderSearchVerseCard(verse: CardVerse, rawQuery: string, topicT
     ? `${marked(verse.text, verse.marks)} ﴿${fmt(ayah)}﴾ ${marked(next.text, next.marks)} ﴿${fmt(next.ayah)}﴾`
     : marked(verse.text, verse.marks);
   return `<article class="search-card">
-<div class="search-card-head"><span class="search-card-tag">${icon("target")} <b>${esc(fill(SEARCH_TEXTS.surahLabel, { name: surahName(surah) }))}</b> <small>${esc(label)}</small></span>${note}</div>
+<div class="search-card-head"><span class="search-card-tag">${icon("target")} <b>${esc(fill(SEARCH_TEXTS.surahLabel, { name: canonicalSurahName(surah) }))}</b> <small>${esc(label)}</small></span>${note}</div>
 <p class="search-card-text" dir="rtl">«${text}»</p>
 <div class="search-card-foot"><span class="search-card-meta">${esc(fill(SEARCH_TEXTS.juzLabel, { juz: fmt(verseJuz(verse)) }))}${topic}</span><button type="button" class="btn primary search-open" data-surah="${surah}" data-ayah="${ayah}">${esc(SEARCH_TEXTS.openVerse)}</button></div>
 </article>`;
@@ -102,7 +98,7 @@ export function renderSurahCard(surah: number): string {
     count: countText(ayahCount(surah), "ayah"),
   });
   return `<section class="search-surah"><article class="search-card search-surah-card">
-<div class="search-card-head"><span class="search-card-tag">${icon("target")} <b>${esc(fill(SEARCH_TEXTS.surahLabel, { name: surahName(surah) }))}</b></span></div>
+<div class="search-card-head"><span class="search-card-tag">${icon("target")} <b>${esc(fill(SEARCH_TEXTS.surahLabel, { name: canonicalSurahName(surah) }))}</b></span></div>
 <p class="search-card-meta">${esc(meta)}</p>
 <div class="search-card-foot"><span></span><button type="button" class="btn primary search-open" data-surah="${surah}" data-ayah="1">${esc(SEARCH_TEXTS.openSurah)}</button></div>
 </article></section>`;
@@ -116,9 +112,9 @@ export function renderAddress(address: Address, verse: CardVerse | null): string
       : renderSurahCard(address.surah);
   if (address.kind === "surah") return renderSurahCard(address.surah);
   if (address.kind === "no-surah")
-    return `<p class="search-address-note" role="status">${esc(fill(SEARCH_TEXTS.noSurah, { count: countText(SURAH_NAMES.length, "surah"), number: fmt(address.number) }))}</p>`;
+    return `<p class="search-address-note" role="status">${esc(fill(SEARCH_TEXTS.noSurah, { count: countText(SURAH_COUNT, "surah"), number: fmt(address.number) }))}</p>`;
   const note = fill(SEARCH_TEXTS.noVerse, {
-    name: surahName(address.surah),
+    name: canonicalSurahName(address.surah),
     count: countText(ayahCount(address.surah), "ayah"),
     ayah: fmt(address.ayah),
   });

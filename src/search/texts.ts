@@ -17,7 +17,6 @@ export const SEARCH_TEXTS = {
   notFoundHeading: "لم نعثر على نتائج مطابقة لـ «{query}»",
   notFoundLine: "جرّب كلمات أخرى، مثل: الصبر، الرحمة، الجنة، قصة يوسف، الوالدين، الاستغفار.",
   openVerse: "انتقل للآية في المصحف",
-  unknownSurah: "السورة {number}",
   surahLabel: "سورة {name}",
   verseLabel: "· الآية {verse}",
   versesLabel: "· الآيتان {first}–{second}",

@@ -219,8 +219,11 @@ export const levelTa = (text: string) => text.replaceAll(TA_MARBUTA, "\u0647");
 // one word that the plain form would make of it (يقوم).
 const JOINED_VOCATIVE = /(^|\s)(\u06DE?)\u064A\u064E?\u0640?\u0670/g;
 
-/** A verse's words: one list per distinct spelling form, and for each place the shown word it is in. */
-export type VerseWords = { forms: string[][]; shownWord: number[] };
+/**
+ * A verse's words: one list per distinct spelling form; for each place the shown word it is in;
+ * and each joined vocative as the one word the forms spell it (يايها, ياايها).
+ */
+export type VerseWords = { forms: string[][]; shownWord: number[]; joined: string[] };
 
 const WHITE_SPACE = /\s+/;
 const ONLY_MARKS = /^[\u0640\u064B-\u065F\u0670\u06D6-\u06ED]*$/;
@@ -233,26 +236,29 @@ const STARTS_VOCATIVE = /^\u06DE?\u064A\u064E?\u0640?\u0670/;
  */
 export function verseWordForms(text: string | null | undefined): VerseWords {
   const shown = String(text ?? "").trim();
-  if (!shown) return { forms: [[]], shownWord: [] };
+  if (!shown) return { forms: [[]], shownWord: [], joined: [] };
   const shownWord: number[] = [];
-  shown.split(WHITE_SPACE).forEach((word, index) => {
-    if (ONLY_MARKS.test(word)) return;
+  const joined: string[] = [];
+  const words = shown.split(WHITE_SPACE);
+  for (let index = 0; index < words.length; index++) {
+    const word = words[index];
+    if (ONLY_MARKS.test(word)) continue;
     shownWord.push(index);
-    if (STARTS_VOCATIVE.test(word)) shownWord.push(index);
-  });
-  const source = shown.replace(JOINED_VOCATIVE, "$1$2\u064A\u0627 ");
+    if (!STARTS_VOCATIVE.test(word)) continue;
+    shownWord.push(index);
+    for (const form of verseForms(word)) joined.push(levelTa(form));
+  }
+  const source = joined.length ? shown.replace(JOINED_VOCATIVE, "$1$2\u064A\u0627 ") : shown;
   const folded = VARYING.test(source)
     ? fold(source, SPELLING_FORMS, undefined, TA_KEPT_READING)
     : fold(source, PLAIN, undefined, TA_KEPT_READING);
   const forms: string[][] = [];
-  const seen = new Set<string>();
-  for (const form of folded) {
-    if (seen.has(form)) continue;
-    seen.add(form);
-    const words = form ? form.split(" ") : [];
-    if (words.length === shownWord.length) forms.push(words);
+  for (let form = 0; form < folded.length; form++) {
+    if (folded.indexOf(folded[form]) !== form) continue;
+    const split = folded[form] ? folded[form].split(" ") : [];
+    if (split.length === shownWord.length) forms.push(split);
   }
-  return { forms: forms.length ? forms : [folded[0] ? folded[0].split(" ") : []], shownWord };
+  return { forms: forms.length ? forms : [folded[0] ? folded[0].split(" ") : []], shownWord, joined };
 }
 
 // Marking the query in a displayed verse. The verse is shown fully marked (vowels, Quranic signs,

@@ -1,7 +1,9 @@
 // The verses side of a search: the word index of the whole Quran, read once and kept for every
-// later search; `prepareVerseForms` reads it in small idle slices, one surah at a time, so that the
-// first search finds it ready and the first paint never waits for it. Without the whole Quran the
-// fallback surahs are read and searched on their own, for at most 15 verses.
+// later search. It is read in slices of a few milliseconds, in idle time from the moment the
+// search screen opens (`prepareVerseForms`), so that the first search finds it ready; a search
+// that comes first has the slices follow one another at once, and the page still answers the
+// reader's typing between them. Without the whole Quran the fallback surahs are read and searched
+// on their own, for at most 15 verses.
 import { ensureQuranLoaded, getSurahData } from "../core/content.ts";
 import type { QuranFile, SurahRecord } from "../core/formats.ts";
 import { SURAH_COUNT } from "../core/surahs.ts";
@@ -18,32 +20,27 @@ export type VerseSearch = { index: VerseIndex; tiers: Tier[] };
 const isSurahRecord = (value: unknown): value is SurahRecord =>
   typeof value === "object" && value !== null && Array.isArray((value as SurahRecord).ayahs);
 
-/** The index of the whole Quran as far as it is read: the surahs before `next`. */
-let reading: { quran: QuranFile; index: VerseIndex; next: number } | null = null;
+/** The index of a Quran file as far as it is read: the surahs before `next`. */
+type Reading = { quran: QuranFile; index: VerseIndex; next: number };
 
-function readingOf(quran: QuranFile) {
+let reading: Reading | null = null;
+
+function readingOf(quran: QuranFile): Reading {
   if (reading?.quran !== quran) reading = { quran, index: emptyVerseIndex(), next: 1 };
   return reading;
 }
 
-function readNextSurah(state: NonNullable<typeof reading>): void {
+function readNextSurah(state: Reading): void {
   const record = state.quran[String(state.next)];
   if (isSurahRecord(record)) addSurah(state.index, state.next, record);
   state.next++;
-}
-
-/** The index of the whole Quran, read to the end now if the idle slices have not finished it. */
-export function wholeIndex(quran: QuranFile): VerseIndex {
-  const state = readingOf(quran);
-  while (state.next <= SURAH_COUNT) readNextSurah(state);
-  return state.index;
 }
 
 /** The query's tiers over the whole Quran, or over the fallback surahs when it cannot be had. */
 export async function findVerses(query: string): Promise<VerseSearch> {
   const whole = await ensureQuranLoaded();
   if (whole) {
-    const index = wholeIndex(whole);
+    const index = await readWhole(whole, true);
     return { index, tiers: searchVerses(index, query) };
   }
   const index = emptyVerseIndex();
@@ -54,15 +51,42 @@ export async function findVerses(query: string): Promise<VerseSearch> {
   return { index, tiers: searchVerses(index, query, FALLBACK_MATCH_LIMIT) };
 }
 
+/** How long one slice of reading may run before the page gets its turn. */
+const SLICE_MS = 12;
+/** Whether a search waits for the index: its slices then follow one another without idling. */
+let waited = false;
+
 const nextSlice = (): Promise<void> =>
   new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 500 });
+    if (!waited && typeof requestIdleCallback === "function")
+      requestIdleCallback(() => resolve(), { timeout: 500 });
     else setTimeout(resolve, 0);
   });
 
+let pendingRead: { state: Reading; done: Promise<VerseIndex> } | null = null;
+
+async function readRest(current: Reading): Promise<VerseIndex> {
+  while (current.next <= SURAH_COUNT) {
+    await nextSlice();
+    const started = performance.now();
+    while (current.next <= SURAH_COUNT && performance.now() - started < SLICE_MS) readNextSurah(current);
+  }
+  waited = false;
+  return current.index;
+}
+
+/** The index of the whole Quran once read to its end; one reading at a time, shared by every caller. */
+function readWhole(quran: QuranFile, urgent: boolean): Promise<VerseIndex> {
+  if (urgent) waited = true;
+  const current = readingOf(quran);
+  if (current.next > SURAH_COUNT) return Promise.resolve(current.index);
+  if (pendingRead?.state !== current) pendingRead = { state: current, done: readRest(current) };
+  return pendingRead.done;
+}
+
 let preparing: Promise<void> | undefined;
 
-/** Reads the whole Quran into the index in the background, one surah per idle slice, once. */
+/** Reads the whole Quran into the index in the background, once. */
 export function prepareVerseForms(): Promise<void> {
   preparing ??= ensureQuranLoaded().then(async (quran) => {
     if (!quran) {
@@ -70,11 +94,7 @@ export function prepareVerseForms(): Promise<void> {
       preparing = undefined;
       return;
     }
-    const state = readingOf(quran);
-    while (state.next <= SURAH_COUNT && reading === state) {
-      await nextSlice();
-      if (reading === state && state.next <= SURAH_COUNT) readNextSurah(state);
-    }
+    await readWhole(quran, false);
   });
   return preparing;
 }

@@ -27,25 +27,22 @@ export type IndexedVerse = {
   places: Int32Array[];
   /** For each place, the word of the shown text it belongs to. */
   shownWord: number[];
-  /** The whole verse in each spelling form, levelled: for the matches inside words. */
-  forms: string[];
 };
 
 export type VerseIndex = {
   verses: IndexedVerse[];
   /** Token of each written word (taa marbuta kept). */
   tokens: Map<string, number>;
+  /** Each token's word, levelled. */
+  spellings: string[];
   /** The tokens whose word, levelled, is this text. */
   exact: Map<string, number[]>;
   /** The tokens that read as this stem once their attached letters are off. */
   attached: Map<string, number[]>;
   /** For each token, the verses (positions in `verses`) holding it, ascending. */
   postings: number[][];
-  /**
-   * Every word of the verses' levelled forms as shown, the joined vocative joined: the verses
-   * holding each, for finding a query inside words without scanning every verse.
-   */
-  shownWords: Map<string, number[]>;
+  /** The joined vocatives as one word each (يايها), with the verses holding them: the tokens hold them apart. */
+  joined: Map<string, number[]>;
 };
 
 export type VerseHit = {
@@ -78,8 +75,9 @@ export const emptyVerseIndex = (): VerseIndex => ({
   tokens: new Map(),
   exact: new Map(),
   attached: new Map(),
+  spellings: [],
   postings: [],
-  shownWords: new Map(),
+  joined: new Map(),
 });
 
 function push<K>(map: Map<K, number[]>, key: K, value: number): void {
@@ -95,6 +93,7 @@ function tokenOf(index: VerseIndex, word: string): number {
     index.tokens.set(word, token);
     index.postings.push([]);
     const [whole, ...stems] = wordReadings(word);
+    index.spellings.push(whole);
     push(index.exact, whole, token);
     for (const stem of stems) push(index.attached, stem, token);
   }
@@ -103,22 +102,27 @@ function tokenOf(index: VerseIndex, word: string): number {
 
 /** Reads the verses of one surah into the index, after those already in it. */
 export function addSurah(index: VerseIndex, surah: number, record: SurahRecord): void {
+  const { postings } = index;
+  const hold = (list: number[], position: number) => {
+    if (list[list.length - 1] !== position) list.push(position);
+  };
   record.ayahs.forEach((verse, at) => {
     const position = index.verses.length;
-    const { forms, shownWord } = verseWordForms(verse?.text);
-    const places = forms.map((words) => Int32Array.from(words, (word) => tokenOf(index, word)));
-    for (const form of places)
-      for (const token of form) {
-        const list = index.postings[token];
-        if (list[list.length - 1] !== position) list.push(position);
+    const { forms, shownWord, joined } = verseWordForms(verse?.text);
+    const places = forms.map((words) => {
+      const tokens = new Int32Array(words.length);
+      for (let place = 0; place < words.length; place++) {
+        const token = tokenOf(index, words[place]);
+        tokens[place] = token;
+        hold(postings[token], position);
       }
-    const shownForms = verseForms(verse?.text);
-    for (const form of shownForms)
-      for (const word of form.split(" ")) {
-        const list = index.shownWords.get(word);
-        if (!list) index.shownWords.set(word, [position]);
-        else if (list[list.length - 1] !== position) list.push(position);
-      }
+      return tokens;
+    });
+    for (const word of joined) {
+      const list = index.joined.get(word);
+      if (list) hold(list, position);
+      else index.joined.set(word, [position]);
+    }
     index.verses.push({
       surah,
       ayah: Number(verse?.numberInSurah) || at + 1,
@@ -126,7 +130,6 @@ export function addSurah(index: VerseIndex, surah: number, record: SurahRecord):
       ...(verse?.juz ? { juz: verse.juz } : {}),
       places,
       shownWord,
-      forms: shownForms,
     });
   });
 }
@@ -280,19 +283,22 @@ function insideVerses(index: VerseIndex, whole: string, pieces: readonly string[
   const found = new Uint8Array(verses.length);
   if (pieces.length === 0) {
     verses.forEach((verse, position) => {
-      if (verse.forms.some((form) => form.includes(whole))) found[position] = 1;
+      if (verseForms(verse.text).some((form) => form.includes(whole))) found[position] = 1;
     });
     return found;
   }
   const holding = new Uint8Array(verses.length);
+  const count = (positions: readonly number[], at: number) => {
+    for (const position of positions) if (holding[position] === at) holding[position] = at + 1;
+  };
   pieces.forEach((piece, at) => {
-    for (const [word, positions] of index.shownWords) {
-      if (!word.includes(piece)) continue;
-      for (const position of positions) if (holding[position] === at) holding[position] = at + 1;
-    }
+    index.spellings.forEach((spelling, token) => {
+      if (spelling.includes(piece)) count(index.postings[token], at);
+    });
+    for (const [word, positions] of index.joined) if (word.includes(piece)) count(positions, at);
   });
-  holding.forEach((count, position) => {
-    if (count === pieces.length) found[position] = 1;
+  holding.forEach((held, position) => {
+    if (held === pieces.length) found[position] = 1;
   });
   return found;
 }

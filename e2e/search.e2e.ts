@@ -42,9 +42,8 @@ async function openSearch(failing: RegExp[] = [], viewport?: typeof PHONE): Prom
 async function search(page: Page, query: string): Promise<void> {
   await page.fill("#semanticSearchInput", query);
   await page.press("#semanticSearchInput", "Enter");
-  await page.waitForSelector(
-    "#searchResultsContainer .search-topic, #searchResultsContainer .search-literal, #searchResultsContainer .search-panel-title",
-  );
+  // the results area is busy from the key press until the search has drawn its results
+  await page.waitForSelector("#searchResultsContainer:not([aria-busy])");
 }
 
 const resultsText = (page: Page) => page.textContent("#searchResultsContainer");

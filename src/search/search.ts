@@ -38,12 +38,14 @@ export async function performSearch(query: string): Promise<void> {
   shownTiers = null;
   const trimmed = String(query ?? "").trim();
   if (!trimmed) {
+    area.removeAttribute("aria-busy");
     area.innerHTML = renderEmptyQueryPanel();
     return;
   }
   const slow = setTimeout(() => {
     if (ticket === latestSearch) area.innerHTML = renderLoadingPanel();
   }, LOADING_DELAY);
+  area.setAttribute("aria-busy", "true");
   try {
     if (!state.topicsData?.semanticTopics?.length) await loadTopicsData();
     const normalizedQuery = normalizeArabic(trimmed);
@@ -71,6 +73,7 @@ export async function performSearch(query: string): Promise<void> {
     });
   } finally {
     clearTimeout(slow);
+    if (ticket === latestSearch) area.removeAttribute("aria-busy");
   }
 }
 

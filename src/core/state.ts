@@ -27,7 +27,6 @@ import {
 } from "./saved.ts";
 
 export type ViewName = "home" | "quran" | "search" | "adhkar" | "hadith" | "saved";
-export type IndexTab = "surahs" | "juzs" | "hizbs" | "pages";
 
 export const THEMES = [
   "sepia",
@@ -62,16 +61,9 @@ export type State = {
   lastRead: LastReadRecord | null;
   favoriteSurahs: number[];
   quranMeta: QuranMeta | null;
-  activeIndexTab: IndexTab;
-  activePage: number;
-  activeJuz: number;
-  activeHizb: number;
   topicsData: TopicsData | null;
   activeAyahKey: string | null;
   playingAyahKey: string | null;
-  isSurahPlaying: boolean;
-  surahAudioIndex: number;
-  surahAudioPaused: boolean;
   pinnedAyah: PinRecord | null;
   autoScroll: {
     active: boolean;
@@ -112,16 +104,9 @@ export function createState(): State {
     lastRead: readLastRead(),
     favoriteSurahs: readFavoriteSurahs(),
     quranMeta: null,
-    activeIndexTab: "surahs",
-    activePage: 1,
-    activeJuz: 1,
-    activeHizb: 1,
     topicsData: null,
     activeAyahKey: null,
     playingAyahKey: null,
-    isSurahPlaying: false,
-    surahAudioIndex: 0,
-    surahAudioPaused: false,
     pinnedAyah: readPin(),
     autoScroll: {
       active: false,

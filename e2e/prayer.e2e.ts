@@ -270,6 +270,49 @@ describe("the place search", () => {
   });
 });
 
+describe("the month table", () => {
+  it("shows Ramadan 1448 at Makkah with the Imsak and the Fridays, and downloads it as CSV", async () => {
+    const session = await openAt(makkah("2026-12-25T09:00:00"));
+    const { page } = session;
+    await openDialog(page);
+    await page.click("#prayerMonthPanel > summary");
+    await page.click(".month-choices [data-month='ramadan']");
+    await poll(async () => nfc((await page.textContent("#prayerMonthTitle")) ?? "")).toBe(
+      nfc("مواقيت الصلاة في مكة المكرمة — رمضان ١٤٤٨ هـ"),
+    );
+    const rows = page.locator("#prayerMonthTable tbody tr");
+    expect(await rows.count()).toBe(29);
+    expect(await page.locator("#prayerMonthTable tbody tr.friday").count()).toBe(4);
+    expect(nfc(await page.textContent("#prayerMonthTable thead"))).toContain(nfc("الإمساك"));
+    const first = await rows.first().locator("td").allTextContents();
+    expect(first.slice(0, 2).map(nfc)).toEqual([nfc("٨ فبراير"), nfc("١ رمضان")]);
+    const [download] = await Promise.all([page.waitForEvent("download"), page.click("#downloadMonthCsvBtn")]);
+    const path = await download.path();
+    const csv = (await import("node:fs")).readFileSync(path, "utf8");
+    expect(csv.charCodeAt(0)).toBe(0xfeff);
+    expect(csv.split("\r\n")[1].startsWith("2027-02-08,1 رمضان 1448,الاثنين,")).toBe(true);
+    expectNoConsoleErrors(session);
+  });
+});
+
+describe("the Qibla", () => {
+  it("gives Cairo's bearing from true north and its distance, with the arrow fixed to north", async () => {
+    const config = JSON.stringify({ city: "cairo" });
+    const { page } = await openAt(makkah(`${DAY}T09:00:00`), {}, { storage: { [KEY]: config } });
+    await openDialog(page);
+    await page.click("#qiblaPanel > summary");
+    expect(nfc(await page.textContent("#qiblaBearing"))).toBe(
+      nfc("اتجاه القبلة: ١٣٦٫١° من الشمال الحقيقي، باتجاه عقارب الساعة"),
+    );
+    expect(nfc(await page.textContent("#qiblaDistance"))).toBe(nfc("المسافة إلى الكعبة المشرفة: ١٬٢٨٧ كم"));
+    await poll(async () => nfc((await page.textContent("#qiblaDeclination")) ?? "")).toContain(nfc("شرقاً"));
+    const turn = await page.$eval("#qiblaDial", (dial) =>
+      (dial as HTMLElement).style.getPropertyValue("--arrow-turn"),
+    );
+    expect(Number.parseFloat(turn)).toBeCloseTo(136.1, 0);
+  });
+});
+
 describe("the calculation settings", () => {
   it("a method chosen in the dialog changes the times at once, says so, and is stored", async () => {
     const session = await openAt(makkah(`${DAY}T09:00:00`));
@@ -279,7 +322,7 @@ describe("the calculation settings", () => {
       nfc("طريقة الحساب: أم القرى (مكة المكرمة)، حسب البلد (المملكة العربية السعودية)."),
     );
     const isha = await page.textContent("#timeIsha");
-    await page.click(".prayer-settings > summary");
+    await page.click("#prayerSettingsPanel > summary");
     await page.selectOption("#prayerMethodSelect", "muslimWorldLeague");
     await poll(() => page.textContent("#timeIsha")).not.toBe(isha);
     expect(nfc(await page.textContent("#prayerMethodInUse"))).toBe(

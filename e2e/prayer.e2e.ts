@@ -263,10 +263,21 @@ describe("the place search", () => {
   it("a town with a diacritic is found without it, and an Arabic name finds a city of the table", async () => {
     const { page } = await openAt(makkah(`${DAY}T09:00:00`));
     await openDialog(page);
+    // Before anything is typed, the table's cities come first.
+    await page.focus("#placeSearchInput");
+    expect(nfc(await page.textContent(".place-results-heading"))).toBe(nfc("مدن مختارة"));
+    expect(await page.locator(".place-result").count()).toBe(32);
     await page.fill("#placeSearchInput", "sao paulo");
-    await poll(async () => nfc((await page.textContent(".place-result strong")) ?? "")).toBe("São Paulo");
+    // Its Arabic name from the zone's city, its Latin name beside it.
+    await poll(async () => nfc((await page.textContent(".place-result")) ?? "")).toContain(
+      nfc("ساو باولوSão Paulo — البرازيل"),
+    );
     await page.fill("#placeSearchInput", "القاهره");
     await poll(async () => nfc((await page.textContent(".place-result strong")) ?? "")).toBe(nfc("القاهرة"));
+    await page.fill("#placeSearchInput", "");
+    await page.locator(".place-result", { hasText: "الخرطوم" }).click();
+    expect(await stored(page)).toMatchObject({ city: "khartoum", customLocation: null });
+    expect(await page.inputValue("#prayerCitySelect")).toBe("khartoum");
   });
 });
 

@@ -135,6 +135,7 @@ export const PLACE_TEXTS = {
   loading: "جارٍ تحميل قائمة المدن…",
   failed: "تعذر تحميل قائمة المدن؛ تحتاج إلى اتصال بالإنترنت أول مرة.",
   none: "لا توجد مدينة بهذا الاسم في القائمة",
+  chosen: "مدن مختارة",
 } as const;
 
 export const QIBLA_TEXTS = {

@@ -47,7 +47,7 @@ beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, "warn").mockImplementation(() => {});
   localStorage.clear();
-  document.body.innerHTML = `<div id="toast"></div><span id="savedCount"></span><strong id="savedAyahsStat"></strong>
+  document.body.innerHTML = `<div id="toast"></div><span id="savedCount" data-saved-count></span><strong id="savedAyahsStat"></strong>
     <button id="favoriteSurahToggleBtn"><span id="favoriteSurahIcon">☆</span><span id="favoriteSurahLabel">المفضلة</span></button>
     <div id="homeFavoritesGrid"></div><div id="favoriteSurahsGrid"></div><div id="savedVerses"></div>`;
   state.favoriteSurahs = [];
@@ -213,12 +213,15 @@ describe("updateHomeProgress on the page", () => {
   it("fills the figures, the bar, the pin button and the continue label; keeps the label without a position", () => {
     document.body.innerHTML = `<span id="khatmaPercentText"></span><div id="progressBar" style="width:0%"></div>
       <button id="pinnedJumpTopBtn" class="has-pin"></button><button id="continueReading"><span class="btn-label">متابعة القراءة فوراً</span></button>`;
-    state.readSurahs = [1, 2, 2];
+    state.versesRead = new Map([
+      [1, new Set([1, 2, 3, 4, 5, 6, 7])],
+      [2, new Set(Array.from({ length: 286 }, (_, index) => index + 1))],
+    ]);
     state.pinnedAyah = null;
     state.lastRead = null;
     updateHomeProgress();
-    expect(text("#khatmaPercentText")).toBe("٢٪");
-    expect(document.getElementById("progressBar")?.style.width).toBe("2%");
+    expect(text("#khatmaPercentText")).toBe("٤٫٦٪");
+    expect(document.getElementById("progressBar")?.style.width).toBe("4.6%");
     expect(document.getElementById("pinnedJumpTopBtn")?.classList.contains("has-pin")).toBe(false);
     expect(text(".btn-label")).toBe("متابعة القراءة فوراً");
     state.lastRead = { surah: 36, ayah: 3, name: "سُورَةُ يس", inFocus: false, date: 1 };

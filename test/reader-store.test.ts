@@ -91,7 +91,7 @@ describe("pinning", () => {
     const stored = JSON.parse(localStorage.getItem(KEYS.pinnedAyah) ?? "null");
     expect(stored).toMatchObject({ surah: 2, ayah: 5, name: "سُورَةُ البقرة", inFocus: false });
     expect(stored.text).toHaveLength(80);
-    expect(toastText()).toBe("📌 تم تثبيت موضع الوقوف: سورة البقرة — الآية ٥");
+    expect(toastText()).toBe("📌 الموضع المثبت الآن: سورة البقرة — الآية ٥");
     expect(document.getElementById("pinnedJumpTopBtn")?.classList.contains("has-pin")).toBe(true);
   });
 

@@ -40,7 +40,10 @@ export const room: Room = {
   ],
   hooks: { updateFavoriteSurahBtn, renderSaved, updateHomeProgress },
   onView: (view) => {
-    if (view === "home") renderHomeFavorites();
+    if (view === "home") {
+      renderHomeFavorites();
+      updateHomeProgress();
+    }
     if (view === "saved") renderSaved();
   },
 };

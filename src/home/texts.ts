@@ -3,13 +3,12 @@
 
 export const PROGRESS_TEXTS = {
   noReading: "ابدأ بقراءة سورة اليوم، وسيحفظ فوريل القرآن موضعك تلقائياً.",
-  noPinTitle: "تثبيت موضع الوقوف (لم يُحدد بعد)",
+  noPinTitle: "الموضع المثبت (لم يُحدد بعد)",
   place: "سورة {name} — الآية {ayah}",
-  pinPlace: "سورة {name} — الآية {ayah} 📌",
-  continuePin: "متابعة موضع الوقوف: {place}",
   continueLast: "متابعة القراءة: {place}",
-  readStatus: "أتممت قراءة {read} من {total} سورة مباركة. واصل رحلتك الإيمانية.",
-  pinTitle: "الذهاب إلى موضع الوقوف: {place}",
+  pinLabel: "الموضع المثبت: {place}",
+  readStatus: "قرأت {verses} من {totalVerses}، وأتممت {read} من {total} سورة. واصل رحلتك الإيمانية.",
+  pinTitle: "الذهاب إلى الموضع المثبت: {place}",
 } as const;
 
 export const ANALYTICS_TEXTS = {

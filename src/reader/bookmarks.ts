@@ -6,8 +6,7 @@ import type { BookmarkRecord } from "../core/saved.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
 import { SURAH_NAMES, shortSurahName } from "../core/surahs.ts";
-import { fmt, toast } from "../core/ui.ts";
-import { setText } from "./dom.ts";
+import { toast } from "../core/ui.ts";
 import { READER_TEXTS } from "./texts.ts";
 
 /** The list with the key removed when present (every copy of it), else with the new record added. */
@@ -48,7 +47,6 @@ export function toggleBookmark(key: string, record: SurahRecord): void {
   // A refused write keeps the change for this visit; the store has told the reader, so no success.
   if (saveRecord(STORE_KEYS.bookmarks, bookmarks, { item: key }))
     toast(added ? READER_TEXTS.bookmarkAdded : READER_TEXTS.bookmarkRemoved);
-  setText("savedCount", fmt(bookmarks.length));
   markBookmarked(surah, ayah, added);
   hooks.updateHomeProgress?.();
   if (state.view === "saved") hooks.renderSaved?.();

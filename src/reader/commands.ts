@@ -10,7 +10,6 @@ import { fill, fmt, toast } from "../core/ui.ts";
 import { byId, setText } from "./dom.ts";
 import { blockRecord, loadSurah, renderReader } from "./flow.ts";
 import { highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
-import { jumpToPinnedAyah } from "./pin.ts";
 import { jumpTarget, toSurahNumber, toVerseNumber } from "./text.ts";
 import { READER_TEXTS } from "./texts.ts";
 
@@ -36,9 +35,11 @@ export function resumeTarget(record: typeof state.lastRead): {
 
 const wait = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 
-/** The resume command of every resume control: the pin first, else the last-read position. */
+/**
+ * The resume command of every resume control: the last-read position. The pin has controls of its
+ * own, so "continue" always means one place.
+ */
 export async function resumeReading(): Promise<boolean> {
-  if (state.pinnedAyah?.surah) return jumpToPinnedAyah();
   const { surah, ayah, name, inFocus } = resumeTarget(state.lastRead);
   const place = `سورة ${name} — الآية ${fmt(ayah)}`;
   const inFlow = !!state.loadedSurah && findVerseElement(surah, ayah) !== null;

@@ -108,6 +108,7 @@ export async function flowRecords(
   return { record: block.record, tafsir: block.tafsir };
 }
 
+/** Adds a surah to the opened list: its verses shown to the reader, not only prepared behind home. */
 export function markRead(surah: number): void {
   if (state.readSurahs.includes(surah)) return;
   state.readSurahs = [...state.readSurahs, surah];
@@ -169,7 +170,7 @@ export async function loadSurah(
     state.loadedTafsir = null;
     renderReader(record);
     showFlowPlace(record, target ?? 1);
-    markRead(surah);
+    if (state.view === "quran") markRead(surah);
     setLastRead(surah, target ?? 1, record.name);
     setText("readerStatus", `${shortSurahName(record.name)} · ${countText(record.ayahs.length, "ayah")}`);
     if (target !== null)
@@ -228,7 +229,6 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
     flow.blocks.set(surah, { record, tafsir: null });
     const block = document.getElementById(`surah-block-${surah}`);
     if (block) trackBlock(block, surah);
-    markRead(surah);
     if (surah < 114) {
       card.dataset.nextSurah = String(surah + 1);
       const title = card.querySelector(".next-surah-loader-title");
@@ -279,6 +279,7 @@ function onReadingLine(surah: number, ayah: number): void {
   const block = flow.blocks.get(surah);
   if (!block) return;
   flow.line = { surah, ayah };
+  markRead(surah);
   setLastRead(surah, ayah, block.record.name);
   if (surah !== state.currentSurah) syncCurrentSurahFromScroll(surah);
   else showFlowPlace(block.record, ayah);

@@ -61,13 +61,13 @@ function bindResumeControls(): void {
   const resume = () => void resumeReading();
   byId("continueReading")?.addEventListener("click", resume);
   // An inner control resumes on its own and keeps its tap from reaching the card around it.
-  for (const id of ["quickJumpLastRead", "sidebarLastRead"]) {
+  for (const id of ["sidebarLastRead"]) {
     byId(id)?.addEventListener("click", (event) => {
       event.stopPropagation();
       resume();
     });
   }
-  for (const id of ["heroLastReadCard", "sidebarLastReadCard"]) {
+  for (const id of ["sidebarLastReadCard"]) {
     const card = byId(id);
     card?.addEventListener("click", resume);
     card?.addEventListener("keydown", (event) => {
@@ -93,6 +93,8 @@ function bindReaderCommands(): void {
     if (state.currentSurah < 114) void navigateSurahSmoothly(state.currentSurah + 1);
   });
   byId("pinnedJumpTopBtn")?.addEventListener("click", () => void jumpToPinnedAyah());
+  for (const control of document.querySelectorAll("[data-action='jump-pin']"))
+    control.addEventListener("click", () => void jumpToPinnedAyah());
   byId("toggleTopicMapping")?.addEventListener("click", toggleTopicMapping);
   showTopicMappingState();
   byId("quickAyahJumpBtn")?.addEventListener("click", openJumpDialog);

@@ -44,7 +44,7 @@ function labelPinButton(): void {
   const pinned = !!pin && Number(pin.surah) === sheet.surah && Number(pin.ayah) === sheet.ayah;
   button.classList.toggle("active", pinned);
   const label = button.querySelector(".pin-label");
-  if (label) label.textContent = pinned ? "موضع الوقوف المثبت" : "تثبيت موضع الوقوف";
+  if (label) label.textContent = pinned ? "الموضع المثبت" : "تثبيت الموضع";
 }
 
 function labelBookmarkButton(): void {
@@ -53,7 +53,7 @@ function labelBookmarkButton(): void {
   const saved = state.bookmarks.some((bookmark) => bookmark.key === `${sheet.surah}:${sheet.ayah}`);
   button.classList.toggle("active", saved);
   const label = button.querySelector(".bookmark-label");
-  if (label) label.textContent = saved ? "في المفضلة" : "حفظ الآية";
+  if (label) label.textContent = saved ? "في المحفوظات" : "حفظ الآية";
   const note = byId("tafsirUnstoredNote");
   if (note) {
     note.textContent = NOT_STORED_TEXT;

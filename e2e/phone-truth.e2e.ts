@@ -1,0 +1,189 @@
+// A daily reader on a 390 × 844 touch phone (and 320 px): every saved verse one tap away, one
+// "continue" with the pin beside it, and reading progress that counts only what was read.
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { appSessions, expectNoConsoleErrors, type OpenOptions } from "./harness/browser.ts";
+
+const appUrl = inject("appUrl");
+const sessions = appSessions(appUrl);
+const PHONE = { width: 390, height: 844 };
+
+const openPhone = (path = "/", options: OpenOptions = {}, viewport = PHONE) =>
+  sessions.open(path, { viewport, touch: true, ...options });
+
+const text = async (page: Page, selector: string) =>
+  ((await page.textContent(selector)) ?? "").trim().normalize("NFC");
+const shownView = (page: Page) =>
+  page.$eval("[id^='view-']:not([hidden])", (section) => section.id.replace("view-", ""));
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
+
+const bookmark = (surah: number, ayah: number, surahName: string) => ({
+  key: `${surah}:${ayah}`,
+  surah,
+  ayah,
+  text: "",
+  surahName,
+  date: 1,
+});
+
+/** Resolves after the page's next rendering step, when its visibility observers have reported. */
+const nextFrame = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const probe = new IntersectionObserver(() => {
+          probe.disconnect();
+          resolve();
+        });
+        probe.observe(document.body);
+      }),
+  );
+
+describe("saved verses on a phone", () => {
+  it.each([
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ])("are one tap from home and from the bottom bar, with their count, at $width px", async (viewport) => {
+    const session = await openPhone(
+      "/",
+      {
+        storage: {
+          "vorel-bookmarks": JSON.stringify([bookmark(2, 255, "البقرة"), bookmark(36, 9, "يس")]),
+        },
+      },
+      viewport,
+    );
+    const { page } = session;
+    const barItem = page.locator(".bottom-bar [data-target='saved']");
+    expect(await barItem.isVisible()).toBe(true);
+    expect(await text(page, ".bottom-bar [data-target='saved'] [data-saved-count]")).toBe("٢");
+    // every item of the bar keeps its label inside its own width and a tap target of 44 px
+    const items = await page.$$eval(".bottom-bar .nav-item", (nodes) =>
+      nodes.map((node) => ({
+        fits: node.scrollWidth <= node.clientWidth + 1,
+        width: node.getBoundingClientRect().width,
+        height: node.getBoundingClientRect().height,
+      })),
+    );
+    expect(items).toHaveLength(7);
+    for (const item of items) expect(item).toMatchObject({ fits: true });
+    for (const item of items) expect(Math.min(item.width, item.height)).toBeGreaterThanOrEqual(44);
+
+    await barItem.tap();
+    expect(await shownView(page)).toBe("saved");
+    await poll(() => page.locator("#savedVerses .saved-card").count()).toBe(2);
+
+    await page.locator(".bottom-bar [data-target='home']").tap();
+    const homeButton = page.locator("#homeSavedBtn");
+    expect(await homeButton.isVisible()).toBe(true);
+    expect(await text(page, "#homeSavedBtn")).toBe("المحفوظات ٢");
+    await homeButton.tap();
+    expect(await shownView(page)).toBe("saved");
+    expectNoConsoleErrors(session);
+    await session.close();
+  });
+
+  it("counts a verse saved from the tafsir sheet on the bottom bar, under the one name", async () => {
+    const session = await openPhone("/?quran=1");
+    const { page } = session;
+    await page.waitForSelector("#surah-block-1 [id='ayah-2']");
+    await page.dblclick("#surah-block-1 [id='ayah-2'] .ayah-text");
+    await poll(() => page.$eval("#tafsirDialog", (dialog) => (dialog as HTMLDialogElement).open)).toBe(true);
+    await page.locator("#bookmarkTafsirAyah").tap();
+    await poll(() => text(page, "#toast")).toBe("حُفظت الآية في المحفوظات ♥");
+    expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");
+    expect(await text(page, ".bottom-bar [data-target='saved'] [data-saved-count]")).toBe("١");
+    await session.close();
+  });
+});
+
+describe("one continue, the pin beside it", () => {
+  it("says the last-read place on the main button and the pin by its own name", async () => {
+    const pin = { surah: 2, ayah: 14, name: "سُورَةُ البقرة", text: "", inFocus: false, timestamp: 1 };
+    const last = { surah: 36, ayah: 9, name: "سُورَةُ يس", inFocus: false, date: 1 };
+    const session = await openPhone("/", {
+      storage: { "vorel-pinned-ayah": JSON.stringify(pin), "vorel-last-read": JSON.stringify(last) },
+    });
+    const { page } = session;
+    expect(await text(page, "#continueReading")).toBe("متابعة القراءة: سورة يس — الآية ٩");
+    expect(await page.isVisible("#homePinBtn")).toBe(true);
+    expect(await text(page, "#homePinBtn")).toBe("الموضع المثبت: سورة البقرة — الآية ١٤");
+    // nothing else on home names a place under the continue button's word
+    const home = await text(page, "#view-home");
+    expect(home.match(/سورة يس — الآية ٩/g)).toHaveLength(1);
+    expect(home).not.toContain("موضع الوقوف");
+    await session.close();
+  });
+});
+
+describe("reading progress", () => {
+  it("a first visit that never opens the reader has opened and read nothing", async () => {
+    const session = await openPhone("/");
+    const { page } = session;
+    expect(await stored(page, "vorel-read-surahs")).toBeNull();
+    expect(await stored(page, "vorel-read-verses")).toBeNull();
+    expect(await text(page, "#khatmaPercentText")).toBe("٠٪");
+    expect(await text(page, "#readSurahsStat")).toBe("٠");
+    await session.close();
+  });
+
+  it("opening Al-Baqarah and reading nothing is 0 %; what stands in view a few seconds while active counts", async () => {
+    const start = Date.parse("2024-03-01T08:00:00Z");
+    const session = await openPhone("/?quran=2", {
+      prepare: ({ page }) => page.clock.install({ time: start }),
+      storage: { "vorel-read-surahs": "[1]" },
+    });
+    const { page } = session;
+    await page.waitForSelector("#surah-block-2 [id='ayah-1']");
+    await page.clock.pauseAt(start + 60_000);
+    await page.locator(".bottom-bar [data-target='home']").tap();
+    expect(await text(page, "#khatmaPercentText")).toBe("٠٪");
+    expect(await text(page, "#readSurahsStat")).toBe("٠");
+    expect(await stored(page, "vorel-read-verses")).toBeNull();
+    // the opened list keeps its meaning: surahs opened at least once
+    expect(await stored(page, "vorel-read-surahs")).toEqual([1, 2]);
+
+    await page.locator(".bottom-bar [data-target='quran']").tap();
+    await nextFrame(page);
+    await page.clock.runFor(5000);
+    const read = await stored(page, "vorel-read-verses");
+    expect(Object.keys(read)).toEqual(["2"]);
+    expect(read["2"]).toMatch(/^1-\d+$/);
+    await session.close();
+  });
+
+  it("scrolling through Al-Kawthar reads one surah of three verses", async () => {
+    const start = Date.parse("2024-03-01T08:00:00Z");
+    const session = await openPhone("/?quran=108", {
+      prepare: ({ page }) => page.clock.install({ time: start }),
+    });
+    const { page } = session;
+    await page.waitForSelector("#surah-block-109 [id='ayah-1']");
+    await page.clock.pauseAt(start + 60_000);
+    await nextFrame(page);
+    // a second in view, then the text moves up under the reading line in small steps
+    await page.clock.runFor(1100);
+    const lastVerseAboveLine = () =>
+      page.$eval(
+        "#surah-block-108 [id='ayah-3']",
+        (verse) => verse.getBoundingClientRect().bottom <= innerHeight * 0.3,
+      );
+    for (let step = 0; step < 60 && !(await lastVerseAboveLine()); step += 1) {
+      await page.mouse.wheel(0, 30);
+      await nextFrame(page);
+      await page.clock.runFor(50);
+    }
+    await nextFrame(page);
+    expect(await stored(page, "vorel-read-verses")).toEqual({ 108: "1-3" });
+    await page.locator(".bottom-bar [data-target='home']").tap();
+    expect(await text(page, "#readSurahsStat")).toBe("١");
+    expect(await text(page, "#progressText")).toBe(
+      "قرأت ٣ آيات من ٦٬٢٣٦، وأتممت ١ من ١١٤ سورة. واصل رحلتك الإيمانية.",
+    );
+    expect(await text(page, "#khatmaPercentText")).toBe("٠٪");
+    expectNoConsoleErrors(session);
+    await session.close();
+  });
+});

@@ -187,3 +187,26 @@ describe("reading progress", () => {
     await session.close();
   });
 });
+
+describe("the site's name without a real domain", () => {
+  // The test bundle is built for the loopback address of its server: no real domain.
+  const local = new RegExp(`localhost|${new URL(appUrl).host.replace(/\./g, "\\.")}`);
+
+  it("is the app's name in the sidebar and the prayer sheet's footer, never a local address", async () => {
+    const session = await sessions.open("/", { viewport: { width: 1280, height: 800 } });
+    const { page } = session;
+    expect(await page.textContent(".sidebar")).not.toMatch(local);
+    await page.click("#remindersTopBtn");
+    await page.waitForSelector("#reminderFooterDomain", { state: "attached" });
+    expect(await text(page, ".reminder-brand")).toBe("فوريل القرآن");
+    expect(await page.evaluate(() => document.body.textContent)).not.toMatch(local);
+    await session.close();
+  });
+
+  it("leaves the landing page's absolute-address tags out", async () => {
+    const response = await fetch(`${appUrl}/surah/1/`);
+    const html = await response.text();
+    expect(html).not.toMatch(local);
+    expect(html).not.toMatch(/rel="canonical"|property="og:url"/);
+  });
+});

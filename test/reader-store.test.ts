@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { hooks } from "../src/core/hooks.ts";
 import { STORE_KEYS as KEYS, SAVE_FAILED_TEXT } from "../src/core/saved.ts";
 import { state } from "../src/core/state.ts";
 import { toggleBookmark, toggledBookmarks } from "../src/reader/bookmarks.ts";
@@ -49,13 +50,17 @@ describe("toggledBookmarks", () => {
 describe("saving a bookmark", () => {
   it("keeps the text and name of the verse's own surah record, whatever surah was loaded, and confirms", () => {
     state.loadedSurah = surahRecord(1, verses([1, 1, 1]));
+    const updateHomeProgress = vi.fn();
+    hooks.updateHomeProgress = updateHomeProgress;
     toggleBookmark("2:3", record);
     expect(state.bookmarks).toMatchObject([
       { key: "2:3", surah: 2, ayah: 3, text: "text-3", surahName: "name-2" },
     ]);
     expect(JSON.parse(localStorage.getItem(KEYS.bookmarks) ?? "[]")).toHaveLength(1);
     expect(toastText()).toBe("حُفظت الآية في المحفوظات ♥");
-    expect(document.getElementById("savedCount")?.textContent).toBe("١");
+    // the counts are the home room's: it is told
+    expect(updateHomeProgress).toHaveBeenCalled();
+    delete hooks.updateHomeProgress;
   });
 
   it("toggles that verse's mark in every block that holds it and leaves the rest of the page alone", () => {

@@ -2,7 +2,7 @@
 // button and the permission banner's buttons. Every control saves the record at once; a store that
 // refuses the write is reported instead of the control's own message.
 import { on, onTap } from "../core/bindings.ts";
-import { SETTINGS } from "../core/config.ts";
+import { SETTINGS, siteDomainSuffix } from "../core/config.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { esc, toast } from "../core/ui.ts";
 import { toggleAthanPreview } from "./athan.ts";
@@ -116,7 +116,7 @@ export function initRemindersAndPrayers(): void {
   showCityInUse();
   showRecord(config);
   const domain = byId("reminderFooterDomain");
-  if (domain) domain.textContent = SETTINGS.siteDomain;
+  if (domain) domain.textContent = siteDomainSuffix(SETTINGS);
   updatePrayerTimesUI();
   updateReminderIndicatorDot();
   startPrayerClock();

@@ -210,3 +210,74 @@ describe("the site's name without a real domain", () => {
     expect(html).not.toMatch(/rel="canonical"|property="og:url"/);
   });
 });
+
+describe("install and offline storage on a phone", () => {
+  const offerInstall = (page: Page) =>
+    page.evaluate(() => {
+      const offer = new Event("beforeinstallprompt", { cancelable: true }) as Event & Record<string, unknown>;
+      offer.prompt = async () => {};
+      offer.userChoice = Promise.resolve({ outcome: "dismissed" });
+      window.dispatchEvent(offer);
+    });
+  const DAY = 24 * 60 * 60 * 1000;
+
+  it("the banner pushes the home screen down, shows on home only, and «لاحقاً» keeps it away 30 days", async () => {
+    const session = await openPhone("/");
+    const { page } = session;
+    await offerInstall(page);
+    const banner = page.locator("#pwaInstallBanner");
+    await poll(() => banner.isVisible()).toBe(true);
+    // in the flow above the home screen, covering none of it
+    const layout = await page.evaluate(() => {
+      const box = document.getElementById("pwaInstallBanner")?.getBoundingClientRect();
+      const home = document.getElementById("view-home")?.getBoundingClientRect();
+      return {
+        position: getComputedStyle(document.getElementById("pwaInstallBanner")!).position,
+        gap: (home?.top ?? 0) - (box?.bottom ?? 0),
+      };
+    });
+    expect(layout.position).toBe("static");
+    expect(layout.gap).toBeGreaterThanOrEqual(0);
+    await page.locator(".bottom-bar [data-target='quran']").tap();
+    expect(await banner.isVisible()).toBe(false);
+    await page.locator(".bottom-bar [data-target='home']").tap();
+    expect(await banner.isVisible()).toBe(true);
+
+    await page.locator("#pwaBannerDismissBtn").tap();
+    expect(await banner.isVisible()).toBe(false);
+    const laterAt = Number(await page.evaluate(() => localStorage.getItem("vorel-install-later")));
+    expect(Math.abs(laterAt - Date.now())).toBeLessThan(60_000);
+    await page.reload();
+    await page.waitForSelector("html[data-ready='1']");
+    await offerInstall(page);
+    expect(await banner.isVisible()).toBe(false);
+    // install stays reachable in the storage sheet meanwhile
+    await page.locator("#mobileInstallBtn").tap();
+    await poll(() => page.locator("#offlineInstallRow").isVisible()).toBe(true);
+
+    // 31 days later the banner may show again
+    await page.evaluate(
+      (time) => localStorage.setItem("vorel-install-later", String(time)),
+      Date.now() - 31 * DAY,
+    );
+    await page.reload();
+    await page.waitForSelector("html[data-ready='1']");
+    await offerInstall(page);
+    await poll(() => banner.isVisible()).toBe(true);
+    await session.close();
+  });
+
+  it("the storage sheet opens from the home screen and from the top bar", async () => {
+    const session = await openPhone("/");
+    const { page } = session;
+    const sheetOpen = () =>
+      page.$eval("#offlineStorageDialog", (dialog) => (dialog as HTMLDialogElement).open);
+    await page.locator("#view-home [data-action='open-offline-storage']").tap();
+    await poll(sheetOpen).toBe(true);
+    await page.locator("#closeOfflineStorageDialog").tap();
+    await poll(sheetOpen).toBe(false);
+    await page.locator("#mobileInstallBtn").tap();
+    await poll(sheetOpen).toBe(true);
+    await session.close();
+  });
+});

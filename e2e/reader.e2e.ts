@@ -313,7 +313,8 @@ describe("the continuous flow", () => {
         return Math.round(block.getBoundingClientRect().top - bar);
       }),
     ).toBe(8);
-    expect(await stored(session.page, "vorel-read-surahs")).toEqual([1, 2]);
+    // appended below, surah 2 is opened once one of its verses reaches the reading line
+    expect(await stored(session.page, "vorel-read-surahs")).toEqual([1]);
     await session.close();
   });
 

@@ -281,3 +281,83 @@ describe("install and offline storage on a phone", () => {
     await session.close();
   });
 });
+
+describe("the reader on a phone", () => {
+  const HINT = "انقر على الآية مرتين أو اضغط عليها مطولاً لفتح تفسيرها، وباعد بين إصبعين لتكبير الخط";
+
+  it("names the verse gestures once, the first time a surah is shown on a touch screen", async () => {
+    const session = await openPhone("/?quran=1");
+    const { page } = session;
+    await poll(() => text(page, "#toast")).toBe(HINT);
+    expect(await page.evaluate(() => localStorage.getItem("vorel-gesture-hint"))).toBe("shown");
+    await page.reload();
+    await page.waitForSelector("#surah-block-1 [id='ayah-1']");
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => seen.push(document.getElementById("toast")?.textContent ?? "")).observe(
+        document.getElementById("toast") as HTMLElement,
+        { childList: true, characterData: true, subtree: true },
+      );
+    });
+    await page.locator(".bottom-bar [data-target='home']").tap();
+    await page.locator(".bottom-bar [data-target='quran']").tap();
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).not.toContain(HINT);
+    await session.close();
+  });
+
+  it("gives no gesture hint on a desktop without touch", async () => {
+    const session = await sessions.open("/?quran=1", { viewport: { width: 1280, height: 800 } });
+    const { page } = session;
+    await page.waitForSelector("#surah-block-1 [id='ayah-1']");
+    expect(await page.evaluate(() => localStorage.getItem("vorel-gesture-hint"))).toBeNull();
+    await session.close();
+  });
+
+  it("tucks the previous/next bar away while scrolling down, back on scrolling up and at a surah's end", async () => {
+    const session = await openPhone("/?quran=2", { storage: { "vorel-gesture-hint": "shown" } });
+    const { page } = session;
+    await page.waitForSelector("#surah-block-2 [id='ayah-20']");
+    const barCovers = () =>
+      page.evaluate(() => {
+        const bar = document.querySelector(".reader-bottom-nav") as HTMLElement;
+        const box = bar.getBoundingClientRect();
+        return {
+          tucked: bar.classList.contains("is-tucked"),
+          onScreen: box.top < innerHeight && Number(getComputedStyle(bar).opacity) > 0,
+        };
+      });
+    for (let step = 0; step < 5; step += 1) await page.mouse.wheel(0, 200);
+    await poll(barCovers).toEqual({ tucked: true, onScreen: false });
+    await page.mouse.wheel(0, -200);
+    await poll(barCovers).toEqual({ tucked: false, onScreen: true });
+    // scrolling down to where surah 2 ends: the bar comes back
+    await page.$eval("#surah-block-2 [id='ayah-286']", (verse) =>
+      window.scrollTo({
+        top: verse.getBoundingClientRect().top + scrollY - innerHeight * 0.5,
+        behavior: "instant",
+      }),
+    );
+    await page.mouse.wheel(0, 40);
+    await poll(async () => (await barCovers()).tucked).toBe(false);
+    await session.close();
+  });
+
+  it("keeps the last line of the flow clear of the bar", async () => {
+    const session = await openPhone("/?quran=114", { storage: { "vorel-gesture-hint": "shown" } });
+    const { page } = session;
+    await page.waitForSelector("#surah-block-114 [id='ayah-6']");
+    await page.evaluate(() =>
+      window.scrollTo({ top: document.documentElement.scrollHeight, behavior: "instant" }),
+    );
+    await page.mouse.wheel(0, -40);
+    const gap = await page.evaluate(() => {
+      const last = document.querySelector("#surah-block-114 [id='ayah-6']")?.getClientRects();
+      const line = last?.[last.length - 1];
+      const bar = document.querySelector(".reader-bottom-nav")?.getBoundingClientRect();
+      return (bar?.top ?? 0) - (line?.bottom ?? 0);
+    });
+    expect(gap).toBeGreaterThanOrEqual(0);
+    await session.close();
+  });
+});

@@ -15,6 +15,7 @@ import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { shortSurahName } from "../core/surahs.ts";
 import { instantScrolling } from "./autoscroll.ts";
+import { offerGestureHint } from "./gesture-hint.ts";
 import { readerContent, setSelectValue, setText } from "./dom.ts";
 import {
   layOutFlowUpTo,
@@ -170,7 +171,10 @@ export async function loadSurah(
     state.loadedTafsir = null;
     renderReader(record);
     showFlowPlace(record, target ?? 1);
-    if (state.view === "quran") markRead(surah);
+    if (state.view === "quran") {
+      markRead(surah);
+      offerGestureHint();
+    }
     setLastRead(surah, target ?? 1, record.name);
     setText("readerStatus", `${shortSurahName(record.name)} · ${countText(record.ayahs.length, "ayah")}`);
     if (target !== null)

@@ -53,6 +53,8 @@ import { jumpToPinnedAyah, markPinButton } from "./pin.ts";
 import { initPinchToZoom } from "./pinch.ts";
 import { rememberView } from "./reload.ts";
 import { renderAyahListWithPageDividers } from "./render.ts";
+import { offerGestureHint } from "./gesture-hint.ts";
+import { bindNavBarHiding } from "./nav-bar.ts";
 import { READER_STEPS } from "./start.ts";
 import { bindTafsirSheet, openTafsirModal } from "./tafsir.ts";
 import { READER_TEXTS } from "./texts.ts";
@@ -134,6 +136,7 @@ function bind(): void {
   bindIndexSheet();
   bindReaderControlsToggle();
   bindAutoScrollControls();
+  bindNavBarHiding();
   setFlowAppend("page", appendNextSurahToContinuousFlow);
 }
 
@@ -161,6 +164,7 @@ export const room: Room = {
   },
   onView: (view) => {
     rememberView(view);
+    if (view === "quran" && state.loadedSurah) offerGestureHint();
     if (view !== "quran" && state.autoScroll.active) stopAutoScroll();
   },
 };

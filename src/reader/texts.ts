@@ -8,6 +8,7 @@ export const READER_TEXTS = {
   jumpOutOfRange: "رقم الآية من ١ إلى {highest}",
   tafsirTitle: "تفسير سورة {name} — الآية {ayah}",
   bookmarkAdded: "حُفظت الآية في المحفوظات ♥",
+  gestureHint: "انقر على الآية مرتين أو اضغط عليها مطولاً لفتح تفسيرها، وباعد بين إصبعين لتكبير الخط",
   bookmarkRemoved: "أزيلت الآية من المحفوظات",
   controlsShown: "إخفاء الأدوات",
   controlsHidden: "الأدوات",

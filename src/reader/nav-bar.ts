@@ -1,0 +1,33 @@
+// The floating bar of the previous and next surah: out of the way while the reader scrolls down
+// through the text, back on scrolling up and wherever the current surah ends on screen. It keeps
+// its own room at the foot of the flow, so the last line is never under it.
+import { state } from "../core/state.ts";
+
+/** Movements smaller than this (a finger's tremble, sub-pixel auto-scroll steps summed) change nothing. */
+const SCROLL_STEP = 8;
+const TUCKED = "is-tucked";
+
+let lastY = 0;
+
+const bar = () => document.querySelector<HTMLElement>(".reader-bottom-nav");
+
+/** Whether the end of the current surah's block stands on screen. */
+function surahEndInView(): boolean {
+  const block = document.getElementById(`surah-block-${state.currentSurah}`);
+  return block !== null && block.getBoundingClientRect().bottom <= window.innerHeight;
+}
+
+function onScroll(): void {
+  const nav = bar();
+  if (!nav || state.view !== "quran") return;
+  const y = window.scrollY;
+  const delta = y - lastY;
+  if (Math.abs(delta) < SCROLL_STEP) return;
+  lastY = y;
+  nav.classList.toggle(TUCKED, delta > 0 && !surahEndInView());
+}
+
+export function bindNavBarHiding(): void {
+  lastY = window.scrollY;
+  window.addEventListener("scroll", onScroll, { passive: true });
+}

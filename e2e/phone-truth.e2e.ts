@@ -1,10 +1,16 @@
 // A daily reader on a 390 × 844 touch phone (and 320 px): every saved verse one tap away, one
 // "continue" with the pin beside it, and reading progress that counts only what was read.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import type { SurahRecord } from "../src/core/formats.ts";
 import { appSessions, expectNoConsoleErrors, type OpenOptions } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
+const bundleDir = inject("bundleDir");
+const surahFile = (surah: number): SurahRecord =>
+  JSON.parse(readFileSync(join(bundleDir, "data", "surahs", `${surah}.json`), "utf8"));
 const sessions = appSessions(appUrl);
 const PHONE = { width: 390, height: 844 };
 
@@ -358,6 +364,56 @@ describe("the reader on a phone", () => {
       return (bar?.top ?? 0) - (line?.bottom ?? 0);
     });
     expect(gap).toBeGreaterThanOrEqual(0);
+    await session.close();
+  });
+});
+
+describe("the «المصحف» tab", () => {
+  const inView = (page: Page, surah: number, ayah: number) =>
+    page.evaluate(
+      ([surahNumber, ayahNumber]) => {
+        const line = document
+          .querySelector(`#surah-block-${surahNumber} [id="ayah-${ayahNumber}"]`)
+          ?.getClientRects()[0];
+        const bar = document.querySelector(".top-bar")?.getBoundingClientRect().bottom ?? 0;
+        return !!line && line.top >= bar - 1 && line.bottom <= innerHeight * 0.8;
+      },
+      [surah, ayah] as const,
+    );
+
+  it("opens where the reader last read, the place controls naming the page on screen", async () => {
+    const last = { surah: 18, ayah: 26, name: "سُورَةُ الكهف", inFocus: false, date: 1 };
+    const session = await openPhone("/", {
+      storage: { "vorel-last-read": JSON.stringify(last), "vorel-gesture-hint": "shown" },
+    });
+    const { page } = session;
+    await page.waitForSelector("#surah-block-18 [id='ayah-26']", { state: "attached" });
+    await page.locator(".bottom-bar [data-target='quran']").tap();
+    await poll(() => inView(page, 18, 26)).toBe(true);
+    const verse = surahFile(18).ayahs[25];
+    const pageNumber = (verse as unknown as { page: number }).page;
+    await poll(() => text(page, "#readerCompactPlace")).toContain(
+      `صفحة ${pageNumber.toLocaleString("ar-EG")}`,
+    );
+    // the place stays the last-read one: nothing was read past it
+    await poll(async () => (await stored(page, "vorel-last-read"))?.ayah).toBe(26);
+
+    // back home and to the tab again after reading on: the verse read last
+    await page.$eval("#surah-block-18 [id='ayah-40']", (element) =>
+      window.scrollTo({
+        top: element.getBoundingClientRect().top + scrollY - innerHeight * 0.3,
+        behavior: "instant",
+      }),
+    );
+    await poll(async () => {
+      await page.mouse.wheel(0, 20);
+      return (await stored(page, "vorel-last-read"))?.ayah;
+    }).toBeGreaterThan(30);
+    await page.locator(".bottom-bar [data-target='home']").tap();
+    const { ayah } = await stored(page, "vorel-last-read");
+    await page.locator(".bottom-bar [data-target='quran']").tap();
+    await poll(() => inView(page, 18, ayah)).toBe(true);
+    expect((await stored(page, "vorel-last-read")).ayah).toBe(ayah);
     await session.close();
   });
 });

@@ -15,8 +15,8 @@ import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { shortSurahName } from "../core/surahs.ts";
 import { instantScrolling } from "./autoscroll.ts";
-import { offerGestureHint } from "./gesture-hint.ts";
 import { readerContent, setSelectValue, setText } from "./dom.ts";
+import { offerGestureHint } from "./gesture-hint.ts";
 import {
   layOutFlowUpTo,
   scrollToAyah,
@@ -285,6 +285,15 @@ function onReadingLine(surah: number, ayah: number): void {
   flow.line = { surah, ayah };
   markRead(surah);
   setLastRead(surah, ayah, block.record.name);
+  if (surah !== state.currentSurah) syncCurrentSurahFromScroll(surah);
+  else showFlowPlace(block.record, ayah);
+}
+
+/** Shows the place of a verse of a block in the flow, as if it stood at the reading line. */
+export function showVerseInFlowPlace(surah: number, ayah: number): void {
+  const block = flow.blocks.get(surah);
+  if (!block) return;
+  flow.line = { surah, ayah };
   if (surah !== state.currentSurah) syncCurrentSurahFromScroll(surah);
   else showFlowPlace(block.record, ayah);
 }

@@ -32,6 +32,7 @@ import {
   confirmJump,
   openJumpDialog,
   resumeReading,
+  showLastReadPlace,
   showTopicMappingState,
   toggleTopicMapping,
 } from "./commands.ts";
@@ -45,16 +46,16 @@ import {
   onSurahChange,
   retryLoadSurah,
 } from "./flow.ts";
+import { offerGestureHint } from "./gesture-hint.ts";
 import { setupAyahInteractions } from "./gestures.ts";
 import { bindIndexLists, markCurrentSurahRow, renderSurahList } from "./index-lists.ts";
 import { bindIndexSheet } from "./index-sheet.ts";
 import { highlightVerseElement, scrollToAyah } from "./lastread.ts";
+import { bindNavBarHiding } from "./nav-bar.ts";
 import { jumpToPinnedAyah, markPinButton } from "./pin.ts";
 import { initPinchToZoom } from "./pinch.ts";
 import { rememberView } from "./reload.ts";
 import { renderAyahListWithPageDividers } from "./render.ts";
-import { offerGestureHint } from "./gesture-hint.ts";
-import { bindNavBarHiding } from "./nav-bar.ts";
 import { READER_STEPS } from "./start.ts";
 import { bindTafsirSheet, openTafsirModal } from "./tafsir.ts";
 import { READER_TEXTS } from "./texts.ts";
@@ -78,6 +79,15 @@ function bindResumeControls(): void {
       resume();
     });
   }
+}
+
+/**
+ * The tabs and cards that show the reader as it stands (not the index buttons) open it where it
+ * was last read; the screen switch itself has sent the page to its top first.
+ */
+function bindReaderTabs(): void {
+  for (const tab of document.querySelectorAll<HTMLElement>("[data-target='quran']:not([data-open-index])"))
+    tab.addEventListener("click", () => setTimeout(() => void showLastReadPlace(), 0));
 }
 
 function bindReaderCommands(): void {
@@ -131,6 +141,7 @@ function bind(): void {
   onSurahChange(markCurrentSurahRow);
   bindReaderCommands();
   bindResumeControls();
+  bindReaderTabs();
   bindTafsirSheet();
   bindIndexLists();
   bindIndexSheet();

@@ -11,10 +11,11 @@ let lastY = 0;
 
 const bar = () => document.querySelector<HTMLElement>(".reader-bottom-nav");
 
-/** Whether the end of the current surah's block stands on screen. */
+/** Whether the current surah's last verse has come on screen. */
 function surahEndInView(): boolean {
-  const block = document.getElementById(`surah-block-${state.currentSurah}`);
-  return block !== null && block.getBoundingClientRect().bottom <= window.innerHeight;
+  const verses = document.querySelectorAll(`#surah-block-${state.currentSurah} .mushaf-ayah`);
+  const last = verses[verses.length - 1];
+  return last !== undefined && last.getBoundingClientRect().top < window.innerHeight;
 }
 
 function onScroll(): void {

@@ -2,6 +2,7 @@
 // position. Every figure is recomputed from the shared records at each refresh.
 
 import { localDay } from "../core/dates.ts";
+import { setText } from "../core/dom.ts";
 import { countText } from "../core/plural.ts";
 import type { AnalyticsRecord, LastReadRecord, PinRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
@@ -74,11 +75,6 @@ export function homeProgressFigures(input: ProgressInput): ProgressFigures {
       ? fill(PROGRESS_TEXTS.continueLast, { place: place(PROGRESS_TEXTS.place, last) })
       : null,
   };
-}
-
-function setText(id: string, text: string): void {
-  const element = document.getElementById(id);
-  if (element) element.textContent = text;
 }
 
 export function updateHomeProgress(): void {

@@ -2,11 +2,12 @@
 // the essential recitations into the audio cache, one at a time and in order. The bar, the figures
 // and the ticks show only what the caches really hold; a partial run says how much is missing and
 // its button retries the rest.
+import { AUDIO_CACHE, CACHE_NAME, ROOT_PAGE, START_PAGE } from "../core/caches.ts";
 import { appPath, SETTINGS } from "../core/config.ts";
+import { byId, setText } from "../core/dom.ts";
 import { openModal } from "../core/screens.ts";
 import { writeKey } from "../core/store.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
-import { AUDIO_CACHE, CACHE_NAME, ROOT_PAGE, START_PAGE } from "./caches.ts";
 import { APP_FILES_ELEMENT, essentialAyahUrls } from "./lists.ts";
 import { storableFetched } from "./routes.ts";
 import { STORING_TEXTS } from "./texts.ts";
@@ -14,11 +15,6 @@ import { STORING_TEXTS } from "./texts.ts";
 /** Set once a whole-app storing run has stored everything. */
 export const OFFLINE_READY_KEY = "vorel-offline-ready";
 
-const byId = (id: string) => document.getElementById(id);
-const setText = (id: string, text: string) => {
-  const element = byId(id);
-  if (element) element.textContent = text;
-};
 const absolute = (path: string) => new URL(appPath(path), location.href).href;
 
 /** The file list the build wrote into this start page; a page without one stores itself only. */

@@ -1,8 +1,10 @@
 // The reminders dialog: its tabs, the city list, the switches and reading-time controls, the save
 // button and the permission banner's buttons. Every control saves the record at once; a store that
 // refuses the write is reported instead of the control's own message.
+
 import { on, onTap } from "../core/bindings.ts";
 import { SETTINGS, siteDomainSuffix } from "../core/config.ts";
+import { byId } from "../core/dom.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { esc, toast } from "../core/ui.ts";
 import { toggleAthanPreview } from "./athan.ts";
@@ -44,7 +46,6 @@ const SWITCHES: Record<SwitchField, string> = {
   remindBetweenAthan: "remindBetweenAthan",
 };
 
-const byId = (id: string) => document.getElementById(id);
 const dialog = () => byId("reminderDialog");
 const timeInput = () => byId("customReminderTimeInput") as HTMLInputElement | null;
 

@@ -4,7 +4,7 @@
 import { locationInUse, remindersConfig } from "./config.ts";
 import { countdownText, formatTimeTo12h } from "./format.ts";
 import { checkAndTriggerAthan, checkDuaReminders, checkQuranDailyReminder } from "./reminders.ts";
-import { CARD_NAMES, latitudeNote, NEXT_NAMES, RULE_NAMES } from "./texts.ts";
+import { CARD_NAMES, latitudeNote, NEXT_HEADINGS, NEXT_NAMES, RULE_NAMES } from "./texts.ts";
 import {
   type DayWindow,
   daysAround,
@@ -42,6 +42,7 @@ export function renderPrayerPanel(days: DayWindow, now: Date): void {
   const today = days[1];
   for (const key of PRAYER_KEYS) put(TIME_IDS[key], formatTimeTo12h(today.times[key]));
   const next = nextPrayerTime(days, now);
+  put("nextPrayerTag", next.key === "sunrise" ? NEXT_HEADINGS.sunrise : NEXT_HEADINGS.prayer);
   put("nextPrayerName", NEXT_NAMES[next.key]);
   put("nextPrayerTime", formatTimeTo12h(next.hhmm));
   put("nextPrayerCountdown", countdownText(next.minutes));

@@ -21,10 +21,13 @@ export const NEXT_NAMES: Record<PrayerKey, string> = {
   isha: "صلاة العشاء",
 };
 
+/** The next-prayer card's heading: sunrise is a time of the day, not a prayer. */
+export const NEXT_HEADINGS = { prayer: "الصلاة القادمة", sunrise: "الموعد القادم" } as const;
+
 export const EMPTY_TIME = "--:--";
 export const MORNING = "ص";
 export const EVENING = "م";
-export const REMAINING = "متبقي";
+export const REMAINING = "بقي";
 /** The high-latitude rules by their names in the settings and in the note. */
 export const RULE_NAMES = {
   middleOfTheNight: "منتصف الليل",
@@ -59,7 +62,7 @@ export const SAVE_FAILED = "تعذر حفظ الإعدادات";
 
 export const LOCATION_TEXTS = {
   unsupported: "خاصية تحديد الموقع الجغرافي غير مدعومة في متصفحك أو جهازك",
-  locating: "جاري تحديد موقعك الجغرافي الدقيق عبر GPS…",
+  locating: "جارٍ تحديد موقعك الجغرافي الدقيق عبر GPS…",
   located: "✓ تم تحديد موقعك ومواقيت الصلاة الدقيقة بنجاح 🎯",
   denied: "تم رفض إذن الموقع. يرجى تفعيل إذن الموقع الجغرافي في إعدادات جهازك/المتصفح.",
   timeout: "استغرق تحديد الموقع وقتاً طويلاً. يرجى اختيار المدينة يدوياً من القائمة.",
@@ -87,7 +90,7 @@ export const duaReminder = {
 } as const;
 
 export const WIRD_TITLE = "حان وقت وردك القرآني المبارك 📖";
-export const WIRD_BODY = "«اقْرَؤُوا القُرْآنَ فإنَّه يَأْتي يَومَ القِيامَةِ شَفِيعًا لأَصْحابِهِ» — فوريل القرآن";
+export const WIRD_BODY = "«اقْرَؤُوا القُرْآنَ فإنَّه يَأْتي يَومَ القِيامَةِ شَفِيعًا لأَصْحابِهِ» — رواه مسلم (٨٠٤)";
 
 export const PREVIEW_IDLE = { icon: "play", label: "استماع لصوت الأذان العذب" } as const;
 export const PREVIEW_PLAYING = { icon: "square", label: "إيقاف الأذان" } as const;

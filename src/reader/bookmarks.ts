@@ -5,7 +5,7 @@ import { hooks } from "../core/hooks.ts";
 import type { BookmarkRecord } from "../core/saved.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { SURAH_NAMES, shortSurahName } from "../core/surahs.ts";
+import { parseAyahKey, shortSurahName, surahName } from "../core/surahs.ts";
 import { toast } from "../core/ui.ts";
 import { READER_TEXTS } from "./texts.ts";
 
@@ -33,14 +33,16 @@ function markBookmarked(surah: number, ayah: number, saved: boolean): void {
  * from), so the stored bookmark carries that verse's text and surah name.
  */
 export function toggleBookmark(key: string, record: SurahRecord): void {
-  const [surah, ayah] = key.split(":").map(Number);
+  const verse = parseAyahKey(key);
+  if (!verse) return;
+  const { surah, ayah } = verse;
   const own = record.number === surah;
   const { bookmarks, added } = toggledBookmarks(state.bookmarks, key, () => ({
     key,
     surah,
     ayah,
-    text: own ? (record.ayahs.find((verse) => verse.numberInSurah === ayah)?.text ?? "") : "",
-    surahName: own ? shortSurahName(record.name) : (SURAH_NAMES[surah - 1] ?? ""),
+    text: own ? (record.ayahs.find((item) => item.numberInSurah === ayah)?.text ?? "") : "",
+    surahName: own ? shortSurahName(record.name) : surahName(surah),
     date: Date.now(),
   }));
   state.bookmarks = bookmarks;

@@ -6,9 +6,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import type { SurahRecord } from "../src/core/formats.ts";
 import { appSessions, expectNoConsoleErrors, type OpenOptions } from "./harness/browser.ts";
+import { answerEveryVerseMissing, audioRequestCounts, resetAudioHost } from "./harness/fake-audio-host.ts";
 
 const appUrl = inject("appUrl");
 const bundleDir = inject("bundleDir");
+const audioHostUrl = inject("audioHostUrl");
 const surahFile = (surah: number): SurahRecord =>
   JSON.parse(readFileSync(join(bundleDir, "data", "surahs", `${surah}.json`), "utf8"));
 const sessions = appSessions(appUrl);
@@ -414,6 +416,66 @@ describe("the «المصحف» tab", () => {
     await page.locator(".bottom-bar [data-target='quran']").tap();
     await poll(() => inView(page, 18, ayah)).toBe(true);
     expect((await stored(page, "vorel-last-read")).ayah).toBe(ayah);
+    await session.close();
+  });
+});
+
+describe("a surah recitation download with the audio host unreachable", () => {
+  const HOST_STOP = "توقف التحميل: تعذر الوصول إلى خادم التلاوات ثلاث مرات متتالية. حُفظ ٠ من ٨٣ آية";
+  const requests = async () =>
+    Object.entries(await audioRequestCounts(audioHostUrl))
+      .filter(([path]) => path.includes("/036"))
+      .reduce((sum, [, count]) => sum + count, 0);
+
+  it("stops after three failures in a row with one message and a retry, and toasts nothing after", async () => {
+    await resetAudioHost(audioHostUrl);
+    await answerEveryVerseMissing(audioHostUrl);
+    const session = await openPhone("/?surah=36", { storage: { "vorel-gesture-hint": "shown" } });
+    const { page } = session;
+    await page.waitForSelector("#surah-block-36 [id='ayah-1']");
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      const line = document.getElementById("toast") as HTMLElement;
+      new MutationObserver(() => seen.push(line.textContent ?? "")).observe(line, { childList: true });
+    });
+    const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    if ((await page.getAttribute("#toggleReaderControls", "aria-expanded")) !== "true")
+      await page.locator("#toggleReaderControls").tap();
+    // the toolbar's button: the quick download, and the sheet
+    await page.locator("#downloadSurahAudioBtn").tap();
+    await poll(seen).toContain(HOST_STOP);
+    expect(await requests()).toBe(3);
+    await page.locator("#startAudioDownloadBtn").tap();
+    await poll(() => text(page, "#audioDownloadStatusText")).toBe(HOST_STOP);
+    expect(await text(page, "#startAudioDownloadBtn")).toBe("إعادة المحاولة");
+    expect(await text(page, "#audioDownloadPercent")).toBe("٠٪");
+    expect(await requests()).toBe(6);
+    expect((await seen()).filter((message) => message.includes("٪"))).toEqual([]);
+    expect((await seen()).filter((message) => message === HOST_STOP)).toHaveLength(2);
+
+    // the host is back: the retry stores the surah
+    await resetAudioHost(audioHostUrl);
+    await page.locator("#startAudioDownloadBtn").tap();
+    await poll(seen).toContain("✓ تم تحميل تلاوة سورة يس بالكامل وتعمل دون اتصال ١٠٠٪ 🌿");
+    await session.close();
+  });
+
+  it("stops at once while the device is offline", async () => {
+    await resetAudioHost(audioHostUrl);
+    const session = await openPhone("/?surah=36", { storage: { "vorel-gesture-hint": "shown" } });
+    const { page } = session;
+    await page.waitForSelector("#surah-block-36 [id='ayah-1']");
+    await page.context().setOffline(true);
+    if ((await page.getAttribute("#toggleReaderControls", "aria-expanded")) !== "true")
+      await page.locator("#toggleReaderControls").tap();
+    await page.locator("#downloadSurahAudioBtn").tap();
+    await page.locator("#startAudioDownloadBtn").tap();
+    await poll(() => text(page, "#audioDownloadStatusText")).toBe(
+      "توقف التحميل: الجهاز غير متصل بالإنترنت. حُفظ ٠ من ٨٣ آية",
+    );
+    expect(await requests()).toBe(0);
+    await page.context().setOffline(false);
     await session.close();
   });
 });

@@ -38,8 +38,11 @@ export type Hooks = {
   exitDeepFocus: (options?: { fromHistory?: boolean }) => void;
   /** Shows the meaning of a word selected in the verse "{surah}:{ayah}", when it has one there. */
   lookupWordMeaning: (word: string, verseKey: string, x: number, y: number) => void;
-  /** The words of a verse's text that carry a meaning in that verse, with their meanings. */
-  verseMeanings: (text: string, verseKey: string) => Promise<{ word: string; meaning: string }[]>;
+  /**
+   * The words of a verse's text that carry a meaning in that verse: each word's place among the
+   * text's words (split at white space, from 0), the word and its meaning.
+   */
+  verseMeanings: (text: string, verseKey: string) => Promise<{ at: number; word: string; meaning: string }[]>;
   // recitation
   /** Plays, or stops when it is the one playing, a verse: its key "{surah}:{ayah}", or the two numbers. */
   playAyah: (keyOrSurah: string | number, ayah?: number) => Promise<void>;

@@ -20,7 +20,7 @@ export const ANALYTICS_TEXTS = {
   weekTitle: "انتظام القراءة خلال الأسبوع",
   khatmaTitle: "الختمة القرآنية المباركة",
   khatmaLine: "بمعدل قراءتك الحالي، يتوقع إتمام الختمة في الوقت المبارك بإذن الله.",
-  saying: "«أحبّ الأعمال إلى الله أدومها وإن قلّ»",
+  saying: "«أحبّ الأعمال إلى الله أدومها وإن قلّ» — متفق عليه، واللفظ لمسلم",
 } as const;
 
 /** Captions of the weekday slots, Saturday first. */

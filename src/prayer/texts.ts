@@ -1,4 +1,6 @@
 // The prayer room's Arabic interface texts. Templates are functions of what they fill in.
+import type { PrayerLocation } from "./cities.ts";
+import { METHOD_NAMES, type PrayerMethod } from "./methods.ts";
 import type { PrayerKey } from "./times.ts";
 
 /** Names of the grid cards. */
@@ -106,3 +108,47 @@ export const SWITCH_TOASTS = {
 } as const;
 export const reminderTimeSet = (time: string) => `تم ضبط وقت التذكير بالقرآن على الساعة ${time}`;
 export const presetChosen = (time: string) => `تم تحديد وقت الورد: ${time}`;
+
+const COUNTRY_NAMES = (() => {
+  try {
+    return new Intl.DisplayNames(["ar"], { type: "region" });
+  } catch {
+    return null;
+  }
+})();
+
+/** A country's Arabic name by its code; «فلسطين» for PS. */
+export function countryName(code: string): string {
+  if (code === "PS") return "فلسطين";
+  return COUNTRY_NAMES?.of(code) ?? code;
+}
+
+/** Which method is in use and why. */
+export function methodInUseText(place: PrayerLocation & { method: PrayerMethod }, chosen: boolean): string {
+  const name = METHOD_NAMES[place.method];
+  if (chosen) return `طريقة الحساب: ${name}، كما اخترتها في الإعدادات.`;
+  if (place.countryCode) return `طريقة الحساب: ${name}، حسب البلد (${countryName(place.countryCode)}).`;
+  return `طريقة الحساب: ${name}، إذ لم يُعرف بلد هذا الموقع.`;
+}
+
+export const PLACE_TEXTS = {
+  loading: "جارٍ تحميل قائمة المدن…",
+  failed: "تعذر تحميل قائمة المدن؛ تحتاج إلى اتصال بالإنترنت أول مرة.",
+  none: "لا توجد مدينة بهذا الاسم في القائمة",
+} as const;
+
+export const BY_COUNTRY_OPTION = "حسب البلد";
+
+/** The high-latitude setting's options. */
+export const RULE_OPTIONS = {
+  recommended: "المستحسنة للموقع (سُبع الليل فوق خط العرض ٤٨°)",
+  middleOfTheNight: "منتصف الليل",
+  seventhOfTheNight: "سُبع الليل",
+  twilightAngle: "نسبة زاوية الشفق",
+} as const;
+
+/** "+٢ يوم", "−١ يوم", "بلا تعديل". */
+export function hijriOffsetLabel(days: number): string {
+  if (days === 0) return "بلا تعديل";
+  return `${days > 0 ? "+" : "−"}${Math.abs(days).toLocaleString("ar-EG")} ${Math.abs(days) === 1 ? "يوم" : "يومان"}`;
+}

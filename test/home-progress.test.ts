@@ -131,50 +131,38 @@ describe("the saved position", () => {
     {
       name: "pin and last read",
       input: { pinnedAyah: pin, lastRead: last },
-      hasPin: true,
-      title: "الذهاب إلى الموضع المثبت: سورة الكهف — الآية ١٠",
       pinLabel: "الموضع المثبت: سورة الكهف — الآية ١٠",
       continueText: "متابعة القراءة: سورة البقرة — الآية ٢٥٥",
     },
     {
       name: "only a pin",
       input: { pinnedAyah: pin },
-      hasPin: true,
-      title: "الذهاب إلى الموضع المثبت: سورة الكهف — الآية ١٠",
       pinLabel: "الموضع المثبت: سورة الكهف — الآية ١٠",
       continueText: null,
     },
     {
       name: "only last read",
       input: { lastRead: last },
-      hasPin: false,
-      title: "الموضع المثبت (لم يُحدد بعد)",
       pinLabel: null,
       continueText: "متابعة القراءة: سورة البقرة — الآية ٢٥٥",
     },
     {
       name: "neither",
       input: {},
-      hasPin: false,
-      title: "الموضع المثبت (لم يُحدد بعد)",
       pinLabel: null,
       continueText: null,
     },
     {
       name: "a pin record without a surah",
       input: { pinnedAyah: { ayah: 3, name: "" } },
-      hasPin: false,
-      title: "الموضع المثبت (لم يُحدد بعد)",
       pinLabel: null,
       continueText: null,
     },
-  ])("with $name", ({ input, hasPin, title, pinLabel, continueText }) => {
+  ])("with $name", ({ input, pinLabel, continueText }) => {
     const figures = homeProgressFigures({ ...NONE, ...input });
-    expect({
-      hasPin: figures.hasPin,
-      title: figures.pinTitle,
-      pinLabel: figures.pinLabel,
-      continueText: figures.continueText,
-    }).toEqual({ hasPin, title, pinLabel, continueText });
+    expect({ pinLabel: figures.pinLabel, continueText: figures.continueText }).toEqual({
+      pinLabel,
+      continueText,
+    });
   });
 });

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { hooks } from "../src/core/hooks.ts";
 import { STORE_KEYS as KEYS, SAVE_FAILED_TEXT } from "../src/core/saved.ts";
 import { state } from "../src/core/state.ts";
 import { toggleBookmark, toggledBookmarks } from "../src/reader/bookmarks.ts";
-import { pinAyah } from "../src/reader/pin.ts";
+import { pinAyah, pinButtonFace } from "../src/reader/pin.ts";
 import { surahRecord, verses } from "./fixtures/surahs.ts";
 
 const toastText = () => document.getElementById("toast")?.textContent ?? "";
@@ -29,6 +30,7 @@ beforeEach(() => {
   state.bookmarks = [];
   state.loadedSurah = null;
   state.pinnedAyah = null;
+  hooks.updateHomeProgress = vi.fn();
 });
 
 describe("toggledBookmarks", () => {
@@ -50,17 +52,13 @@ describe("toggledBookmarks", () => {
 describe("saving a bookmark", () => {
   it("keeps the text and name of the verse's own surah record, whatever surah was loaded, and confirms", () => {
     state.loadedSurah = surahRecord(1, verses([1, 1, 1]));
-    const updateHomeProgress = vi.fn();
-    hooks.updateHomeProgress = updateHomeProgress;
     toggleBookmark("2:3", record);
     expect(state.bookmarks).toMatchObject([
       { key: "2:3", surah: 2, ayah: 3, text: "text-3", surahName: "name-2" },
     ]);
     expect(JSON.parse(localStorage.getItem(KEYS.bookmarks) ?? "[]")).toHaveLength(1);
     expect(toastText()).toBe("حُفظت الآية في المحفوظات ♥");
-    // the counts are the home room's: it is told
-    expect(updateHomeProgress).toHaveBeenCalled();
-    delete hooks.updateHomeProgress;
+    expect(hooks.updateHomeProgress).toHaveBeenCalled();
   });
 
   it("toggles that verse's mark in every block that holds it and leaves the rest of the page alone", () => {
@@ -87,6 +85,16 @@ describe("saving a bookmark", () => {
     toggleBookmark("2:3", record);
     expect(toastText()).toBe(SAVE_FAILED_TEXT);
     expect(state.bookmarks.map((b) => b.key)).toEqual(["2:3"]);
+  });
+});
+
+describe("the top bar's pin button", () => {
+  it.each([
+    [{ surah: 18, ayah: 10, name: "سُورَةُ الكهف" }, true, "الذهاب إلى الموضع المثبت: سورة الكهف — الآية ١٠ 📌"],
+    [null, false, "الموضع المثبت (لم يُحدد بعد)"],
+    [{ ayah: 3, name: "" }, false, "الموضع المثبت (لم يُحدد بعد)"],
+  ])("for the pin %j shows a pin %s titled %s", (pin, hasPin, title) => {
+    expect(pinButtonFace(pin)).toEqual({ hasPin, title });
   });
 });
 

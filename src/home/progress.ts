@@ -30,8 +30,6 @@ export type ProgressFigures = {
   todayText: string;
   streakText: string;
   statusText: string;
-  pinTitle: string;
-  hasPin: boolean;
   /** The pin's own control beside the continue button; null hides it. */
   pinLabel: string | null;
   /** The continue button's first text part, always the last-read place; null leaves it as it is. */
@@ -68,8 +66,6 @@ export function homeProgressFigures(input: ProgressInput): ProgressFigures {
             total: fmt(SURAH_COUNT),
           })
         : PROGRESS_TEXTS.noReading,
-    pinTitle: pin ? fill(PROGRESS_TEXTS.pinTitle, { place: pinPlace }) : PROGRESS_TEXTS.noPinTitle,
-    hasPin: pin !== null,
     pinLabel: pin ? fill(PROGRESS_TEXTS.pinLabel, { place: pinPlace }) : null,
     continueText: last
       ? fill(PROGRESS_TEXTS.continueLast, { place: place(PROGRESS_TEXTS.place, last) })
@@ -95,11 +91,6 @@ export function updateHomeProgress(): void {
   setText("todayReadingMinutes", figures.todayText);
   setText("streakDaysStat", figures.streakText);
   setText("progressText", figures.statusText);
-  const pinButton = document.getElementById("pinnedJumpTopBtn");
-  if (pinButton) {
-    pinButton.classList.toggle("has-pin", figures.hasPin);
-    pinButton.title = figures.pinTitle;
-  }
   const label = document.querySelector("#continueReading .btn-label");
   if (label && figures.continueText !== null) label.textContent = figures.continueText;
   const pinControl = document.getElementById("homePinBtn");

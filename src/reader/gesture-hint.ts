@@ -2,7 +2,7 @@
 // them are folded away, and a single tap only tints a verse. Shown the first time a surah is
 // shown on a touch screen, then never again (stored).
 import { readKey, writeKey } from "../core/store.ts";
-import { showToast } from "../core/ui.ts";
+import { showToast, toastShowing } from "../core/ui.ts";
 import { READER_TEXTS } from "./texts.ts";
 
 export const GESTURE_HINT_KEY = "vorel-gesture-hint";
@@ -18,7 +18,7 @@ let waiting: ReturnType<typeof setTimeout> | undefined;
 export function offerGestureHint(): void {
   if (!touchScreen() || readKey(GESTURE_HINT_KEY) !== null) return;
   clearTimeout(waiting);
-  if (document.getElementById("toast")?.classList.contains("show")) {
+  if (toastShowing()) {
     waiting = setTimeout(offerGestureHint, LINE_BUSY_WAIT);
     return;
   }

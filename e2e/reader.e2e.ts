@@ -816,9 +816,11 @@ describe("resume", () => {
       });
     });
     await poll(async () => (await stored(page, "vorel-last-read"))?.surah).toBe(3);
-    const { ayah } = await stored(page, "vorel-last-read");
     await page.evaluate(() => window.scrollTo({ top: 0, behavior: "instant" }));
     await page.click(".side-nav [data-target='home']");
+    // read once the reader is hidden: a report of the tracker still under way may have moved it on
+    const { ayah, surah } = await stored(page, "vorel-last-read");
+    expect(surah).toBe(3);
     await page.click("#continueReading");
     await poll(() => text(page, "#toast")).toBe(
       `📖 استأنفت القراءة: سورة آل عمران — الآية ${ayah.toLocaleString("ar-EG")}`,

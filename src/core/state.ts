@@ -23,8 +23,10 @@ import {
   readReadSurahs,
   readStoredNumber,
   readStoredText,
+  readVersesRead,
   STORE_KEYS,
 } from "./saved.ts";
+import type { VersesRead } from "./verses-read.ts";
 
 export type ViewName = "home" | "quran" | "search" | "adhkar" | "hadith" | "saved";
 
@@ -58,6 +60,8 @@ export type State = {
   fontSize: number;
   bookmarks: BookmarkRecord[];
   readSurahs: number[];
+  /** The verses read, per surah: the reading progress. */
+  versesRead: VersesRead;
   lastRead: LastReadRecord | null;
   favoriteSurahs: number[];
   quranMeta: QuranMeta | null;
@@ -101,6 +105,7 @@ export function createState(): State {
     fontSize: readStoredNumber(STORE_KEYS.fontSize) ?? DEFAULT_FONT_SIZE,
     bookmarks: readBookmarks(),
     readSurahs: readReadSurahs(),
+    versesRead: readVersesRead(),
     lastRead: readLastRead(),
     favoriteSurahs: readFavoriteSurahs(),
     quranMeta: null,

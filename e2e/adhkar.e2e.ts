@@ -451,7 +451,9 @@ describe("the imported library", () => {
       for (let tick = 0; tick < 20; tick++) await new Promise((next) => setTimeout(next));
       return document.querySelectorAll("#adhkarList .dhikr-card").length;
     });
-    expect(afterBatches).toBe(library.find((c) => c.id === 1)?.items.length);
+    // the morning tab: the chapter of the morning and evening without its evening-only items
+    const morning = library.find((c) => c.id === 1)?.items.filter((item) => item.only !== "evening");
+    expect(afterBatches).toBe(morning?.length);
     expectNoConsoleErrors(session);
   });
 });

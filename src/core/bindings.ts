@@ -1,19 +1,18 @@
 // The binding pass: every control of the start page is connected here, once. Core binds navigation,
 // the appearance sheets, the dialog backdrop and the search shortcut; each room then adds its own
 // bindings in the order the rooms were plugged. A control missing from the page is skipped.
-import { onBackWithoutLayer } from "./history.ts";
-import { rooms } from "./rooms.ts";
+
 import {
   changeFont,
-  closeAllModals,
-  closeModal,
   confirmFontDialog,
   openFontDialog,
   openThemeDialog,
   setFontSize,
   setTheme,
-  setView,
-} from "./screens.ts";
+} from "./appearance.ts";
+import { onBackWithoutLayer } from "./history.ts";
+import { rooms } from "./rooms.ts";
+import { closeAllModals, closeModal, setView } from "./screens.ts";
 import { DEFAULT_FONT_SIZE } from "./state.ts";
 
 export function on<K extends keyof HTMLElementEventMap>(
@@ -26,6 +25,26 @@ export function on<K extends keyof HTMLElementEventMap>(
 
 export function onTap(ids: string | string[], action: (event: MouseEvent) => void): void {
   for (const id of Array.isArray(ids) ? ids : [ids]) on(id, "click", action);
+}
+
+/**
+ * A card that acts on a tap, Enter or Space; a control inside it acts on its own, and its tap never
+ * reaches the card around it.
+ */
+export function onCard(cardId: string, innerIds: readonly string[], action: () => void): void {
+  for (const id of innerIds) {
+    on(id, "click", (event) => {
+      event.stopPropagation();
+      action();
+    });
+  }
+  const card = document.getElementById(cardId);
+  card?.addEventListener("click", action);
+  card?.addEventListener("keydown", (event) => {
+    if (event.target !== card || (event.key !== "Enter" && event.key !== " ")) return;
+    event.preventDefault();
+    action();
+  });
 }
 
 function bindNavigation(): void {
@@ -52,11 +71,11 @@ function bindAppearance(): void {
   for (const card of document.querySelectorAll<HTMLElement>(".theme-card[data-theme]")) {
     card.addEventListener("click", () => setTheme(card.dataset.theme ?? "sepia"));
   }
-  onTap(["fontButton", "focusFontBtn"], openFontDialog);
+  onTap("fontButton", openFontDialog);
   onTap("closeFontDialog", () => closeModal(document.getElementById("fontDialog")));
   onTap("confirmFontDialog", confirmFontDialog);
-  onTap(["fontDialogMinus", "decreaseText"], () => changeFont(-2));
-  onTap(["fontDialogPlus", "increaseText"], () => changeFont(2));
+  onTap("fontDialogMinus", () => changeFont(-2));
+  onTap("fontDialogPlus", () => changeFont(2));
   on("fontDialogSlider", "input", (event) => setFontSize((event.target as HTMLInputElement).value));
   onTap("resetFontBtn", () => setFontSize(DEFAULT_FONT_SIZE));
   for (const preset of document.querySelectorAll<HTMLElement>("[data-font-preset]")) {

@@ -7,6 +7,8 @@
 //
 // Verbs other rooms call (through hooks): enterDeepFocus, exitDeepFocus, lookupWordMeaning,
 // verseMeanings.
+
+import { openFontDialog } from "../core/appearance.ts";
 import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
@@ -36,6 +38,7 @@ import {
   navigateFocusSurahSmoothly,
   toggleDeepFocus,
 } from "./flow.ts";
+import { bindFocusMotion, showFocusMotion } from "./motion.ts";
 import {
   clearPickerQuery,
   closeFocusSurahPicker,
@@ -70,7 +73,7 @@ function bindKeys(): void {
 function bindReader(): void {
   for (const control of document.querySelectorAll<HTMLElement>("[data-action='toggle-focus']"))
     control.addEventListener("click", toggleDeepFocus);
-  byId("enterDeepFocusFromReader")?.addEventListener("click", () => void enterDeepFocus(state.currentSurah));
+  byId("focusFontBtn")?.addEventListener("click", openFontDialog);
   byId("exitDeepFocusBtn")?.addEventListener("click", () => exitDeepFocus());
   byId("focusPrevSurahBtn")?.addEventListener("click", () => {
     if (focusSurah() > 1) void navigateFocusSurahSmoothly(focusSurah() - 1);
@@ -80,13 +83,17 @@ function bindReader(): void {
   });
   byId("closeWordCard")?.addEventListener("click", hideWordCard);
   const container = focusContainer();
-  if (container)
+  if (container) {
     hooks.setFocusFlow?.({
       container,
       isOpen: isFocusOpen,
       nextSurah: focusNextSurah,
       append: appendNextSurahToFocusFlow,
+      show: showFocusMotion,
     });
+    hooks.watchPinch?.(container);
+  }
+  bindFocusMotion();
 }
 
 function bindPicker(): void {

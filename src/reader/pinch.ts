@@ -1,7 +1,8 @@
 // Two fingers change the size of the Quran text, never the zoom of the page: the size goes through
 // the same setter as the font dialog, and a badge in the middle of the screen shows it meanwhile.
+
+import { clampFontSize, setFontSize } from "../core/appearance.ts";
 import { byId } from "../core/dom.ts";
-import { clampFontSize, setFontSize } from "../core/screens.ts";
 import { DEFAULT_FONT_SIZE, state } from "../core/state.ts";
 import { fmt } from "../core/ui.ts";
 
@@ -74,7 +75,7 @@ const pointsOf = (event: TouchEvent): Point[] =>
 
 const watched = new WeakSet<HTMLElement>();
 
-function watchPinch(container: HTMLElement): void {
+export function watchPinch(container: HTMLElement): void {
   if (watched.has(container)) return;
   watched.add(container);
   const gesture = createPinchGesture({
@@ -98,8 +99,6 @@ function watchPinch(container: HTMLElement): void {
 }
 
 export function initPinchToZoom(): void {
-  for (const id of ["readerContent", "focusReaderContainer"]) {
-    const container = byId(id);
-    if (container) watchPinch(container);
-  }
+  const container = byId("readerContent");
+  if (container) watchPinch(container);
 }

@@ -1,9 +1,11 @@
 // The tafsir sheet: filled from the requested surah's own records on every opening, with its
 // actions (listen, copy, copy with tafsir, pin, bookmark) bound once and acting on the verse shown.
+
 import { copyText } from "../core/clipboard.ts";
 import { byId, setText } from "../core/dom.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
+import { icon } from "../core/icons.ts";
 import { isUnstored, NOT_STORED_TEXT, STORE_KEYS } from "../core/saved.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
@@ -15,10 +17,6 @@ import { scrollToAyah } from "./lastread.ts";
 import { pinAyah } from "./pin.ts";
 import { toSurahNumber, verseCopyText, verseWithTafsirCopyText } from "./text.ts";
 import { READER_TEXTS } from "./texts.ts";
-
-export const NO_TAFSIR_TEXT = "التفسير غير متوفر لهذه الآية حالياً";
-export const NO_ENTRY_TEXT = "تفسير هذه الآية متوفر في كتاب التفسير الميسر.";
-const COPY_FAILED_TEXT = "تعذر النسخ";
 
 /** The verse the sheet shows, with its own surah's records, which every action of the sheet uses. */
 const sheet = {
@@ -45,7 +43,7 @@ function labelPinButton(): void {
   const pinned = !!pin && Number(pin.surah) === sheet.surah && Number(pin.ayah) === sheet.ayah;
   button.classList.toggle("active", pinned);
   const label = button.querySelector(".pin-label");
-  if (label) label.textContent = pinned ? "موضع الوقوف المثبت" : "تثبيت موضع الوقوف";
+  if (label) label.textContent = pinned ? READER_TEXTS.sheetPinned : READER_TEXTS.sheetPin;
 }
 
 function labelBookmarkButton(): void {
@@ -54,7 +52,7 @@ function labelBookmarkButton(): void {
   const saved = state.bookmarks.some((bookmark) => bookmark.key === ayahKey(sheet.surah, sheet.ayah));
   button.classList.toggle("active", saved);
   const label = button.querySelector(".bookmark-label");
-  if (label) label.textContent = saved ? "في المفضلة" : "حفظ الآية";
+  if (label) label.textContent = saved ? READER_TEXTS.sheetSaved : READER_TEXTS.sheetSave;
   const note = byId("tafsirUnstoredNote");
   if (note) {
     note.textContent = NOT_STORED_TEXT;
@@ -62,11 +60,19 @@ function labelBookmarkButton(): void {
   }
 }
 
-function labelPlayButton(): void {
+/** Gives the listen button its pause face (a verse plays) or its play face. */
+export function setTafsirPlayFace(playing: boolean): void {
   const button = byId("playTafsirAyah");
   if (!button) return;
-  if (hooks.updateTafsirPlayButton) hooks.updateTafsirPlayButton(ayahKey(sheet.surah, sheet.ayah));
-  else button.innerHTML = '<span aria-hidden="true">▶</span><span>استماع للآية</span>';
+  const label = playing ? READER_TEXTS.stopVerse : READER_TEXTS.listenVerse;
+  button.innerHTML = `${icon(playing ? "pause" : "play", "recitation-icon")}<span>${esc(label)}</span>`;
+  button.dataset.playing = playing ? "1" : "0";
+  button.setAttribute("aria-label", label);
+}
+
+/** Labels the listen button for the verse of the open sheet: the pause face only while it plays. */
+function labelPlayButton(): void {
+  setTafsirPlayFace(hooks.isAyahPlaying?.(ayahKey(sheet.surah, sheet.ayah)) ?? false);
 }
 
 /** The records of a surah shown outside the reading flow (the focus reader has its own). */
@@ -137,10 +143,10 @@ export async function openTafsirModal(
     "tafsirTitle",
     fill(READER_TEXTS.tafsirTitle, { name: shortSurahName(records.record.name), ayah: fmt(ayah) }),
   );
-  setText("tafsirKicker", `الجزء ${fmt(verse?.juz ?? surahJuz(surah) ?? 1)} · التفسير الميسر`);
+  setText("tafsirKicker", fill(READER_TEXTS.sheetKicker, { juz: fmt(verse?.juz ?? surahJuz(surah) ?? 1) }));
   drawVerseBox([]);
   void markMeaningWords(ayahKey(surah, ayah));
-  setText("tafsirBody", tafsir ?? (records.tafsir ? NO_ENTRY_TEXT : NO_TAFSIR_TEXT));
+  setText("tafsirBody", tafsir ?? (records.tafsir ? READER_TEXTS.noTafsirEntry : READER_TEXTS.noTafsir));
   labelPlayButton();
   labelPinButton();
   labelBookmarkButton();
@@ -204,7 +210,7 @@ async function stepSheet(step: -1 | 1): Promise<void> {
 
 /** Puts a text on the clipboard and says whether it went. */
 async function copyWithNote(text: string, successText: string): Promise<void> {
-  toast((await copyText(text)) ? successText : COPY_FAILED_TEXT);
+  toast((await copyText(text)) ? successText : READER_TEXTS.copyFailed);
 }
 
 /** Copies a verse of the sheet's surah; a verse that surah does not hold copies nothing. */
@@ -215,7 +221,7 @@ export async function copyAyah(key: string): Promise<void> {
   const { ayah } = verseRef;
   const verse = record.ayahs.find((item) => item.numberInSurah === ayah);
   if (!verse) return;
-  await copyWithNote(verseCopyText(verse.text, record.name, ayah), "تم نسخ الآية بنجاح");
+  await copyWithNote(verseCopyText(verse.text, record.name, ayah), READER_TEXTS.verseCopied);
 }
 
 export function bindTafsirSheet(): void {
@@ -232,7 +238,7 @@ export function bindTafsirSheet(): void {
     () =>
       void copyWithNote(
         verseWithTafsirCopyText(sheet.text, sheet.record?.name ?? "", sheet.ayah, sheet.tafsir),
-        "تم نسخ الآية مع التفسير بنجاح",
+        READER_TEXTS.verseWithTafsirCopied,
       ),
   );
   byId("pinTafsirAyah")?.addEventListener("click", () => {

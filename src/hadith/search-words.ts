@@ -169,10 +169,22 @@ export function searchTiers(index: PreparedIndex, trails: SearchTrails, query: s
 
 const WORD_RUNS = /[^\p{L}\p{N}]+/u;
 
-/** Whether the words stand one after another among `tokens`, each as a word. */
-function holdsPhrase(tokens: readonly string[], words: readonly QueryWord[]): boolean {
+/** Whether the words stand one after another among `tokens`, each as a word (`seen` remembers each word's answer). */
+function holdsPhrase(
+  tokens: readonly string[],
+  words: readonly QueryWord[],
+  seen: Map<string, boolean>[],
+): boolean {
+  const matches = (at: number, token: string) => {
+    let found = seen[at].get(token);
+    if (found === undefined) {
+      found = matchWord(words[at].word, token) !== null;
+      seen[at].set(token, found);
+    }
+    return found;
+  };
   for (let start = 0; start + words.length <= tokens.length; start++)
-    if (words.every((word, offset) => matchWord(word.word, tokens[start + offset]) !== null)) return true;
+    if (words.every((_, offset) => matches(offset, tokens[start + offset]))) return true;
   return false;
 }
 
@@ -184,12 +196,13 @@ export function searchNaive(entries: readonly HadithSearchEntry[], query: string
   if (!query) return [];
   const spellings = querySpellings(query);
   const phrases = spellings.map(queryWordsOf).filter((words) => words.length > 0);
+  const seen = phrases.map((words) => words.map(() => new Map<string, boolean>()));
   const words: number[] = [];
   const letters: number[] = [];
   entries.forEach((entry, index) => {
     const kept = normalizeKeepingTa(entryJoin(entry));
     const tokens = kept.split(WORD_RUNS).filter(Boolean);
-    if (phrases.some((phrase) => holdsPhrase(tokens, phrase))) words.push(index);
+    if (phrases.some((phrase, at) => holdsPhrase(tokens, phrase, seen[at]))) words.push(index);
     else if (spellings.some((spelling) => levelTa(kept).includes(levelTa(spelling)))) letters.push(index);
   });
   return words.concat(letters);

@@ -71,7 +71,7 @@ export function renderHadithCards(
 /** A message in the grid's place: loading (with a progress bar when asked), empty or failed. */
 export function renderHadithPanel(
   text: string,
-  options: { busy?: boolean; progress?: boolean; retry?: string } = {},
+  options: { busy?: boolean; progress?: boolean; retry?: string; store?: string } = {},
 ): string {
   const role = options.busy ? ' role="status"' : "";
   const bar = options.progress
@@ -80,7 +80,10 @@ export function renderHadithPanel(
   const retry = options.retry
     ? `<button type="button" class="btn hadith-panel-retry">${esc(options.retry)}</button>`
     : "";
-  return `<div class="hadith-panel${options.busy ? " is-busy" : ""}"${role}><p class="hadith-panel-text">${esc(text)}</p>${bar}${retry}</div>`;
+  const store = options.store
+    ? `<button type="button" class="btn primary hadith-library-store">${esc(options.store)}</button>`
+    : "";
+  return `<div class="hadith-panel${options.busy ? " is-busy" : ""}"${role}><p class="hadith-panel-text">${esc(text)}</p>${bar}${retry}${store}</div>`;
 }
 
 /** The progress bar's fill for `done` of `total`, as a whole percentage from 0 to 100. */

@@ -33,6 +33,7 @@ import {
   readBookIndex,
   readForty,
 } from "./library.ts";
+import { readHadithLibrary, storeHadithLibrary, storeLibraryLabel } from "./offline-library.ts";
 import { pageSlice } from "./paging.ts";
 import { cardCopyText, listCard, searchCard } from "./records.ts";
 import { progressPercent, renderBookOptions, renderHadithCards, renderHadithPanel } from "./render.ts";
@@ -183,9 +184,62 @@ function showProgress(done: number, total: number): void {
   bar?.querySelector<HTMLElement>(".hadith-progress-fill")?.style.setProperty("width", `${percent}%`);
 }
 
-function showSearchFailed(): void {
+/**
+ * What failed to load while offline was not stored: say so, with the control that stores the
+ * library (and its size) where this build has one. Online, the failure is the network's.
+ */
+async function showNotStored(
+  online: string,
+  offline: string,
+  options: { retry?: string } = {},
+): Promise<void> {
   writeCount("");
-  showPanel(HADITH_TEXTS.searchFailed, { retry: HADITH_TEXTS.searchRetry });
+  const started = generation;
+  const library = navigator.onLine === false ? await readHadithLibrary() : null;
+  if (!isCurrent(started)) return;
+  if (!library) {
+    showPanel(online, options);
+    return;
+  }
+  showPanel(offline, { ...options, store: storeLibraryLabel(library) });
+}
+
+function showSearchFailed(): void {
+  void showNotStored(HADITH_TEXTS.searchFailed, HADITH_TEXTS.searchNotStored, {
+    retry: HADITH_TEXTS.searchRetry,
+  });
+}
+
+let storingLibrary = false;
+
+/** The panel's store control: every book and the search index, then the list drawn again. */
+async function storeLibrary(): Promise<void> {
+  if (storingLibrary) return;
+  if (navigator.onLine === false) {
+    toast(HADITH_TEXTS.libraryNeedsNetwork);
+    return;
+  }
+  const library = await readHadithLibrary();
+  if (!library) return;
+  storingLibrary = true;
+  const total = library.files.length;
+  try {
+    const say = (stored: number) =>
+      showPanel(fill(HADITH_TEXTS.libraryStoring, { stored: fmt(stored), total: fmt(total) }), {
+        busy: true,
+      });
+    say(0);
+    const stored = await storeHadithLibrary(library, say);
+    toast(
+      stored === total
+        ? HADITH_TEXTS.libraryStored
+        : fill(HADITH_TEXTS.libraryPartial, { stored: fmt(stored), total: fmt(total) }),
+    );
+  } finally {
+    storingLibrary = false;
+  }
+  if (isBookCollection(hadithView.collection)) await loadAndRenderActiveBook();
+  else await renderHadithList();
 }
 
 async function drawSearch(grid: HTMLElement, query: string, token: number): Promise<void> {
@@ -248,6 +302,8 @@ const searching = () => normalizeArabic(hadithView.search) !== "";
 // ——— loading ———
 
 export async function loadNawawiHadiths(started = generation): Promise<void> {
+  // Read while online, the library's list can still name its size once the device is offline.
+  void readHadithLibrary();
   if (!cachedForty()?.hadiths.length) showPanel(HADITH_TEXTS.loadingForty, { busy: true });
   const forty = await readForty();
   if (!isCurrent(started)) return;
@@ -266,8 +322,7 @@ export async function loadAndRenderActiveBook(started = generation): Promise<voi
   const book = await readBook(key, num);
   if (!isCurrent(started)) return;
   if (!book && !searching()) {
-    writeCount("");
-    showPanel(HADITH_TEXTS.bookFailed);
+    await showNotStored(HADITH_TEXTS.bookFailed, HADITH_TEXTS.bookNotStored);
     return;
   }
   await renderHadithList();
@@ -283,6 +338,7 @@ function bookLabel(book: HadithBookEntry): string {
 
 export async function loadBukhariOrMuslimIndex(key: BookCollection, started = generation): Promise<void> {
   const collection = COLLECTIONS[key];
+  void readHadithLibrary();
   if (!cachedBookIndex(key)) showPanel(collection.loadingIndex ?? "", { busy: true });
   const books = await readBookIndex(key);
   if (!isCurrent(started)) return;
@@ -393,6 +449,7 @@ export function handleGridClick(event: MouseEvent): void {
   if (card) void copyCard(card);
   else if (toggle) toggleExplanation(toggle);
   else if (target?.closest(".hadith-panel-retry")) void renderHadithList();
+  else if (target?.closest(".hadith-library-store")) void storeLibrary();
 }
 
 export function handleTabClick(event: MouseEvent): void {

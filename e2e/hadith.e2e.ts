@@ -304,6 +304,20 @@ describe("the hadith library", () => {
     expect(asked).not.toContain("hadith_search_index.json");
   });
 
+  it("lists whole words first and heads the matches inside longer words", async () => {
+    const { page } = await openLibrary();
+    await searchFor(page, "خاص");
+    await page.waitForSelector("#hadithPagination:not([hidden])");
+    expect(await page.locator("#hadithGrid .hadith-tier-title").count()).toBe(0);
+    // شترك stands only inside مشترك: every match is inside a word, under its heading
+    await searchFor(page, "شترك");
+    await page.waitForSelector("#hadithGrid .hadith-tier-title");
+    expect(await page.textContent("#hadithGrid .hadith-tier-title")).toBe("مطابقات داخل الكلمات (١٠٠ حديث)");
+    expect(await page.$eval("#hadithGrid > :first-child", (first) => first.className)).toBe(
+      "hadith-tier-title",
+    );
+  });
+
   it("searches a one-letter query but marks nothing", async () => {
     const { page } = await openLibrary();
     await searchFor(page, "ف");

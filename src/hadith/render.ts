@@ -4,7 +4,7 @@
 // run) and every number written into markup through Number and a range check.
 
 import { highlightVerse } from "../core/arabic.ts";
-import { esc } from "../core/ui.ts";
+import { esc, fill } from "../core/ui.ts";
 import type { HadithCard } from "./records.ts";
 import { HADITH_TEXTS } from "./texts.ts";
 
@@ -48,11 +48,24 @@ ${explanation(card, slot)}<div class="card-foot hadith-foot">${source}${span("ha
 </article>`;
 }
 
+/**
+ * The cards of a page; `inside` names where the matches inside words begin on it and heads them
+ * with their count, already agreed with its number.
+ */
 export function renderHadithCards(
   cards: readonly HadithCard[],
-  options: { kind: CardKind; query?: string; copyIcon?: string },
+  options: { kind: CardKind; query?: string; copyIcon?: string; inside?: { from: number; count: string } },
 ): string {
-  return cards.map((card, slot) => renderHadithCard(card, { ...options, slot })).join("");
+  const { inside } = options;
+  return cards
+    .map((card, slot) => {
+      const heading =
+        inside && slot === inside.from
+          ? `<h3 class="hadith-tier-title">${esc(fill(HADITH_TEXTS.insideWords, { count: inside.count }))}</h3>`
+          : "";
+      return heading + renderHadithCard(card, { ...options, slot });
+    })
+    .join("");
 }
 
 /** A message in the grid's place: loading (with a progress bar when asked), empty or failed. */

@@ -4,7 +4,7 @@
 // a switch of collection or book starts a new one, and a load of an older one never draws. Every
 // drawing of the grid carries its own token the same way, so the grid ends with the latest text.
 
-import { normalizeArabic } from "../core/arabic.ts";
+import { normalizeArabic, normalizeKeepingTa } from "../core/arabic.ts";
 import { copyText } from "../core/clipboard.ts";
 import { appPath, SETTINGS } from "../core/config.ts";
 import { DATA_TIMEOUTS, fetchJSON } from "../core/content.ts";
@@ -38,6 +38,7 @@ import { pageSlice } from "./paging.ts";
 import { cardCopyText, listCard, searchCard } from "./records.ts";
 import { progressPercent, renderBookOptions, renderHadithCards, renderHadithPanel } from "./render.ts";
 import { createSearchClient, inPagePort, type SearchPort } from "./search-client.ts";
+import { querySpellings } from "./search-words.ts";
 import { HADITH_TEXTS } from "./texts.ts";
 
 const searchClient = createSearchClient((): SearchPort => {
@@ -267,10 +268,17 @@ async function drawSearch(grid: HTMLElement, query: string, token: number): Prom
     return;
   }
   const cards = results.hits.map((hit) => searchCard(hit.entry));
+  // Where the matches inside other words begin on this page, after those holding the query as words.
+  const first = pageSlice(results.total, results.page, hadithView.pageSize).from;
+  const insideFrom = Math.max(0, results.inWords - first);
   grid.innerHTML = renderHadithCards(cards, {
     kind: "search",
-    query: hadithView.search,
+    // the marks follow every spelling searched: الصلاة is marked for الصلوة
+    query: querySpellings(query).join(" "),
     copyIcon: icon("copy"),
+    ...(insideFrom < cards.length
+      ? { inside: { from: insideFrom, count: countText(results.total - results.inWords, "hadith") } }
+      : {}),
   });
   updatePager(results.total, results.page);
 }
@@ -283,7 +291,8 @@ export async function renderHadithList(): Promise<void> {
   const grid = byId("hadithGrid");
   if (!grid) return;
   const token = ++drawToken;
-  const query = normalizeArabic(hadithView.search);
+  // The taa marbuta kept: the search reads words by it, and levels it for the letters.
+  const query = normalizeKeepingTa(hadithView.search);
   if (query) await drawSearch(grid, query, token);
   else drawList(grid);
 }

@@ -20,6 +20,7 @@ export const HADITH_TEXTS = {
   searchFailed: "تعذر تحميل فهرس البحث في الأحاديث، فلم يتم البحث. تحقق من الاتصال ثم أعد المحاولة.",
   searchRetry: "إعادة المحاولة",
   searchCount: "{count} في نتائج البحث عبر موسوعة الحديث الشريف كاملة",
+  insideWords: "مطابقات داخل الكلمات ({count})",
   noMatches: "لم نعثر على أي حديث شريف يطابق البحث في موسوعة الحديث كاملة. حاول استخدام كلمات بحث أخرى.",
   pageIndicator: "صفحة {page} من {pages} ({count})",
   hadithNumber: "حديث {number}",

@@ -4,7 +4,7 @@ import { closeAllLayers, closeLayer, openLayer } from "./history.ts";
 import { announceView } from "./rooms.ts";
 import { SAVE_FAILED_TEXT, STORE_KEYS, saveSetting } from "./saved.ts";
 import { DEFAULT_FONT_SIZE, FONT_SIZE_RANGE, state, type ThemeId, type ViewName } from "./state.ts";
-import { fmt, toast } from "./ui.ts";
+import { fmt, toast, warn } from "./ui.ts";
 
 export const VIEW_CRUMBS: Record<ViewName, string> = {
   home: "الرئيسية",
@@ -176,7 +176,10 @@ export function setTheme(id: string, { quiet = false } = {}): void {
   markThemeCards(id);
   closeModal(byId("themeDialog"));
   // The theme start-up applies is the reader's own from before: nothing to announce.
-  if (!quiet) toast(stored ? `تم تفعيل: ${getThemeArabicName(id)}` : SAVE_FAILED_TEXT);
+  if (!quiet) {
+    if (stored) toast(`تم تفعيل: ${getThemeArabicName(id)}`);
+    else warn(SAVE_FAILED_TEXT);
+  }
 }
 
 export function openThemeDialog(): void {
@@ -223,7 +226,8 @@ export function openFontDialog(): void {
 
 export function confirmFontDialog(): void {
   closeModal(byId("fontDialog"));
-  toast(fontSizeStored ? `تم تثبيت حجم الخط: ${fmt(state.fontSize)} بكسل` : SAVE_FAILED_TEXT);
+  if (fontSizeStored) toast(`تم تثبيت حجم الخط: ${fmt(state.fontSize)} بكسل`);
+  else warn(SAVE_FAILED_TEXT);
 }
 
 // ——— screen wake lock ———

@@ -1,6 +1,8 @@
 // The one application-wide state record, created once from the persistent store when the script
 // starts. Each field has one owning feature; the others only read it. Values that cannot be read
 // (not JSON, not a number, the wrong shape) count as absent and give the default.
+
+import { BOOKMARKS, type BookmarkRecord } from "./bookmarks.ts";
 import type {
   QuranFile,
   QuranMeta,
@@ -10,21 +12,11 @@ import type {
   TafsirRecord,
   TopicsData,
 } from "./formats.ts";
-import {
-  type AnalyticsRecord,
-  type BookmarkRecord,
-  type LastReadRecord,
-  type PinRecord,
-  readAnalytics,
-  readBookmarks,
-  readFavoriteSurahs,
-  readLastRead,
-  readPin,
-  readReadSurahs,
-  readStoredNumber,
-  readStoredText,
-  STORE_KEYS,
-} from "./saved.ts";
+import { readOwned } from "./key-owner.ts";
+import { LAST_READ, type LastReadRecord, PIN, type PinRecord } from "./positions.ts";
+import { readStoredNumber, readStoredText, STORE_KEYS } from "./saved.ts";
+import { ANALYTICS, type AnalyticsRecord } from "./statistics.ts";
+import { FAVORITE_SURAHS, READ_SURAHS } from "./surah-lists.ts";
 
 export type ViewName = "home" | "quran" | "search" | "adhkar" | "hadith" | "saved";
 export type IndexTab = "surahs" | "juzs" | "hizbs" | "pages";
@@ -108,10 +100,10 @@ export function createState(): State {
     topicMapping: readStoredText(STORE_KEYS.topicMapping) === "true",
     theme: readStoredTheme(),
     fontSize: readStoredNumber(STORE_KEYS.fontSize) ?? DEFAULT_FONT_SIZE,
-    bookmarks: readBookmarks(),
-    readSurahs: readReadSurahs(),
-    lastRead: readLastRead(),
-    favoriteSurahs: readFavoriteSurahs(),
+    bookmarks: readOwned(BOOKMARKS),
+    readSurahs: readOwned(READ_SURAHS),
+    lastRead: readOwned(LAST_READ),
+    favoriteSurahs: readOwned(FAVORITE_SURAHS),
     quranMeta: null,
     activeIndexTab: "surahs",
     activePage: 1,
@@ -123,7 +115,7 @@ export function createState(): State {
     isSurahPlaying: false,
     surahAudioIndex: 0,
     surahAudioPaused: false,
-    pinnedAyah: readPin(),
+    pinnedAyah: readOwned(PIN),
     autoScroll: {
       active: false,
       speed:
@@ -136,7 +128,7 @@ export function createState(): State {
       pausedByUser: false,
       resumeTimer: null,
     },
-    analytics: readAnalytics(),
+    analytics: readOwned(ANALYTICS),
     deepFocus: false,
   };
 }

@@ -5,15 +5,28 @@
 import { dayNumber, localDay, previousDay } from "../core/dates.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
-import { type AnalyticsRecord, STORE_KEYS, saveRecord } from "../core/saved.ts";
+import { changeRecord } from "../core/saved.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
+import { ANALYTICS, type AnalyticsRecord } from "../core/statistics.ts";
+import { readKey, writeKey } from "../core/store.ts";
 import { SURAH_COUNT } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { countReadSurahs, currentStreak, minutesToday } from "./figures.ts";
 import { ANALYTICS_TEXTS, WEEKDAY_NAMES } from "./texts.ts";
 
 const TICK_MS = 60_000;
+// Every visible window of the app ticks. The window that counts a minute (under the statistics
+// key's lock) stores when it did, on this device only, and a tick of any window less than a minute
+// after that counts nothing. The second less leaves room for a timer that fires a little early.
+const COUNTED_AT_KEY = "vorel-reading-minute";
+const MINUTE_GAP_MS = TICK_MS - 1000;
+
+/** Whether a minute was counted (by any window) too short a time before `now` to count another. */
+function countedJustBefore(now: number): boolean {
+  const countedAt = Number(readKey(COUNTED_AT_KEY));
+  return Number.isFinite(countedAt) && countedAt <= now && now - countedAt < MINUTE_GAP_MS;
+}
 const IDLE_LIMIT_MS = 180_000;
 const SLOT_CAP = 60;
 /** 1970-01-03, the first Saturday after the epoch, as a day number. */
@@ -78,12 +91,26 @@ export function shouldCountMinute(input: TickInput): boolean {
   );
 }
 
-/** Counts one minute now, stores the record in the background and refreshes the home figures. */
+/**
+ * Counts one minute now, unless another window counted this minute, over the stored record (which
+ * holds the other windows' minutes), stores it in the background and refreshes the home figures.
+ */
 export function recordReadingMinute(): void {
-  state.analytics = countMinute(state.analytics, new Date());
-  // A refused write keeps the figures in memory; the next counted minute tries again.
-  saveRecord(STORE_KEYS.analytics, state.analytics, { background: true });
-  hooks.updateHomeProgress?.();
+  const now = Date.now();
+  changeRecord(
+    ANALYTICS,
+    (stored) => {
+      if (countedJustBefore(now)) return stored;
+      writeKey(COUNTED_AT_KEY, String(now));
+      return countMinute(stored, new Date(now));
+    },
+    ({ value }) => {
+      // A refused write keeps the figures in memory; the next counted minute tries again.
+      state.analytics = value;
+      hooks.updateHomeProgress?.();
+    },
+    { background: true, memory: () => state.analytics },
+  );
 }
 
 let lastActiveTime = Date.now();

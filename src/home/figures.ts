@@ -1,6 +1,6 @@
 // The two reading figures the home screen and the statistics dialog both show, each by one rule.
 import { previousDay } from "../core/dates.ts";
-import type { AnalyticsRecord } from "../core/saved.ts";
+import type { AnalyticsRecord } from "../core/statistics.ts";
 import { isSurahNumber } from "../core/surahs.ts";
 
 /** Read surahs: distinct surah numbers among the read list; anything that is not a surah is ignored. */

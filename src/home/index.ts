@@ -4,7 +4,11 @@
 //
 // State it writes: analytics, favoriteSurahs, bookmarks (only removals from the saved-items screen).
 // Verbs other rooms call (through hooks): updateFavoriteSurahBtn, renderSaved, updateHomeProgress.
+import { followKey, readOwned } from "../core/key-owner.ts";
 import type { Room } from "../core/rooms.ts";
+import { state } from "../core/state.ts";
+import { ANALYTICS } from "../core/statistics.ts";
+import { FAVORITE_SURAHS } from "../core/surah-lists.ts";
 import "./style.css";
 import { bindAnalytics, openAnalyticsModal, startReadingSessionTracker } from "./analytics.ts";
 import { bindDailyAyah, loadDailyAyah } from "./daily.ts";
@@ -12,12 +16,26 @@ import {
   bindFavorites,
   initFavoriteSurahs,
   renderHomeFavorites,
+  showFavorites,
   updateFavoriteSurahBtn,
 } from "./favorites.ts";
 import { updateHomeProgress } from "./progress.ts";
 import { bindSaved, renderSaved } from "./saved.ts";
 
+/** Another window's favourites and minutes, shown here as they are stored. */
+function followOtherWindows(): void {
+  followKey(FAVORITE_SURAHS.key, () => {
+    state.favoriteSurahs = readOwned(FAVORITE_SURAHS);
+    showFavorites();
+  });
+  followKey(ANALYTICS.key, () => {
+    state.analytics = readOwned(ANALYTICS);
+    updateHomeProgress();
+  });
+}
+
 function bind(): void {
+  followOtherWindows();
   bindAnalytics();
   bindDailyAyah();
   bindFavorites();

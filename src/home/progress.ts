@@ -3,8 +3,9 @@
 
 import { localDay } from "../core/dates.ts";
 import { countText } from "../core/plural.ts";
-import type { AnalyticsRecord, LastReadRecord, PinRecord } from "../core/saved.ts";
+import type { LastReadRecord, PinRecord } from "../core/positions.ts";
 import { state } from "../core/state.ts";
+import type { AnalyticsRecord } from "../core/statistics.ts";
 import { SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
 import { fill, fmt } from "../core/ui.ts";
 import { countReadSurahs, currentStreak, minutesToday } from "./figures.ts";

@@ -3,8 +3,9 @@
 // refuses the write is reported instead of the control's own message.
 import { on, onTap } from "../core/bindings.ts";
 import { SETTINGS } from "../core/config.ts";
+import { followKey } from "../core/key-owner.ts";
 import { closeModal, openModal } from "../core/screens.ts";
-import { esc, toast } from "../core/ui.ts";
+import { esc, toast, warn } from "../core/ui.ts";
 import { toggleAthanPreview } from "./athan.ts";
 import {
   dismissNotificationBanner,
@@ -15,6 +16,7 @@ import { AUTO_CITY, CITY_GROUPS, cityLabel, PRAYER_CITIES } from "./cities.ts";
 import {
   DEFAULT_READING_TIME,
   loadRemindersConfig,
+  REMINDERS_CONFIG,
   type RemindersConfig,
   remindersConfig,
   saveRemindersConfig,
@@ -47,10 +49,11 @@ const byId = (id: string) => document.getElementById(id);
 const dialog = () => byId("reminderDialog");
 const timeInput = () => byId("customReminderTimeInput") as HTMLInputElement | null;
 
-function saveAndTell(text: string | null): void {
-  const saved = saveRemindersConfig();
-  if (!saved) toast(SAVE_FAILED);
-  else if (text) toast(text);
+function saveAndTell(field: keyof RemindersConfig, text: string | null): void {
+  saveRemindersConfig([field], (saved) => {
+    if (!saved) warn(SAVE_FAILED);
+    else if (text) toast(text);
+  });
 }
 
 /** The city list's markup: the detected position first, then the five groups. */
@@ -108,6 +111,26 @@ export function openReminderModal(): void {
   openModal(element);
 }
 
+// What the dialog's save button stores: every setting it shows, none of the firing marks.
+const SETTING_FIELDS: readonly (keyof RemindersConfig)[] = [
+  "city",
+  "customLocation",
+  "athanSound",
+  "quranDailyReminder",
+  "quranReminderTime",
+  "remindNightThird",
+  "remindFridayHour",
+  "remindBetweenAthan",
+];
+
+/** Another window changed the settings: this one takes the stored record and shows it. */
+function followStoredRecord(): void {
+  showCityInUse();
+  showRecord(loadRemindersConfig());
+  updatePrayerTimesUI();
+  updateReminderIndicatorDot();
+}
+
 /** Start-up: the record, the controls, one refresh, the dot and the 10-second clock. */
 export function initRemindersAndPrayers(): void {
   const config = loadRemindersConfig();
@@ -120,6 +143,7 @@ export function initRemindersAndPrayers(): void {
   updatePrayerTimesUI();
   updateReminderIndicatorDot();
   startPrayerClock();
+  followKey(REMINDERS_CONFIG.key, followStoredRecord);
 }
 
 function bindSwitches(): void {
@@ -128,7 +152,7 @@ function bindSwitches(): void {
       const value = (event.target as HTMLInputElement).checked;
       remindersConfig[field] = value;
       const texts = field === "athanSound" || field === "quranDailyReminder" ? SWITCH_TOASTS[field] : null;
-      saveAndTell(texts ? texts[value ? "on" : "off"] : null);
+      saveAndTell(field, texts ? texts[value ? "on" : "off"] : null);
     });
   }
 }
@@ -138,7 +162,7 @@ function bindReadingTime(): void {
     const value = (event.target as HTMLInputElement).value;
     remindersConfig.quranReminderTime = value;
     markPresets(value);
-    saveAndTell(reminderTimeSet(formatTimeTo12h(value)));
+    saveAndTell("quranReminderTime", reminderTimeSet(formatTimeTo12h(value)));
   });
   for (const preset of document.querySelectorAll<HTMLElement>(".preset-pill-btn[data-time]")) {
     preset.addEventListener("click", () => {
@@ -147,7 +171,7 @@ function bindReadingTime(): void {
       const input = timeInput();
       if (input) input.value = time;
       markPresets(time);
-      saveAndTell(presetChosen(formatTimeTo12h(time)));
+      saveAndTell("quranReminderTime", presetChosen(formatTimeTo12h(time)));
     });
   }
 }
@@ -160,9 +184,11 @@ export function bindReminderDialog(): void {
   }
   onTap("closeReminder", () => closeModal(dialog()));
   onTap("saveReminderSettings", () => {
-    const saved = saveRemindersConfig();
     closeModal(dialog());
-    toast(saved ? SAVED_TEXT : SAVE_FAILED);
+    saveRemindersConfig(SETTING_FIELDS, (saved) => {
+      if (saved) toast(SAVED_TEXT);
+      else warn(SAVE_FAILED);
+    });
   });
   for (const tab of document.querySelectorAll<HTMLElement>(".reminder-tab[data-tab]")) {
     tab.addEventListener("click", () => selectTab(tab.dataset.tab ?? ""));

@@ -1,7 +1,7 @@
 // The city list and the position procedure: a precise request first, then a network position, and
 // the reader's earlier choice kept when both fail. A fix that arrives after the reader picked a city
 // still wins: the reader asked for it.
-import { showToast, toast } from "../core/ui.ts";
+import { showToast, toast, warn } from "../core/ui.ts";
 import { AUTO_CITY, cityByKey, DEFAULT_CITY } from "./cities.ts";
 import { detectedLocation, type RemindersConfig, remindersConfig, saveRemindersConfig } from "./config.ts";
 import { updatePrayerTimesUI } from "./panel.ts";
@@ -57,10 +57,12 @@ export async function detectUserLocation(): Promise<void> {
   }
   remindersConfig.customLocation = detectedLocation(position.coords.latitude, position.coords.longitude);
   remindersConfig.city = AUTO_CITY;
-  const saved = saveRemindersConfig();
   showCityInUse();
   updatePrayerTimesUI();
-  showToast(saved ? LOCATION_TEXTS.located : SAVE_FAILED, LOCATED_MS);
+  saveRemindersConfig(["customLocation", "city"], (saved) => {
+    if (saved) showToast(LOCATION_TEXTS.located, LOCATED_MS);
+    else warn(SAVE_FAILED, LOCATED_MS);
+  });
 }
 
 /** A change of the city list: `auto` asks for a position; a city replaces any fix. */
@@ -73,7 +75,9 @@ export function chooseCity(key: string): void {
   if (!city) return;
   remindersConfig.city = key;
   remindersConfig.customLocation = null;
-  const saved = saveRemindersConfig();
   updatePrayerTimesUI();
-  toast(saved ? citySetText(city.name) : SAVE_FAILED);
+  saveRemindersConfig(["city", "customLocation"], (saved) => {
+    if (saved) toast(citySetText(city.name));
+    else warn(SAVE_FAILED);
+  });
 }

@@ -45,6 +45,7 @@ import {
   onSurahChange,
   retryLoadSurah,
 } from "./flow.ts";
+import { followOtherWindows } from "./follow.ts";
 import { setupAyahInteractions } from "./gestures.ts";
 import { bindIndexLists, markCurrentSurahRow, renderSurahList } from "./index-lists.ts";
 import { bindIndexSheet } from "./index-sheet.ts";
@@ -133,6 +134,7 @@ function bind(): void {
   bindReaderControlsToggle();
   bindAutoScrollControls();
   setFlowAppend("page", appendNextSurahToContinuousFlow);
+  followOtherWindows();
 }
 
 export const room: Room = {

@@ -1,7 +1,8 @@
 // The reader's place: the last-read record and its labels, the tracker that follows the verse in
 // the reading band, the block-scoped verse lookup and the two momentary marks.
 
-import { STORE_KEYS, saveRecord } from "../core/saved.ts";
+import { LAST_READ } from "../core/positions.ts";
+import { changeRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
 import { findVerseElement, shortSurahName } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
@@ -23,8 +24,24 @@ export function setLastRead(
 ): void {
   const surah = toSurahNumber(surahValue);
   const ayah = toVerseNumber(ayahValue);
-  state.lastRead = { surah, ayah, name, inFocus, date: Date.now() };
-  saveRecord(STORE_KEYS.lastRead, state.lastRead, { background: true });
+  const record = { surah, ayah, name, inFocus, date: Date.now() };
+  state.lastRead = record;
+  showLastRead();
+  changeRecord(
+    LAST_READ,
+    (stored) => LAST_READ.merge(record, stored),
+    ({ value }) => {
+      state.lastRead = value;
+      showLastRead();
+    },
+    { background: true },
+  );
+}
+
+/** The labels of the last-read place in force: this window's, or the one another window stored later. */
+export function showLastRead(): void {
+  if (!state.lastRead) return;
+  const { ayah, name } = state.lastRead;
   const short = shortSurahName(name);
   setText("lastReadLabel", `${short} · الآية ${fmt(ayah)}`);
   const verseLine = document.getElementById("sidebarLastRead");

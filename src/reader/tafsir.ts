@@ -47,6 +47,12 @@ function labelPinButton(): void {
   if (label) label.textContent = pinned ? "موضع الوقوف المثبت" : "تثبيت موضع الوقوف";
 }
 
+/** The sheet's pin and bookmark buttons say what is in force now (another window may have changed it). */
+export function labelSheetMarks(): void {
+  labelPinButton();
+  labelBookmarkButton();
+}
+
 function labelBookmarkButton(): void {
   const button = byId("bookmarkTafsirAyah");
   if (!button) return;
@@ -206,8 +212,7 @@ export function bindTafsirSheet(): void {
   });
   byId("bookmarkTafsirAyah")?.addEventListener("click", () => {
     if (!sheet.record) return;
-    toggleBookmark(ayahKey(sheet.surah, sheet.ayah), sheet.record);
-    labelBookmarkButton();
+    void toggleBookmark(ayahKey(sheet.surah, sheet.ayah), sheet.record).then(labelBookmarkButton);
   });
   byId("tafsirPrevAyah")?.addEventListener("click", () => void stepSheet(-1));
   byId("tafsirNextAyah")?.addEventListener("click", () => void stepSheet(1));

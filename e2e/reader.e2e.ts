@@ -733,9 +733,9 @@ describe("the tafsir sheet", () => {
     await poll(() => text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("حفظ الآية");
     await page.clock.fastForward(400);
     await page.click("#bookmarkTafsirAyah");
-    await poll(async () => (await stored(page, "vorel-bookmarks")).map((b: { key: string }) => b.key)).toEqual([
-      "2:5",
-    ]);
+    await poll(async () =>
+      (await stored(page, "vorel-bookmarks")).map((b: { key: string }) => b.key),
+    ).toEqual(["2:5"]);
     await page.click("#closeTafsir");
     await page.dblclick("#surah-block-2 #ayah-9 .ayah-text");
     await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);

@@ -24,9 +24,9 @@ const marked = (page: Page) =>
 type Windows = { session: PageSession; a: Page; b: Page };
 
 /**
- * The first window opened on `first`, a second one of the same browser on `second`. Each page's
- * clock is the test's (moving on by itself until a test pauses it), so the toggles' guard against a
- * doubled tap is passed by moving the clock, not by waiting.
+ * The first window opened on `first`, a second one of the same browser on `second`. The browser's
+ * clock (one for both windows) is the test's, moving on by itself until a test pauses it, so the
+ * toggles' guard against a doubled tap is passed by moving the clock, not by waiting.
  */
 async function twoWindows(
   first: string,
@@ -41,7 +41,6 @@ async function twoWindows(
   });
   const b = await session.context.newPage();
   b.on("pageerror", (error) => session.errors.push(`uncaught (second window): ${error.message}`));
-  await b.clock.install();
   await prepare?.(b);
   await b.goto(appUrl + second);
   await b.waitForSelector("html[data-ready='1']");
@@ -73,7 +72,6 @@ describe("two windows of the app", () => {
 
     // The first removes 2:5 while the second adds 18:11: neither change is lost.
     await b.click("#closeTafsir");
-    await b.clock.fastForward(1000);
     await a.clock.fastForward(1000);
     await Promise.all([a.click("#bookmarkTafsirAyah"), bookmarkFromSheet(b, 18, 11)]);
     await poll(() => storedKeys(a)).toEqual(["18:10", "18:11"]);
@@ -159,23 +157,25 @@ describe("two windows of the app", () => {
     const a = session.page;
     const b = await session.context.newPage();
     b.on("pageerror", (error) => session.errors.push(`uncaught (second window): ${error.message}`));
-    await b.clock.install({ time: start });
     await b.goto(`${appUrl}/?quran=18`);
     await b.waitForSelector("#surah-block-18 #ayah-5");
     await a.waitForSelector("#surah-block-2 #ayah-5");
-    for (const page of [a, b]) await page.clock.pauseAt(start + 30_000);
+    // One clock for both windows: from here on, time moves only with the test.
+    await a.clock.pauseAt(start + 30_000);
     const total = async () => (await stored(a, "vorel-analytics"))?.totalMinutes ?? 0;
     for (let minute = 1; minute <= 3; minute++) {
-      for (const page of [a, b]) {
-        await page.keyboard.press("Shift");
-        await page.clock.runFor(60_000);
-      }
+      for (const page of [a, b]) await page.keyboard.press("Shift");
+      await a.clock.runFor(60_000);
       await poll(total).toBe(minute);
     }
-    // Only the second window reads on: its minutes count.
-    await b.keyboard.press("Shift");
-    await b.clock.runFor(60_000);
-    await poll(total).toBe(4);
+    // The first window leaves the reader: the second's minutes go on counting, once each.
+    await a.locator(".nav-item[data-target='home']").first().click();
+    for (let minute = 4; minute <= 5; minute++) {
+      await b.keyboard.press("Shift");
+      await a.clock.runFor(60_000);
+      await poll(total).toBe(minute);
+    }
+    await poll(() => text(a, "#todayReadingMinutes")).toBe("٥ دقائق");
     expectNoConsoleErrors(session);
   });
 });

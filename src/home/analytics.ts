@@ -25,7 +25,8 @@ const MINUTE_GAP_MS = TICK_MS - 1000;
 /** Whether a minute was counted (by any window) too short a time before `now` to count another. */
 function countedJustBefore(now: number): boolean {
   const countedAt = Number(readKey(COUNTED_AT_KEY));
-  return Number.isFinite(countedAt) && countedAt <= now && now - countedAt < MINUTE_GAP_MS;
+  // Either side: another window's clock may read a little behind this one's.
+  return Number.isFinite(countedAt) && Math.abs(now - countedAt) < MINUTE_GAP_MS;
 }
 const IDLE_LIMIT_MS = 180_000;
 const SLOT_CAP = 60;

@@ -10,6 +10,7 @@
 // openDuaKhatm (./khatm.ts), none of them called from another room. After each counted tap it calls
 // the home room's updateHomeProgress.
 
+import { backedUpKey } from "../core/backup.ts";
 import { hooks } from "../core/hooks.ts";
 import { followKey, readOwned } from "../core/key-owner.ts";
 import type { Room } from "../core/rooms.ts";
@@ -49,4 +50,5 @@ export const room: Room = {
     },
   ],
   onView,
+  keys: [backedUpKey(ADHKAR_COUNTS, "عدادات الأذكار")],
 };

@@ -3,7 +3,7 @@
 // wrote its own copy would erase what the other saved meanwhile. So a change takes the key's lock
 // (one Web Lock per key, shared by every window of the origin), reads the stored value, applies
 // that one change and writes the result; the other windows follow through the `storage` event.
-import { readJsonKey } from "./store.ts";
+import { readJsonKey, readKey } from "./store.ts";
 
 export type KeyOwner<T> = {
   /** The full store key. */
@@ -16,10 +16,24 @@ export type KeyOwner<T> = {
   check: (value: unknown) => string | null;
   /** One value out of two windows' or devices' values, nothing lost and nothing counted twice. */
   merge: (mine: T, theirs: T) => T;
+  /** A setting kept as its own text (a theme's name, a size), where the others are JSON. */
+  plainText?: boolean;
+  /** The value without what belongs to this device alone (a backup leaves that out). */
+  portable?: (value: T) => T;
+  /** A value from elsewhere with this device's own parts of `device` put back. */
+  keepDeviceParts?: (restored: T, device: T) => T;
 };
 
+/** The stored form as the owner reads it: the text itself for a plain-text key, else parsed JSON. */
+export const readStored = (owner: { key: string; plainText?: boolean }): unknown =>
+  owner.plainText ? (readKey(owner.key) ?? undefined) : readJsonKey(owner.key);
+
+/** The text stored for a value of the owner's key. */
+export const storedText = (owner: { plainText?: boolean }, value: unknown): string =>
+  owner.plainText ? String(value) : JSON.stringify(value);
+
 /** The value stored under the owner's key, read tolerantly. */
-export const readOwned = <T>(owner: KeyOwner<T>): T => owner.parse(readJsonKey(owner.key));
+export const readOwned = <T>(owner: KeyOwner<T>): T => owner.parse(readStored(owner));
 
 const lockName = (key: string) => `${key}:lock`;
 
@@ -52,6 +66,19 @@ export function underKeyLock<R>(key: string, change: () => R, done: (result: R) 
       () => done((result ??= { value: change() }).value),
       () => done((result ??= { value: change() }).value),
     );
+}
+
+/**
+ * Runs `change` holding the locks of all the keys at once, taken in one order so that two such
+ * changes never wait on each other; one-key changes of other windows wait until it is done.
+ */
+export async function underKeyLocks<R>(keys: readonly string[], change: () => Promise<R>): Promise<R> {
+  const locks = lockManager();
+  if (!locks) return change();
+  const names = [...new Set(keys)].sort().map(lockName);
+  const take = (index: number): Promise<R> =>
+    index === names.length ? change() : (locks.request(names[index], () => take(index + 1)) as Promise<R>);
+  return take(0);
 }
 
 type Follower = () => void;

@@ -10,6 +10,15 @@ function storage(): Storage | null {
   }
 }
 
+// Set once a restore has written the store, until the page reloads: nothing this page holds in
+// memory may then be written over the restored values. Writes are dropped as if they had been
+// stored, since the reload that follows at once reads the store anew.
+let frozen = false;
+
+export function freezeStore(): void {
+  frozen = true;
+}
+
 /** The text stored under the full key, or null when absent or unreadable. */
 export function readKey(key: string): string | null {
   try {
@@ -21,6 +30,7 @@ export function readKey(key: string): string | null {
 
 /** Stores a text under the full key; false (with a console warning) when the store refused it. */
 export function writeKey(key: string, text: string): boolean {
+  if (frozen) return true;
   try {
     const store = storage();
     if (!store) throw new Error("no persistent store");
@@ -33,6 +43,7 @@ export function writeKey(key: string, text: string): boolean {
 }
 
 export function removeKey(key: string): void {
+  if (frozen) return;
   try {
     storage()?.removeItem(key);
   } catch (error) {

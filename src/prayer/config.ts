@@ -113,6 +113,12 @@ function checkRemindersConfig(value: unknown): string | null {
   return null;
 }
 
+/**
+ * The fields that belong to this device alone: the detected position (precise, and computed for
+ * this device's time zone) and the marks of what already fired here.
+ */
+const DEVICE_FIELDS = ["customLocation", "lastAthanTriggered", "lastQuranReminderTriggered"] as const;
+
 /** The owner of vorel-reminders-config; of two devices' records, this one's settings hold. */
 export const REMINDERS_CONFIG: KeyOwner<RemindersConfig> = {
   key: CONFIG_KEY,
@@ -120,6 +126,16 @@ export const REMINDERS_CONFIG: KeyOwner<RemindersConfig> = {
   parse: parseRemindersConfig,
   check: checkRemindersConfig,
   merge: (mine) => mine,
+  portable: (config) => {
+    const portable: Partial<RemindersConfig> = { ...config };
+    for (const field of DEVICE_FIELDS) delete portable[field];
+    return portable as RemindersConfig;
+  },
+  keepDeviceParts: (restored, device) => {
+    const kept = { ...restored };
+    for (const field of DEVICE_FIELDS) Object.assign(kept, { [field]: device[field] });
+    return kept;
+  },
 };
 
 export function loadRemindersConfig(): RemindersConfig {

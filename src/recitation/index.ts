@@ -7,6 +7,8 @@
 // Persistent keys written: vorel-selected-reciter (a bare string), vorel-cached-audio-surahs.
 // Verbs other rooms call (through hooks): playAyah, updateTafsirPlayButton, isSurahCachedOffline,
 // openAudioDownloadModal, playCurrentSurah, stopSurahAudio.
+
+import { backedUpKey } from "../core/backup.ts";
 import { onTap } from "../core/bindings.ts";
 import type { Room } from "../core/rooms.ts";
 import { state } from "../core/state.ts";
@@ -14,6 +16,7 @@ import "./style.css";
 import { chooseReciter, dialogState, openAudioDownloadModal, playReciterPreview } from "./dialog.ts";
 import { clearSurahAudioCache, downloadCurrentSurahAudio, downloadSurahAudioOffline } from "./downloads.ts";
 import { updateTafsirPlayButton } from "./player.ts";
+import { SELECTED_RECITER } from "./reciters.ts";
 import { playCurrentSurah, skipToNextVerse, stopSurahAudio } from "./sequence.ts";
 import { isSurahCachedOffline } from "./stored-surahs.ts";
 import { playAyah } from "./verse.ts";
@@ -46,4 +49,5 @@ export const room: Room = {
     playCurrentSurah,
     stopSurahAudio,
   },
+  keys: [backedUpKey(SELECTED_RECITER, "القارئ المختار")],
 };

@@ -44,6 +44,7 @@ export const DEVICE_KEYS: readonly (string | { prefix: string })[] = [
   "vorel-reload-view",
   "vorel-offline-retry",
   "vorel-restore",
+  "vorel-restore-done",
   "vorel-storage-persist-asked",
   "vorel_dismiss_notif_banner",
 ];

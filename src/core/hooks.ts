@@ -46,6 +46,9 @@ export type Hooks = {
   openAudioDownloadModal: (surah: number) => void;
   playCurrentSurah: () => Promise<void>;
   stopSurahAudio: () => void;
+  // offline
+  /** The reader's own data: backup, restore and how the browser keeps the storage. */
+  openMyData: () => void;
   // home
   updateFavoriteSurahBtn: (surah: number) => void;
   renderSaved: () => void;

@@ -73,6 +73,7 @@ export function removeSavedVerse(key: string): void {
 }
 
 export function bindSaved(): void {
+  onTap("savedMyDataBtn", () => hooks.openMyData?.());
   onTap("savedVerses", (event) => {
     const target = event.target as Element;
     const remove = target.closest<HTMLElement>("[data-saved-remove]");

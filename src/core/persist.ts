@@ -3,10 +3,12 @@
 // miss: the first bookmark, the first whole-app storing, the first stored surah. Some browsers ask
 // the reader, so the ask comes from that action, with one sentence saying why.
 import { readKey, writeKey } from "./store.ts";
-import { toast } from "./ui.ts";
+import { showToast } from "./ui.ts";
 
 const ASKED_KEY = "vorel-storage-persist-asked";
 const WHY = "طلبنا من المتصفح أن يُبقي بيانات التطبيق محفوظة فلا يمسحها إذا ضاقت ذاكرة الجهاز.";
+// The sentence follows the action's own confirmation instead of replacing it.
+const AFTER_CONFIRMATION_MS = 2800;
 
 /** Whether the browser keeps the storage; null where it cannot say. */
 export async function storageKept(): Promise<boolean | null> {
@@ -17,12 +19,13 @@ export async function storageKept(): Promise<boolean | null> {
   }
 }
 
+/** Called from the reader's action itself, since some browsers ask the reader. */
 export async function askToKeepStorage(): Promise<void> {
   if (readKey(ASKED_KEY) || typeof navigator === "undefined" || !navigator.storage?.persist) return;
   if (!writeKey(ASKED_KEY, "1")) return;
   try {
     if (await navigator.storage.persisted()) return;
-    toast(WHY);
+    setTimeout(() => showToast(WHY, 4000), AFTER_CONFIRMATION_MS);
     await navigator.storage.persist();
   } catch (error) {
     console.warn("Could not ask to keep the storage", error);

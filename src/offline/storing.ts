@@ -1,6 +1,7 @@
 // Storing the whole app on demand: every file of the release's list into the static cache, then
 // the essential recitations into the audio cache, one at a time and in order, with progress.
 import { appPath, SETTINGS } from "../core/config.ts";
+import { askToKeepStorage } from "../core/persist.ts";
 import { writeKey } from "../core/store.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import { AUDIO_CACHE, CACHE_NAME, ROOT_PAGE, START_PAGE } from "./caches.ts";
@@ -63,6 +64,7 @@ let running = false;
 export async function cacheEntireAppInBrowser(): Promise<void> {
   if (running) return;
   running = true;
+  void askToKeepStorage();
   const button = byId("startOfflineStorageBtn") as HTMLButtonElement | null;
   if (button) button.disabled = true;
   setText("offlineStorageStatusText", STORING_TEXTS.running);

@@ -4,6 +4,7 @@
 import { BOOKMARKS, type BookmarkRecord, withBookmark } from "../core/bookmarks.ts";
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
+import { askToKeepStorage } from "../core/persist.ts";
 import { changeRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
 import { SURAH_NAMES, shortSurahName } from "../core/surahs.ts";
@@ -64,6 +65,7 @@ export function toggleBookmark(key: string, record: SurahRecord): Promise<void> 
         state.bookmarks = value;
         // A refused write keeps the change for this visit; the store has told the reader, so no success.
         if (stored) toast(adding ? READER_TEXTS.bookmarkAdded : READER_TEXTS.bookmarkRemoved);
+        if (stored && adding) void askToKeepStorage();
         markBookmarkedVerses();
         showBookmarkCount();
         resolve();

@@ -3,6 +3,7 @@
 // when the audio cache holds every verse, and its progress is the share really stored, never the
 // share of verses tried; a new run fetches only what is still missing.
 import { hooks } from "../core/hooks.ts";
+import { askToKeepStorage } from "../core/persist.ts";
 import { countText } from "../core/plural.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import {
@@ -45,6 +46,7 @@ export async function downloadSurahAudioOffline(surahNumber: number): Promise<vo
     toast(TEXTS.downloadBusy);
     return;
   }
+  void askToKeepStorage();
   const surah = Number(surahNumber);
   const count = canonicalAyahCount(surah);
   const name = canonicalSurahName(surah);

@@ -288,3 +288,20 @@ describe("the keys a backup carries", () => {
     expect(unaccounted).toEqual([]);
   });
 });
+
+describe("the backup file of the first release", () => {
+  // A file written by this release, kept as it was: every later release must still restore it.
+  const GOLDEN = readFileSync(join(import.meta.dirname, "fixtures", "backup-v1.json"), "utf8");
+
+  it("is read whole, and restored gives each value as its owner reads it", () => {
+    const reading = readOk(GOLDEN);
+    expect(reading.unknown).toEqual([]);
+    const file = JSON.parse(GOLDEN) as { keys: Record<string, { value: unknown }> };
+    expect([...reading.values.keys()].map((key) => key.key).sort()).toEqual(Object.keys(file.keys).sort());
+    const texts = restoredTexts(reading.values, KEYS, "replace", storeOf({}).read);
+    const restored = new Map([...texts].filter((entry): entry is [string, string] => entry[1] !== null));
+    const values = readable(restored);
+    for (const [key, entry] of Object.entries(file.keys))
+      expect([key, values[key]]).toEqual([key, entry.value]);
+  });
+});

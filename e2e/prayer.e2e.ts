@@ -224,7 +224,7 @@ describe("the position", () => {
     expect([fixed.customLocation.lat, fixed.customLocation.lon]).toEqual([21.4225, -7.5]);
     expect(await page.inputValue("#prayerCitySelect")).toBe("auto");
     await page.selectOption("#prayerCitySelect", "cairo");
-    expect(await toastText(page)).toBe(nfc("تم ضبط مواقيت الصلاة على توقيت القاهرة"));
+    await poll(() => toastText(page)).toBe(nfc("تم ضبط مواقيت الصلاة على توقيت القاهرة"));
     expect(await stored(page)).toMatchObject({ city: "cairo", customLocation: null });
   });
 });

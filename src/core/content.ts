@@ -7,14 +7,19 @@ import { appPath } from "./config.ts";
 import type { QuranFile, QuranMeta, SurahRecord, SurahSummary, TafsirFile, TafsirRecord } from "./formats.ts";
 import { isSurahRecord, isTafsirRecord } from "./records.ts";
 import { state } from "./state.ts";
-import { readJsonKey, writeKey } from "./store.ts";
+import {
+  CONTENT_COPY_PREFIX,
+  dropContentCopies,
+  MAX_CONTENT_COPIES,
+  readJsonKey,
+  writeKey,
+} from "./store.ts";
 import { QURAN_TOTAL_AYAHS, revelationType, SURAH_NAMES } from "./surahs.ts";
 
 export const DATA_TIMEOUTS = { large: 30000, file: 10000, default: 8000 } as const;
 const DB_NAME = "vorel-quran-cache";
 const DB_STORE = "content";
 /** The second tier keeps each copy under this prefix in the key-value store. */
-const CONTENT_COPY_PREFIX = "vorel-cache-";
 
 // Files that answered 404 are absent from this build: asking again at every surah opening would
 // only repeat the request and its warning. A network failure or a time-out is asked again.
@@ -69,6 +74,9 @@ export async function readContentCache<T = unknown>(key: string): Promise<T | un
   return readJsonKey(CONTENT_COPY_PREFIX + key) as T | undefined;
 }
 
+// The key-value copies this page wrote, the latest last; only these few are kept.
+let recentCopies: string[] = [];
+
 /**
  * Stores a copy in the database. The key-value copy is written only when the database is missing
  * or refused the write: copying every surah there too would fill that store's small quota and then
@@ -84,7 +92,10 @@ export async function writeContentCache(key: string, value: unknown): Promise<vo
       // refused (quota, private mode): the key-value copy below stands in
     }
   }
-  writeKey(CONTENT_COPY_PREFIX + key, JSON.stringify(value));
+  const full = CONTENT_COPY_PREFIX + key;
+  recentCopies = [...recentCopies.filter((copy) => copy !== full), full].slice(-MAX_CONTENT_COPIES);
+  dropContentCopies(new Set(recentCopies));
+  writeKey(full, JSON.stringify(value));
 }
 
 // The two large files are read once per run: concurrent callers share one pending read, which is

@@ -61,7 +61,11 @@ const texts = (page: Page, selector: string) =>
 const card = (page: Page, position: number) => page.locator(`.dhikr-card[data-position="${position}"]`);
 const counterOf = (page: Page, position: number) =>
   text(page, `.dhikr-card[data-position="${position}"] .dhikr-counter`);
-const tap = (page: Page, position: number) => card(page, position).locator(".dhikr-counter").click();
+/** One tap, and the wait for it: a tap is counted under the counts' lock, shown once it is free again. */
+const tap = async (page: Page, position: number) => {
+  await card(page, position).locator(".dhikr-counter").click();
+  await page.evaluate(() => navigator.locks.request("vorel-adhkar-counts:lock", () => {}));
+};
 const tab = (page: Page, period: string) => page.click(`.adhkar-tab[data-period="${period}"]`);
 const storedCounts = (page: Page) =>
   page.evaluate(
@@ -385,11 +389,11 @@ describe("the khatm supplication", () => {
   });
 });
 
-describe.runIf(existsSync(join(bundleDir, "data", "adhkar.json")))("the imported library", () => {
-  it("lists all its chapters, each browsable, and searches every item", async () => {
-    const library = JSON.parse(
-      readFileSync(join(bundleDir, "data", "adhkar.json"), "utf8"),
-    ) as AdhkarChapter[];
+describe("the imported library", () => {
+  it("lists all its chapters, each browsable, and searches every item", async (context) => {
+    const file = join(bundleDir, "data", "adhkar.json");
+    if (!existsSync(file)) context.skip("the build imported no adhkar: no datasets");
+    const library = JSON.parse(readFileSync(file, "utf8")) as AdhkarChapter[];
     const session = await sessions.open("/", { viewport: PHONE });
     const { page } = session;
     await page.click(".bottom-bar .nav-item[data-target='adhkar']");

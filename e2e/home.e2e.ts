@@ -100,7 +100,7 @@ describe("favourite surahs", () => {
     await page.waitForSelector("#surah-block-18");
     expect(await text(page, "#favoriteSurahLabel")).toBe("أضف للمفضلة");
     await page.click("#favoriteSurahToggleBtn");
-    expect(await text(page, "#toast")).toBe("تمت إضافة سورة الكهف إلى السور المفضلة ⭐");
+    await poll(() => text(page, "#toast")).toBe("تمت إضافة سورة الكهف إلى السور المفضلة ⭐");
     expect(await page.getAttribute("#favoriteSurahToggleBtn", "aria-pressed")).toBe("true");
     expect(await stored(page, "vorel-favorite-surahs")).toEqual([18]);
     await goTo(page, "home");
@@ -108,8 +108,9 @@ describe("favourite surahs", () => {
     await goTo(page, "saved");
     expect(await texts(page, "#favoriteSurahsGrid .fav-card strong")).toEqual(["سورة الكهف"]);
     await page.click("#favoriteSurahsGrid [data-fav-toggle='18']");
-    expect(await texts(page, "#favoriteSurahsGrid .suggest-btn")).toHaveLength(5);
+    await poll(async () => (await texts(page, "#favoriteSurahsGrid .suggest-btn")).length).toBe(5);
     await page.click("#favoriteSurahsGrid [data-fav-toggle='36']");
+    await poll(() => stored(page, "vorel-favorite-surahs")).toEqual([36]);
     await goTo(page, "home");
     expect(await texts(page, "#homeFavoritesGrid .home-fav-card strong")).toEqual(["سورة يس"]);
     await page.click("#homeFavoritesGrid .home-fav-card");
@@ -141,7 +142,7 @@ describe("saved verses", () => {
       "سورة الكهف · الآية ١٠",
     ]);
     await page.click("#savedVerses [data-saved-remove='2:5']");
-    expect(await text(page, "#toast")).toBe("أزيلت الآية من المحفوظات");
+    await poll(() => text(page, "#toast")).toBe("أزيلت الآية من المحفوظات");
     expect(await texts(page, "#savedVerses .saved-tag")).toEqual(["سورة الكهف · الآية ١٠"]);
     expect((await stored(page, "vorel-bookmarks")).map((item: { key: string }) => item.key)).toEqual([
       "18:10",

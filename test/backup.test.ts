@@ -294,6 +294,7 @@ describe("the backup file of the first release", () => {
   const GOLDEN = readFileSync(join(import.meta.dirname, "fixtures", "backup-v1.json"), "utf8");
 
   it("is read whole, and restored gives each value as its owner reads it", () => {
+    // As the owners read it now: a later shape of a record migrates the file's value.
     const reading = readOk(GOLDEN);
     expect(reading.unknown).toEqual([]);
     const file = JSON.parse(GOLDEN) as { keys: Record<string, { value: unknown }> };

@@ -9,21 +9,17 @@ import { changeRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
 import { FAVORITE_SURAHS, withSurah } from "../core/surah-lists.ts";
 import {
+  ayahCount,
+  canonicalSurahName,
   isSurahNumber,
-  QURAN_TOTAL_AYAHS,
   revelationLabel,
-  SURAH_JUZ_MAP,
   shortSurahName,
-  surahName,
+  surahJuz,
 } from "../core/surahs.ts";
 import { esc, fill, fmt, toast } from "../core/ui.ts";
 import { FAVORITE_TEXTS } from "./texts.ts";
 
 export const SUGGESTED_SURAHS: readonly number[] = [18, 36, 67, 56, 2];
-
-/** The canonical short name of a surah, or "سورة {n}" beyond the table. */
-export const canonicalSurahName = (surah: number) =>
-  surahName(surah) || fill(FAVORITE_TEXTS.numberedSurah, { number: surah });
 
 export type FavoriteCard = { number: number; name: string; type: string; count: number; juz: number };
 
@@ -34,8 +30,8 @@ export function favoriteCard(surah: number, index: readonly SurahSummary[]): Fav
     number: surah,
     name: entry ? shortSurahName(entry.name) : canonicalSurahName(surah),
     type: revelationLabel(surah, entry?.revelationType),
-    count: entry ? entry.numberOfAyahs : (QURAN_TOTAL_AYAHS[surah - 1] ?? 0),
-    juz: SURAH_JUZ_MAP[surah - 1] ?? 1,
+    count: entry ? entry.numberOfAyahs : ayahCount(surah),
+    juz: surahJuz(surah),
   };
 }
 

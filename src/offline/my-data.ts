@@ -14,12 +14,12 @@ import {
 } from "../core/backup.ts";
 import { backedUpKeys } from "../core/backup-keys.ts";
 import { onTap } from "../core/bindings.ts";
+import { AUDIO_CACHE } from "../core/caches.ts";
 import { APP_VERSION } from "../core/config.ts";
 import { storageKept } from "../core/persist.ts";
 import { applyRestore, type BeforeRestore, readBeforeRestore } from "../core/restore.ts";
 import { openModal } from "../core/screens.ts";
 import { fill, fmt, toast, warn } from "../core/ui.ts";
-import { AUDIO_CACHE } from "./caches.ts";
 import { SIZE_UNITS, MY_DATA_TEXTS as TEXTS } from "./texts.ts";
 
 // Read once by the page after the reload that follows a restore, to say it is done.

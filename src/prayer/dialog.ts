@@ -1,8 +1,10 @@
 // The reminders dialog: its tabs, the city list, the switches and reading-time controls, the save
 // button and the permission banner's buttons. Every control saves the record at once; a store that
 // refuses the write is reported instead of the control's own message.
+
 import { on, onTap } from "../core/bindings.ts";
 import { SETTINGS } from "../core/config.ts";
+import { byId } from "../core/dom.ts";
 import { followKey } from "../core/key-owner.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { esc, toast, warn } from "../core/ui.ts";
@@ -15,6 +17,7 @@ import {
 import { AUTO_CITY, CITY_GROUPS, cityLabel, PRAYER_CITIES } from "./cities.ts";
 import {
   DEFAULT_READING_TIME,
+  DUA_SWITCHES,
   loadRemindersConfig,
   REMINDERS_CONFIG,
   type RemindersConfig,
@@ -45,12 +48,11 @@ const SWITCHES: Record<SwitchField, string> = {
   remindBetweenAthan: "remindBetweenAthan",
 };
 
-const byId = (id: string) => document.getElementById(id);
 const dialog = () => byId("reminderDialog");
 const timeInput = () => byId("customReminderTimeInput") as HTMLInputElement | null;
 
-function saveAndTell(field: keyof RemindersConfig, text: string | null): void {
-  saveRemindersConfig([field], (saved) => {
+function saveAndTell(fields: readonly (keyof RemindersConfig)[], text: string | null): void {
+  saveRemindersConfig(fields, (saved) => {
     if (!saved) warn(SAVE_FAILED);
     else if (text) toast(text);
   });
@@ -121,6 +123,7 @@ const SETTING_FIELDS: readonly (keyof RemindersConfig)[] = [
   "remindNightThird",
   "remindFridayHour",
   "remindBetweenAthan",
+  "duaRemindersChosen",
 ];
 
 /** Another window changed the settings: this one takes the stored record and shows it. */
@@ -151,8 +154,10 @@ function bindSwitches(): void {
     on(id, "change", (event) => {
       const value = (event.target as HTMLInputElement).checked;
       remindersConfig[field] = value;
+      const dua = (DUA_SWITCHES as readonly string[]).includes(field);
+      if (dua) remindersConfig.duaRemindersChosen = true;
       const texts = field === "athanSound" || field === "quranDailyReminder" ? SWITCH_TOASTS[field] : null;
-      saveAndTell(field, texts ? texts[value ? "on" : "off"] : null);
+      saveAndTell(dua ? [field, "duaRemindersChosen"] : [field], texts ? texts[value ? "on" : "off"] : null);
     });
   }
 }
@@ -162,7 +167,7 @@ function bindReadingTime(): void {
     const value = (event.target as HTMLInputElement).value;
     remindersConfig.quranReminderTime = value;
     markPresets(value);
-    saveAndTell("quranReminderTime", reminderTimeSet(formatTimeTo12h(value)));
+    saveAndTell(["quranReminderTime"], reminderTimeSet(formatTimeTo12h(value)));
   });
   for (const preset of document.querySelectorAll<HTMLElement>(".preset-pill-btn[data-time]")) {
     preset.addEventListener("click", () => {
@@ -171,7 +176,7 @@ function bindReadingTime(): void {
       const input = timeInput();
       if (input) input.value = time;
       markPresets(time);
-      saveAndTell("quranReminderTime", presetChosen(formatTimeTo12h(time)));
+      saveAndTell(["quranReminderTime"], presetChosen(formatTimeTo12h(time)));
     });
   }
 }

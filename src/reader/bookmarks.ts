@@ -2,14 +2,14 @@
 // wherever it stands in the flow and nothing else of the reading area. The list itself is
 // core's (core/bookmarks.ts); a toggle changes the stored list, so another window's bookmarks stay.
 import { BOOKMARKS, type BookmarkRecord, withBookmark } from "../core/bookmarks.ts";
+import { setText } from "../core/dom.ts";
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { askToKeepStorage } from "../core/persist.ts";
 import { changeRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { SURAH_NAMES, shortSurahName } from "../core/surahs.ts";
+import { parseAyahKey, shortSurahName, surahName } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
-import { setText } from "./dom.ts";
 import { READER_TEXTS } from "./texts.ts";
 
 /** A second press of the same toggle this soon is the same tap twice, not a change of mind. */
@@ -39,8 +39,8 @@ function newBookmark(key: string, surah: number, ayah: number, record: SurahReco
     key,
     surah,
     ayah,
-    text: own ? (record.ayahs.find((verse) => verse.numberInSurah === ayah)?.text ?? "") : "",
-    surahName: own ? shortSurahName(record.name) : (SURAH_NAMES[surah - 1] ?? ""),
+    text: own ? (record.ayahs.find((item) => item.numberInSurah === ayah)?.text ?? "") : "",
+    surahName: own ? shortSurahName(record.name) : surahName(surah),
     date: Date.now(),
   };
 }
@@ -54,7 +54,9 @@ export function toggleBookmark(key: string, record: SurahRecord): Promise<void> 
   const now = Date.now();
   if (key === lastPress.key && now - lastPress.at < TOGGLE_GUARD_MS) return Promise.resolve();
   lastPress = { key, at: now };
-  const [surah, ayah] = key.split(":").map(Number);
+  const verse = parseAyahKey(key);
+  if (!verse) return Promise.resolve();
+  const { surah, ayah } = verse;
   const adding = !state.bookmarks.some((bookmark) => bookmark.key === key);
   const add = adding ? () => newBookmark(key, surah, ayah, record) : null;
   return new Promise((resolve) =>

@@ -1,13 +1,13 @@
 // The surah index and navigation lists: the surah select and searchable list, the juz, hizb and
 // page selects, the four-tab index panel and the footer of surah chips. Every entry ends in
 // loadSurah at a surah and verse.
+import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
 import { type IndexTab, state } from "../core/state.ts";
 import { ayahCount, revelationLabel, shortSurahName } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
-import { byId } from "./dom.ts";
 import { loadSurah } from "./flow.ts";
 import { surahMatchesFilter } from "./text.ts";
 

@@ -176,6 +176,34 @@ describe("a backup", () => {
     expect(await storedAll(page)).toEqual(before);
   });
 
+  it("that the store refuses halfway puts back every value and says so", async () => {
+    const session = await sessions.open("/", { storage: READER_DATA });
+    const { page } = session;
+    const before = await storedAll(page);
+    const file = JSON.stringify({
+      format: "vorel-backup",
+      version: 1,
+      keys: {
+        "vorel-bookmarks": { version: 1, value: [bookmark(112, 1)] },
+        "vorel-theme": { version: 1, value: "light" },
+      },
+    });
+    // The store fills up once the bookmarks are written: the theme is refused.
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === "vorel-theme") throw new DOMException("full", "QuotaExceededError");
+        setItem.call(this, key, value);
+      };
+    });
+    await openMyData(page);
+    await chooseFile(page, file);
+    await page.waitForSelector("#restorePreview:not([hidden])");
+    await page.click("#restoreReplaceBtn");
+    await poll(() => page.textContent("#myDataMessage")).toContain("تعذرت الاستعادة");
+    expect(await storedAll(page)).toEqual(before);
+  });
+
   it("offers the platform's share sheet where it takes files", async () => {
     const session = await sessions.open("/", {
       storage: READER_DATA,

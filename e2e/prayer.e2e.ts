@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { PRAYER_CITIES } from "../src/prayer/cities.ts";
 import { calculatePrayerTimes } from "../src/prayer/times.ts";
-import { appSessions, expectNoConsoleErrors, type OpenOptions } from "./harness/browser.ts";
+import { appSessions, expectNoConsoleErrors, type OpenOptions, storeSettled } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const sessions = appSessions(appUrl);
@@ -163,6 +163,7 @@ describe("the reading reminder", () => {
     await openDialog(page);
     await page.click(".reminder-tab[data-tab='quran']");
     await page.fill("#customReminderTimeInput", "");
+    await storeSettled(page, KEY);
     expect((await stored(page)).quranReminderTime).toBe("");
     expect(await toastText(page)).toBe(nfc("تم ضبط وقت التذكير بالقرآن على الساعة --:--"));
     expect(await page.$$eval(".preset-pill-btn.active", (pills) => pills.length)).toBe(0);
@@ -240,6 +241,7 @@ describe("the place search", () => {
     expect(nfc(await page.textContent(".place-result"))).toContain(nfc("المملكة العربية السعودية"));
     expect(nfc(await page.textContent("#placeAttribution"))).toContain("GeoNames");
     await page.click(".place-result");
+    await storeSettled(page, KEY);
     expect(await toastText(page)).toBe(nfc("تم ضبط مواقيت الصلاة على توقيت Ta’if"));
     const { city, customLocation } = await stored(page);
     expect(city).toBe("place");
@@ -256,6 +258,7 @@ describe("the place search", () => {
     await openDialog(page);
     expect(await page.inputValue("#prayerCitySelect")).toBe("place");
     await page.selectOption("#prayerCitySelect", "cairo");
+    await storeSettled(page, KEY);
     expect(await stored(page)).toMatchObject({ city: "cairo", customLocation: null });
     expectNoConsoleErrors(session);
   });
@@ -288,6 +291,7 @@ describe("the calculation settings", () => {
     await page.fill("#adjustFajr", "45");
     await page.dispatchEvent("#adjustFajr", "change");
     expect(await page.inputValue("#adjustFajr")).toBe("30");
+    await storeSettled(page, KEY);
     expect(await stored(page)).toMatchObject({ method: "muslimWorldLeague", adjustments: { fajr: 30 } });
     await page.reload();
     await page.waitForSelector("html[data-ready='1']");

@@ -142,10 +142,15 @@ describe("two windows of the app", () => {
     const { session, a, b } = await twoWindows("/?quran=2", "/");
     await a.waitForSelector("#surah-block-2 #ayah-5");
     await a.locator("#surah-block-2 #ayah-20").scrollIntoViewIfNeeded();
-    await poll(async () => (await stored(a, "vorel-last-read"))?.surah).toBe(2);
-    await poll(() => text(b, "#lastReadLabel")).toMatch(/^البقرة · الآية /);
-    const ayah = (await stored(a, "vorel-last-read")).ayah;
-    await poll(() => text(b, "#lastReadLabel")).toBe(`البقرة · الآية ${ayah.toLocaleString("ar-EG")}`);
+    await poll(async () => (await stored(a, "vorel-last-read"))?.ayah ?? 0).toBeGreaterThan(10);
+    // The second window shows whatever the first stored last, as the first reads on.
+    const follows = async () => {
+      const { surah, ayah } = await stored(a, "vorel-last-read");
+      return (
+        surah === 2 && (await text(b, "#lastReadLabel")) === `البقرة · الآية ${ayah.toLocaleString("ar-EG")}`
+      );
+    };
+    await poll(follows).toBe(true);
     expectNoConsoleErrors(session);
   });
 

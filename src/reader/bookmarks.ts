@@ -2,13 +2,12 @@
 // wherever it stands in the flow and nothing else of the reading area. The list itself is
 // core's (core/bookmarks.ts); a toggle changes the stored list, so another window's bookmarks stay.
 import { BOOKMARKS, type BookmarkRecord, withBookmark } from "../core/bookmarks.ts";
-import { setText } from "../core/dom.ts";
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { changeRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
 import { parseAyahKey, shortSurahName, surahName } from "../core/surahs.ts";
-import { fmt, toast } from "../core/ui.ts";
+import { toast } from "../core/ui.ts";
 import { READER_TEXTS } from "./texts.ts";
 
 /** A second press of the same toggle this soon is the same tap twice, not a change of mind. */
@@ -25,9 +24,8 @@ export function markBookmarkedVerses(): void {
     verse.classList.toggle("bookmarked", keys.has(`${verse.dataset.surah}:${verse.dataset.ayah}`));
 }
 
-/** What shows the bookmarks outside the verse marks: the badge, the home figures, the saved screen. */
+/** What shows the bookmarks outside the verse marks: the badge and figures of home, the saved screen. */
 export function showBookmarkCount(): void {
-  setText("savedCount", fmt(state.bookmarks.length));
   hooks.updateHomeProgress?.();
   if (state.view === "saved") hooks.renderSaved?.();
 }

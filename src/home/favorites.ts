@@ -109,6 +109,9 @@ export function toggleFavoriteSurah(surahNumber: number | string): void {
   lastPress = { surah, at: now };
   const name = canonicalSurahName(surah);
   const adding = !state.favoriteSurahs.includes(surah);
+  // Shown at once; the stored list, with what other windows chose, follows a moment later.
+  state.favoriteSurahs = withSurah(state.favoriteSurahs, surah, adding);
+  showFavorites();
   changeRecord(
     FAVORITE_SURAHS,
     (stored) => withSurah(stored, surah, adding),

@@ -55,7 +55,11 @@ export function toggleBookmark(key: string, record: SurahRecord): Promise<void> 
   if (!verse) return Promise.resolve();
   const { surah, ayah } = verse;
   const adding = !state.bookmarks.some((bookmark) => bookmark.key === key);
-  const add = adding ? () => newBookmark(key, surah, ayah, record) : null;
+  const bookmark = adding ? newBookmark(key, surah, ayah, record) : null;
+  const add = bookmark ? () => bookmark : null;
+  // Shown at once; the stored list, with what other windows saved, follows a moment later.
+  state.bookmarks = withBookmark(state.bookmarks, key, add);
+  markBookmarkedVerses();
   return new Promise((resolve) =>
     changeRecord(
       BOOKMARKS,

@@ -55,6 +55,7 @@ export function pinAyah(surah: number, ayah: number, name: string, text = ""): v
     timestamp: Date.now(),
   };
   state.pinnedAyah = pin;
+  showPin();
   changeRecord(
     PIN,
     (stored) => PIN.merge(pin, stored),

@@ -257,7 +257,9 @@ export function bindTafsirSheet(): void {
   });
   byId("bookmarkTafsirAyah")?.addEventListener("click", () => {
     if (!sheet.record) return;
-    void toggleBookmark(ayahKey(sheet.surah, sheet.ayah), sheet.record).then(labelBookmarkButton);
+    const stored = toggleBookmark(ayahKey(sheet.surah, sheet.ayah), sheet.record);
+    labelBookmarkButton();
+    void stored.then(labelBookmarkButton);
   });
   byId("tafsirAyahBox")?.addEventListener("click", showWordMeaning);
   byId("tafsirPrevAyah")?.addEventListener("click", () => void stepSheet(-1));

@@ -122,19 +122,28 @@ function tapCounter(position: number): void {
   const today = localDay();
   const target = targetOf(item);
   const key = counterKey(today, adhkar.period, item);
-  if (!tapCount(countsOf(adhkar), key, target).changed) return;
+  const counts = countsOf(adhkar);
+  const before = { ...counts };
+  if (!tapCount(counts, key, target).changed) return;
+  // Shown at once; the stored counts, with the taps of other windows, follow a moment later.
+  counts[key] = tapCount(counts, key, target).count;
+  vibrate();
+  const show = () => {
+    if (today !== drawn.day) renderAdhkar();
+    else showCounts();
+    hooks.updateHomeProgress?.();
+  };
+  show();
   let tap: Tap | null = null;
   changeCounts(
     (stored) => {
       tap = tapCount(stored, key, target);
       return tap.changed ? { ...stored, [key]: tap.count } : stored;
     },
+    before,
     () => {
-      vibrate();
       if ((tap as Tap | null)?.completed) toast(ADHKAR_TEXTS.completedToast);
-      if (today !== drawn.day) renderAdhkar();
-      else showCounts();
-      hooks.updateHomeProgress?.();
+      show();
     },
   );
 }

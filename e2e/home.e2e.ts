@@ -6,7 +6,13 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import type { SurahRecord } from "../src/core/formats.ts";
 import { FALLBACK_VERSE } from "../src/home/daily.ts";
-import { answerWithStatus, appSessions, expectNoConsoleErrors, type OpenOptions } from "./harness/browser.ts";
+import {
+  answerWithStatus,
+  appSessions,
+  expectNoConsoleErrors,
+  type OpenOptions,
+  storeSettled,
+} from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const bundleDir = inject("bundleDir");
@@ -95,7 +101,9 @@ describe("the verse of the day", () => {
 
 describe("favourite surahs", () => {
   it("the reader's star adds the surah to both screens; removing it brings back the suggestions", async () => {
-    const session = await openApp("/?quran=18");
+    // The page's clock is the test's: a second press of one star right after the first is the same
+    // tap twice, so the clock moves past that guard before the removal.
+    const session = await openApp("/?quran=18", { prepare: ({ page }) => page.clock.install() });
     const { page } = session;
     await page.waitForSelector("#surah-block-18");
     expect(await text(page, "#favoriteSurahLabel")).toBe("أضف للمفضلة");
@@ -107,10 +115,13 @@ describe("favourite surahs", () => {
     expect(await texts(page, "#homeFavoritesGrid .home-fav-card strong")).toEqual(["سورة الكهف"]);
     await goTo(page, "saved");
     expect(await texts(page, "#favoriteSurahsGrid .fav-card strong")).toEqual(["سورة الكهف"]);
+    await page.clock.fastForward(400);
     await page.click("#favoriteSurahsGrid [data-fav-toggle='18']");
-    await poll(async () => (await texts(page, "#favoriteSurahsGrid .suggest-btn")).length).toBe(5);
+    await storeSettled(page, "vorel-favorite-surahs");
+    expect(await texts(page, "#favoriteSurahsGrid .suggest-btn")).toHaveLength(5);
     await page.click("#favoriteSurahsGrid [data-fav-toggle='36']");
-    await poll(() => stored(page, "vorel-favorite-surahs")).toEqual([36]);
+    await storeSettled(page, "vorel-favorite-surahs");
+    expect(await stored(page, "vorel-favorite-surahs")).toEqual([36]);
     await goTo(page, "home");
     expect(await texts(page, "#homeFavoritesGrid .home-fav-card strong")).toEqual(["سورة يس"]);
     await page.click("#homeFavoritesGrid .home-fav-card");

@@ -23,6 +23,13 @@ const marked = (page: Page) =>
 
 type Windows = { session: PageSession; a: Page; b: Page };
 
+/** No lock request of the page waits, and no stored record is being changed. */
+const locksQuiet = (page: Page) =>
+  page.evaluate(async () => {
+    const { held = [], pending = [] } = await navigator.locks.query();
+    return pending.length === 0 && held.every((lock) => lock.name === "vorel-reading-minute:lock");
+  });
+
 /**
  * The first window opened on `first`, a second one of the same browser on `second`. The browser's
  * clock (one for both windows) is the test's, moving on by itself until a test pauses it, so the
@@ -142,10 +149,15 @@ describe("two windows of the app", () => {
     const { session, a, b } = await twoWindows("/?quran=2", "/");
     await a.waitForSelector("#surah-block-2 #ayah-5");
     await a.locator("#surah-block-2 #ayah-20").scrollIntoViewIfNeeded();
-    await poll(async () => (await stored(a, "vorel-last-read"))?.surah).toBe(2);
-    await poll(() => text(b, "#lastReadLabel")).toMatch(/^البقرة · الآية /);
-    const ayah = (await stored(a, "vorel-last-read")).ayah;
-    await poll(() => text(b, "#lastReadLabel")).toBe(`البقرة · الآية ${ayah.toLocaleString("ar-EG")}`);
+    await poll(async () => (await stored(a, "vorel-last-read"))?.ayah ?? 0).toBeGreaterThan(10);
+    // The second window shows whatever the first stored last, as the first reads on.
+    const follows = async () => {
+      const { surah, ayah } = await stored(a, "vorel-last-read");
+      return (
+        surah === 2 && (await text(b, "#lastReadLabel")) === `البقرة · الآية ${ayah.toLocaleString("ar-EG")}`
+      );
+    };
+    await poll(follows).toBe(true);
     expectNoConsoleErrors(session);
   });
 
@@ -168,14 +180,23 @@ describe("two windows of the app", () => {
       await a.clock.runFor(60_000);
       await poll(total).toBe(minute);
     }
-    // The first window leaves the reader: the second's minutes go on counting, once each.
+    // The first window leaves the reader: its next tick gives the counting up, and from the
+    // second window's next tick on (the handover minute itself may go uncounted) the second's
+    // minutes count, once each.
     await a.locator(".nav-item[data-target='home']").first().click();
-    for (let minute = 4; minute <= 5; minute++) {
+    await b.keyboard.press("Shift");
+    await a.clock.runFor(60_000);
+    await poll(() => locksQuiet(b)).toBe(true);
+    const handedOver = await total();
+    expect([3, 4]).toContain(handedOver);
+    for (let minute = 1; minute <= 2; minute++) {
       await b.keyboard.press("Shift");
       await a.clock.runFor(60_000);
-      await poll(total).toBe(minute);
+      await poll(total).toBe(handedOver + minute);
     }
-    await poll(() => text(a, "#todayReadingMinutes")).toBe("٥ دقائق");
+    await poll(() => text(a, "#todayReadingMinutes")).toBe(
+      `${(handedOver + 2).toLocaleString("ar-EG")} دقائق`,
+    );
     expectNoConsoleErrors(session);
   });
 });

@@ -302,7 +302,11 @@ describe("the backup file of the first release", () => {
     const texts = restoredTexts(reading.values, KEYS, "replace", storeOf({}).read);
     const restored = new Map([...texts].filter((entry): entry is [string, string] => entry[1] !== null));
     const values = readable(restored);
-    for (const [key, entry] of Object.entries(file.keys))
-      expect([key, values[key]]).toEqual([key, entry.value]);
+    for (const [name, entry] of Object.entries(file.keys)) {
+      const key = KEYS.find((candidate) => candidate.key === name);
+      expect([name, values[name]]).toEqual([name, key?.exported(entry.value)]);
+    }
+    expect(values["vorel-bookmarks"]).toHaveLength(2);
+    expect(values["vorel-theme"]).toBe("dark");
   });
 });

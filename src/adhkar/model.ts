@@ -64,10 +64,12 @@ export function countsOf(model: AdhkarModel): Counts {
 
 /**
  * Changes the stored counts (which hold the taps of every window) and keeps the result as this
- * window's. A refused write keeps the counts for this visit; the reader is told once, not at every tap.
+ * window's. `before` is this window's counts before the change, which a refused write keeps in
+ * play. A refused write keeps the counts for this visit; the reader is told once, not at every tap.
  */
 export function changeCounts(
   change: (stored: Counts) => Counts,
+  before: Counts,
   done: (outcome: ChangeOutcome<Counts>) => void,
 ): void {
   changeRecord(
@@ -77,6 +79,6 @@ export function changeCounts(
       adhkar.counts = outcome.value;
       done(outcome);
     },
-    { background: true, memory: () => countsOf(adhkar) },
+    { background: true, memory: () => before },
   );
 }

@@ -122,19 +122,28 @@ function tapCounter(position: number): void {
   const today = localDay();
   const target = targetOf(item);
   const key = counterKey(today, adhkar.period, item);
-  if (!tapCount(countsOf(adhkar), key, target).changed) return;
+  const counts = countsOf(adhkar);
+  const before = { ...counts };
+  if (!tapCount(counts, key, target).changed) return;
+  // Shown at once; the stored counts, with the taps of other windows, follow a moment later.
+  counts[key] = tapCount(counts, key, target).count;
+  vibrate();
+  const show = () => {
+    if (today !== drawn.day) renderAdhkar();
+    else showCounts();
+    hooks.updateHomeProgress?.();
+  };
+  show();
   let tap: Tap | null = null;
   changeCounts(
     (stored) => {
       tap = tapCount(stored, key, target);
       return tap.changed ? { ...stored, [key]: tap.count } : stored;
     },
+    before,
     () => {
-      vibrate();
       if ((tap as Tap | null)?.completed) toast(ADHKAR_TEXTS.completedToast);
-      if (today !== drawn.day) renderAdhkar();
-      else showCounts();
-      hooks.updateHomeProgress?.();
+      show();
     },
   );
 }
@@ -194,13 +203,17 @@ export function bindAdhkarScreen(): void {
     chooseChapter(Number((event.target as HTMLSelectElement).value)),
   );
   on("adhkarSearchInput", "input", (event) => searchAdhkarText((event.target as HTMLInputElement).value));
+  // The whole card counts a tap, not only its counter: a reader who repeats a remembrance looks at
+  // its words, not at a circle. The copy button copies; a tap that ends a text selection selects.
   on("adhkarList", "click", (event) => {
-    const button = (event.target as Element | null)?.closest?.<HTMLElement>(".dhikr-counter, .dhikr-copy");
-    if (!button) return;
+    const target = event.target as Element | null;
+    const copy = target?.closest?.<HTMLElement>(".dhikr-copy");
+    const card = copy ?? target?.closest?.<HTMLElement>(".dhikr-card");
+    if (!card) return;
     event.stopPropagation();
-    const position = Number(button.dataset.position);
+    const position = Number(card.dataset.position);
     if (!Number.isInteger(position)) return;
-    if (button.classList.contains("dhikr-counter")) tapCounter(position);
-    else void copyItem(position);
+    if (copy) void copyItem(position);
+    else if (!window.getSelection()?.toString().trim()) tapCounter(position);
   });
 }

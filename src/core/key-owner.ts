@@ -38,7 +38,7 @@ export const readOwned = <T>(owner: KeyOwner<T>): T => owner.parse(readStored(ow
 const lockName = (key: string) => `${key}:lock`;
 
 /** The origin's lock manager, or null where the browser has none (then a window changes alone). */
-function lockManager(): LockManager | null {
+export function lockManager(): LockManager | null {
   try {
     return typeof navigator === "undefined" ? null : (navigator.locks ?? null);
   } catch {

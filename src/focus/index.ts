@@ -5,12 +5,13 @@
 // State it writes: deepFocus, isLoadingFocusNextSurah, and currentSurah when it moves to a surah.
 // Its own records: the canvas (flow.ts), the vocabulary (words.ts), the ambient sound (ambient.ts).
 //
-// Verbs other rooms call (through hooks): enterDeepFocus, exitDeepFocus, lookupWordMeaning.
+// Verbs other rooms call (through hooks): enterDeepFocus, exitDeepFocus, lookupWordMeaning,
+// verseMeanings.
 import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
 import type { Room } from "../core/rooms.ts";
-import { closeModal } from "../core/screens.ts";
+import { closeModal, openFontDialog } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
 import { esc, toast } from "../core/ui.ts";
@@ -35,6 +36,7 @@ import {
   navigateFocusSurahSmoothly,
   toggleDeepFocus,
 } from "./flow.ts";
+import { bindFocusMotion, showFocusMotion } from "./motion.ts";
 import {
   clearPickerQuery,
   closeFocusSurahPicker,
@@ -44,7 +46,7 @@ import {
 } from "./picker.ts";
 import { AMBIENT_SOUNDS } from "./sounds.ts";
 import { AMBIENT_TEXTS } from "./texts.ts";
-import { hideWordCard, lookupWordMeaning } from "./words.ts";
+import { hideWordCard, lookupWordMeaning, verseMeanings } from "./words.ts";
 
 const typingTarget = (target: EventTarget | null) =>
   target instanceof HTMLElement &&
@@ -69,7 +71,7 @@ function bindKeys(): void {
 function bindReader(): void {
   for (const control of document.querySelectorAll<HTMLElement>("[data-action='toggle-focus']"))
     control.addEventListener("click", toggleDeepFocus);
-  byId("enterDeepFocusFromReader")?.addEventListener("click", () => void enterDeepFocus(state.currentSurah));
+  byId("focusFontBtn")?.addEventListener("click", openFontDialog);
   byId("exitDeepFocusBtn")?.addEventListener("click", () => exitDeepFocus());
   byId("focusPrevSurahBtn")?.addEventListener("click", () => {
     if (focusSurah() > 1) void navigateFocusSurahSmoothly(focusSurah() - 1);
@@ -79,13 +81,17 @@ function bindReader(): void {
   });
   byId("closeWordCard")?.addEventListener("click", hideWordCard);
   const container = focusContainer();
-  if (container)
+  if (container) {
     hooks.setFocusFlow?.({
       container,
       isOpen: isFocusOpen,
       nextSurah: focusNextSurah,
       append: appendNextSurahToFocusFlow,
+      show: showFocusMotion,
     });
+    hooks.watchPinch?.(container);
+  }
+  bindFocusMotion();
 }
 
 function bindPicker(): void {
@@ -165,5 +171,5 @@ function bind(): void {
 export const room: Room = {
   name: "focus",
   bind,
-  hooks: { enterDeepFocus, exitDeepFocus, lookupWordMeaning },
+  hooks: { enterDeepFocus, exitDeepFocus, lookupWordMeaning, verseMeanings },
 };

@@ -5,29 +5,25 @@
 import { dayNumber, localDay, previousDay } from "../core/dates.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
+import { lockManager } from "../core/key-owner.ts";
 import { changeRecord } from "../core/saved.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { ANALYTICS, type AnalyticsRecord } from "../core/statistics.ts";
-import { readKey, writeKey } from "../core/store.ts";
 import { SURAH_COUNT } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { countReadSurahs, currentStreak, minutesToday } from "./figures.ts";
 import { ANALYTICS_TEXTS, WEEKDAY_NAMES } from "./texts.ts";
 
 const TICK_MS = 60_000;
-// Every visible window of the app ticks. The window that counts a minute (under the statistics
-// key's lock) stores when it did, on this device only, and a tick of any window less than a minute
-// after that counts nothing. The second less leaves room for a timer that fires a little early.
-const COUNTED_AT_KEY = "vorel-reading-minute";
-const MINUTE_GAP_MS = TICK_MS - 1000;
-
-/** Whether a minute was counted (by any window) too short a time before `now` to count another. */
-function countedJustBefore(now: number): boolean {
-  const countedAt = Number(readKey(COUNTED_AT_KEY));
-  // Either side: another window's clock may read a little behind this one's.
-  return Number.isFinite(countedAt) && Math.abs(now - countedAt) < MINUTE_GAP_MS;
-}
+// Every visible window of the app ticks, and only one of them counts: the window that holds the
+// minute lock. A window whose tick would count takes the lock when it is free and keeps it for as
+// long as its own ticks count; a tick that counts nothing gives it up, so that another window where
+// the reader reads takes the counting over at its next tick. So one window counts at a time, and a
+// minute that two windows both see is counted once, whatever their ticks.
+const MINUTE_LOCK = "vorel-reading-minute:lock";
+let giveUpCounting: (() => void) | null = null;
+let askingToCount = false;
 const IDLE_LIMIT_MS = 180_000;
 const SLOT_CAP = 60;
 /** 1970-01-03, the first Saturday after the epoch, as a day number. */
@@ -92,19 +88,12 @@ export function shouldCountMinute(input: TickInput): boolean {
   );
 }
 
-/**
- * Counts one minute now, unless another window counted this minute, over the stored record (which
- * holds the other windows' minutes), stores it in the background and refreshes the home figures.
- */
-export function recordReadingMinute(): void {
-  const now = Date.now();
+/** Counts one minute now over the stored record, stores it in the background, refreshes the figures. */
+function countMinuteNow(): void {
+  const now = new Date();
   changeRecord(
     ANALYTICS,
-    (stored) => {
-      if (countedJustBefore(now)) return stored;
-      writeKey(COUNTED_AT_KEY, String(now));
-      return countMinute(stored, new Date(now));
-    },
+    (stored) => countMinute(stored, now),
     ({ value }) => {
       // A refused write keeps the figures in memory; the next counted minute tries again.
       state.analytics = value;
@@ -112,6 +101,33 @@ export function recordReadingMinute(): void {
     },
     { background: true, memory: () => state.analytics },
   );
+}
+
+/** A reading minute of this window: counted when this window counts for all, or can begin to. */
+export function recordReadingMinute(): void {
+  const locks = lockManager();
+  if (!locks || giveUpCounting) {
+    countMinuteNow();
+    return;
+  }
+  if (askingToCount) return;
+  askingToCount = true;
+  locks
+    .request(MINUTE_LOCK, { ifAvailable: true }, (lock) => {
+      askingToCount = false;
+      // Another window counts the minutes, this one's among them.
+      if (!lock) return;
+      countMinuteNow();
+      return new Promise<void>((release) => {
+        giveUpCounting = () => {
+          giveUpCounting = null;
+          release();
+        };
+      });
+    })
+    .catch(() => {
+      askingToCount = false;
+    });
 }
 
 let lastActiveTime = Date.now();
@@ -131,6 +147,7 @@ function tick(): void {
     lastActiveTime,
   });
   if (counts) recordReadingMinute();
+  else giveUpCounting?.();
 }
 
 export function startReadingSessionTracker(): void {

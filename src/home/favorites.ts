@@ -1,6 +1,5 @@
 // Favourite surahs: the ordered list in the state record and its store key, the reader toolbar's
 // star, and the two card grids (the saved-items screen and the home screen).
-import { onTap } from "../core/bindings.ts";
 import type { SurahSummary } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
@@ -86,18 +85,6 @@ export function renderHomeFavorites(): void {
   if (grid) grid.innerHTML = homeGridHtml(distinct(state.favoriteSurahs));
 }
 
-export function updateFavoriteSurahBtn(surah: number): void {
-  const button = document.getElementById("favoriteSurahToggleBtn");
-  if (!button) return;
-  const isFavorite = state.favoriteSurahs.includes(Number(surah));
-  const face = isFavorite ? FAVORITE_TEXTS.starOn : FAVORITE_TEXTS.starOff;
-  button.classList.toggle("is-fav", isFavorite);
-  button.title = face.title;
-  button.setAttribute("aria-pressed", String(isFavorite));
-  const label = document.getElementById("favoriteSurahLabel");
-  if (label) label.textContent = face.label;
-}
-
 /** A second press of the same star this soon is the same tap twice, not a change of mind. */
 const TOGGLE_GUARD_MS = 400;
 let lastPress = { surah: 0, at: Number.NEGATIVE_INFINITY };
@@ -105,7 +92,7 @@ let lastPress = { surah: 0, at: Number.NEGATIVE_INFINITY };
 /** The star and both grids, by the favourites in force. */
 export function showFavorites(): void {
   // Before the first surah is shown the star keeps its neutral face.
-  if (state.loadedSurah) updateFavoriteSurahBtn(state.currentSurah);
+  if (state.loadedSurah) hooks.updateFavoriteSurahBtn?.(state.currentSurah);
   renderFavoriteSurahs();
   renderHomeFavorites();
 }
@@ -122,6 +109,9 @@ export function toggleFavoriteSurah(surahNumber: number | string): void {
   lastPress = { surah, at: now };
   const name = canonicalSurahName(surah);
   const adding = !state.favoriteSurahs.includes(surah);
+  // Shown at once; the stored list, with what other windows chose, follows a moment later.
+  state.favoriteSurahs = withSurah(state.favoriteSurahs, surah, adding);
+  showFavorites();
   changeRecord(
     FAVORITE_SURAHS,
     (stored) => withSurah(stored, surah, adding),
@@ -171,11 +161,4 @@ function bindGrid(id: string): void {
 export function bindFavorites(): void {
   bindGrid("favoriteSurahsGrid");
   bindGrid("homeFavoritesGrid");
-}
-
-/** The toolbar star toggles the reader's current surah, once the reader shows one. */
-export function initFavoriteSurahs(): void {
-  onTap("favoriteSurahToggleBtn", () => {
-    if (state.loadedSurah) toggleFavoriteSurah(state.currentSurah);
-  });
 }

@@ -58,6 +58,8 @@ async function fillMissingTexts(): Promise<void> {
 
 /** Removes one verse from the stored list; what another window saved meanwhile stays. */
 export function removeSavedVerse(key: string): void {
+  state.bookmarks = withBookmark(state.bookmarks, key, null);
+  renderSaved();
   changeRecord(
     BOOKMARKS,
     (stored) => withBookmark(stored, key, null),

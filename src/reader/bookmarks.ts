@@ -2,14 +2,13 @@
 // wherever it stands in the flow and nothing else of the reading area. The list itself is
 // core's (core/bookmarks.ts); a toggle changes the stored list, so another window's bookmarks stay.
 import { BOOKMARKS, type BookmarkRecord, withBookmark } from "../core/bookmarks.ts";
-import { setText } from "../core/dom.ts";
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { askToKeepStorage } from "../core/persist.ts";
 import { changeRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
 import { parseAyahKey, shortSurahName, surahName } from "../core/surahs.ts";
-import { fmt, toast } from "../core/ui.ts";
+import { toast } from "../core/ui.ts";
 import { READER_TEXTS } from "./texts.ts";
 
 /** A second press of the same toggle this soon is the same tap twice, not a change of mind. */
@@ -26,9 +25,8 @@ export function markBookmarkedVerses(): void {
     verse.classList.toggle("bookmarked", keys.has(`${verse.dataset.surah}:${verse.dataset.ayah}`));
 }
 
-/** What shows the bookmarks outside the verse marks: the badge, the home figures, the saved screen. */
+/** What shows the bookmarks outside the verse marks: the badge and figures of home, the saved screen. */
 export function showBookmarkCount(): void {
-  setText("savedCount", fmt(state.bookmarks.length));
   hooks.updateHomeProgress?.();
   if (state.view === "saved") hooks.renderSaved?.();
 }
@@ -58,7 +56,11 @@ export function toggleBookmark(key: string, record: SurahRecord): Promise<void> 
   if (!verse) return Promise.resolve();
   const { surah, ayah } = verse;
   const adding = !state.bookmarks.some((bookmark) => bookmark.key === key);
-  const add = adding ? () => newBookmark(key, surah, ayah, record) : null;
+  const bookmark = adding ? newBookmark(key, surah, ayah, record) : null;
+  const add = bookmark ? () => bookmark : null;
+  // Shown at once; the stored list, with what other windows saved, follows a moment later.
+  state.bookmarks = withBookmark(state.bookmarks, key, add);
+  markBookmarkedVerses();
   return new Promise((resolve) =>
     changeRecord(
       BOOKMARKS,

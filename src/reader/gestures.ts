@@ -6,8 +6,8 @@
 import { hooks } from "../core/hooks.ts";
 import { state } from "../core/state.ts";
 import { ayahKey } from "../core/surahs.ts";
-import { toggleAutoScrollPause } from "./autoscroll.ts";
 import { verseOfEvent } from "./dom.ts";
+import { toggleAutoScrollPause } from "./pause-gestures.ts";
 import { openTafsirModal, type VerseSource } from "./tafsir.ts";
 
 export const GESTURE_TIMES = {
@@ -236,7 +236,13 @@ export function setupAyahInteractions(
     withVerse<MouseEvent>((verse, event) => {
       event.preventDefault();
       const selected = window.getSelection()?.toString().trim() ?? "";
-      if (selected) hooks.lookupWordMeaning?.(selected, event.clientX, event.clientY);
+      if (selected)
+        hooks.lookupWordMeaning?.(
+          selected,
+          `${verse.dataset.surah}:${verse.dataset.ayah}`,
+          event.clientX,
+          event.clientY,
+        );
       else openTafsirOf(verse);
     }),
   );

@@ -1,7 +1,7 @@
 // The reader's place: the last-read record and its labels, the tracker that follows the verse in
 // the reading band, the block-scoped verse lookup and the two momentary marks.
 
-import { setText } from "../core/dom.ts";
+import { hooks } from "../core/hooks.ts";
 import { LAST_READ } from "../core/positions.ts";
 import { changeRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
@@ -44,7 +44,7 @@ export function showLastRead(): void {
   if (!state.lastRead) return;
   const { ayah, name } = state.lastRead;
   const short = shortSurahName(name);
-  setText("lastReadLabel", `${short} · الآية ${fmt(ayah)}`);
+  hooks.showLastRead?.();
   const verseLine = document.getElementById("sidebarLastRead");
   const subLine = document.getElementById("sidebarLastReadSub");
   if (verseLine && subLine) {

@@ -34,7 +34,7 @@ export const TEXTS = {
   downloadBusy: "هناك عملية تحميل تلاوة جارية حالياً...",
   percent: "{pct}٪",
   downloadDetail: "تحميل آية {a} من {count} بصوت {reciter name}",
-  downloadStatus: "جاري حفظ تلاوة سورة {name}…",
+  downloadStatus: "جارٍ حفظ تلاوة سورة {name}…",
   downloadDone: "✓ تم تحميل تلاوة سورة {name} بالكامل وتعمل دون اتصال ١٠٠٪ 🌿",
   downloadFailed: "تعذر إكمال تحميل الصوت، يرجى التحقق من اتصال الإنترنت والمحاولة مجدداً",
   downloadPartial: "تم حفظ {stored} من {total} — أعد المحاولة لإكمال الحفظ",
@@ -43,6 +43,4 @@ export const TEXTS = {
   quickProgress: "📥 حفظ تلاوة سورة {sName}: {pct}٪ ({stored}/{total})",
   quickDone: "✨ اكتمل حفظ تلاوة سورة {sName} بالكامل للعمل دون إنترنت بنجاح",
   quickFailed: "تعذر إكمال تحميل تلاوة السورة، تأكد من الاتصال بالإنترنت",
-  listenVerse: "استماع للآية",
-  stopVerse: "إيقاف التلاوة",
 } as const;

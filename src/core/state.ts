@@ -72,7 +72,6 @@ export type State = {
     lastTime: number;
     subPixelAccumulator: number;
     pausedByUser: boolean;
-    resumeTimer: ReturnType<typeof setTimeout> | null;
   };
   analytics: AnalyticsRecord;
   deepFocus: boolean;
@@ -126,7 +125,6 @@ export function createState(): State {
       lastTime: 0,
       subPixelAccumulator: 0,
       pausedByUser: false,
-      resumeTimer: null,
     },
     analytics: readOwned(ANALYTICS),
     deepFocus: false,

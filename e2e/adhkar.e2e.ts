@@ -12,16 +12,17 @@ import {
   answerWithStatus,
   appSessions,
   expectNoConsoleErrors,
+  nfc,
   type OpenOptions,
   type PageSession,
+  poll,
+  text,
 } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const bundleDir = inject("bundleDir");
 const LIBRARY_URL = "**/data/adhkar.json";
 const PHONE = { width: 390, height: 844 };
-const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC").trim();
-const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
 const sessions = appSessions(appUrl);
 
@@ -55,7 +56,6 @@ async function openAdhkar(options: OpenOptions & { library?: unknown } = {}): Pr
   return session;
 }
 
-const text = async (page: Page, selector: string) => nfc(await page.textContent(selector));
 const texts = (page: Page, selector: string) =>
   page.$$eval(selector, (nodes) => nodes.map((node) => (node.textContent ?? "").normalize("NFC").trim()));
 const card = (page: Page, position: number) => page.locator(`.dhikr-card[data-position="${position}"]`);
@@ -148,6 +148,36 @@ describe("counters", () => {
     await tab(page, "morning");
     expect(await counterOf(page, 0)).toBe("✓تمّ");
     expect(await page.getAttribute('.adhkar-tab[data-period="morning"]', "aria-pressed")).toBe("true");
+    expectNoConsoleErrors(session);
+  });
+
+  it("show the evening's own wording in the evening tab, and each time's items only in its tab", async () => {
+    const times = [
+      {
+        id: 1,
+        category: "أذكار الصباح والمساء",
+        items: [
+          {
+            text: "ذِكْرُ الصَّبَاحِ",
+            count: 1,
+            source: "",
+            evening: { text: "ذِكْرُ الْمَسَاءِ", source: "مصدر المساء" },
+          },
+          { text: "ذِكْرُ الصَّبَاحِ وَحْدَهُ", count: 1, source: "", only: "morning" },
+          { text: "ذِكْرُ الْمَسَاءِ وَحْدَهُ", count: 1, source: "", only: "evening" },
+        ],
+      },
+      ...ADHKAR_LIBRARY.slice(1),
+    ];
+    const session = await openAdhkar({ library: times });
+    const { page } = session;
+    expect(await texts(page, ".dhikr-text")).toEqual(["ذِكْرُ الصَّبَاحِ", "ذِكْرُ الصَّبَاحِ وَحْدَهُ"].map(nfc));
+    await tap(page, 0);
+    await tab(page, "evening");
+    expect(await texts(page, ".dhikr-text")).toEqual(["ذِكْرُ الْمَسَاءِ", "ذِكْرُ الْمَسَاءِ وَحْدَهُ"].map(nfc));
+    expect(await text(page, '.dhikr-card[data-position="0"] .dhikr-meta')).toBe("التكرار: مرة · مصدر المساء");
+    expect(await counterOf(page, 0)).toBe("١متبقي");
+    expect(await summary(page)).toEqual(["أذكار المساء", "أتممت ٠ من ٢ في هذا الباب.", "٠٪"]);
     expectNoConsoleErrors(session);
   });
 
@@ -316,9 +346,9 @@ describe("data texts", () => {
     await card(page, 1).locator(".dhikr-copy").click();
     await poll(() => text(page, "#toast")).toBe("تم نسخ الذكر بنجاح");
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    const domain = new URL(appUrl).host;
+    // the test bundle's site is a loopback address, no real domain: the signature names the app alone
     expect(nfc(copied)).toBe(
-      nfc(`${ADHKAR_LIBRARY[0].items[1].text}\n\n[المصدر: حصن المسلم]\n— فوريل القرآن (${domain})`),
+      nfc(`${ADHKAR_LIBRARY[0].items[1].text}\n\n[المصدر: حصن المسلم]\n— فوريل القرآن`),
     );
     expect(await counterOf(page, 1)).toBe("٣متبقي");
     expectNoConsoleErrors(session);
@@ -425,7 +455,9 @@ describe("the imported library", () => {
       for (let tick = 0; tick < 20; tick++) await new Promise((next) => setTimeout(next));
       return document.querySelectorAll("#adhkarList .dhikr-card").length;
     });
-    expect(afterBatches).toBe(library.find((c) => c.id === 1)?.items.length);
+    // the morning tab: the chapter of the morning and evening without its evening-only items
+    const morning = library.find((c) => c.id === 1)?.items.filter((item) => item.only !== "evening");
+    expect(afterBatches).toBe(morning?.length);
     expectNoConsoleErrors(session);
   });
 });

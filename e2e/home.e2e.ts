@@ -10,15 +10,17 @@ import {
   answerWithStatus,
   appSessions,
   expectNoConsoleErrors,
+  nfc,
   type OpenOptions,
+  poll,
   storeSettled,
+  text,
 } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const bundleDir = inject("bundleDir");
 const surahFile = (surah: number): SurahRecord =>
   JSON.parse(readFileSync(join(bundleDir, "data", "surahs", `${surah}.json`), "utf8"));
-const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC");
 const shortName = (name: string) => name.replace("سُورَةُ", "").trim();
 
 const sessions = appSessions(appUrl);
@@ -26,7 +28,6 @@ const sessions = appSessions(appUrl);
 /** The app at an address, once start-up has finished. */
 const openApp = (path = "/", options: OpenOptions = {}) => sessions.open(path, options);
 
-const text = async (page: Page, selector: string) => nfc(await page.textContent(selector));
 const texts = (page: Page, selector: string) =>
   page.$$eval(selector, (nodes) => nodes.map((node) => (node.textContent ?? "").trim()));
 const stored = (page: Page, key: string) =>
@@ -34,10 +35,9 @@ const stored = (page: Page, key: string) =>
 const goTo = (page: Page, view: string) => page.locator(`.nav-item[data-target='${view}']`).first().click();
 const visible = (page: Page, id: string) =>
   page.$eval(`#${id}`, (section) => !(section as HTMLElement).hidden);
-const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
 describe("progress", () => {
-  it("counts the opened surah at the next bookmark and shows it on the home screen", async () => {
+  it("counts the opened surah, not read yet, and the bookmark on the home screen", async () => {
     const session = await openApp("/?quran=2");
     const { page } = session;
     await page.waitForSelector("#surah-block-2 #ayah-5");
@@ -47,10 +47,10 @@ describe("progress", () => {
     await page.click("#bookmarkTafsirAyah");
     await page.click("#closeTafsir");
     await goTo(page, "home");
-    expect(await text(page, "#khatmaPercentText")).toBe("١٪");
-    expect(await page.$eval("#progressBar", (bar) => (bar as HTMLElement).style.width)).toBe("1%");
-    expect(await text(page, "#progressText")).toBe("أتممت قراءة ١ من ١١٤ سورة مباركة. واصل رحلتك الإيمانية.");
-    expect(await text(page, "#readSurahsStat")).toBe("١");
+    // opened is not read: Al-Baqarah's verses count only as they are read
+    expect(await text(page, "#khatmaPercentText")).toBe("٠٪");
+    expect(await page.$eval("#progressBar", (bar) => (bar as HTMLElement).style.width)).toBe("0%");
+    expect(await text(page, "#readSurahsStat")).toBe("٠");
     expect(await text(page, "#savedAyahsStat")).toBe("١");
     expect(await text(page, "#savedCount")).toBe("١");
     expectNoConsoleErrors(session);

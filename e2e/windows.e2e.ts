@@ -154,7 +154,9 @@ describe("two windows of the app", () => {
     const follows = async () => {
       const { surah, ayah } = await stored(a, "vorel-last-read");
       return (
-        surah === 2 && (await text(b, "#lastReadLabel")) === `البقرة · الآية ${ayah.toLocaleString("ar-EG")}`
+        surah === 2 &&
+        (await text(b, "#continueReading .btn-label")) ===
+          `متابعة القراءة: سورة البقرة — الآية ${ayah.toLocaleString("ar-EG")}`
       );
     };
     await poll(follows).toBe(true);

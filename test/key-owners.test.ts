@@ -8,6 +8,7 @@ import type { KeyOwner } from "../src/core/key-owner.ts";
 import { LAST_READ, PIN } from "../src/core/positions.ts";
 import { ANALYTICS, defaultAnalytics } from "../src/core/statistics.ts";
 import { FAVORITE_SURAHS, READ_SURAHS } from "../src/core/surah-lists.ts";
+import { VERSES_READ, versesReadFrom, versesReadValue } from "../src/core/verses-read.ts";
 
 const bookmark = (surah: number, ayah: number, date = 1): BookmarkRecord => ({
   key: `${surah}:${ayah}`,
@@ -79,6 +80,11 @@ describe("the strict check", () => {
       { ...defaultAnalytics(), weeklyDays: [1, 2] },
       "weeklyDays is not seven counts",
     ],
+    ["verses read", VERSES_READ as KeyOwner<unknown>, { 1: "1-7", 2: "1-3,255" }, null],
+    ["verses read", VERSES_READ as KeyOwner<unknown>, { 1: "1-8" }, "1-8 is no range of verses of surah 1"],
+    ["verses read", VERSES_READ as KeyOwner<unknown>, { "01": "1" }, "01 is no surah number"],
+    ["verses read", VERSES_READ as KeyOwner<unknown>, { 2: "5-3" }, "5-3 is no range of verses of surah 2"],
+    ["verses read", VERSES_READ as KeyOwner<unknown>, { 2: 5 }, "the verses of surah 2 are no range list"],
     ["adhkar counts", ADHKAR_COUNTS as KeyOwner<unknown>, { [`${day}-0`]: 3 }, null],
     [
       "adhkar counts",
@@ -125,6 +131,13 @@ describe("the merge", () => {
     { mine: null, theirs: lastRead(9, 20), later: 9 },
   ])("keeps the later last-read record", ({ mine, theirs, later }) => {
     expect(LAST_READ.merge(mine, theirs)?.ayah).toBe(later);
+  });
+
+  it("joins the verses read, leaving both records as they were", () => {
+    const mine = versesReadFrom({ 1: "1-3", 36: "1" });
+    const theirs = versesReadFrom({ 1: "5", 2: "1-2" });
+    expect(versesReadValue(VERSES_READ.merge(mine, theirs))).toEqual({ 1: "1-3,5", 2: "1-2", 36: "1" });
+    expect(versesReadValue(mine)).toEqual({ 1: "1-3", 36: "1" });
   });
 
   it("keeps the larger count per adhkar counter", () => {

@@ -14,11 +14,16 @@ import {
 } from "./setting-owners.ts";
 import { ANALYTICS } from "./statistics.ts";
 import { FAVORITE_SURAHS, READ_SURAHS } from "./surah-lists.ts";
+import { VERSES_READ } from "./verses-read.ts";
 
 export const CORE_BACKED_UP: readonly BackedUpKey[] = [
   backedUpKey(BOOKMARKS, "المحفوظات", { label: "الآيات المحفوظة", count: (list) => list.length }),
   backedUpKey(FAVORITE_SURAHS, "السور المفضلة", { label: "السور المفضلة", count: (list) => list.length }),
   backedUpKey(READ_SURAHS, "السور التي فُتحت", { label: "السور التي فُتحت", count: (list) => list.length }),
+  backedUpKey(VERSES_READ, "الآيات المقروءة", {
+    label: "الآيات المقروءة",
+    count: (read) => [...read.values()].reduce((sum, verses) => sum + verses.size, 0),
+  }),
   backedUpKey(LAST_READ, "آخر موضع قراءة"),
   backedUpKey(PIN, "الموضع المثبت"),
   backedUpKey(ANALYTICS, "إحصاءات القراءة", {
@@ -46,6 +51,8 @@ export const DEVICE_KEYS: readonly (string | { prefix: string })[] = [
   "vorel-restore",
   "vorel-restore-done",
   "vorel-storage-persist-asked",
+  "vorel-install-later",
+  "vorel-gesture-hint",
   "vorel_dismiss_notif_banner",
 ];
 

@@ -27,10 +27,10 @@ export type BackedUpKey = {
   plainText: boolean;
   /** The key's name for the reader, in summaries and in the message that refuses a file. */
   label: string;
-  /** The value as the owner reads what is stored, without this device's own parts; undefined when absent. */
+  /** The stored form of what the owner reads, without this device's own parts; undefined when absent. */
   exported: (stored: unknown) => unknown;
   check: (value: unknown) => string | null;
-  /** The value to keep: the file's (checked) value merged with or put in place of the device's. */
+  /** The stored form to keep: the file's (checked) value merged with or put in place of the device's. */
   restored: (value: unknown, stored: unknown, mode: RestoreMode) => unknown;
   /** A line of the summary a file shows before it is restored: what it counts, and how many. */
   summary?: { label: string; count: (value: unknown) => number };
@@ -43,21 +43,22 @@ export function backedUpKey<T>(
   summary?: { label: string; count: (value: T) => number },
 ): BackedUpKey {
   const parse = (value: unknown) => owner.parse(value);
+  const stored = (value: T) => (owner.toStored ? owner.toStored(value) : value);
   return {
     key: owner.key,
     version: owner.version,
     plainText: owner.plainText === true,
     label,
-    exported: (stored) => {
-      if (stored === undefined) return undefined;
-      const value = parse(stored);
-      return owner.portable ? owner.portable(value) : value;
+    exported: (held) => {
+      if (held === undefined) return undefined;
+      const value = parse(held);
+      return stored(owner.portable ? owner.portable(value) : value);
     },
     check: owner.check,
-    restored: (value, stored, mode) => {
-      const device = parse(stored);
+    restored: (value, held, mode) => {
+      const device = parse(held);
       const restored = mode === "merge" ? owner.merge(device, parse(value)) : parse(value);
-      return owner.keepDeviceParts ? owner.keepDeviceParts(restored, device) : restored;
+      return stored(owner.keepDeviceParts ? owner.keepDeviceParts(restored, device) : restored);
     },
     summary: summary && { label: summary.label, count: (value) => summary.count(parse(value)) },
   };

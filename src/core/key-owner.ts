@@ -16,6 +16,8 @@ export type KeyOwner<T> = {
   check: (value: unknown) => string | null;
   /** One value out of two windows' or devices' values, nothing lost and nothing counted twice. */
   merge: (mine: T, theirs: T) => T;
+  /** The value as it is stored, where that differs from the one held in memory. */
+  toStored?: (value: T) => unknown;
   /** A setting kept as its own text (a theme's name, a size), where the others are JSON. */
   plainText?: boolean;
   /** The value without what belongs to this device alone (a backup leaves that out). */

@@ -14,6 +14,7 @@ export const STORE_KEYS = {
   scrollSpeed: "vorel-scroll-speed",
   bookmarks: "vorel-bookmarks",
   readSurahs: "vorel-read-surahs",
+  versesRead: "vorel-read-verses",
   lastRead: "vorel-last-read",
   pinnedAyah: "vorel-pinned-ayah",
   favoriteSurahs: "vorel-favorite-surahs",
@@ -102,7 +103,10 @@ export function changeRecord<T>(
       const stored = readOwned(owner);
       const base = refused.has(owner.key) && options.memory ? owner.merge(options.memory(), stored) : stored;
       const value = change(base);
-      return { value, stored: saveRecord(owner.key, value, options) };
+      return {
+        value,
+        stored: saveRecord(owner.key, owner.toStored ? owner.toStored(value) : value, options),
+      };
     },
     done,
   );

@@ -17,9 +17,9 @@ import { LAST_READ, type LastReadRecord, PIN, type PinRecord } from "./positions
 import { readStoredNumber, readStoredText, STORE_KEYS } from "./saved.ts";
 import { ANALYTICS, type AnalyticsRecord } from "./statistics.ts";
 import { FAVORITE_SURAHS, READ_SURAHS } from "./surah-lists.ts";
+import { VERSES_READ, type VersesRead } from "./verses-read.ts";
 
 export type ViewName = "home" | "quran" | "search" | "adhkar" | "hadith" | "saved";
-export type IndexTab = "surahs" | "juzs" | "hizbs" | "pages";
 
 export const THEMES = [
   "sepia",
@@ -51,19 +51,14 @@ export type State = {
   fontSize: number;
   bookmarks: BookmarkRecord[];
   readSurahs: number[];
+  /** The verses read, per surah: the reading progress. */
+  versesRead: VersesRead;
   lastRead: LastReadRecord | null;
   favoriteSurahs: number[];
   quranMeta: QuranMeta | null;
-  activeIndexTab: IndexTab;
-  activePage: number;
-  activeJuz: number;
-  activeHizb: number;
   topicsData: TopicsData | null;
   activeAyahKey: string | null;
   playingAyahKey: string | null;
-  isSurahPlaying: boolean;
-  surahAudioIndex: number;
-  surahAudioPaused: boolean;
   pinnedAyah: PinRecord | null;
   autoScroll: {
     active: boolean;
@@ -72,7 +67,6 @@ export type State = {
     lastTime: number;
     subPixelAccumulator: number;
     pausedByUser: boolean;
-    resumeTimer: ReturnType<typeof setTimeout> | null;
   };
   analytics: AnalyticsRecord;
   deepFocus: boolean;
@@ -102,19 +96,13 @@ export function createState(): State {
     fontSize: readStoredNumber(STORE_KEYS.fontSize) ?? DEFAULT_FONT_SIZE,
     bookmarks: readOwned(BOOKMARKS),
     readSurahs: readOwned(READ_SURAHS),
+    versesRead: readOwned(VERSES_READ),
     lastRead: readOwned(LAST_READ),
     favoriteSurahs: readOwned(FAVORITE_SURAHS),
     quranMeta: null,
-    activeIndexTab: "surahs",
-    activePage: 1,
-    activeJuz: 1,
-    activeHizb: 1,
     topicsData: null,
     activeAyahKey: null,
     playingAyahKey: null,
-    isSurahPlaying: false,
-    surahAudioIndex: 0,
-    surahAudioPaused: false,
     pinnedAyah: readOwned(PIN),
     autoScroll: {
       active: false,
@@ -126,7 +114,6 @@ export function createState(): State {
       lastTime: 0,
       subPixelAccumulator: 0,
       pausedByUser: false,
-      resumeTimer: null,
     },
     analytics: readOwned(ANALYTICS),
     deepFocus: false,

@@ -3,25 +3,25 @@
 // saved-items screen.
 //
 // State it writes: analytics, favoriteSurahs, bookmarks (only removals from the saved-items screen).
-// Verbs other rooms call (through hooks): toggleFavoriteSurah, renderSaved, updateHomeProgress,
-// showLastRead.
+// Verbs other rooms call (through hooks): toggleFavoriteSurah, renderSaved, updateHomeProgress.
 
-import { onCard, onTap } from "../core/bindings.ts";
+import { onTap } from "../core/bindings.ts";
 import { hooks } from "../core/hooks.ts";
 import { followKey, readOwned } from "../core/key-owner.ts";
 import type { Room } from "../core/rooms.ts";
 import { state } from "../core/state.ts";
 import { ANALYTICS } from "../core/statistics.ts";
 import { FAVORITE_SURAHS } from "../core/surah-lists.ts";
+import { VERSES_READ } from "../core/verses-read.ts";
 import "./style.css";
 import { bindAnalytics, openAnalyticsModal, startReadingSessionTracker } from "./analytics.ts";
 import { bindDailyAyah, loadDailyAyah } from "./daily.ts";
 import { writeHomeDates } from "./dates.ts";
 import { bindFavorites, renderHomeFavorites, showFavorites, toggleFavoriteSurah } from "./favorites.ts";
-import { showLastRead, updateHomeProgress } from "./progress.ts";
+import { updateHomeProgress } from "./progress.ts";
 import { bindSaved, renderSaved } from "./saved.ts";
 
-/** Another window's favourites and minutes, shown here as they are stored. */
+/** Another window's favourites, minutes and verses read, shown here as they are stored. */
 function followOtherWindows(): void {
   followKey(FAVORITE_SURAHS.key, () => {
     state.favoriteSurahs = readOwned(FAVORITE_SURAHS);
@@ -31,6 +31,10 @@ function followOtherWindows(): void {
     state.analytics = readOwned(ANALYTICS);
     updateHomeProgress();
   });
+  followKey(VERSES_READ.key, () => {
+    state.versesRead = readOwned(VERSES_READ);
+    updateHomeProgress();
+  });
 }
 
 function bind(): void {
@@ -38,7 +42,7 @@ function bind(): void {
   writeHomeDates();
   const resume = () => void hooks.resumeReading?.();
   onTap("continueReading", resume);
-  onCard("heroLastReadCard", ["quickJumpLastRead"], resume);
+  onTap("homePinBtn", () => void hooks.jumpToPinnedAyah?.());
   bindAnalytics();
   bindDailyAyah();
   bindFavorites();
@@ -58,9 +62,12 @@ export const room: Room = {
     { name: "reading tracker", phase: "track", run: startReadingSessionTracker },
     { name: "verse of the day", phase: "content", run: loadDailyAyah },
   ],
-  hooks: { toggleFavoriteSurah, renderSaved, updateHomeProgress, showLastRead },
+  hooks: { toggleFavoriteSurah, renderSaved, updateHomeProgress },
   onView: (view) => {
-    if (view === "home") renderHomeFavorites();
+    if (view === "home") {
+      renderHomeFavorites();
+      updateHomeProgress();
+    }
     if (view === "saved") renderSaved();
   },
 };

@@ -1,7 +1,7 @@
 // The offline layer: the request-interception worker (worker.ts, built apart to /sw.js) with its
 // caches and shell lists, and on the page its registration with the update banner, whole-app
 // storing, the update command with its overlay, and installation.
-// Writes the key vorel-offline-ready; keeps the platform's install offer in install.ts.
+// Writes the keys vorel-offline-ready and vorel-install-later; keeps the platform's install offer in install.ts.
 // Also the reader's own data («بياناتي», my-data.ts): backup, restore and how the storage is kept.
 // Offers one verb to other rooms: openMyData.
 import { onTap } from "../core/bindings.ts";
@@ -9,22 +9,27 @@ import { SETTINGS } from "../core/config.ts";
 import { followRestores } from "../core/restore.ts";
 import type { Room } from "../core/rooms.ts";
 import { closeModal } from "../core/screens.ts";
+import { state } from "../core/state.ts";
 import "./style.css";
 import {
-  handleMobileInstallOrUpdate,
-  handlePwaInstall,
-  hideInstallBanner,
+  followHomeScreen,
+  forgetInstallOffer,
+  installApp,
   keepInstallOffer,
+  putOffInstall,
+  showInstallControls,
 } from "./install.ts";
 import { bindMyData, openMyData, showStorageState } from "./my-data.ts";
 import { hideUpdateBanner, registerWorker } from "./register.ts";
-import { cacheEntireAppInBrowser } from "./storing.ts";
+import { cacheEntireAppInBrowser, openOfflineStorage } from "./storing.ts";
 import { forceAppUpdate, wireUpdatingOverlay } from "./update.ts";
 
 const closeDialog = (id: string) => () => closeModal(document.getElementById(id));
 
 function bind(): void {
-  onTap("mobileInstallBtn", () => void handleMobileInstallOrUpdate());
+  onTap("mobileInstallBtn", () => void openOfflineStorage());
+  for (const control of document.querySelectorAll("[data-action='open-offline-storage']"))
+    control.addEventListener("click", () => void openOfflineStorage());
   onTap("startOfflineStorageBtn", () => void cacheEntireAppInBrowser());
   onTap(["closeOfflineStorageDialog", "cancelOfflineStorage"], closeDialog("offlineStorageDialog"));
   onTap(["applyUpdateBannerBtn", "offlinePurgeUpdateBtn"], forceAppUpdate);
@@ -32,8 +37,10 @@ function bind(): void {
   wireUpdatingOverlay();
   window.addEventListener("load", wireUpdatingOverlay);
   window.addEventListener("beforeinstallprompt", keepInstallOffer);
-  onTap(["installButton", "pwaBannerInstallBtn"], () => void handlePwaInstall());
-  onTap("pwaBannerDismissBtn", hideInstallBanner);
+  window.addEventListener("appinstalled", forgetInstallOffer);
+  onTap(["installButton", "pwaBannerInstallBtn", "offlineInstallBtn"], () => void installApp());
+  onTap("pwaBannerDismissBtn", putOffInstall);
+  followHomeScreen(() => state.view === "home");
   onTap(["closeIosInstall", "closeIosInstallBottom"], closeDialog("iosInstallDialog"));
   bindMyData();
   followRestores();
@@ -56,5 +63,6 @@ export const room: Room = {
   name: "offline",
   bind,
   steps: [{ name: "worker", phase: "worker", run: startWorker }],
+  onView: (view) => showInstallControls(view === "home"),
   hooks: { openMyData },
 };

@@ -3,7 +3,7 @@
 // refuses the write is reported instead of the control's own message.
 
 import { on, onTap } from "../core/bindings.ts";
-import { SETTINGS } from "../core/config.ts";
+import { SETTINGS, siteDomainSuffix } from "../core/config.ts";
 import { byId } from "../core/dom.ts";
 import { followKey } from "../core/key-owner.ts";
 import { closeModal, openModal } from "../core/screens.ts";
@@ -26,8 +26,10 @@ import {
 } from "./config.ts";
 import { formatTimeTo12h } from "./format.ts";
 import { chooseCity, detectUserLocation, showCityInUse } from "./location.ts";
+import { bindMonth } from "./month-panel.ts";
 import { startPrayerClock, updatePrayerTimesUI } from "./panel.ts";
 import { bindPlaceSearch } from "./place-search.ts";
+import { bindQibla } from "./qibla-panel.ts";
 import { bindSettings, fillSettingsLists, showSettings } from "./settings.ts";
 import { presetChosen, reminderTimeSet, SAVE_FAILED, SAVED_TEXT, SWITCH_TOASTS } from "./texts.ts";
 
@@ -129,7 +131,7 @@ export function initRemindersAndPrayers(): void {
   showCityInUse();
   showRecord(config);
   const domain = byId("reminderFooterDomain");
-  if (domain) domain.textContent = SETTINGS.siteDomain;
+  if (domain) domain.textContent = siteDomainSuffix(SETTINGS);
   updatePrayerTimesUI();
   updateReminderIndicatorDot();
   startPrayerClock();
@@ -192,6 +194,8 @@ export function bindReminderDialog(): void {
   bindSwitches();
   bindReadingTime();
   bindPlaceSearch();
+  bindQibla();
+  bindMonth();
   bindSettings((field) => {
     saveAndTell([field], null);
     updatePrayerTimesUI();

@@ -23,6 +23,7 @@ const READER_DATA: Record<string, string> = {
   "vorel-bookmarks": JSON.stringify([bookmark(2, 255), bookmark(18, 10)]),
   "vorel-favorite-surahs": JSON.stringify([18, 36, 67]),
   "vorel-read-surahs": JSON.stringify([1, 2, 18]),
+  "vorel-read-verses": JSON.stringify({ "1": "1-7", "18": "1-26" }),
   "vorel-last-read": JSON.stringify({
     surah: 18,
     ayah: 26,
@@ -100,7 +101,12 @@ describe("a backup", () => {
       items.map((item) => item.textContent),
     );
     expect(summary).toEqual(
-      expect.arrayContaining(["الآيات المحفوظة: ٢", "السور المفضلة: ٣", "السور التي فُتحت: ٣"]),
+      expect.arrayContaining([
+        "الآيات المحفوظة: ٢",
+        "السور المفضلة: ٣",
+        "السور التي فُتحت: ٣",
+        "الآيات المقروءة: ٣٣",
+      ]),
     );
     await restoreWith(page, "#restoreReplaceBtn");
     const after = await storedAll(page);

@@ -23,11 +23,12 @@ import {
   readReadSurahs,
   readStoredNumber,
   readStoredText,
+  readVersesRead,
   STORE_KEYS,
 } from "./saved.ts";
+import type { VersesRead } from "./verses-read.ts";
 
 export type ViewName = "home" | "quran" | "search" | "adhkar" | "hadith" | "saved";
-export type IndexTab = "surahs" | "juzs" | "hizbs" | "pages";
 
 export const THEMES = [
   "sepia",
@@ -59,19 +60,14 @@ export type State = {
   fontSize: number;
   bookmarks: BookmarkRecord[];
   readSurahs: number[];
+  /** The verses read, per surah: the reading progress. */
+  versesRead: VersesRead;
   lastRead: LastReadRecord | null;
   favoriteSurahs: number[];
   quranMeta: QuranMeta | null;
-  activeIndexTab: IndexTab;
-  activePage: number;
-  activeJuz: number;
-  activeHizb: number;
   topicsData: TopicsData | null;
   activeAyahKey: string | null;
   playingAyahKey: string | null;
-  isSurahPlaying: boolean;
-  surahAudioIndex: number;
-  surahAudioPaused: boolean;
   pinnedAyah: PinRecord | null;
   autoScroll: {
     active: boolean;
@@ -109,19 +105,13 @@ export function createState(): State {
     fontSize: readStoredNumber(STORE_KEYS.fontSize) ?? DEFAULT_FONT_SIZE,
     bookmarks: readBookmarks(),
     readSurahs: readReadSurahs(),
+    versesRead: readVersesRead(),
     lastRead: readLastRead(),
     favoriteSurahs: readFavoriteSurahs(),
     quranMeta: null,
-    activeIndexTab: "surahs",
-    activePage: 1,
-    activeJuz: 1,
-    activeHizb: 1,
     topicsData: null,
     activeAyahKey: null,
     playingAyahKey: null,
-    isSurahPlaying: false,
-    surahAudioIndex: 0,
-    surahAudioPaused: false,
     pinnedAyah: readPin(),
     autoScroll: {
       active: false,

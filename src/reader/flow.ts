@@ -19,6 +19,7 @@ import { state } from "../core/state.ts";
 import { isSurahNumber, SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
 import { instantScrolling } from "./autoscroll.ts";
 import { readerContent, setSelectValue } from "./dom.ts";
+import { offerGestureHint } from "./gesture-hint.ts";
 import {
   layOutFlowUpTo,
   scrollToAyah,
@@ -27,7 +28,7 @@ import {
   showSurahStart,
   trackBlock,
 } from "./lastread.ts";
-import { type Neighbours, placeOf, showPlace } from "./place.ts";
+import { activePlace, type Neighbours, placeOf, showPlace } from "./place.ts";
 import {
   NEXT_SURAH_LOADER_ID,
   nextSurahTitle,
@@ -111,6 +112,7 @@ export async function flowRecords(
   return { record: block.record, tafsir: block.tafsir };
 }
 
+/** Adds a surah to the opened list: its verses shown to the reader, not only prepared behind home. */
 export function markRead(surah: number): void {
   if (state.readSurahs.includes(surah)) return;
   state.readSurahs = [...state.readSurahs, surah];
@@ -136,9 +138,7 @@ function neighbours(surah: number): Neighbours {
 /** Shows the place of a verse of a surah in the flow (its first verse when none is given). */
 function showFlowPlace(record: SurahRecord, ayah = 1): void {
   const place = placeOf(record, ayah);
-  state.activeJuz = place.juz;
-  state.activeHizb = place.hizb;
-  state.activePage = place.page;
+  Object.assign(activePlace, { juz: place.juz, hizb: place.hizb, page: place.page });
   showPlace(place, neighbours(record.number));
 }
 
@@ -172,7 +172,10 @@ export async function loadSurah(
     state.loadedTafsir = null;
     renderReader(record);
     showFlowPlace(record, target ?? 1);
-    markRead(surah);
+    if (state.view === "quran") {
+      markRead(surah);
+      offerGestureHint();
+    }
     setLastRead(surah, target ?? 1, record.name);
     setText("readerStatus", `${shortSurahName(record.name)} · ${countText(record.ayahs.length, "ayah")}`);
     if (target !== null)
@@ -231,7 +234,6 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
     flow.blocks.set(surah, { record, tafsir: null });
     const block = document.getElementById(`surah-block-${surah}`);
     if (block) trackBlock(block, surah);
-    markRead(surah);
     if (surah < SURAH_COUNT) {
       card.dataset.nextSurah = String(surah + 1);
       const title = card.querySelector(".next-surah-loader-title");
@@ -282,7 +284,17 @@ function onReadingLine(surah: number, ayah: number): void {
   const block = flow.blocks.get(surah);
   if (!block) return;
   flow.line = { surah, ayah };
+  markRead(surah);
   setLastRead(surah, ayah, block.record.name);
+  if (surah !== state.currentSurah) syncCurrentSurahFromScroll(surah);
+  else showFlowPlace(block.record, ayah);
+}
+
+/** Shows the place of a verse of a block in the flow, as if it stood at the reading line. */
+export function showVerseInFlowPlace(surah: number, ayah: number): void {
+  const block = flow.blocks.get(surah);
+  if (!block) return;
+  flow.line = { surah, ayah };
   if (surah !== state.currentSurah) syncCurrentSurahFromScroll(surah);
   else showFlowPlace(block.record, ayah);
 }

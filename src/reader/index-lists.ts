@@ -1,11 +1,16 @@
 // The surah index and navigation lists: the surah select and searchable list, the juz, hizb and
 // page selects, the four-tab index panel and the footer of surah chips. Every entry ends in
 // loadSurah at a surah and verse.
+
 import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
-import { type IndexTab, state } from "../core/state.ts";
+import { state } from "../core/state.ts";
+import { activePlace } from "./place.ts";
+
+export type IndexTab = "surahs" | "juzs" | "hizbs" | "pages";
+
 import { ayahCount, revelationLabel, shortSurahName } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { loadSurah } from "./flow.ts";
@@ -78,7 +83,7 @@ export function populateNavSelects(): void {
       (entry) =>
         `<option value="${esc(entry.juz)}">الجزء ${fmt(entry.juz)} · ${esc(juzShortName(entry.name))}</option>`,
     ),
-    state.activeJuz,
+    activePlace.juz,
   );
   fill(
     "hizbSelect",
@@ -86,7 +91,7 @@ export function populateNavSelects(): void {
       (entry) =>
         `<option value="${esc(entry.hizb)}">الحزب ${fmt(entry.hizb)} (${esc(entry.sura_name)} - ص ${fmt(entry.page)})</option>`,
     ),
-    state.activeHizb,
+    activePlace.hizb,
   );
   fill(
     "pageSelect",
@@ -94,7 +99,7 @@ export function populateNavSelects(): void {
       (entry) =>
         `<option value="${esc(entry.page)}">صفحة ${fmt(entry.page)} · ${esc(entry.sura_name)} (الجزء ${fmt(entry.juz)})</option>`,
     ),
-    state.activePage,
+    activePlace.page,
   );
 }
 
@@ -127,7 +132,7 @@ export function renderAllIndexLists(): void {
         aya: entry.aya,
         button: "تلاوة",
       })),
-      state.activeJuz,
+      activePlace.juz,
     ],
     [
       "hizbList",
@@ -139,7 +144,7 @@ export function renderAllIndexLists(): void {
         aya: entry.aya,
         button: "تلاوة",
       })),
-      state.activeHizb,
+      activePlace.hizb,
     ],
     [
       "pageList",
@@ -151,7 +156,7 @@ export function renderAllIndexLists(): void {
         aya: entry.aya,
         button: "عرض",
       })),
-      state.activePage,
+      activePlace.page,
     ],
   ];
   for (const [id, items, active] of lists) {
@@ -162,7 +167,6 @@ export function renderAllIndexLists(): void {
 
 export function setActiveIndexTab(tab: IndexTab): void {
   if (!state.quranMeta) return;
-  state.activeIndexTab = tab;
   for (const entry of INDEX_TABS) {
     const chosen = entry.tab === tab;
     const button = byId(entry.button);

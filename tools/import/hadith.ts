@@ -8,6 +8,7 @@
 //   (Muslim's introduction, book 0, first); it is not the customary numbering of the collection.
 import { rmSync } from "node:fs";
 import { join } from "node:path";
+import { fmt } from "../../src/core/format.ts";
 import type {
   BookHadith,
   FortyHadith,
@@ -15,7 +16,6 @@ import type {
   HadithIndex,
   HadithSearchEntry,
 } from "../../src/core/formats.ts";
-import { fmt } from "../../src/core/ui.ts";
 import { fail, formatBytes, report, writeJson } from "../lib/files.ts";
 import {
   type DatasetFile,

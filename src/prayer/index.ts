@@ -12,10 +12,12 @@
 // Module verbs: initRemindersAndPrayers, openReminderModal, updatePrayerTimesUI,
 // calculatePrayerTimes, formatTimeTo12h, showAppNotification, playAthanAudio, toggleAthanPreview,
 // syncNotificationPermissionUI, requestNotificationPermission.
+import { backedUpKey } from "../core/backup.ts";
 import type { Room } from "../core/rooms.ts";
 import "./style.css";
 import { installAthanWarmUp } from "./athan.ts";
 import { syncNotificationPermissionUI } from "./banner.ts";
+import { REMINDERS_CONFIG } from "./config.ts";
 import { bindReminderDialog, initRemindersAndPrayers } from "./dialog.ts";
 
 export const room: Room = {
@@ -28,4 +30,5 @@ export const room: Room = {
     { name: "reminders", phase: "init", run: initRemindersAndPrayers },
     { name: "notification permission", phase: "init", run: syncNotificationPermissionUI },
   ],
+  keys: [backedUpKey(REMINDERS_CONFIG, "إعدادات الصلاة والتنبيهات")],
 };

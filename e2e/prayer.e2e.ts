@@ -95,6 +95,7 @@ const BEFORE_DHUHR = makkah(`${DAY}T${DHUHR}:00`) - 90_000;
 
 async function openAt(time: number, fakes: Fakes = {}, options: OpenOptions = {}) {
   const session = await sessions.open("/", {
+    reminders: "default",
     ...options,
     prepare: async (s) => {
       await s.page.addInitScript(installFakes, fakes);
@@ -242,8 +243,10 @@ describe("the place search", () => {
     await openDialog(page);
     const fajr = await page.textContent("#timeFajr");
     await page.fill("#placeSearchInput", "taif");
-    await poll(() => page.locator(".place-result").count()).toBeGreaterThan(0);
-    expect(nfc(await page.textContent(".place-result"))).toContain(nfc("المملكة العربية السعودية"));
+    await poll(async () => nfc((await page.textContent(".place-result")) ?? "")).toContain(
+      nfc("المملكة العربية السعودية"),
+    );
+    expect(await page.locator(".place-results-heading").count()).toBe(0);
     expect(nfc(await page.textContent("#placeAttribution"))).toContain("GeoNames");
     await page.click(".place-result");
     await storeSettled(page, KEY);

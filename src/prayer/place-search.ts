@@ -120,7 +120,11 @@ function showMatches(): void {
     status("");
     return;
   }
-  if (!gazetteer) return;
+  // Until the list has loaded, a typed name has no matches to show yet.
+  if (!gazetteer) {
+    renderResults([]);
+    return;
+  }
   const places = searchPlaces(gazetteer, query);
   renderResults(places.map(placeResult));
   status(places.length === 0 ? PLACE_TEXTS.none : "");

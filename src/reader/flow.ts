@@ -13,7 +13,7 @@ import { countText } from "../core/plural.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { shortSurahName } from "../core/surahs.ts";
+import { isSurahNumber, SURAH_NAMES, shortSurahName } from "../core/surahs.ts";
 import { instantScrolling } from "./autoscroll.ts";
 import { readerContent, setSelectValue, setText } from "./dom.ts";
 import {
@@ -126,7 +126,10 @@ function replaceReadingArea(area: HTMLElement, html: string): void {
 }
 
 function neighbours(surah: number): Neighbours {
-  const nameOf = (number: number) => state.surahs.find((entry) => entry.number === number)?.name ?? null;
+  // Before the surah index is in (a surah opened at start), the canonical names stand in.
+  const nameOf = (number: number) =>
+    state.surahs.find((entry) => entry.number === number)?.name ??
+    (isSurahNumber(number) ? SURAH_NAMES[number - 1] : null);
   return { previous: nameOf(surah - 1), next: nameOf(surah + 1) };
 }
 

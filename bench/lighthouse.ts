@@ -1,6 +1,7 @@
 // Lighthouse on the phone profile: a 390 × 844 touch screen at three device pixels, the simulated
 // slow link and a CPU four times slower than this machine's. Each address runs several times in a
-// fresh browser, and the medians are printed with the element Lighthouse took for the largest paint.
+// fresh browser, and the medians are printed. (Lighthouse's own naming of the largest paint's
+// element fails in this Chromium; the phone bench names it from the page.)
 import { chromiumPath } from "../e2e/harness/browser.ts";
 
 export const PHONE = { width: 390, height: 844, deviceScaleFactor: 3, cpuSlowdown: 4 } as const;
@@ -11,8 +12,6 @@ export type LighthouseFigures = {
   lcp: number;
   tbt: number;
   cls: number;
-  /** The largest paint's element as Lighthouse names it (its selector or snippet). */
-  lcpElement: string;
 };
 
 const median = (values: number[]): number => {
@@ -21,15 +20,7 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-type Audit = { numericValue?: number; details?: { items?: { items?: { node?: NodeDetails }[] }[] } };
-type NodeDetails = { selector?: string; snippet?: string; nodeLabel?: string };
-
-function lcpElementOf(audits: Record<string, Audit>): string {
-  const node = audits["largest-contentful-paint-element"]?.details?.items?.[0]?.items?.[0]?.node;
-  if (!node) return "(none named)";
-  const label = (node.nodeLabel ?? "").replace(/\s+/g, " ").slice(0, 40);
-  return `${node.selector ?? node.snippet ?? "?"}${label ? ` «${label}»` : ""}`;
-}
+type Audit = { numericValue?: number };
 
 export async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
   const { launch } = await import("chrome-launcher");
@@ -75,29 +66,45 @@ export async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
       lcp: value("largest-contentful-paint"),
       tbt: value("total-blocking-time"),
       cls: value("cumulative-layout-shift"),
-      lcpElement: lcpElementOf(audits),
     };
   } finally {
     chrome.kill();
   }
 }
 
-/** The median of each figure over `runs` runs; the element named is the one of the median run by LCP. */
+/** The median of each figure over `runs` runs. */
 export async function lighthouseMedian(url: string, runs: number): Promise<LighthouseFigures> {
   const all: LighthouseFigures[] = [];
   for (let run = 0; run < runs; run++) all.push(await lighthouseOnce(url));
-  const byLcp = [...all].sort((a, b) => a.lcp - b.lcp);
   return {
     score: median(all.map((one) => one.score)),
     fcp: median(all.map((one) => one.fcp)),
     lcp: median(all.map((one) => one.lcp)),
     tbt: median(all.map((one) => one.tbt)),
     cls: median(all.map((one) => one.cls)),
-    lcpElement: byLcp[Math.floor(byLcp.length / 2)].lcpElement,
   };
 }
 
 export function formatLighthouse(path: string, figures: LighthouseFigures): string {
   const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
-  return `${path.padEnd(12)} score ${String(figures.score).padStart(3)}, FCP ${s(figures.fcp)}, LCP ${s(figures.lcp)}, TBT ${Math.round(figures.tbt)} ms, CLS ${figures.cls.toFixed(3)}; LCP element ${figures.lcpElement}`;
+  return `${path.padEnd(12)} score ${String(figures.score).padStart(3)}, FCP ${s(figures.fcp)}, LCP ${s(figures.lcp)}, TBT ${Math.round(figures.tbt)} ms, CLS ${figures.cls.toFixed(3)}`;
+}
+
+export const LIGHTHOUSE_RUNS = 3;
+export const LIGHTHOUSE_BARS = { score: 95, cls: 0.01 } as const;
+
+/** Lighthouse medians on each address, each judged against the bars, then on the floor pages. */
+export async function benchLighthouse(appUrl: string, floorPages: readonly string[]): Promise<void> {
+  console.log(
+    `Lighthouse 12.2.3 on the phone profile (${PHONE.width} × ${PHONE.height}, simulated slow link, ${PHONE.cpuSlowdown}× CPU), medians of ${LIGHTHOUSE_RUNS}:`,
+  );
+  for (const path of ["/", "/?quran=2", "/surah/36/", "/surah/2/"]) {
+    const figures = await lighthouseMedian(`${appUrl}${path}`, LIGHTHOUSE_RUNS);
+    const held = figures.score >= LIGHTHOUSE_BARS.score && figures.cls <= LIGHTHOUSE_BARS.cls;
+    console.log(`  ${formatLighthouse(path, figures)} (bar ≥ ${LIGHTHOUSE_BARS.score}, CLS ≤ ${LIGHTHOUSE_BARS.cls}: ${held ? "held" : "NOT HELD"})`);
+  }
+  for (const floor of floorPages) {
+    const figures = await lighthouseMedian(`${appUrl}/${floor}`, LIGHTHOUSE_RUNS);
+    console.log(`  baseline ${formatLighthouse(floor, figures)}`);
+  }
 }

@@ -104,7 +104,7 @@ describe("the landing page of surah 36", () => {
         .filter((face) => face.status === "loaded")
         .map((face) => `${face.family} ${face.weight} ${face.unicodeRange}`);
     });
-    expect(faces).toContainEqual(expect.stringMatching(/^"?IBM Plex Sans Arabic"? 700 U\+21-7E$/));
+    expect(faces).toContainEqual(expect.stringMatching(/^"?Vorel Sans"? 700 U\+21-7E$/));
     expectNoConsoleErrors(session);
     await session.close();
   });

@@ -46,6 +46,9 @@ export type Hooks = {
   openAudioDownloadModal: (surah: number) => void;
   playCurrentSurah: () => Promise<void>;
   stopSurahAudio: () => void;
+  // search
+  /** Reads the topics file once; later calls share that read. */
+  loadTopicsData: () => Promise<unknown>;
   // home
   updateFavoriteSurahBtn: (surah: number) => void;
   renderSaved: () => void;

@@ -28,9 +28,9 @@ function showPreview(face: typeof PREVIEW_IDLE | typeof PREVIEW_PLAYING): void {
 // worker's install stores it for offline calls).
 function athanPlayer(): HTMLAudioElement {
   if (!athanAudioInstance) {
-    athanAudioInstance = new Audio();
+    athanAudioInstance = new Audio(appPath(ATHAN_FILE));
+    // Set before the platform starts loading, which waits for the script to hand back.
     athanAudioInstance.preload = "none";
-    athanAudioInstance.src = appPath(ATHAN_FILE);
     athanAudioInstance.addEventListener("ended", () => showPreview(PREVIEW_IDLE));
   }
   return athanAudioInstance;

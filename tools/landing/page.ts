@@ -35,11 +35,12 @@ const SCHEMA_CONTEXT = "https://schema.org";
 const ICON = "/assets/icon.svg";
 
 // The page's own layout on top of the application's sepia palette and its verse ornament. The
-// interface face ships its Arabic letters only; the brand line's domain needs its Latin ones, and
-// the range leaves the space out so that no other text asks for that file.
+// interface face ships its Arabic letters only; the brand line's domain needs its Latin ones (the
+// original face's, unmodified, under the app's interface family), and the range leaves the space
+// out so that no other text asks for that file.
 const pageStyle = (
   brandFont: string,
-) => `@font-face{font-family:"IBM Plex Sans Arabic";font-style:normal;font-weight:700;font-display:swap;src:url(${JSON.stringify(brandFont)}) format("woff2");unicode-range:U+0021-007E}
+) => `@font-face{font-family:"Vorel Sans";font-style:normal;font-weight:700;font-display:swap;src:url(${JSON.stringify(brandFont)}) format("woff2");unicode-range:U+0021-007E}
 .landing{max-width:800px;margin:0 auto;padding:24px 16px 48px;line-height:1.8}
 .landing a{color:var(--green)}
 .landing-brand{display:inline-flex;align-items:center;gap:8px;font-weight:700;text-decoration:none}

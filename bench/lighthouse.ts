@@ -101,7 +101,9 @@ export async function benchLighthouse(appUrl: string, floorPages: readonly strin
   for (const path of ["/", "/?quran=2", "/surah/36/", "/surah/2/"]) {
     const figures = await lighthouseMedian(`${appUrl}${path}`, LIGHTHOUSE_RUNS);
     const held = figures.score >= LIGHTHOUSE_BARS.score && figures.cls <= LIGHTHOUSE_BARS.cls;
-    console.log(`  ${formatLighthouse(path, figures)} (bar ≥ ${LIGHTHOUSE_BARS.score}, CLS ≤ ${LIGHTHOUSE_BARS.cls}: ${held ? "held" : "NOT HELD"})`);
+    console.log(
+      `  ${formatLighthouse(path, figures)} (bar ≥ ${LIGHTHOUSE_BARS.score}, CLS ≤ ${LIGHTHOUSE_BARS.cls}: ${held ? "held" : "NOT HELD"})`,
+    );
   }
   for (const floor of floorPages) {
     const figures = await lighthouseMedian(`${appUrl}/${floor}`, LIGHTHOUSE_RUNS);

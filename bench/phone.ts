@@ -81,7 +81,10 @@ function watchPaints(): void {
     }
   }).observe({ type: "largest-contentful-paint", buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[])
       if (!entry.hadRecentInput) paints.cls += entry.value;
   }).observe({ type: "layout-shift", buffered: true });
   new PerformanceObserver((list) => {
@@ -99,7 +102,15 @@ const kindOf = (url: string, initiator: string): Kind => {
   return "other";
 };
 
-type FirstView = { fcp: number; lcp: number; lcpElement: string; cls: number; bytes: Bytes; beforePaint: Bytes; elements: number };
+type FirstView = {
+  fcp: number;
+  lcp: number;
+  lcpElement: string;
+  cls: number;
+  bytes: Bytes;
+  beforePaint: Bytes;
+  elements: number;
+};
 
 /** One fresh load of an address until it is ready (or loaded, for a static page) and the network is quiet. */
 async function firstView(browser: Browser, url: string, ready: string): Promise<FirstView> {
@@ -111,17 +122,22 @@ async function firstView(browser: Browser, url: string, ready: string): Promise<
     const entries = await page.evaluate(() => {
       const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN;
       const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-      const resources = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((entry) => ({
-        url: entry.name,
-        initiator: entry.initiatorType,
-        start: entry.startTime,
-        size: entry.transferSize,
-      }));
+      const resources = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map(
+        (entry) => ({
+          url: entry.name,
+          initiator: entry.initiatorType,
+          start: entry.startTime,
+          size: entry.transferSize,
+        }),
+      );
       return {
         fcp,
         paints: window.__paints,
         elements: document.getElementsByTagName("*").length,
-        requests: [{ url: navigation.name, initiator: "navigation", start: 0, size: navigation.transferSize }, ...resources],
+        requests: [
+          { url: navigation.name, initiator: "navigation", start: 0, size: navigation.transferSize },
+          ...resources,
+        ],
       };
     });
     const bytes = Object.fromEntries(KINDS.map((kind) => [kind, 0])) as Bytes;
@@ -151,7 +167,15 @@ const byKind = (bytes: Bytes) =>
     .map((kind) => `${kind} ${formatBytes(bytes[kind])}`)
     .join(", ");
 
-type ViewFigures = { fcp: number; lcp: number; cls: number; lcpElement: string; bytes: Bytes; beforePaint: Bytes; elements: number };
+type ViewFigures = {
+  fcp: number;
+  lcp: number;
+  cls: number;
+  lcpElement: string;
+  bytes: Bytes;
+  beforePaint: Bytes;
+  elements: number;
+};
 
 async function medianView(browser: Browser, url: string, ready: string): Promise<ViewFigures> {
   const views: FirstView[] = [];
@@ -190,7 +214,10 @@ async function writeFloorPage(browser: Browser, url: string, ready: string, file
       const rules: string[] = [];
       const matches = (selector: string) => {
         try {
-          return [...kept].some((element) => element.matches(selector)) || document.documentElement.matches(selector);
+          return (
+            [...kept].some((element) => element.matches(selector)) ||
+            document.documentElement.matches(selector)
+          );
         } catch {
           return false;
         }
@@ -198,13 +225,16 @@ async function writeFloorPage(browser: Browser, url: string, ready: string, file
       const walk = (list: CSSRuleList, out: string[]) => {
         for (const rule of list) {
           if (rule instanceof CSSStyleRule) {
-            const selectors = rule.selectorText.split(",").filter((one) => matches(one.replace(/::?[a-z-]+(\(.*?\))?$/i, "") || "*"));
+            const selectors = rule.selectorText
+              .split(",")
+              .filter((one) => matches(one.replace(/::?[a-z-]+(\(.*?\))?$/i, "") || "*"));
             if (selectors.length) out.push(`${selectors.join(",")}{${rule.style.cssText}}`);
           } else if (rule instanceof CSSMediaRule) {
             const inner: string[] = [];
             walk(rule.cssRules, inner);
             if (inner.length) out.push(`@media ${rule.conditionText}{${inner.join("")}}`);
-          } else if (rule instanceof CSSFontFaceRule || rule instanceof CSSKeyframesRule) out.push(rule.cssText);
+          } else if (rule instanceof CSSFontFaceRule || rule instanceof CSSKeyframesRule)
+            out.push(rule.cssText);
         }
       };
       for (const sheet of document.styleSheets) walk(sheet.cssRules, rules);
@@ -214,7 +244,10 @@ async function writeFloorPage(browser: Browser, url: string, ready: string, file
       originals.forEach((element, index) => {
         const twin = copies[index];
         const inBody = document.body.contains(element) && element !== document.body;
-        if ((inBody && !kept.has(element)) || ["SCRIPT", "LINK", "NOSCRIPT", "TEMPLATE"].includes(element.tagName))
+        if (
+          (inBody && !kept.has(element)) ||
+          ["SCRIPT", "LINK", "NOSCRIPT", "TEMPLATE"].includes(element.tagName)
+        )
           twin.remove();
       });
       copy.querySelector("head")?.insertAdjacentHTML("beforeend", `<style>${rules.join("\n")}</style>`);
@@ -227,7 +260,12 @@ async function writeFloorPage(browser: Browser, url: string, ready: string, file
 }
 
 /** From a tap (or the address) to the first verse of the surah painted, with the longest task. */
-async function readerOpen(browser: Browser, appUrl: string, from: "cold" | "home", surah: number): Promise<{ painted: number; longest: number; elements: number }> {
+async function readerOpen(
+  browser: Browser,
+  appUrl: string,
+  from: "cold" | "home",
+  surah: number,
+): Promise<{ painted: number; longest: number; elements: number }> {
   const { context, page } = await phonePage(browser);
   try {
     const firstVerse = `#surah-block-${surah} [data-ayah="1"]`;
@@ -237,7 +275,8 @@ async function readerOpen(browser: Browser, appUrl: string, from: "cold" | "home
         (selector) =>
           new Promise<number>((done) => {
             const check = () => {
-              if (document.querySelector(selector)) requestAnimationFrame(() => setTimeout(() => done(performance.now())));
+              if (document.querySelector(selector))
+                requestAnimationFrame(() => setTimeout(() => done(performance.now())));
               else setTimeout(check, 5);
             };
             check();
@@ -306,24 +345,39 @@ async function keystroke(
       const state = { events: [] as number[], painted: Number.NaN, started: 0 };
       (window as unknown as { __keystroke: typeof state }).__keystroke = state;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { processingStart: number; processingEnd: number })[])
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          processingStart: number;
+          processingEnd: number;
+        })[])
           state.events.push(entry.processingEnd - entry.processingStart);
       }).observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
       new MutationObserver((_records, observer) => {
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => {
-          state.painted = performance.now() - state.started;
-        }));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            state.painted = performance.now() - state.started;
+          }),
+        );
       }).observe(box, { childList: true, subtree: true });
-      window.addEventListener("keydown", () => {
-        state.started = performance.now();
-      }, { capture: true, once: true });
+      window.addEventListener(
+        "keydown",
+        () => {
+          state.started = performance.now();
+        },
+        { capture: true, once: true },
+      );
     }, results);
     await page.focus(input);
     await page.keyboard.press(key);
-    await page.waitForFunction(() => Number.isFinite((window as unknown as { __keystroke: { painted: number } }).__keystroke.painted), undefined, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => Number.isFinite((window as unknown as { __keystroke: { painted: number } }).__keystroke.painted),
+      undefined,
+      { timeout: 30_000 },
+    );
     await page.waitForTimeout(200);
-    const measured = await page.evaluate(() => (window as unknown as { __keystroke: { events: number[]; painted: number } }).__keystroke);
+    const measured = await page.evaluate(
+      () => (window as unknown as { __keystroke: { events: number[]; painted: number } }).__keystroke,
+    );
     return { handled: Math.max(0, ...measured.events), painted: measured.painted };
   } finally {
     await context.close();
@@ -331,7 +385,10 @@ async function keystroke(
 }
 
 /** Scrolling from the top of surah 2 until the end of surah 5 is in view: frame times and the longest task. */
-async function scrolling(browser: Browser, appUrl: string): Promise<{ frame50: number; frame95: number; longest: number }> {
+async function scrolling(
+  browser: Browser,
+  appUrl: string,
+): Promise<{ frame50: number; frame95: number; longest: number }> {
   const { context, page } = await phonePage(browser);
   try {
     await page.goto(`${appUrl}/?quran=2`);
@@ -378,7 +435,12 @@ async function medianOf<T extends Record<string, number>>(run: () => Promise<T>)
   return Object.fromEntries(Object.keys(all[0]).map((key) => [key, median(all.map((one) => one[key]))])) as T;
 }
 
-export type PhoneFigures = { home: ViewFigures; surah2: ViewFigures; fromHome: number; fromHomeLongest: number };
+export type PhoneFigures = {
+  home: ViewFigures;
+  surah2: ViewFigures;
+  fromHome: number;
+  fromHomeLongest: number;
+};
 
 export async function benchPhone(appUrl: string, bundleDir: string): Promise<void> {
   const browser = await launchBrowser();
@@ -387,7 +449,12 @@ export async function benchPhone(appUrl: string, bundleDir: string): Promise<voi
       `Phone profile (${PHONE.width} × ${PHONE.height}, touch, ${PHONE.cpuSlowdown}× CPU, fast link), medians of ${RUNS} fresh loads:`,
     );
     await writeFloorPage(browser, `${appUrl}/`, "html[data-ready='1']", join(bundleDir, FLOOR_PAGES.home));
-    await writeFloorPage(browser, `${appUrl}/?quran=2`, "html[data-ready='1']", join(bundleDir, FLOOR_PAGES.surah2));
+    await writeFloorPage(
+      browser,
+      `${appUrl}/?quran=2`,
+      "html[data-ready='1']",
+      join(bundleDir, FLOOR_PAGES.surah2),
+    );
     const addresses: [string, string, string, number | null, string][] = [
       ["/", "html[data-ready='1']", FLOOR_PAGES.home, BARS.homeBytes, "/"],
       ["/?quran=2", "html[data-ready='1']", FLOOR_PAGES.surah2, BARS.surah2Bytes, "/?quran=2"],
@@ -403,7 +470,9 @@ export async function benchPhone(appUrl: string, bundleDir: string): Promise<voi
       console.log(
         `    bytes ${formatBytes(total(app.bytes))}${budget ? ` (bar ${formatBytes(budget)}: ${held(total(app.bytes) <= budget)})` : ""}: ${byKind(app.bytes)}`,
       );
-      console.log(`    of them asked for before the first paint ${formatBytes(total(app.beforePaint))}: ${byKind(app.beforePaint)}`);
+      console.log(
+        `    of them asked for before the first paint ${formatBytes(total(app.beforePaint))}: ${byKind(app.beforePaint)}`,
+      );
       if (base)
         console.log(
           `    baseline (floor page of this first screen): FCP ${ms(base.fcp)}, LCP ${ms(base.lcp)}, bytes ${formatBytes(total(base.bytes))} (${byKind(base.bytes)}); LCP ratio ${(app.lcp / base.lcp).toFixed(1)}×, bytes ratio ${(total(app.bytes) / total(base.bytes)).toFixed(1)}×`,

@@ -393,6 +393,7 @@ describe("the hadith library", () => {
     );
     await page.evaluate(() => {
       navigator.clipboard.writeText = () => Promise.reject(new Error("refused"));
+      document.execCommand = () => false;
     });
     await page.locator("#hadithGrid .hadith-copy").nth(1).click();
     await page.waitForFunction(() => document.querySelector("#toast")?.textContent === "تعذر النسخ");

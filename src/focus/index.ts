@@ -6,12 +6,13 @@
 // Its own records: the canvas (flow.ts), the vocabulary (words.ts), the ambient sound (ambient.ts).
 //
 // Verbs other rooms call (through hooks): enterDeepFocus, exitDeepFocus, lookupWordMeaning.
+import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
 import type { Room } from "../core/rooms.ts";
 import { closeModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { shortSurahName } from "../core/surahs.ts";
+import { SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
 import { esc, toast } from "../core/ui.ts";
 import "./style.css";
 import {
@@ -45,8 +46,6 @@ import { AMBIENT_SOUNDS } from "./sounds.ts";
 import { AMBIENT_TEXTS } from "./texts.ts";
 import { hideWordCard, lookupWordMeaning } from "./words.ts";
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-
 const typingTarget = (target: EventTarget | null) =>
   target instanceof HTMLElement &&
   (target.isContentEditable || ["INPUT", "TEXTAREA", "SELECT"].includes(target.tagName));
@@ -76,7 +75,7 @@ function bindReader(): void {
     if (focusSurah() > 1) void navigateFocusSurahSmoothly(focusSurah() - 1);
   });
   byId("focusNextSurahBtn")?.addEventListener("click", () => {
-    if (focusSurah() < 114) void navigateFocusSurahSmoothly(focusSurah() + 1);
+    if (focusSurah() < SURAH_COUNT) void navigateFocusSurahSmoothly(focusSurah() + 1);
   });
   byId("closeWordCard")?.addEventListener("click", hideWordCard);
   const container = focusContainer();

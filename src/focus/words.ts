@@ -1,9 +1,11 @@
 // Word meanings: the vocabulary file, read when the focus reader first opens, and the card that
 // shows the meaning of a selected word near the pointer, kept inside the window.
+
+import { normalizeArabic } from "../core/arabic.ts";
 import { appPath } from "../core/config.ts";
 import { DATA_TIMEOUTS, fetchJSON } from "../core/content.ts";
 import type { VocabularyFile } from "../core/formats.ts";
-import { normalizeArabic } from "../search/normalize.ts";
+import { VOCABULARY_FILE } from "./files.ts";
 
 export type VocabularyEntry = { term: string; meaning: string; normal: string };
 
@@ -25,7 +27,7 @@ export function vocabularyEntries(file: unknown): VocabularyEntry[] {
 }
 
 export function loadVocabularyData(): Promise<void> {
-  pending ??= fetchJSON(appPath("data/vocabulary.json"), DATA_TIMEOUTS.file).then(
+  pending ??= fetchJSON(appPath(VOCABULARY_FILE), DATA_TIMEOUTS.file).then(
     (file) => {
       vocabulary = vocabularyEntries(file);
     },

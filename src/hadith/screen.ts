@@ -3,13 +3,16 @@
 // and explanation buttons. Every load that can be overtaken carries the generation it started in:
 // a switch of collection or book starts a new one, and a load of an older one never draws. Every
 // drawing of the grid carries its own token the same way, so the grid ends with the latest text.
+
+import { normalizeArabic } from "../core/arabic.ts";
+import { copyText } from "../core/clipboard.ts";
 import { appPath, SETTINGS } from "../core/config.ts";
 import { DATA_TIMEOUTS, fetchJSON } from "../core/content.ts";
+import { byId } from "../core/dom.ts";
 import type { HadithBookEntry } from "../core/formats.ts";
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
-import { normalizeArabic } from "../search/normalize.ts";
 import {
   type BookCollection,
   COLLECTION_KEYS,
@@ -31,12 +34,10 @@ import {
   readForty,
 } from "./library.ts";
 import { pageSlice } from "./paging.ts";
-import { copyText, listCard, searchCard } from "./records.ts";
+import { cardCopyText, listCard, searchCard } from "./records.ts";
 import { progressPercent, renderBookOptions, renderHadithCards, renderHadithPanel } from "./render.ts";
 import { createSearchClient, inPagePort, type SearchPort } from "./search-client.ts";
 import { HADITH_TEXTS } from "./texts.ts";
-
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
 const searchClient = createSearchClient((): SearchPort => {
   const readHere = () => fetchJSON(appPath(SEARCH_INDEX_PATH), DATA_TIMEOUTS.large);
@@ -354,17 +355,11 @@ export function retryForty(): void {
 
 async function copyCard(card: Element): Promise<void> {
   const part = (selector: string) => card.querySelector(selector)?.textContent?.trim() ?? "";
-  const text = copyText(
+  const text = cardCopyText(
     { narrator: part(".hadith-narrator"), text: part(".hadith-text"), source: part(".hadith-source") },
     SETTINGS.siteDomain,
   );
-  try {
-    if (!navigator.clipboard?.writeText) throw new Error("no clipboard");
-    await navigator.clipboard.writeText(text);
-    toast(HADITH_TEXTS.copied);
-  } catch {
-    toast(HADITH_TEXTS.copyFailed);
-  }
+  toast((await copyText(text)) ? HADITH_TEXTS.copied : HADITH_TEXTS.copyFailed);
 }
 
 function toggleExplanation(button: HTMLElement): void {

@@ -46,7 +46,6 @@ export const FAVORITE_TEXTS = {
   homeEmpty:
     "لم تضف سورة لمفضلتك بعد. انقر على «المفضلة ⭐» داخل أي سورة أو اختر من السور الفاضلة التالية للوصول السريع:",
   surah: "سورة {name}",
-  numberedSurah: "سورة {number}",
   meta: "{type} · {count} · الجزء {juz}",
   readNow: "اقرأ الآن",
   listen: "استماع 🎧",

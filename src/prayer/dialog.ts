@@ -1,8 +1,10 @@
 // The reminders dialog: its tabs, the city list, the switches and reading-time controls, the save
 // button and the permission banner's buttons. Every control saves the record at once; a store that
 // refuses the write is reported instead of the control's own message.
+
 import { on, onTap } from "../core/bindings.ts";
 import { SETTINGS } from "../core/config.ts";
+import { byId } from "../core/dom.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { esc, toast } from "../core/ui.ts";
 import { toggleAthanPreview } from "./athan.ts";
@@ -14,6 +16,7 @@ import {
 import { AUTO_CITY, CITY_GROUPS, cityLabel, PRAYER_CITIES } from "./cities.ts";
 import {
   DEFAULT_READING_TIME,
+  DUA_SWITCHES,
   loadRemindersConfig,
   type RemindersConfig,
   remindersConfig,
@@ -43,7 +46,6 @@ const SWITCHES: Record<SwitchField, string> = {
   remindBetweenAthan: "remindBetweenAthan",
 };
 
-const byId = (id: string) => document.getElementById(id);
 const dialog = () => byId("reminderDialog");
 const timeInput = () => byId("customReminderTimeInput") as HTMLInputElement | null;
 
@@ -127,6 +129,7 @@ function bindSwitches(): void {
     on(id, "change", (event) => {
       const value = (event.target as HTMLInputElement).checked;
       remindersConfig[field] = value;
+      if ((DUA_SWITCHES as readonly string[]).includes(field)) remindersConfig.duaRemindersChosen = true;
       const texts = field === "athanSound" || field === "quranDailyReminder" ? SWITCH_TOASTS[field] : null;
       saveAndTell(texts ? texts[value ? "on" : "off"] : null);
     });

@@ -6,16 +6,19 @@
 // the reading area a flow generation; a result whose generation is no longer current is dropped
 // before it writes anything, so a slow load never overwrites a newer one and an append never lands
 // in a flow that was rebuilt under it.
+
+import { flowAddress } from "../core/addresses.ts";
 import { getSurahData, getTafsirData, writeContentCache } from "../core/content.ts";
+import { setText } from "../core/dom.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
 import { countText } from "../core/plural.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { isSurahNumber, SURAH_NAMES, shortSurahName } from "../core/surahs.ts";
+import { isSurahNumber, SURAH_COUNT, SURAH_NAMES, shortSurahName } from "../core/surahs.ts";
 import { instantScrolling } from "./autoscroll.ts";
-import { readerContent, setSelectValue, setText } from "./dom.ts";
+import { readerContent, setSelectValue } from "./dom.ts";
 import {
   layOutFlowUpTo,
   scrollToAyah,
@@ -214,7 +217,7 @@ export function renderReader(record: SurahRecord | null): void {
 }
 
 export async function appendNextSurahToContinuousFlow(surah: number): Promise<void> {
-  if (state.isLoadingNextSurah || !(surah >= 1 && surah <= 114)) return;
+  if (state.isLoadingNextSurah || !isSurahNumber(surah)) return;
   const generation = flow.areaGeneration;
   state.isLoadingNextSurah = true;
   try {
@@ -232,7 +235,7 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
     const block = document.getElementById(`surah-block-${surah}`);
     if (block) trackBlock(block, surah);
     markRead(surah);
-    if (surah < 114) {
+    if (surah < SURAH_COUNT) {
       card.dataset.nextSurah = String(surah + 1);
       const title = card.querySelector(".next-surah-loader-title");
       if (title) title.textContent = nextSurahTitle(surah + 1);
@@ -256,7 +259,7 @@ export function setupContinuousSurahStream(): void {
     flow.loaderObserver = new IntersectionObserver((entries) => {
       const report = entries[entries.length - 1];
       const next = Number(card.dataset.nextSurah);
-      if (report?.isIntersecting && !state.isLoadingNextSurah && next >= 1 && next <= 114)
+      if (report?.isIntersecting && !state.isLoadingNextSurah && isSurahNumber(next))
         void appendNextSurahToContinuousFlow(next);
     }, LOADER_MARGIN);
     flow.loaderObserver.observe(card);
@@ -295,7 +298,7 @@ export function syncCurrentSurahFromScroll(surah: number): void {
   flow.surahChanged();
   showFlowPlace(block.record, flow.line?.surah === surah ? flow.line.ayah : 1);
   try {
-    history.replaceState(history.state, "", `?quran=${surah}`);
+    history.replaceState(history.state, "", flowAddress(surah));
   } catch {
     // the address keeps the previous surah; nothing reads it before the next start
   }

@@ -2,8 +2,10 @@
 // listeners per container (the reading area, the focus reader's canvas) serves all its verses by
 // delegation; the per-verse timing lives in a small state machine kept apart from the page, so its
 // rules can be checked with a fake clock.
+
 import { hooks } from "../core/hooks.ts";
 import { state } from "../core/state.ts";
+import { ayahKey } from "../core/surahs.ts";
 import { toggleAutoScrollPause } from "./autoscroll.ts";
 import { verseOfEvent } from "./dom.ts";
 import { openTafsirModal, type VerseSource } from "./tafsir.ts";
@@ -137,7 +139,7 @@ function markActive(verse: HTMLElement, container: HTMLElement): void {
   const scope = verse.closest<HTMLElement>(".surah-reading-block[data-appended]") ?? container;
   for (const marked of scope.querySelectorAll(".mushaf-ayah.active")) marked.classList.remove("active");
   verse.classList.add("active");
-  state.activeAyahKey = `${verse.dataset.surah}:${verse.dataset.ayah}`;
+  state.activeAyahKey = ayahKey(Number(verse.dataset.surah), Number(verse.dataset.ayah));
 }
 
 const installed = new WeakSet<HTMLElement>();

@@ -5,13 +5,13 @@
 // The lists and selects hold some 6,000 elements, all hidden at start: each is drawn the first
 // time it comes into view (the reader shown on a wide screen, the index sheet opened, a tab
 // chosen, the toolbar unfolded) and drawn again when its data arrives or changes.
+import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
 import { type IndexTab, state } from "../core/state.ts";
 import { ayahCount, revelationLabel, shortSurahName } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
-import { byId } from "./dom.ts";
 import { loadSurah } from "./flow.ts";
 import { surahMatchesFilter } from "./text.ts";
 

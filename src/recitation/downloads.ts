@@ -4,6 +4,7 @@
 // share of verses tried; a new run fetches only what is still missing.
 import { hooks } from "../core/hooks.ts";
 import { countText } from "../core/plural.ts";
+import { ayahCount, canonicalSurahName } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import {
   countStored,
@@ -14,8 +15,6 @@ import {
   storeRecording,
 } from "./audio-cache.ts";
 import {
-  canonicalAyahCount,
-  canonicalSurahName,
   setStartButtonEnabled,
   showDownloadProgress,
   showDownloadShortfall,
@@ -46,7 +45,7 @@ export async function downloadSurahAudioOffline(surahNumber: number): Promise<vo
     return;
   }
   const surah = Number(surahNumber);
-  const count = canonicalAyahCount(surah);
+  const count = ayahCount(surah);
   const name = canonicalSurahName(surah);
   const reciter = getSelectedReciter();
   const reciterLabel = reciterName(reciter);
@@ -98,8 +97,7 @@ export async function clearSurahAudioCache(surahNumber: number): Promise<void> {
     const store = await openAudioStore();
     const reciters = new Set([...RECITERS.map((reciter) => reciter.id), getSelectedReciter()]);
     for (const reciter of reciters) {
-      for (const ayah of verseNumbers(canonicalAyahCount(surah)))
-        await store.delete(audioUrl(surah, ayah, reciter));
+      for (const ayah of verseNumbers(ayahCount(surah))) await store.delete(audioUrl(surah, ayah, reciter));
     }
     markSurahCachedOffline(surah, false);
     toast(TEXTS.removed);

@@ -45,5 +45,4 @@ export const TEXTS = {
   quickFailed: "تعذر إكمال تحميل تلاوة السورة، تأكد من الاتصال بالإنترنت",
   listenVerse: "استماع للآية",
   stopVerse: "إيقاف التلاوة",
-  surahFallbackName: "سورة {number}",
 } as const;

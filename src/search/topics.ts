@@ -1,10 +1,12 @@
 // The topics data and the topic side of a search: loading data/topics.json once, cutting a query
 // into words, and scoring every topic against it.
+
+import { normalizeArabic } from "../core/arabic.ts";
 import { appPath } from "../core/config.ts";
 import { DATA_TIMEOUTS, fetchJSON } from "../core/content.ts";
 import type { SemanticTopic, TopicSection, TopicsData } from "../core/formats.ts";
 import { state } from "../core/state.ts";
-import { normalizeArabic } from "./normalize.ts";
+import { TOPICS_FILE } from "./files.ts";
 import { STOP_WORDS } from "./texts.ts";
 
 export const TOPIC_SCORES = {
@@ -129,12 +131,12 @@ export function readTopicsFile(value: unknown): TopicsData | null {
 let pendingLoad: Promise<TopicsData> | undefined;
 
 export function loadTopicsData(): Promise<TopicsData> {
-  pendingLoad ??= fetchJSON<unknown>(appPath("data/topics.json"), DATA_TIMEOUTS.file).then(
+  pendingLoad ??= fetchJSON<unknown>(appPath(TOPICS_FILE), DATA_TIMEOUTS.file).then(
     (value) => {
       const data = readTopicsFile(value);
       if (data) state.topicsData = data;
       else {
-        console.warn("data/topics.json is not a topics file");
+        console.warn(`${TOPICS_FILE} is not a topics file`);
         state.topicsData ??= emptyTopicsData();
       }
       return state.topicsData;

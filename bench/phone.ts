@@ -330,45 +330,57 @@ async function keystroke(
   try {
     await page.goto(`${appUrl}/`);
     await page.waitForSelector("html[data-ready='1']");
-    const [view, input, results, key] =
+    const [view, input, results, card, key] =
       kind === "verses"
-        ? (["search", "#semanticSearchInput", "#searchResultsContainer", "Enter"] as const)
-        : (["hadith", "#hadithSearch", "#hadithGrid", "ة"] as const);
+        ? (["search", "#semanticSearchInput", "#searchResultsContainer", ".search-card", "Enter"] as const)
+        : (["hadith", "#hadithSearch", "#hadithGrid", ".hadith-card", "ة"] as const);
+    const type = (text: string) =>
+      key.length === 1 ? page.keyboard.insertText(text) : page.keyboard.press(text);
     await page.locator(`.nav-item[data-target='${view}']:visible`).first().click();
     await page.waitForSelector(`${input}:visible`);
     await page.waitForLoadState("networkidle");
     // the query up to its last keystroke, then the keystroke measured
     await page.fill(input, kind === "verses" ? "الصبر" : "الصلا");
     if (kind === "hadith") await page.waitForTimeout(500);
-    await page.evaluate((selector) => {
-      const box = document.querySelector(selector) as HTMLElement;
-      const state = { events: [] as number[], painted: Number.NaN, started: 0 };
-      (window as unknown as { __keystroke: typeof state }).__keystroke = state;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & {
-          processingStart: number;
-          processingEnd: number;
-        })[])
-          state.events.push(entry.processingEnd - entry.processingStart);
-      }).observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
-      new MutationObserver((_records, observer) => {
-        observer.disconnect();
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            state.painted = performance.now() - state.started;
-          }),
-        );
-      }).observe(box, { childList: true, subtree: true });
-      window.addEventListener(
-        "keydown",
-        () => {
-          state.started = performance.now();
-        },
-        { capture: true, once: true },
-      );
-    }, results);
+    await page.evaluate(
+      ([selector, cardSelector]) => {
+        const box = document.querySelector(selector) as HTMLElement;
+        const state = { events: [] as number[], painted: Number.NaN, started: 0 };
+        (window as unknown as { __keystroke: typeof state }).__keystroke = state;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & {
+            processingStart: number;
+            processingEnd: number;
+          })[])
+            state.events.push(entry.processingEnd - entry.processingStart);
+        }).observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
+        // The first result card drawn after the keystroke, not a loading panel before it.
+        new MutationObserver((records, observer) => {
+          const drawn = records.some((record) =>
+            [...record.addedNodes].some(
+              (node) =>
+                node instanceof Element && (node.matches(cardSelector) || node.querySelector(cardSelector)),
+            ),
+          );
+          if (!drawn) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              state.painted = performance.now() - state.started;
+            }),
+          );
+        }).observe(box, { childList: true, subtree: true });
+        const start = () => {
+          if (!state.started) state.started = performance.now();
+        };
+        window.addEventListener("keydown", start, { capture: true, once: true });
+        window.addEventListener("beforeinput", start, { capture: true, once: true });
+      },
+      [results, card] as const,
+    );
     await page.focus(input);
-    await page.keyboard.press(key);
+    // insertText fires the input event a keystroke of an Arabic letter would; Enter is a key press.
+    await type(key);
     await page.waitForFunction(
       () => Number.isFinite((window as unknown as { __keystroke: { painted: number } }).__keystroke.painted),
       undefined,

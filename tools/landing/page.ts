@@ -1,8 +1,9 @@
 // The static page of one surah, for search engines, link previews and assistants: its head fields
 // and structured data, a short summary with links into the reader and to the neighbours, then the
 // whole surah verse by verse with the tafsir under each verse. Pure: records in, one HTML string
-// out. Every data text goes through esc, every number through Number and a range check; the only
-// script is the redirect, the same on every page.
+// out. Every data text goes through esc, every number through Number and a range check. People and
+// crawlers read the same page, which has no script: its verse numbers and its call to action open
+// the reader, and a returning reader's worker answers the page's address with the app itself.
 
 import { INDEX_HASH, landingPath, readerAddress } from "../../src/core/addresses.ts";
 import { countText } from "../../src/core/plural.ts";
@@ -12,15 +13,14 @@ import { esc, fill } from "../../src/core/ui.ts";
 import type { LandingSurah } from "../../src/landing/index.ts";
 import { NO_TAFSIR_TEXTS, PAGE_TEXTS } from "../../src/landing/texts.ts";
 import { iconOfSet } from "../app/markup.ts";
-import { REDIRECT_SCRIPT } from "./redirect.ts";
 
 export type LandingSite = {
   /** Scheme and host, without a trailing slash. */
   siteUrl: string;
   /** The site's name as written in texts. */
   siteDomain: string;
-  /** The application's style sheet, from the site root. */
-  styleSheet: string;
+  /** The application's rules that the page uses, inlined in place of its style sheet. */
+  appStyle: string;
   /** The interface face's Latin letters in bold, from the site root, for the domain in the brand line. */
   brandFont: string;
 };
@@ -178,8 +178,8 @@ ${meta("name", "twitter:card", texts.twitterCard)}
 ${meta("name", "twitter:title", fill(texts.twitterTitle, values))}
 ${meta("name", "twitter:description", fill(texts.twitterDescription, values))}
 <link rel="icon" href="${ICON}" type="image/svg+xml">
-<link rel="stylesheet" href="${esc(site.styleSheet)}">
-<style>${pageStyle(site.brandFont)}</style>
+<style>${site.appStyle}
+${pageStyle(site.brandFont)}</style>
 <script type="application/ld+json">${scriptJson(structuredData(site, canonical, texts, values))}</script>
 </head>
 <body>
@@ -207,7 +207,6 @@ ${renderVerses({ ...surah, number, count }, verses, texts, values)}
 </section>
 <p><a href="/">${esc(texts.back)}</a></p>
 </main>
-<script>${REDIRECT_SCRIPT}</script>
 </body>
 </html>
 `;

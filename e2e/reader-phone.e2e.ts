@@ -356,3 +356,17 @@ describe("the first screen of a surah address on a phone", () => {
     expectNoConsoleErrors(session);
   });
 });
+
+describe("a long surah on a phone", () => {
+  it("draws the page of the verse asked for first, then every verse, and the verse stays in view", async () => {
+    const { page } = await openOn("phone", "/?surah=2&ayah=255");
+    await poll(() => verseInView(page, 2, 255)).toBe(true);
+    await poll(() => page.$$eval("#surah-block-2 .mushaf-ayah", (all) => all.length)).toBe(286);
+    expect(await page.$$eval("#surah-block-2 [data-pending-run]", (all) => all.length)).toBe(0);
+    expect(await verseInView(page, 2, 255)).toBe(true);
+    const numbers = await page.$$eval("#surah-block-2 .mushaf-ayah", (all) =>
+      all.map((verse) => Number((verse as HTMLElement).dataset.ayah)),
+    );
+    expect(numbers).toEqual(Array.from({ length: 286 }, (_, index) => index + 1));
+  });
+});

@@ -12,6 +12,7 @@ import { getSurahData, getTafsirData, writeContentCache } from "../core/content.
 import { setText } from "../core/dom.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
+import { whenIdle } from "../core/idle.ts";
 import { countText } from "../core/plural.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
@@ -31,10 +32,13 @@ import { type Neighbours, placeOf, showPlace } from "./place.ts";
 import {
   NEXT_SURAH_LOADER_ID,
   nextSurahTitle,
+  pageRuns,
   renderFailurePanel,
   renderLoadingPanel,
   renderNextSurahCard,
+  renderRunVerses,
   renderSurahBlock,
+  slicingFor,
   topicSectionsFor,
   type VerseMarks,
 } from "./render.ts";
@@ -173,7 +177,7 @@ export async function loadSurah(
     void writeContentCache(`surah-${surah}`, record);
     state.loadedSurah = record;
     state.loadedTafsir = null;
-    renderReader(record);
+    renderReader(record, target ?? 1);
     showFlowPlace(record, target ?? 1);
     markRead(surah);
     setLastRead(surah, target ?? 1, record.name);
@@ -203,15 +207,55 @@ export function retryLoadSurah(): Promise<boolean> {
   return loadSurah(flow.retry.surah, flow.retry.ayah, { switchView: true });
 }
 
-/** Renders one surah as the whole reading flow, with the card of the next surah after it. */
-export function renderReader(record: SurahRecord | null): void {
+// A long surah is one long task to draw (al-Baqarah: 128 ms on a slow phone). The page that holds
+// the verse the reader is taken to is drawn first, with the page after it; the other pages follow
+// in idle slices of a few milliseconds each, nearest first, so the whole surah is in the page
+// (for find-in-page and screen readers) within a moment and no task holds the thread long.
+const SLICE_MS = 8;
+// Where the platform keeps the reading position itself when text is put in above it, nothing is
+// done; elsewhere the verse in view is kept in place by hand.
+const anchorsScroll = () => typeof CSS !== "undefined" && CSS.supports?.("overflow-anchor", "auto");
+
+/** Fills the block's pending runs in idle slices; stops when the flow is rebuilt under it. */
+function drawRestInSlices(block: HTMLElement, record: SurahRecord, order: number[]): void {
+  const generation = flow.areaGeneration;
+  const runs = pageRuns(record.ayahs);
+  const slice = () => {
+    if (generation !== flow.areaGeneration || !block.isConnected) return;
+    const started = performance.now();
+    const marks = currentMarks();
+    while (order.length > 0 && performance.now() - started < SLICE_MS) {
+      const index = order.shift() as number;
+      const run = block.querySelector<HTMLElement>(`[data-pending-run="${index}"]`);
+      if (!run) continue;
+      const keep = !anchorsScroll() && run.getBoundingClientRect().top < 0;
+      const heightBefore = keep ? document.documentElement.scrollHeight : 0;
+      run.innerHTML = renderRunVerses(record.number, runs[index], marks);
+      run.removeAttribute("data-pending-run");
+      if (keep) window.scrollBy(0, document.documentElement.scrollHeight - heightBefore);
+      trackBlock(run, record.number);
+    }
+    if (order.length > 0) whenIdle(slice);
+  };
+  whenIdle(slice);
+}
+
+/**
+ * Renders one surah as the whole reading flow, with the card of the next surah after it; the page
+ * of the verse given (else the first) is drawn first.
+ */
+export function renderReader(record: SurahRecord | null, ayah = 1): void {
   const area = readerContent();
   if (!area || !record) return;
   const sections = topicSectionsFor(record.number, state.topicMapping, state.topicsData);
+  const slicing = sections ? null : slicingFor(record, ayah);
   const html =
-    renderSurahBlock(record, { marks: currentMarks(), sections }) + renderNextSurahCard(record.number + 1);
+    renderSurahBlock(record, { marks: currentMarks(), sections, drawn: slicing?.drawn }) +
+    renderNextSurahCard(record.number + 1);
   replaceReadingArea(area, html);
   flow.blocks.set(record.number, { record, tafsir: tafsirOf(state.loadedTafsir, record.number) });
+  const block = document.getElementById(`surah-block-${record.number}`);
+  if (slicing && block) drawRestInSlices(block, record, slicing.order);
   setupContinuousSurahStream();
   setupScrollTracking(record.number, onReadingLine);
 }
@@ -227,13 +271,15 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
     const area = readerContent();
     const card = document.getElementById(NEXT_SURAH_LOADER_ID);
     if (!area || !card) return;
+    const slicing = slicingFor(record, 1);
     card.insertAdjacentHTML(
       "beforebegin",
-      renderSurahBlock(record, { marks: currentMarks(), appended: true }),
+      renderSurahBlock(record, { marks: currentMarks(), appended: true, drawn: slicing?.drawn }),
     );
     flow.blocks.set(surah, { record, tafsir: null });
     const block = document.getElementById(`surah-block-${surah}`);
     if (block) trackBlock(block, surah);
+    if (block && slicing) drawRestInSlices(block, record, slicing.order);
     markRead(surah);
     if (surah < SURAH_COUNT) {
       card.dataset.nextSurah = String(surah + 1);

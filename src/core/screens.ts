@@ -44,7 +44,7 @@ export const THEME_CARDS: { id: ThemeId; title: string; description: string; toa
   {
     id: "oled",
     title: "سواد عميق (OLED)",
-    description: "خلفية سوداء نقية بنسبة 100% لأقصى راحة وتوفير بطارية",
+    description: "خلفية سوداء نقية بنسبة ١٠٠٪ لأقصى راحة وتوفير بطارية",
     toastName: "سواد عميق (OLED)",
   },
   {

@@ -5,7 +5,8 @@
 // State it writes: deepFocus, isLoadingFocusNextSurah, and currentSurah when it moves to a surah.
 // Its own records: the canvas (flow.ts), the vocabulary (words.ts), the ambient sound (ambient.ts).
 //
-// Verbs other rooms call (through hooks): enterDeepFocus, exitDeepFocus, lookupWordMeaning.
+// Verbs other rooms call (through hooks): enterDeepFocus, exitDeepFocus, lookupWordMeaning,
+// verseMeanings.
 import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
@@ -44,7 +45,7 @@ import {
 } from "./picker.ts";
 import { AMBIENT_SOUNDS } from "./sounds.ts";
 import { AMBIENT_TEXTS } from "./texts.ts";
-import { hideWordCard, lookupWordMeaning } from "./words.ts";
+import { hideWordCard, lookupWordMeaning, verseMeanings } from "./words.ts";
 
 const typingTarget = (target: EventTarget | null) =>
   target instanceof HTMLElement &&
@@ -165,5 +166,5 @@ function bind(): void {
 export const room: Room = {
   name: "focus",
   bind,
-  hooks: { enterDeepFocus, exitDeepFocus, lookupWordMeaning },
+  hooks: { enterDeepFocus, exitDeepFocus, lookupWordMeaning, verseMeanings },
 };

@@ -11,7 +11,7 @@ import { DATA_TIMEOUTS, fetchJSON } from "../core/content.ts";
 import { byId } from "../core/dom.ts";
 import type { HadithBookEntry } from "../core/formats.ts";
 import { icon } from "../core/icons.ts";
-import { countText } from "../core/plural.ts";
+import { countText, type GrammaticalCase } from "../core/plural.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import {
   type BookCollection,
@@ -65,10 +65,14 @@ function sizeOf(key: CollectionKey): { hadiths: number; books: number } | null {
   return books ? collectionSize(books) : null;
 }
 
-function countedFill(template: string, key: CollectionKey): string {
+/** The status line names the books after a preposition ("على كتابين"); the badge names them alone. */
+function countedFill(template: string, key: CollectionKey, booksCase: GrammaticalCase): string {
   const size = sizeOf(key);
   if (!size) return "";
-  return fill(template, { hadiths: countText(size.hadiths, "hadith"), books: countText(size.books, "book") });
+  return fill(template, {
+    hadiths: countText(size.hadiths, "hadith"),
+    books: countText(size.books, "book", { case: booksCase }),
+  });
 }
 
 function drawTabs(): void {
@@ -90,7 +94,8 @@ export function updateTabBadges(): void {
   for (const tab of document.querySelectorAll<HTMLElement>("#hadithTabs [data-collection]")) {
     const key = tab.dataset.collection;
     const badge = tab.querySelector(".hadith-tab-badge");
-    if (badge && isCollectionKey(key)) badge.textContent = countedFill(COLLECTIONS[key].badge, key);
+    if (badge && isCollectionKey(key))
+      badge.textContent = countedFill(COLLECTIONS[key].badge, key, "nominative");
   }
 }
 
@@ -104,7 +109,7 @@ function markActiveTab(key: CollectionKey): void {
 
 function writeStatus(key: CollectionKey): void {
   const status = byId("hadithCollectionStatus");
-  if (status) status.textContent = countedFill(COLLECTIONS[key].status, key);
+  if (status) status.textContent = countedFill(COLLECTIONS[key].status, key, "genitive");
   updateTabBadges();
 }
 
@@ -207,7 +212,7 @@ async function drawSearch(grid: HTMLElement, query: string, token: number): Prom
     showPanel(HADITH_TEXTS.noMatches);
     return;
   }
-  const cards = results.hits.map((hit) => searchCard(hit.entry, hit.running));
+  const cards = results.hits.map((hit) => searchCard(hit.entry));
   grid.innerHTML = renderHadithCards(cards, {
     kind: "search",
     query: hadithView.search,

@@ -14,21 +14,21 @@ export const PROGRESS_TEXTS = {
 
 export const ANALYTICS_TEXTS = {
   close: "إغلاق",
-  minutesToday: "دقائق اليوم",
-  minutesWeek: "دقائق هذا الأسبوع",
-  surahsRead: "سور تمت قراءتها",
-  streakDays: "أيام المداومة المتتالية",
+  minutesToday: "قراءة اليوم بالدقائق",
+  minutesWeek: "قراءة الأسبوع بالدقائق",
+  surahsRead: "السور المقروءة",
+  streakDays: "المواظبة بالأيام",
   weekTitle: "انتظام القراءة خلال الأسبوع",
   khatmaTitle: "الختمة القرآنية المباركة",
   khatmaLine: "بمعدل قراءتك الحالي، يتوقع إتمام الختمة في الوقت المبارك بإذن الله.",
-  saying: "«أحبّ الأعمال إلى الله أدومها وإن قلّ»",
+  saying: "«أحبّ الأعمال إلى الله أدومها وإن قلّ» — متفق عليه، واللفظ لمسلم",
 } as const;
 
 /** Captions of the weekday slots, Saturday first. */
 export const WEEKDAY_NAMES = [
   "السبت",
   "الأحد",
-  "الإثنين",
+  "الاثنين",
   "الثلاثاء",
   "الأربعاء",
   "الخميس",

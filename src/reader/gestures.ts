@@ -236,7 +236,13 @@ export function setupAyahInteractions(
     withVerse<MouseEvent>((verse, event) => {
       event.preventDefault();
       const selected = window.getSelection()?.toString().trim() ?? "";
-      if (selected) hooks.lookupWordMeaning?.(selected, event.clientX, event.clientY);
+      if (selected)
+        hooks.lookupWordMeaning?.(
+          selected,
+          `${verse.dataset.surah}:${verse.dataset.ayah}`,
+          event.clientX,
+          event.clientY,
+        );
       else openTafsirOf(verse);
     }),
   );

@@ -138,11 +138,8 @@ export async function openTafsirModal(
     fill(READER_TEXTS.tafsirTitle, { name: shortSurahName(records.record.name), ayah: fmt(ayah) }),
   );
   setText("tafsirKicker", `الجزء ${fmt(verse?.juz ?? surahJuz(surah) ?? 1)} · التفسير الميسر`);
-  const box = byId("tafsirAyahBox");
-  if (box)
-    box.innerHTML =
-      `<span class="tafsir-ayah-text">${esc(sheet.text)}</span> ` +
-      `<span class="ayah-badge rings-only" title="الآية ${fmt(ayah)}"><span class="ayah-num">${fmt(ayah)}</span></span>`;
+  drawVerseBox([]);
+  void markMeaningWords(ayahKey(surah, ayah));
   setText("tafsirBody", tafsir ?? (records.tafsir ? NO_ENTRY_TEXT : NO_TAFSIR_TEXT));
   labelPlayButton();
   labelPinButton();
@@ -150,6 +147,49 @@ export async function openTafsirModal(
   labelStepButtons();
   openModal(dialog);
   return true;
+}
+
+/** A word of the verse with a meaning in that verse, as the focus room's lookup finds it. */
+type MarkedWord = { at: number; word: string; meaning: string };
+
+/** The meanings of the verse's marked words, by their place among its words. */
+let markedWords: readonly MarkedWord[] = [];
+
+/** The verse box: the verse's words, those with a meaning there marked, then its number. */
+function drawVerseBox(marked: readonly MarkedWord[]): void {
+  markedWords = marked;
+  const meaning = byId("tafsirWordMeaning");
+  if (meaning) meaning.hidden = true;
+  const box = byId("tafsirAyahBox");
+  if (!box) return;
+  const places = new Set(marked.map((word) => word.at));
+  const words = sheet.text
+    .split(/\s+/)
+    .map((word, at) =>
+      places.has(at) ? `<mark class="tafsir-word" data-at="${at}">${esc(word)}</mark>` : esc(word),
+    )
+    .join(" ");
+  box.innerHTML =
+    `<span class="tafsir-ayah-text">${words}</span> ` +
+    `<span class="ayah-badge rings-only" title="الآية ${fmt(sheet.ayah)}"><span class="ayah-num">${fmt(sheet.ayah)}</span></span>`;
+}
+
+/** Marks the words that have a meaning in the verse shown, once the vocabulary answers. */
+async function markMeaningWords(key: string): Promise<void> {
+  const marked = (await hooks.verseMeanings?.(sheet.text, key)) ?? [];
+  if (marked.length && ayahKey(sheet.surah, sheet.ayah) === key) drawVerseBox(marked);
+}
+
+/** A tap on a marked word shows its meaning under the verse; a tap on it again hides it. */
+function showWordMeaning(event: Event): void {
+  const mark = (event.target as Element | null)?.closest?.<HTMLElement>(".tafsir-word");
+  const found = markedWords.find((word) => String(word.at) === mark?.dataset.at);
+  const line = byId("tafsirWordMeaning");
+  if (!found || !line) return;
+  const again = !line.hidden && line.dataset.at === String(found.at);
+  line.dataset.at = String(found.at);
+  line.innerHTML = `<strong class="tafsir-word-term">${esc(found.word)}</strong> ${esc(found.meaning)}`;
+  line.hidden = again;
 }
 
 /** The sheet moves to the verse before or after; the reading flow behind it follows. */
@@ -204,6 +244,7 @@ export function bindTafsirSheet(): void {
     toggleBookmark(ayahKey(sheet.surah, sheet.ayah), sheet.record);
     labelBookmarkButton();
   });
+  byId("tafsirAyahBox")?.addEventListener("click", showWordMeaning);
   byId("tafsirPrevAyah")?.addEventListener("click", () => void stepSheet(-1));
   byId("tafsirNextAyah")?.addEventListener("click", () => void stepSheet(1));
 }

@@ -36,7 +36,7 @@ export const downloadState = { isAudioDownloadingNow: false };
 const verseNumbers = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
 
 const partialText = (stored: number, total: number) =>
-  fill(TEXTS.downloadPartial, { stored: fmt(stored), total: countText(total, "ayah") });
+  fill(TEXTS.downloadPartial, { stored: fmt(stored), total: countText(total, "ayah", { case: "genitive" }) });
 
 /** The dialog download: one verse after another, with the progress in the dialog. */
 export async function downloadSurahAudioOffline(surahNumber: number): Promise<void> {

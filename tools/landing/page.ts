@@ -147,7 +147,7 @@ export function renderLandingPage(
     N: number,
     name: surah.name,
     count,
-    verses: countText(count, "ayah", String),
+    verses: countText(count, "ayah", { write: String }),
     type: surah.type,
   };
   const canonical = `${site.siteUrl}${landingPath(number)}`;

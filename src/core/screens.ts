@@ -192,14 +192,21 @@ export function clampFontSize(value: unknown): number {
 }
 
 let fontSizeStored = true;
+/** What rooms show of the text size beyond the font dialog (the reader's toolbar badge). */
+const fontSizeViews: ((size: number) => void)[] = [];
+
+/** Shows the size in force now and after every change. */
+export function followFontSize(view: (size: number) => void): void {
+  fontSizeViews.push(view);
+  view(state.fontSize);
+}
 
 export function setFontSize(value: unknown, { quiet = false } = {}): void {
   const size = clampFontSize(value);
   state.fontSize = size;
   fontSizeStored = saveSetting(STORE_KEYS.fontSize, String(size), { quiet });
   document.documentElement.style.setProperty("--quran-font-size", `${size}px`);
-  const badge = byId("fontSizeBadge");
-  if (badge) badge.textContent = fmt(size);
+  for (const view of fontSizeViews) view(size);
   const slider = byId("fontDialogSlider") as HTMLInputElement | null;
   if (slider) slider.value = String(size);
   const pxBadge = byId("fontDialogPxBadge");

@@ -1,9 +1,11 @@
 // The tafsir sheet: filled from the requested surah's own records on every opening, with its
 // actions (listen, copy, copy with tafsir, pin, bookmark) bound once and acting on the verse shown.
+
 import { copyText } from "../core/clipboard.ts";
 import { byId, setText } from "../core/dom.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
+import { icon } from "../core/icons.ts";
 import { isUnstored, NOT_STORED_TEXT, STORE_KEYS } from "../core/saved.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
@@ -62,11 +64,19 @@ function labelBookmarkButton(): void {
   }
 }
 
-function labelPlayButton(): void {
+/** Gives the listen button its pause face (a verse plays) or its play face. */
+export function setTafsirPlayFace(playing: boolean): void {
   const button = byId("playTafsirAyah");
   if (!button) return;
-  if (hooks.updateTafsirPlayButton) hooks.updateTafsirPlayButton(ayahKey(sheet.surah, sheet.ayah));
-  else button.innerHTML = '<span aria-hidden="true">▶</span><span>استماع للآية</span>';
+  const label = playing ? READER_TEXTS.stopVerse : READER_TEXTS.listenVerse;
+  button.innerHTML = `${icon(playing ? "pause" : "play", "recitation-icon")}<span>${esc(label)}</span>`;
+  button.dataset.playing = playing ? "1" : "0";
+  button.setAttribute("aria-label", label);
+}
+
+/** Labels the listen button for the verse of the open sheet: the pause face only while it plays. */
+function labelPlayButton(): void {
+  setTafsirPlayFace(hooks.isAyahPlaying?.(ayahKey(sheet.surah, sheet.ayah)) ?? false);
 }
 
 /** The records of a surah shown outside the reading flow (the focus reader has its own). */

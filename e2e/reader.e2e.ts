@@ -424,7 +424,8 @@ describe("the continuous flow", () => {
     await page.unroute(surahPath(2));
     await page.click("#retryLoadSurah");
     await poll(() => blocks(page)).toContain(2);
-    expect(await page.$$eval("#surah-block-2 .mushaf-ayah", (all) => all.length)).toBe(286);
+    // Its first pages at once, the rest within a moment.
+    await poll(() => page.$$eval("#surah-block-2 .mushaf-ayah", (all) => all.length)).toBe(286);
     expectNoConsoleErrors(session);
     await session.close();
   });

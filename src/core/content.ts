@@ -204,8 +204,6 @@ export async function getTafsirData(surah: number): Promise<TafsirRecord | null>
   const loaded = state.allTafsir?.[key];
   if (isTafsirRecord(loaded, surah)) return loaded;
   return readOnce(`tafsir-${surah}`, async () => {
-    const cached = await readContentCache(`tafsir-${surah}`);
-    if (isTafsirRecord(cached, surah)) return cached;
     const file = await readFileOrNothing(appPath(surahTafsirFile(surah)));
     if (isTafsirRecord(file, surah)) return file;
     const fromWhole = (await ensureTafsirLoaded())?.[key];

@@ -28,8 +28,6 @@ export type VerseMarks = {
   pin: { surah: number; ayah: number } | null;
 };
 
-export type VerseListOptions = { marks: VerseMarks };
-
 export function renderAyahSpan(surahNumber: number, verse: VerseRecord, marks: VerseMarks): string {
   const surah = wholeIn(surahNumber, 1, SURAH_COUNT);
   const ayah = wholeIn(verse.numberInSurah, 1, ayahCount(surah));

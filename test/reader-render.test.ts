@@ -206,7 +206,7 @@ describe("a long surah drawn in slices", () => {
 
   it.each([
     ["the first page and the next, then the rest in order", 1, [0, 1], [2, 3, 4]],
-    ["the target's page and the next, then after, then before nearest first", 5, [2, 3], [4, 1, 0]],
+    ["the target's page and the next, then before nearest first, then after", 5, [2, 3], [1, 0, 4]],
     ["at the last page, it and the page before", 10, [3, 4], [2, 1, 0]],
     ["a verse not in the surah as the first page", 99, [0, 1], [2, 3, 4]],
   ])("draws %s", (_name, ayah, drawn, order) => {

@@ -209,7 +209,7 @@ export function retryLoadSurah(): Promise<boolean> {
 
 // A long surah is one long task to draw (al-Baqarah: 128 ms on a slow phone). The page that holds
 // the verse the reader is taken to is drawn first, with the page after it; the other pages follow
-// in idle slices of a few milliseconds each, nearest first, so the whole surah is in the page
+// in idle slices of a few milliseconds each (those before it first), so the whole surah is in the page
 // (for find-in-page and screen readers) within a moment and no task holds the thread long.
 const SLICE_MS = 8;
 // Where the platform keeps the reading position itself when text is put in above it, nothing is

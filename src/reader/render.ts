@@ -113,7 +113,9 @@ export function slicingFor(record: SurahRecord, ayah: number): Slicing | null {
     .map((_, index) => index)
     .filter((index) => index < first)
     .reverse();
-  return { drawn: drawnNow, order: [...after, ...before] };
+  // The pages before first, nearest first: drawn while the reader is still being taken to the
+  // target, they never move a scroll already under way.
+  return { drawn: drawnNow, order: [...before, ...after] };
 }
 
 /** The topic sections that apply to a surah, or null when it renders as one flow. */

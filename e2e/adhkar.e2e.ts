@@ -312,9 +312,9 @@ describe("data texts", () => {
     await card(page, 1).locator(".dhikr-copy").click();
     await poll(() => text(page, "#toast")).toBe("تم نسخ الذكر بنجاح");
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    const domain = new URL(appUrl).host;
+    // the test bundle's site is a loopback address, no real domain: the signature names the app alone
     expect(nfc(copied)).toBe(
-      nfc(`${ADHKAR_LIBRARY[0].items[1].text}\n\n[المصدر: حصن المسلم]\n— فوريل القرآن (${domain})`),
+      nfc(`${ADHKAR_LIBRARY[0].items[1].text}\n\n[المصدر: حصن المسلم]\n— فوريل القرآن`),
     );
     expect(await counterOf(page, 1)).toBe("٣متبقي");
     expectNoConsoleErrors(session);

@@ -9,6 +9,7 @@ import { byId, setText } from "../core/dom.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { closeLayer, openLayer } from "../core/history.ts";
 import { hooks } from "../core/hooks.ts";
+import { createReadTracker, type ReadTracker } from "../core/read-tracker.ts";
 import { isSurahRecord } from "../core/records.ts";
 import { state } from "../core/state.ts";
 import { barSurahName, isSurahNumber, SURAH_COUNT, shortSurahName, surahName } from "../core/surahs.ts";
@@ -48,10 +49,19 @@ const focus = {
   observer: null as IntersectionObserver | null,
   targetTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   appendTurn: 0,
+  versesRead: null as ReadTracker | null,
 };
 
 export const focusContainer = () => byId("focusReaderContainer");
 const canvas = () => byId("focusMushafCanvas");
+
+/** Follows the verses of a block as read, once the container exists. */
+function trackVersesRead(container: ParentNode, surah: number): void {
+  const root = focusContainer();
+  if (!root) return;
+  focus.versesRead ??= createReadTracker(root, isFocusOpen);
+  focus.versesRead.observe(container, surah);
+}
 
 export function isFocusOpen(): boolean {
   return state.deepFocus && byId("deepFocusOverlay")?.hidden === false;
@@ -145,8 +155,10 @@ export function renderFocusContent(source: Source | null, targetAyah?: number | 
   focus.places.clear();
   remember(shown);
   state.isLoadingFocusNextSurah = false;
+  focus.versesRead?.reset();
   area.innerHTML = blockHtml(shown, false) + renderFocusLoader(surah + 1);
   hooks.setupAyahInteractions?.(area, focusSourceOf);
+  trackVersesRead(area, surah);
   setupContinuousFocusStream();
   updateFocusBottomNav(surah);
   const target = Number(targetAyah);
@@ -176,6 +188,8 @@ export async function appendNextSurahToFocusFlow(surah: number): Promise<void> {
     const source = { record, tafsir };
     loader.insertAdjacentHTML("beforebegin", blockHtml(source, true));
     remember(source);
+    const block = byId(focusBlockId(surah));
+    if (block) trackVersesRead(block, surah);
     hooks.markSurahRead?.(surah);
     if (surah < SURAH_COUNT) {
       loader.dataset.nextSurah = String(surah + 1);

@@ -3,7 +3,7 @@
 // refuses the write is reported instead of the control's own message.
 
 import { on, onTap } from "../core/bindings.ts";
-import { SETTINGS } from "../core/config.ts";
+import { SETTINGS, siteDomainSuffix } from "../core/config.ts";
 import { byId } from "../core/dom.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { toast } from "../core/ui.ts";
@@ -102,7 +102,7 @@ export function initRemindersAndPrayers(): void {
   showCityInUse();
   showRecord(config);
   const domain = byId("reminderFooterDomain");
-  if (domain) domain.textContent = SETTINGS.siteDomain;
+  if (domain) domain.textContent = siteDomainSuffix(SETTINGS);
   updatePrayerTimesUI();
   updateReminderIndicatorDot();
   startPrayerClock();

@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { brotliCompressSync, constants } from "node:zlib";
 import { landingPath } from "../../src/core/addresses.ts";
 import { START_PAGE } from "../../src/core/caches.ts";
-import { readSettings, SETTING_DEFAULTS, SETTING_VARIABLES } from "../../src/core/config.ts";
+import { isRealSiteAddress, readSettings, SETTING_VARIABLES } from "../../src/core/config.ts";
 import { localDay } from "../../src/core/dates.ts";
 import type { SurahRecord, TafsirRecord } from "../../src/core/formats.ts";
 import { isSurahRecord, isTafsirRecord } from "../../src/core/records.ts";
@@ -132,22 +132,23 @@ const MODEL_SURAH = 2;
 export function writeLandingPages(context: BuildContext, now: Date = new Date()): void {
   const styleSheet = bundleStyleSheet(readBundleManifest(context.outDir));
   const { siteUrl, siteDomain } = readSettings(context.env);
-  if (siteUrl === SETTING_DEFAULTS.siteUrl)
+  if (!isRealSiteAddress(siteUrl))
     console.warn(
-      `  warning: ${SETTING_VARIABLES.siteUrl} is not set; the pages, the sitemap and the files for assistants name ${siteUrl}`,
+      `  warning: ${SETTING_VARIABLES.siteUrl} names no real domain (${siteUrl}); the pages leave out their absolute addresses, and the sitemap and the files for assistants name ${siteUrl}`,
     );
   const hashedDir = styleSheet.slice(1, styleSheet.lastIndexOf("/") + 1);
   const brandFont = writeBrandFont(context.outDir, hashedDir);
+  const pageSiteUrl = isRealSiteAddress(siteUrl) ? siteUrl : "";
   const contentOf = bundleContent(context.outDir);
   const contents = landingSurahs().map((surah) => contentOf(surah.number));
   const model = landingFiles(
-    { siteUrl, siteDomain, appStyle: "", brandFont },
+    { siteUrl: pageSiteUrl, siteDomain, appStyle: "", brandFont },
     (surah) => contents[surah - 1],
   )[MODEL_SURAH - 1];
   const sheet = readFileSync(join(context.outDir, styleSheet.slice(1)), "utf8");
   const appStyle = criticalStyle(sheet, model.html, PAGE_FACES);
   if (!appStyle.includes("--green")) fail("the surah pages' inlined style lost the app's palette");
-  const site = { siteUrl, siteDomain, appStyle, brandFont };
+  const site = { siteUrl: pageSiteUrl, siteDomain, appStyle, brandFont };
   const files = landingFiles(site, (surah) => contents[surah - 1]);
   let total = 0;
   for (const file of files) total += writeFileAtomic(join(context.outDir, file.path), file.html);

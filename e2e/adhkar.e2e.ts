@@ -147,6 +147,36 @@ describe("counters", () => {
     expectNoConsoleErrors(session);
   });
 
+  it("show the evening's own wording in the evening tab, and each time's items only in its tab", async () => {
+    const times = [
+      {
+        id: 1,
+        category: "أذكار الصباح والمساء",
+        items: [
+          {
+            text: "ذِكْرُ الصَّبَاحِ",
+            count: 1,
+            source: "",
+            evening: { text: "ذِكْرُ الْمَسَاءِ", source: "مصدر المساء" },
+          },
+          { text: "ذِكْرُ الصَّبَاحِ وَحْدَهُ", count: 1, source: "", only: "morning" },
+          { text: "ذِكْرُ الْمَسَاءِ وَحْدَهُ", count: 1, source: "", only: "evening" },
+        ],
+      },
+      ...ADHKAR_LIBRARY.slice(1),
+    ];
+    const session = await openAdhkar({ library: times });
+    const { page } = session;
+    expect(await texts(page, ".dhikr-text")).toEqual(["ذِكْرُ الصَّبَاحِ", "ذِكْرُ الصَّبَاحِ وَحْدَهُ"].map(nfc));
+    await tap(page, 0);
+    await tab(page, "evening");
+    expect(await texts(page, ".dhikr-text")).toEqual(["ذِكْرُ الْمَسَاءِ", "ذِكْرُ الْمَسَاءِ وَحْدَهُ"].map(nfc));
+    expect(await text(page, '.dhikr-card[data-position="0"] .dhikr-meta')).toBe("التكرار: مرة · مصدر المساء");
+    expect(await counterOf(page, 0)).toBe("١متبقي");
+    expect(await summary(page)).toEqual(["أذكار المساء", "أتممت ٠ من ٢ في هذا الباب.", "٠٪"]);
+    expectNoConsoleErrors(session);
+  });
+
   it("follow the reader's local day: a new day starts from nothing at the next drawing, the old counts stay", async () => {
     // 23:58 on 14 March in Riyadh is 20:58 UTC: the day is the 14th there whatever the UTC date.
     const session = await openAdhkar({
@@ -421,7 +451,9 @@ describe("the imported library", () => {
       for (let tick = 0; tick < 20; tick++) await new Promise((next) => setTimeout(next));
       return document.querySelectorAll("#adhkarList .dhikr-card").length;
     });
-    expect(afterBatches).toBe(library.find((c) => c.id === 1)?.items.length);
+    // the morning tab: the chapter of the morning and evening without its evening-only items
+    const morning = library.find((c) => c.id === 1)?.items.filter((item) => item.only !== "evening");
+    expect(afterBatches).toBe(morning?.length);
     expectNoConsoleErrors(session);
   });
 });

@@ -112,6 +112,12 @@ export type HadithBookEntry = { num: string; arabic_title: string; count: number
 /** data/hadith/bukhari_index.json and muslim_index.json: the books in display order. */
 export type HadithIndex = { books: HadithBookEntry[] };
 
+/**
+ * data/hadith/library.json: the files that store the library of the two Sahih collections for
+ * offline reading (every book file and the search index), with their total size in bytes.
+ */
+export type HadithLibrary = { files: string[]; bytes: number };
+
 /** One entry of data/hadith/hadith_search_index.json. */
 export type HadithSearchEntry = {
   c: string;
@@ -123,7 +129,16 @@ export type HadithSearchEntry = {
   narrator?: string;
 };
 
-export type AdhkarItem = { text: string; count: number; source: string };
+export type AdhkarItem = {
+  /** The wording of the chapter and of the morning. */
+  text: string;
+  count: number;
+  source: string;
+  /** The evening wording where it differs, with its own source where the app gives the wording. */
+  evening?: { text: string; source?: string };
+  /** Said in the morning only or in the evening only. */
+  only?: "morning" | "evening";
+};
 /** One chapter of data/adhkar.json. */
 export type AdhkarChapter = { id: number; category: string; items: AdhkarItem[] };
 

@@ -29,7 +29,7 @@ import {
   showSurahStart,
   trackBlock,
 } from "./lastread.ts";
-import { type Neighbours, placeOf, showPlace } from "./place.ts";
+import { activePlace, type Neighbours, placeOf, showPlace } from "./place.ts";
 import {
   NEXT_SURAH_LOADER_ID,
   nextSurahTitle,
@@ -145,9 +145,7 @@ function neighbours(surah: number): Neighbours {
 /** Shows the place of a verse of a surah in the flow (its first verse when none is given). */
 function showFlowPlace(record: SurahRecord, ayah = 1): void {
   const place = placeOf(record, ayah);
-  state.activeJuz = place.juz;
-  state.activeHizb = place.hizb;
-  state.activePage = place.page;
+  Object.assign(activePlace, { juz: place.juz, hizb: place.hizb, page: place.page });
   showPlace(place, neighbours(record.number));
 }
 

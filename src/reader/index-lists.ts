@@ -9,7 +9,11 @@ import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
-import { type IndexTab, state } from "../core/state.ts";
+import { state } from "../core/state.ts";
+import { activePlace } from "./place.ts";
+
+export type IndexTab = "surahs" | "juzs" | "hizbs" | "pages";
+
 import { ayahCount, revelationLabel, shortSurahName } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { loadSurah } from "./flow.ts";
@@ -148,7 +152,7 @@ function drawNavSelects(): void {
       (entry) =>
         `<option value="${esc(entry.juz)}">الجزء ${fmt(entry.juz)} · ${esc(juzShortName(entry.name))}</option>`,
     ),
-    state.activeJuz,
+    activePlace.juz,
   );
   fill(
     "hizbSelect",
@@ -156,7 +160,7 @@ function drawNavSelects(): void {
       (entry) =>
         `<option value="${esc(entry.hizb)}">الحزب ${fmt(entry.hizb)} (${esc(entry.sura_name)} - ص ${fmt(entry.page)})</option>`,
     ),
-    state.activeHizb,
+    activePlace.hizb,
   );
   fill(
     "pageSelect",
@@ -164,7 +168,7 @@ function drawNavSelects(): void {
       (entry) =>
         `<option value="${esc(entry.page)}">صفحة ${fmt(entry.page)} · ${esc(entry.sura_name)} (الجزء ${fmt(entry.juz)})</option>`,
     ),
-    state.activePage,
+    activePlace.page,
   );
 }
 
@@ -203,7 +207,7 @@ const PLACE_LISTS: Record<PlaceList, (meta: NonNullable<typeof state.quranMeta>)
       aya: entry.aya,
       button: "تلاوة",
     })),
-    state.activeJuz,
+    activePlace.juz,
   ],
   hizbList: (meta) => [
     meta.hizbs.map((entry) => ({
@@ -214,7 +218,7 @@ const PLACE_LISTS: Record<PlaceList, (meta: NonNullable<typeof state.quranMeta>)
       aya: entry.aya,
       button: "تلاوة",
     })),
-    state.activeHizb,
+    activePlace.hizb,
   ],
   pageList: (meta) => [
     meta.pages.map((entry) => ({
@@ -225,7 +229,7 @@ const PLACE_LISTS: Record<PlaceList, (meta: NonNullable<typeof state.quranMeta>)
       aya: entry.aya,
       button: "عرض",
     })),
-    state.activePage,
+    activePlace.page,
   ],
 };
 
@@ -239,7 +243,6 @@ function drawIndexLists(id: PlaceList): void {
 
 export function setActiveIndexTab(tab: IndexTab): void {
   if (!state.quranMeta) return;
-  state.activeIndexTab = tab;
   for (const entry of INDEX_TABS) {
     const chosen = entry.tab === tab;
     const button = byId(entry.button);

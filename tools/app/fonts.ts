@@ -1,3 +1,4 @@
+/// <reference path="./font-tools.d.ts" />
 // The app's faces cut to the characters it draws. Every text the package holds (the data files,
 // the source's own texts, the start page) gives its characters in the form it has and in its NFC
 // and NFD forms: the data writes «آ» as alef and madda above, which the full face composes to one

@@ -383,7 +383,10 @@ describe("the first screen of a surah address on a phone", () => {
 });
 
 describe("a long surah on a phone", () => {
-  it("draws the page of the verse asked for first, then every verse, and the verse stays in view", async () => {
+  it("opened at its start draws every verse within a moment, and opened at 2:255 keeps that verse in view", async () => {
+    const start = await openOn("phone", "/?surah=2");
+    await poll(() => start.page.$$eval("#surah-block-2 .mushaf-ayah", (all) => all.length)).toBe(286);
+    expect(await verseInView(start.page, 2, 1)).toBe(true);
     const { page } = await openOn("phone", "/?surah=2&ayah=255");
     await poll(() => verseInView(page, 2, 255)).toBe(true);
     await poll(() => page.$$eval("#surah-block-2 .mushaf-ayah", (all) => all.length)).toBe(286);

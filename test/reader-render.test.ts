@@ -206,21 +206,24 @@ describe("a long surah drawn in slices", () => {
 
   it.each([
     ["the first page and the next, then the rest in order", 1, [0, 1], [2, 3, 4]],
-    ["the target's page and the next, then before nearest first, then after", 5, [2, 3], [1, 0, 4]],
-    ["at the last page, it and the page before", 10, [3, 4], [2, 1, 0]],
     ["a verse not in the surah as the first page", 99, [0, 1], [2, 3, 4]],
   ])("draws %s", (_name, ayah, drawn, order) => {
     expect(drawnRuns(ayah)).toEqual([drawn, order]);
   });
 
-  it("draws a surah of two pages or fewer whole", () => {
-    expect(slicingFor(surahRecord(1, verses([1, 1, 2, 2])), 1)).toBeNull();
+  it.each([
+    ["a surah of two pages or fewer", surahRecord(1, verses([1, 1, 2, 2])), 1],
+    ["a target past the first page, which a jump scrolls to", record, 4],
+    ["a target further in", record, 5],
+    ["a target on the last page", record, 10],
+  ])("draws whole %s", (_name, surah, ayah) => {
+    expect(slicingFor(surah, ayah)).toBeNull();
   });
 
   it("leaves each run it does not draw empty under its index, and the runs filled later give the whole surah", () => {
-    const slicing = slicingFor(record, 5);
+    const slicing = slicingFor(record, 1);
     const partial = renderSurahBlock(record, { marks: NO_MARKS, drawn: slicing?.drawn });
-    expect(verseNumbersIn(partial)).toEqual([5, 6, 7, 8]);
+    expect(verseNumbersIn(partial)).toEqual([1, 2, 3, 4]);
     const runs = pageRuns(record.ayahs);
     const filled = partial.replace(
       /<div class="mushaf-page-run" data-pending-run="(\d+)"><\/div>/g,

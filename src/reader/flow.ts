@@ -210,10 +210,11 @@ export function retryLoadSurah(): Promise<boolean> {
   return loadSurah(flow.retry.surah, flow.retry.ayah, { switchView: true });
 }
 
-// A long surah is one long task to draw (al-Baqarah: 128 ms on a slow phone). The page that holds
-// the verse the reader is taken to is drawn first, with the page after it; the other pages follow
-// in idle slices of a few milliseconds each (those before it first), so the whole surah is in the page
-// (for find-in-page and screen readers) within a moment and no task holds the thread long.
+// A long surah is one long task to draw (al-Baqarah: 128 ms on a slow phone). Opened at its start
+// (from home, the index, the address, or appended to the flow) its first two pages are drawn
+// first; the other pages follow in idle slices of a few milliseconds each, so the whole surah is
+// in the page (for find-in-page and screen readers) within a moment and no task holds the thread
+// long. Opened at a verse further in, it is drawn whole (see slicingFor).
 const SLICE_MS = 8;
 // Where the platform keeps the reading position itself when text is put in above it, nothing is
 // done; elsewhere the verse in view is kept in place by hand.

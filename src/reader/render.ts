@@ -113,9 +113,10 @@ export function slicingFor(record: SurahRecord, ayah: number): Slicing | null {
     .map((_, index) => index)
     .filter((index) => index < first)
     .reverse();
-  // The pages before first, nearest first: drawn while the reader is still being taken to the
-  // target, they never move a scroll already under way.
-  return { drawn: drawnNow, order: [...before, ...after] };
+  // A target further in is drawn with everything before it: text put in above a scroll under way
+  // (the jump to the target) would move its end off the verse.
+  if (before.length > 0) return null;
+  return { drawn: drawnNow, order: after };
 }
 
 /** The topic sections that apply to a surah, or null when it renders as one flow. */

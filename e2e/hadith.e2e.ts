@@ -427,6 +427,14 @@ describe("the library offline, on a phone", () => {
     const { session, page, asked } = await openLibrary(
       {
         "library.json": LIBRARY,
+        "hadith_search_index.json": async (route: Route) =>
+          offline
+            ? route.abort("internetdisconnected")
+            : route.fulfill({
+                status: 200,
+                contentType: "application/json",
+                body: JSON.stringify(SEARCH_INDEX),
+              }),
         "bukhari/1.json": async (route: Route) =>
           offline
             ? route.abort("internetdisconnected")
@@ -454,6 +462,15 @@ describe("the library offline, on a phone", () => {
     await page.waitForFunction(
       () => document.querySelector("#toast")?.textContent === "تخزين مكتبة الحديث يحتاج إلى اتصال بالإنترنت",
     );
+    // the search, not stored either, says so the same way
+    await searchFor(page, "خاص");
+    await page.waitForSelector("#hadithGrid .hadith-panel-retry");
+    expect(await page.textContent("#hadithGrid .hadith-panel-text")).toBe(
+      "فهرس البحث لم يُخزَّن على جهازك بعد، فلا يعمل البحث في الصحيحين دون اتصال.",
+    );
+    expect(await page.isVisible("#hadithGrid .hadith-library-store")).toBe(true);
+    await searchFor(page, "");
+    await page.waitForSelector("#hadithGrid .hadith-library-store");
 
     offline = false;
     await session.context.setOffline(false);

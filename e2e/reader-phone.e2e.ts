@@ -381,20 +381,3 @@ describe("the first screen of a surah address on a phone", () => {
     expectNoConsoleErrors(session);
   });
 });
-
-describe("a long surah on a phone", () => {
-  it("opened at its start draws every verse within a moment, and opened at 2:255 keeps that verse in view", async () => {
-    const start = await openOn("phone", "/?surah=2");
-    await poll(() => start.page.$$eval("#surah-block-2 .mushaf-ayah", (all) => all.length)).toBe(286);
-    expect(await verseInView(start.page, 2, 1)).toBe(true);
-    const { page } = await openOn("phone", "/?surah=2&ayah=255");
-    await poll(() => verseInView(page, 2, 255)).toBe(true);
-    await poll(() => page.$$eval("#surah-block-2 .mushaf-ayah", (all) => all.length)).toBe(286);
-    expect(await page.$$eval("#surah-block-2 [data-pending-run]", (all) => all.length)).toBe(0);
-    expect(await verseInView(page, 2, 255)).toBe(true);
-    const numbers = await page.$$eval("#surah-block-2 .mushaf-ayah", (all) =>
-      all.map((verse) => Number((verse as HTMLElement).dataset.ayah)),
-    );
-    expect(numbers).toEqual(Array.from({ length: 286 }, (_, index) => index + 1));
-  });
-});

@@ -1,13 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { BASMALA } from "../src/core/surahs.ts";
 import {
-  pageRuns,
   renderAyahListWithPageDividers,
   renderAyahSpan,
   renderNextSurahCard,
-  renderRunVerses,
   renderSurahBlock,
-  slicingFor,
   topicSectionsFor,
   type VerseMarks,
 } from "../src/reader/render.ts";
@@ -194,42 +191,4 @@ describe("the next-surah card", () => {
   });
 
   it("does not exist after surah 114", () => expect(renderNextSurahCard(115)).toBe(""));
-});
-
-describe("a long surah drawn in slices", () => {
-  // Ten verses over five pages, two a page.
-  const record = surahRecord(2, verses([1, 1, 2, 2, 3, 3, 4, 4, 5, 5]));
-  const drawnRuns = (ayah: number) => {
-    const slicing = slicingFor(record, ayah);
-    return [[0, 1, 2, 3, 4].filter((run) => slicing?.drawn(run)), slicing?.order];
-  };
-
-  it.each([
-    ["the first page and the next, then the rest in order", 1, [0, 1], [2, 3, 4]],
-    ["a verse not in the surah as the first page", 99, [0, 1], [2, 3, 4]],
-  ])("draws %s", (_name, ayah, drawn, order) => {
-    expect(drawnRuns(ayah)).toEqual([drawn, order]);
-  });
-
-  it.each([
-    ["a surah of two pages or fewer", surahRecord(1, verses([1, 1, 2, 2])), 1],
-    ["a target past the first page, which a jump scrolls to", record, 4],
-    ["a target further in", record, 5],
-    ["a target on the last page", record, 10],
-  ])("draws whole %s", (_name, surah, ayah) => {
-    expect(slicingFor(surah, ayah)).toBeNull();
-  });
-
-  it("leaves each run it does not draw empty under its index, and the runs filled later give the whole surah", () => {
-    const slicing = slicingFor(record, 1);
-    const partial = renderSurahBlock(record, { marks: NO_MARKS, drawn: slicing?.drawn });
-    expect(verseNumbersIn(partial)).toEqual([1, 2, 3, 4]);
-    const runs = pageRuns(record.ayahs);
-    const filled = partial.replace(
-      /<div class="mushaf-page-run" data-pending-run="(\d+)"><\/div>/g,
-      (_all, index: string) =>
-        `<div class="mushaf-page-run">${renderRunVerses(2, runs[Number(index)], NO_MARKS)}</div>`,
-    );
-    expect(filled).toBe(renderSurahBlock(record, { marks: NO_MARKS }));
-  });
 });

@@ -12,7 +12,6 @@ import { getSurahData, getTafsirData, writeContentCache } from "../core/content.
 import { setText } from "../core/dom.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
-import { whenIdle } from "../core/idle.ts";
 import { countText } from "../core/plural.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
@@ -33,13 +32,10 @@ import { activePlace, type Neighbours, placeOf, showPlace } from "./place.ts";
 import {
   NEXT_SURAH_LOADER_ID,
   nextSurahTitle,
-  pageRuns,
   renderFailurePanel,
   renderLoadingPanel,
   renderNextSurahCard,
-  renderRunVerses,
   renderSurahBlock,
-  slicingFor,
   topicSectionsFor,
   type VerseMarks,
 } from "./render.ts";
@@ -177,7 +173,7 @@ export async function loadSurah(
     void writeContentCache(`surah-${surah}`, record);
     state.loadedSurah = record;
     state.loadedTafsir = null;
-    renderReader(record, target ?? 1);
+    renderReader(record);
     showFlowPlace(record, target ?? 1);
     if (state.view === "quran") {
       markRead(surah);
@@ -210,56 +206,15 @@ export function retryLoadSurah(): Promise<boolean> {
   return loadSurah(flow.retry.surah, flow.retry.ayah, { switchView: true });
 }
 
-// A long surah is one long task to draw (al-Baqarah: 128 ms on a slow phone). Opened at its start
-// (from home, the index, the address, or appended to the flow) its first two pages are drawn
-// first; the other pages follow in idle slices of a few milliseconds each, so the whole surah is
-// in the page (for find-in-page and screen readers) within a moment and no task holds the thread
-// long. Opened at a verse further in, it is drawn whole (see slicingFor).
-const SLICE_MS = 8;
-// Where the platform keeps the reading position itself when text is put in above it, nothing is
-// done; elsewhere the verse in view is kept in place by hand.
-const anchorsScroll = () => typeof CSS !== "undefined" && CSS.supports?.("overflow-anchor", "auto");
-
-/** Fills the block's pending runs in idle slices; stops when the flow is rebuilt under it. */
-function drawRestInSlices(block: HTMLElement, record: SurahRecord, order: number[]): void {
-  const generation = flow.areaGeneration;
-  const runs = pageRuns(record.ayahs);
-  const slice = () => {
-    if (generation !== flow.areaGeneration || !block.isConnected) return;
-    const started = performance.now();
-    const marks = currentMarks();
-    while (order.length > 0 && performance.now() - started < SLICE_MS) {
-      const index = order.shift() as number;
-      const run = block.querySelector<HTMLElement>(`[data-pending-run="${index}"]`);
-      if (!run) continue;
-      const keep = !anchorsScroll() && run.getBoundingClientRect().top < 0;
-      const heightBefore = keep ? document.documentElement.scrollHeight : 0;
-      run.innerHTML = renderRunVerses(record.number, runs[index], marks);
-      run.removeAttribute("data-pending-run");
-      if (keep) window.scrollBy(0, document.documentElement.scrollHeight - heightBefore);
-      trackBlock(run, record.number);
-    }
-    if (order.length > 0) whenIdle(slice);
-  };
-  whenIdle(slice);
-}
-
-/**
- * Renders one surah as the whole reading flow, with the card of the next surah after it; the page
- * of the verse given (else the first) is drawn first.
- */
-export function renderReader(record: SurahRecord | null, ayah = 1): void {
+/** Renders one surah as the whole reading flow, with the card of the next surah after it. */
+export function renderReader(record: SurahRecord | null): void {
   const area = readerContent();
   if (!area || !record) return;
   const sections = topicSectionsFor(record.number, state.topicMapping, state.topicsData);
-  const slicing = sections ? null : slicingFor(record, ayah);
   const html =
-    renderSurahBlock(record, { marks: currentMarks(), sections, drawn: slicing?.drawn }) +
-    renderNextSurahCard(record.number + 1);
+    renderSurahBlock(record, { marks: currentMarks(), sections }) + renderNextSurahCard(record.number + 1);
   replaceReadingArea(area, html);
   flow.blocks.set(record.number, { record, tafsir: tafsirOf(state.loadedTafsir, record.number) });
-  const block = document.getElementById(`surah-block-${record.number}`);
-  if (slicing && block) drawRestInSlices(block, record, slicing.order);
   setupContinuousSurahStream();
   setupScrollTracking(record.number, onReadingLine);
 }
@@ -275,15 +230,13 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
     const area = readerContent();
     const card = document.getElementById(NEXT_SURAH_LOADER_ID);
     if (!area || !card) return;
-    const slicing = slicingFor(record, 1);
     card.insertAdjacentHTML(
       "beforebegin",
-      renderSurahBlock(record, { marks: currentMarks(), appended: true, drawn: slicing?.drawn }),
+      renderSurahBlock(record, { marks: currentMarks(), appended: true }),
     );
     flow.blocks.set(surah, { record, tafsir: null });
     const block = document.getElementById(`surah-block-${surah}`);
     if (block) trackBlock(block, surah);
-    if (block && slicing) drawRestInSlices(block, record, slicing.order);
     if (surah < SURAH_COUNT) {
       card.dataset.nextSurah = String(surah + 1);
       const title = card.querySelector(".next-surah-loader-title");

@@ -54,69 +54,26 @@ function renderPageDivider(verse: VerseRecord): string {
 
 const PAGE_RUN_OPEN = '<div class="mushaf-page-run">';
 
-/** The verses split where a new page begins: each run holds one page's verses. */
-export function pageRuns(verses: readonly VerseRecord[]): VerseRecord[][] {
-  const runs: VerseRecord[][] = [];
-  let lastPage: number | undefined;
-  for (const verse of verses) {
-    const opensPage = verse.page !== undefined && verse.page !== null && verse.page !== lastPage;
-    if (opensPage) lastPage = verse.page;
-    if (runs.length === 0 || (opensPage && runs[runs.length - 1].length > 0)) runs.push([]);
-    runs[runs.length - 1].push(verse);
-  }
-  return runs;
-}
-
-/** The verses of one run, as they stand inside its block. */
-export function renderRunVerses(surah: number, verses: readonly VerseRecord[], marks: VerseMarks): string {
-  return verses.map((verse) => `${renderAyahSpan(surah, verse, marks)} `).join("");
-}
-
 /**
  * A run of verses with a divider before every verse that opens a new page, except the first. The
  * verses between two dividers share a block of their own: a divider breaks the lines there anyway,
- * and the page's text can then be laid out only when it comes near the screen. A run that `drawn`
- * refuses is left empty, marked with its index, for the caller to fill later.
+ * and the page's text can then be laid out only when it comes near the screen.
  */
 export function renderAyahListWithPageDividers(
   surah: number,
   verses: readonly VerseRecord[],
   marks: VerseMarks,
-  drawn: (run: number) => boolean = () => true,
 ): string {
-  return pageRuns(verses)
-    .map((run, index) => {
-      const divider = index > 0 ? renderPageDivider(run[0]) : "";
-      if (!drawn(index)) return `${divider}<div class="mushaf-page-run" data-pending-run="${index}"></div>`;
-      return `${divider}${PAGE_RUN_OPEN}${renderRunVerses(surah, run, marks)}</div>`;
-    })
-    .join("");
-}
-
-/** Runs drawn at once around the target; a surah with no more runs than this is drawn whole. */
-const FIRST_RUNS = 2;
-
-type Slicing = { drawn: (run: number) => boolean; order: number[] };
-
-/** Which page runs of a surah are drawn now, and the order of the rest, for a target verse. */
-export function slicingFor(record: SurahRecord, ayah: number): Slicing | null {
-  const runs = pageRuns(Array.isArray(record.ayahs) ? record.ayahs : []);
-  if (runs.length <= FIRST_RUNS) return null;
-  const holding = Math.max(
-    0,
-    runs.findIndex((run) => run.some((verse) => verse.numberInSurah === ayah)),
-  );
-  const first = Math.min(holding, runs.length - FIRST_RUNS);
-  const drawnNow = (run: number) => run >= first && run < first + FIRST_RUNS;
-  const after = runs.map((_, index) => index).filter((index) => index >= first + FIRST_RUNS);
-  const before = runs
-    .map((_, index) => index)
-    .filter((index) => index < first)
-    .reverse();
-  // A target further in is drawn with everything before it: text put in above a scroll under way
-  // (the jump to the target) would move its end off the verse.
-  if (before.length > 0) return null;
-  return { drawn: drawnNow, order: after };
+  let lastPage: number | undefined;
+  let html = PAGE_RUN_OPEN;
+  verses.forEach((verse, index) => {
+    if (verse.page !== undefined && verse.page !== null && verse.page !== lastPage) {
+      if (index > 0) html += `</div>${renderPageDivider(verse)}${PAGE_RUN_OPEN}`;
+      lastPage = verse.page;
+    }
+    html += `${renderAyahSpan(surah, verse, marks)} `;
+  });
+  return `${html}</div>`;
 }
 
 /** The topic sections that apply to a surah, or null when it renders as one flow. */
@@ -146,13 +103,7 @@ function renderTopicUnits(record: SurahRecord, sections: TopicSection[], marks: 
   return `<div class="mushaf-topic-segmented">${html}</div>`;
 }
 
-export type SurahBlockOptions = {
-  marks: VerseMarks;
-  sections?: TopicSection[] | null;
-  appended?: boolean;
-  /** The page runs drawn now (all when not given); the others are left for the caller. */
-  drawn?: (run: number) => boolean;
-};
+export type SurahBlockOptions = { marks: VerseMarks; sections?: TopicSection[] | null; appended?: boolean };
 
 /** One surah block: header frame, basmala (not for 1 and 9) and the body. */
 export function renderSurahBlock(record: SurahRecord, options: SurahBlockOptions): string {
@@ -168,7 +119,7 @@ export function renderSurahBlock(record: SurahRecord, options: SurahBlockOptions
   ].join(" · ");
   const body = options.sections
     ? renderTopicUnits({ ...record, ayahs: verses }, options.sections, options.marks)
-    : `<div class="mushaf-flow-container">${renderAyahListWithPageDividers(record.number, verses, options.marks, options.drawn)}</div>`;
+    : `<div class="mushaf-flow-container">${renderAyahListWithPageDividers(record.number, verses, options.marks)}</div>`;
   return (
     `<section class="surah-reading-block" id="surah-block-${number}" data-surah="${number}"${options.appended ? ' data-appended="1"' : ""}>` +
     `<header class="surah-header-frame"><h2 class="surah-title-arabic">${SURAH_WORD_VOWELLED} ${esc(shortSurahName(record.name))}</h2>` +

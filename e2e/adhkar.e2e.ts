@@ -61,7 +61,11 @@ const texts = (page: Page, selector: string) =>
 const card = (page: Page, position: number) => page.locator(`.dhikr-card[data-position="${position}"]`);
 const counterOf = (page: Page, position: number) =>
   text(page, `.dhikr-card[data-position="${position}"] .dhikr-counter`);
-const tap = (page: Page, position: number) => card(page, position).locator(".dhikr-counter").click();
+/** One tap, and the wait for it: a tap is counted under the counts' lock, shown once it is free again. */
+const tap = async (page: Page, position: number) => {
+  await card(page, position).locator(".dhikr-counter").click();
+  await page.evaluate(() => navigator.locks.request("vorel-adhkar-counts:lock", () => {}));
+};
 const tab = (page: Page, period: string) => page.click(`.adhkar-tab[data-period="${period}"]`);
 const storedCounts = (page: Page) =>
   page.evaluate(

@@ -133,6 +133,14 @@ function watchedSession(context: BrowserContext, page: Page, close: () => Promis
   return session;
 }
 
+/**
+ * Waits until every change of a stored key asked for so far is written and shown. The app changes
+ * a record that two windows share under that key's lock, so the lock is free again only after them.
+ */
+export async function storeSettled(page: Page, key: string): Promise<void> {
+  await page.evaluate((name) => navigator.locks.request(`${name}:lock`, () => {}), key);
+}
+
 export function unexpectedErrors(session: PageSession): string[] {
   return session.errors.filter((line) => !line.startsWith(EXPECTED_ERROR_PREFIX));
 }

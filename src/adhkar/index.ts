@@ -9,15 +9,26 @@
 // Verbs: loadAdhkarData and renderAdhkar (./screen.ts), getAdhkarDataset (./dataset.ts),
 // openDuaKhatm (./khatm.ts), none of them called from another room. After each counted tap it calls
 // the home room's updateHomeProgress.
+
+import { backedUpKey } from "../core/backup.ts";
+import { hooks } from "../core/hooks.ts";
+import { followKey, readOwned } from "../core/key-owner.ts";
 import type { Room } from "../core/rooms.ts";
 import type { ViewName } from "../core/state.ts";
 import { bindKhatmDialog } from "./khatm.ts";
-import { bindAdhkarScreen, isDrawnToday, loadAdhkarData, renderAdhkar } from "./screen.ts";
+import { ADHKAR_COUNTS, adhkar } from "./model.ts";
+import { bindAdhkarScreen, isDrawnToday, loadAdhkarData, renderAdhkar, showCounts } from "./screen.ts";
 import "./style.css";
 
 function bind(): void {
   bindAdhkarScreen();
   bindKhatmDialog();
+  // Another window's taps: this window's cards and the home figures show the stored counts.
+  followKey(ADHKAR_COUNTS.key, () => {
+    adhkar.counts = readOwned(ADHKAR_COUNTS);
+    showCounts();
+    hooks.updateHomeProgress?.();
+  });
 }
 
 // The library is read when the screen first opens, not at start-up: no other screen shows it. The
@@ -34,4 +45,5 @@ export const room: Room = {
   name: "adhkar",
   bind,
   onView,
+  keys: [backedUpKey(ADHKAR_COUNTS, "عدادات الأذكار")],
 };

@@ -75,6 +75,9 @@ export type Hooks = {
   // search
   /** Reads the topics file once; later calls share that read. */
   loadTopicsData: () => Promise<unknown>;
+  // offline
+  /** The reader's own data: backup, restore and how the browser keeps the storage. */
+  openMyData: () => void;
   // home
   /** Makes a surah a favourite, or no longer one. */
   toggleFavoriteSurah: (surah: number) => void;

@@ -55,6 +55,7 @@ import {
   onSurahChange,
   retryLoadSurah,
 } from "./flow.ts";
+import { followOtherWindows } from "./follow.ts";
 import { offerGestureHint } from "./gesture-hint.ts";
 import { setupAyahInteractions } from "./gestures.ts";
 import { bindIndexLists, markCurrentSurahRow, renderSurahList } from "./index-lists.ts";
@@ -156,6 +157,7 @@ function bind(): void {
   bindOtherRoomsTools();
   bindFavoriteStar();
   setFlowAppend("page", appendNextSurahToContinuousFlow);
+  followOtherWindows();
 }
 
 export const room: Room = {

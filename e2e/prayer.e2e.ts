@@ -95,6 +95,7 @@ const BEFORE_DHUHR = makkah(`${DAY}T${DHUHR}:00`) - 90_000;
 
 async function openAt(time: number, fakes: Fakes = {}, options: OpenOptions = {}) {
   const session = await sessions.open("/", {
+    reminders: "default",
     ...options,
     prepare: async (s) => {
       await options.prepare?.(s);

@@ -793,6 +793,7 @@ describe("resume", () => {
     // nothing can be read during start-up, so no last-read record comes into being
     const session = await openApp("/", {
       prepare: async ({ page }) => {
+        await page.clock.install();
         await answerWithStatus(page, QURAN_FILE);
         await answerWithStatus(page, surahPath(1));
       },
@@ -809,7 +810,8 @@ describe("resume", () => {
     await page.click("#continueReading");
     const expected = "📖 استأنفت القراءة: سورة الفَاتِحَةِ — الآية ١";
     await poll(() => text(page, "#toast")).toBe(expected);
-    await page.waitForTimeout(800);
+    // Past the resume's own wait before it brings the verse into view: nothing more is said.
+    await page.clock.runFor(800);
     expect(await readerShown(page)).toBe(true);
     expect((await blocks(page))[0]).toBe(1);
     expect(await page.evaluate(() => (window as { shown?: string[] }).shown)).toEqual([expected]);

@@ -1,7 +1,7 @@
 // The facts of the surahs, in one place: their count, the check for a surah number, verse counts,
-// the name forms, where each was revealed, the basmala line, the verse key and its reading. The tables are indexed by surah number minus one and describe the
-// Quran independently of any data file, so counting and labelling still work when every file is
-// missing.
+// the name forms, where each was revealed, which open with the basmala line, the verse key and its
+// reading. The tables are indexed by surah number minus one and describe the Quran independently of
+// any data file, so counting and labelling still work when every file is missing.
 import { fill, fmt } from "./format.ts";
 
 /** Verse counts of the Hafs reading (Kufan count), 6236 in all. */

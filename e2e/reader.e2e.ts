@@ -816,7 +816,7 @@ describe("resume", () => {
     });
     await page.unroute(surahPath(1));
     await page.click("#continueReading");
-    const expected = "📖 استأنفت القراءة: سورة الفَاتِحَةِ — الآية ١";
+    const expected = "📖 استأنفت القراءة: سورة الفاتحة — الآية ١";
     await poll(() => text(page, "#toast")).toBe(expected);
     // Past the resume's own wait before it brings the verse into view: nothing more is said.
     await page.clock.runFor(800);

@@ -251,10 +251,18 @@ describe("auto-scroll in the focus reader", () => {
     const { page } = await sessions.open("/?quran=113", { prepare: ({ page }) => page.clock.install() });
     await page.keyboard.press("f");
     await page.waitForSelector("#focus-surah-block-113");
+    // From here only the test moves the page's time: the real time a loaded machine takes between
+    // two steps must not age the message.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.click("#focusAutoScrollBtn");
     expect(await text(page, "#focusAutoScrollLabel")).toBe("إيقاف");
     await page.clock.runFor(500);
-    await expect.poll(() => focusBlocks(page)).toEqual([113, 114]);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return focusBlocks(page);
+      })
+      .toEqual([113, 114]);
     for (let i = 0; i < 80 && (await text(page, "#toast")) !== "وصلت إلى خاتمة القرآن الكريم المباركة"; i++)
       await page.clock.runFor(50);
     expect(await text(page, "#toast")).toBe("وصلت إلى خاتمة القرآن الكريم المباركة");

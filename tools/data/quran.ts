@@ -83,7 +83,8 @@ export function checkSurahRecords(records: SurahRecord[]): void {
         fail(`${where}: numbered ${verse.numberInSurah} (a verse is missing or out of order)`);
       if (!verse.text?.trim()) fail(`${where}: empty text`);
       const page = verse.page ?? 0;
-      if (page < 1 || page > PAGE_COUNT || page < lastPage) fail(`${where}: page ${page} after page ${lastPage}`);
+      if (page < 1 || page > PAGE_COUNT || page < lastPage)
+        fail(`${where}: page ${page} after page ${lastPage}`);
       lastPage = page;
       if (page !== pageOf(n, position + 1)) fail(`${where}: page ${page} disagrees with the page table`);
       // Every earlier surah was complete, or the check stopped there: the running count is this

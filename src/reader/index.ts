@@ -67,10 +67,13 @@ function bindResumeControls(): void {
       resume();
     });
   }
-  for (const id of ["heroLastReadCard", "sidebarLastReadCard"]) {
-    const card = byId(id);
-    card?.addEventListener("click", resume);
-    card?.addEventListener("keydown", (event) => {
+  // The home card is a tap target only: its keyboard path is the button inside it, since a control
+  // inside another is read as one by screen readers.
+  byId("heroLastReadCard")?.addEventListener("click", resume);
+  const card = byId("sidebarLastReadCard");
+  if (card) {
+    card.addEventListener("click", resume);
+    card.addEventListener("keydown", (event) => {
       if (event.target !== card || (event.key !== "Enter" && event.key !== " ")) return;
       event.preventDefault();
       resume();

@@ -40,7 +40,7 @@ export function renderTopicBanner(topic: SemanticTopic, rawQuery: string): strin
   const verses = Array.isArray(topic.verses) ? topic.verses : [];
   const cards = verses.map((verse) => renderSearchVerseCard(verse, rawQuery, title)).join("");
   return `<section class="search-topic">
-<h3 class="search-topic-title"><span class="search-topic-icon" aria-hidden="true">${topicIconMarkup(topic.icon) || esc(SEARCH_TEXTS.topicIcon)}</span> ${esc(title)}</h3>
+<h2 class="search-topic-title"><span class="search-topic-icon" aria-hidden="true">${topicIconMarkup(topic.icon) || esc(SEARCH_TEXTS.topicIcon)}</span> ${esc(title)}</h2>
 <p class="search-topic-description">${esc(topic.description)}</p>
 <div class="search-cards">${cards}</div>
 </section>`;
@@ -66,11 +66,11 @@ export function renderLiteralMatches(matches: readonly TextMatch[], rawQuery: st
   const shown = Math.min(matches.length, MATCH_PAGE);
   const cards = renderVerseCards(matches.slice(0, shown), rawQuery);
   const more = shown < matches.length ? renderMoreButton() : "";
-  return `<section class="search-literal"><h3 class="search-literal-title">${esc(literalHeading(shown, matches.length))}</h3><div class="search-cards">${cards}</div>${more}</section>`;
+  return `<section class="search-literal"><h2 class="search-literal-title">${esc(literalHeading(shown, matches.length))}</h2><div class="search-cards">${cards}</div>${more}</section>`;
 }
 
 function panel(sign: string, heading: string, line: string): string {
-  return `<div class="search-panel"><div class="search-panel-sign" aria-hidden="true">${sign}</div><h3 class="search-panel-title">${esc(heading)}</h3><p class="search-panel-line">${esc(line)}</p></div>`;
+  return `<div class="search-panel"><div class="search-panel-sign" aria-hidden="true">${sign}</div><h2 class="search-panel-title">${esc(heading)}</h2><p class="search-panel-line">${esc(line)}</p></div>`;
 }
 
 export const renderEmptyQueryPanel = () =>

@@ -3,13 +3,14 @@
 // the page, normalising every entry's join afresh, against the app's worker over prepared texts:
 // once as a fresh search of the whole index, once as the last keystroke of the query typed on
 // (the worker has just answered the query less its last letter).
+
+import { normalizeArabic } from "../src/core/arabic.ts";
 import type { HadithSearchEntry } from "../src/core/formats.ts";
 import { pageSlice } from "../src/hadith/paging.ts";
 import { searchCard } from "../src/hadith/records.ts";
 import { renderHadithCards } from "../src/hadith/render.ts";
 import type { EngineReply, SearchHit } from "../src/hadith/search-engine.ts";
 import { readSearchEntries, searchNaive } from "../src/hadith/search-index.ts";
-import { normalizeArabic } from "../src/search/normalize.ts";
 
 let worker: Worker;
 let entries: HadithSearchEntry[] = [];

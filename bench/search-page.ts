@@ -1,10 +1,11 @@
 // The page side of the search benchmark, bundled on its own and run in Chromium: the plain scan
 // that works out every verse's spelling forms afresh at each search, beside the app's scan over
 // the forms prepared once. Both list every match, as the app does for its true total.
+
+import { normalizeArabic, verseForms } from "../src/core/arabic.ts";
 import type { QuranFile } from "../src/core/formats.ts";
 import { state } from "../src/core/state.ts";
 import { searchDirectVerses, verseMatches } from "../src/search/literal.ts";
-import { normalizeArabic, verseForms } from "../src/search/normalize.ts";
 import { queryWords } from "../src/search/topics.ts";
 
 function naiveScan(quran: QuranFile, normalizedQuery: string, words: string[]): string[] {

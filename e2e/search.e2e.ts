@@ -3,8 +3,8 @@
 // without the whole Quran or without the topics, the juz line and the jump into the reader.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { normalizeArabic } from "../src/core/arabic.ts";
 import { FALLBACK_SURAHS } from "../src/search/literal.ts";
-import { normalizeArabic } from "../src/search/normalize.ts";
 import { verseText } from "../test/fixtures/quran-data.ts";
 import {
   answerWithStatus,

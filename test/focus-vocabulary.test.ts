@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { normalizeArabic } from "../src/core/arabic.ts";
 import type { QuranFile } from "../src/core/formats.ts";
-import { normalizeArabic } from "../src/search/normalize.ts";
 import { makeVocabulary, skeleton } from "../tools/content/build-vocabulary.ts";
 import { VOCABULARY } from "../tools/content/vocabulary.ts";
 import { BuildCheckError } from "../tools/lib/files.ts";

@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { normalizeArabic } from "../src/core/arabic.ts";
 import type { HadithSearchEntry } from "../src/core/formats.ts";
 import { pageSlice } from "../src/hadith/paging.ts";
 import { runningNumberOfTitle } from "../src/hadith/records.ts";
@@ -14,7 +15,6 @@ import {
   searchNaive,
   searchPrepared,
 } from "../src/hadith/search-index.ts";
-import { normalizeArabic } from "../src/search/normalize.ts";
 import { COLLECTIONS, makeCollection, makeForty, readCollection, readForty } from "../tools/import/hadith.ts";
 import { datasetFile, inFolder } from "../tools/import/read.ts";
 import { ROOT } from "../tools/lib/files.ts";

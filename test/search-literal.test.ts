@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { normalizeArabic, verseForms } from "../src/core/arabic.ts";
 import type { SurahRecord } from "../src/core/formats.ts";
-import { normalizeArabic, verseForms } from "../src/search/normalize.ts";
 import { queryWords } from "../src/search/topics.ts";
 import { QURAN, verseText } from "./fixtures/quran-data.ts";
 

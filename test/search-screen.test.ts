@@ -21,7 +21,7 @@ vi.mock("../src/core/content.ts", async (original) => ({
 
 const { room } = await import("../src/search/index.ts");
 const { performSearch } = await import("../src/search/search.ts");
-const { normalizeArabic, verseForms } = await import("../src/search/normalize.ts");
+const { normalizeArabic, verseForms } = await import("../src/core/arabic.ts");
 
 const TOPICS_DATA = makeTopicsData(QURAN, TOPICS, SURAH_TOPIC_MAPS);
 const area = () => document.getElementById("searchResultsContainer")!;

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { normalizeArabic } from "../src/core/arabic.ts";
 import type { SemanticTopic, TopicsData } from "../src/core/formats.ts";
-import { normalizeArabic } from "../src/search/normalize.ts";
 import { STOP_WORDS } from "../src/search/texts.ts";
 import { pickTopics, queryWords, readTopicsFile, scoreTopic } from "../src/search/topics.ts";
 import { makeTopicsData } from "../tools/content/build-topics.ts";

@@ -2,9 +2,10 @@
 // search matches over every item, else the chapter of the chosen period or of the chapter list.
 // Every item shown carries its own chapter id and its place in that chapter, which its counter
 // key is made of, whichever list it is shown in.
+
+import { normalizeArabic } from "../core/arabic.ts";
 import type { AdhkarChapter, AdhkarItem } from "../core/formats.ts";
 import { fill } from "../core/ui.ts";
-import { normalizeArabic } from "../search/normalize.ts";
 import { adhkarData, BUILTIN_CHAPTER_IDS, isBuiltinPeriod } from "./builtin.ts";
 import { ADHKAR_TEXTS, type AdhkarPeriod, PERIOD_TITLES } from "./texts.ts";
 

@@ -1,12 +1,13 @@
 // The focus flow's markup: records in, one HTML string out. Data texts go through esc, numbers
 // through fmt after a range check.
+
+import { normalizeArabic } from "../core/arabic.ts";
 import type { SurahRecord, SurahSummary } from "../core/formats.ts";
 import { countText } from "../core/plural.ts";
 import { QURAN_TOTAL_AYAHS, SURAH_NAMES, SURAH_WORD_VOWELLED, surahJuz } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { BASMALA } from "../reader/render.ts";
 import { barSurahName } from "../reader/text.ts";
-import { normalizeArabic } from "../search/normalize.ts";
 import { FOCUS_TEXTS } from "./texts.ts";
 
 export const FOCUS_LOADER_ID = "focusNextSurahAutoLoader";

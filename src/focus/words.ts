@@ -1,9 +1,10 @@
 // Word meanings: the vocabulary file, read when the focus reader first opens, and the card that
 // shows the meaning of a selected word near the pointer, kept inside the window.
+
+import { normalizeArabic } from "../core/arabic.ts";
 import { appPath } from "../core/config.ts";
 import { DATA_TIMEOUTS, fetchJSON } from "../core/content.ts";
 import type { VocabularyFile } from "../core/formats.ts";
-import { normalizeArabic } from "../search/normalize.ts";
 
 export type VocabularyEntry = { term: string; meaning: string; normal: string };
 

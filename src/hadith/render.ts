@@ -2,8 +2,9 @@
 // failure, and the options of the book list. Pure functions from records to one HTML string; every
 // data text goes through `esc` (a search card's text through the highlighter, which escapes each
 // run) and every number written into markup through Number and a range check.
+
+import { highlightVerse } from "../core/arabic.ts";
 import { esc } from "../core/ui.ts";
-import { highlightVerse } from "../search/highlight.ts";
 import type { HadithCard } from "./records.ts";
 import { HADITH_TEXTS } from "./texts.ts";
 

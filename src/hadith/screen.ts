@@ -3,13 +3,14 @@
 // and explanation buttons. Every load that can be overtaken carries the generation it started in:
 // a switch of collection or book starts a new one, and a load of an older one never draws. Every
 // drawing of the grid carries its own token the same way, so the grid ends with the latest text.
+
+import { normalizeArabic } from "../core/arabic.ts";
 import { appPath, SETTINGS } from "../core/config.ts";
 import { DATA_TIMEOUTS, fetchJSON } from "../core/content.ts";
 import type { HadithBookEntry } from "../core/formats.ts";
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
-import { normalizeArabic } from "../search/normalize.ts";
 import {
   type BookCollection,
   COLLECTION_KEYS,

@@ -13,8 +13,9 @@
 // against the text, so they only spare work and never change the matches. A query of one or two
 // characters is a run of `indexOf` over the whole text, one call per match.
 // Runs in the search worker and in the tests alike: no page, no platform.
+
+import { normalizeArabic } from "../core/arabic.ts";
 import type { HadithSearchEntry } from "../core/formats.ts";
-import { normalizeArabic } from "../search/normalize.ts";
 import { collectionOfEntry } from "./collections.ts";
 
 const PROGRESS_STEP = 500;

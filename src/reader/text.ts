@@ -1,10 +1,11 @@
 // Pure text rules of the reader: surah names as each display writes them, the whole-number rule for
 // surah numbers, the filter of the surah list and the clipboard texts of a verse.
+
+import { normalizeArabic } from "../core/arabic.ts";
 import { SETTINGS } from "../core/config.ts";
 import type { SurahSummary } from "../core/formats.ts";
 import { shortSurahName } from "../core/surahs.ts";
 import { fmt, latinDigits } from "../core/ui.ts";
-import { normalizeArabic } from "../search/normalize.ts";
 
 const SURAH_WORD = "سورة";
 const SIGNATURE = `— فوريل القرآن (${SETTINGS.siteUrl})`;

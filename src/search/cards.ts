@@ -1,12 +1,13 @@
 // The markup of the results area: result cards, topic banners, the literal list and the panels.
 // Pure functions from records to one HTML string; every data text goes through `esc` (the verse
 // text through the highlighter, which escapes each run).
+
+import { highlightVerse } from "../core/arabic.ts";
 import type { SemanticTopic } from "../core/formats.ts";
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
 import { SURAH_NAMES, surahJuz } from "../core/surahs.ts";
 import { esc, fill, fmt } from "../core/ui.ts";
-import { highlightVerse } from "./highlight.ts";
 import { MATCH_PAGE, type TextMatch } from "./literal.ts";
 import { SEARCH_TEXTS } from "./texts.ts";
 import { topicIconMarkup } from "./topic-icons.ts";

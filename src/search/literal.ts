@@ -2,10 +2,11 @@
 // in one of the verse's spelling forms. The forms of each verse are worked out once and kept beside
 // the surah record for every later search; `prepareVerseForms` does that for the whole Quran in
 // small idle slices, so the first search finds them ready and the first paint never waits for them.
+
+import { verseForms } from "../core/arabic.ts";
 import { ensureQuranLoaded, getSurahData } from "../core/content.ts";
 import type { QuranFile, SurahRecord } from "../core/formats.ts";
 import { SURAH_COUNT } from "../core/surahs.ts";
-import { verseForms } from "./normalize.ts";
 
 export type TextMatch = { surah: number; ayah: number; text: string; juz?: number };
 

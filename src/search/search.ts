@@ -2,6 +2,8 @@
 // write the results: one that is still waiting for data when a newer one starts is dropped when it
 // finally ends, so a slow first search never replaces the second's results. The latest search's
 // verse matches stay here, so that "more" lists the next page of them in place.
+
+import { normalizeArabic } from "../core/arabic.ts";
 import { state } from "../core/state.ts";
 import {
   literalHeading,
@@ -11,7 +13,6 @@ import {
   renderVerseCards,
 } from "./cards.ts";
 import { MATCH_PAGE, searchDirectVerses, type TextMatch } from "./literal.ts";
-import { normalizeArabic } from "./normalize.ts";
 import { loadTopicsData, pickTopics, queryWords } from "./topics.ts";
 
 let latestSearch = 0;

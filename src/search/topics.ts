@@ -1,10 +1,11 @@
 // The topics data and the topic side of a search: loading data/topics.json once, cutting a query
 // into words, and scoring every topic against it.
+
+import { normalizeArabic } from "../core/arabic.ts";
 import { appPath } from "../core/config.ts";
 import { DATA_TIMEOUTS, fetchJSON } from "../core/content.ts";
 import type { SemanticTopic, TopicSection, TopicsData } from "../core/formats.ts";
 import { state } from "../core/state.ts";
-import { normalizeArabic } from "./normalize.ts";
 import { STOP_WORDS } from "./texts.ts";
 
 export const TOPIC_SCORES = {

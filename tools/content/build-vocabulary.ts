@@ -7,8 +7,8 @@
 // read the same once normalised, or an empty meaning stop the build with the list of faults.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { normalizeArabic } from "../../src/core/arabic.ts";
 import type { QuranFile, VocabularyFile } from "../../src/core/formats.ts";
-import { normalizeArabic } from "../../src/search/normalize.ts";
 import type { BuildContext } from "../lib/context.ts";
 import { DATA_DIR, fail, formatBytes, report, writeJson } from "../lib/files.ts";
 import { type AuthoredWord, VOCABULARY } from "./vocabulary.ts";

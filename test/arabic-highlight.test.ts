@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
+import {
+  foldWithMap,
+  highlightPieces,
+  highlightRanges,
+  highlightVerse,
+  normalizeArabic,
+} from "../src/core/arabic.ts";
 import { esc } from "../src/core/ui.ts";
-import { highlightPieces, highlightRanges, highlightVerse } from "../src/search/highlight.ts";
-import { foldWithMap, normalizeArabic } from "../src/search/normalize.ts";
 import { QURAN, verseText } from "./fixtures/quran-data.ts";
 
 const marked = (html: string) =>

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { SURAH_NAMES } from "../src/core/surahs.ts";
 import {
   foldWithMap,
   normalizeArabic,
   SPELLING_FORMS,
   spellingForm,
   verseForms,
-} from "../src/search/normalize.ts";
+} from "../src/core/arabic.ts";
+import { SURAH_NAMES } from "../src/core/surahs.ts";
 import { QURAN, verseText } from "./fixtures/quran-data.ts";
 
 const nfc = (text: string) => text.normalize("NFC");

@@ -66,11 +66,7 @@ const counterOf = async (page: Page, position: number) => {
 };
 /** A counter's name for screen readers, as the accessibility tree holds it. */
 const counterName = async (page: Page, position: number) =>
-  nfc(
-    (await card(page, position).locator(".dhikr-counter").ariaSnapshot())
-      .replace(/^- button "?/, "")
-      .replace(/"?$/, ""),
-  );
+  nfc(/^- button "([^"]*)"/.exec(await card(page, position).locator(".dhikr-counter").ariaSnapshot())?.[1]);
 const tap = (page: Page, position: number) => card(page, position).locator(".dhikr-counter").click();
 const tab = (page: Page, period: string) => page.click(`.adhkar-tab[data-period="${period}"]`);
 const storedCounts = (page: Page) =>

@@ -91,3 +91,122 @@ describe.each([
     },
   );
 });
+
+type FocusedVerse = { surah: number; ayah: number; inView: boolean } | null;
+
+/** The verse that holds focus, with whether its box lies inside the viewport. */
+const focusedVerse = (page: Page): Promise<FocusedVerse> =>
+  page.evaluate(() => {
+    const verse = document.activeElement as HTMLElement | null;
+    if (!verse?.matches(".mushaf-ayah")) return null;
+    const box = verse.getBoundingClientRect();
+    return {
+      surah: Number(verse.dataset.surah),
+      ayah: Number(verse.dataset.ayah),
+      inView: box.top >= 0 && box.bottom <= innerHeight,
+    };
+  });
+
+async function tabTo(page: Page, id: string, limit = 80): Promise<void> {
+  for (let count = 0; count < limit; count++) {
+    await page.keyboard.press("Tab");
+    if (await page.evaluate((wanted) => document.activeElement?.id === wanted, id)) return;
+  }
+  throw new Error(`Tab never reached #${id}`);
+}
+
+describe("the keyboard alone", () => {
+  it("reaches the text by the skip link, moves verse by verse, opens the tafsir and comes back", async () => {
+    const session = await sessions.open("/?quran=2", DESKTOP);
+    const { page } = session;
+    await page.waitForSelector("#surah-block-2 .mushaf-ayah");
+    await tabTo(page, "skipToText");
+    await page.keyboard.press("Enter");
+    await expect
+      .poll(() => focusedVerse(page), { timeout: 5000 })
+      .toEqual({ surah: 2, ayah: 1, inView: true });
+    for (let step = 0; step < 3; step++) await page.keyboard.press("ArrowLeft");
+    await expect
+      .poll(() => focusedVerse(page), { timeout: 5000 })
+      .toEqual({ surah: 2, ayah: 4, inView: true });
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowDown");
+    await expect
+      .poll(() => focusedVerse(page), { timeout: 5000 })
+      .toEqual({ surah: 2, ayah: 4, inView: true });
+    // Only the focused verse is a Tab stop, named by its badge and described by the one hint.
+    expect(await page.locator("#readerContent [tabindex]").count()).toBe(1);
+    expect(await page.locator("#surah-block-2 #ayah-4").ariaSnapshot()).toContain('img "الآية ٤"');
+    expect(await page.getAttribute("#surah-block-2 #ayah-4", "aria-describedby")).toBe("verseGestureHint");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("#tafsirDialog[open]");
+    expect(await page.textContent("#tafsirTitle")).toContain("٤");
+    await page.keyboard.press("Escape");
+    await page.waitForSelector("#tafsirDialog:not([open])", { state: "attached" });
+    await expect
+      .poll(() => focusedVerse(page), { timeout: 5000 })
+      .toEqual({ surah: 2, ayah: 4, inView: true });
+    expectNoConsoleErrors(session);
+  });
+
+  it("lands on the first verse in view when Tab enters the text, wherever the reader has scrolled", async () => {
+    const { page } = await sessions.open("/?quran=2", DESKTOP);
+    await page.waitForSelector("#surah-block-2 .mushaf-ayah");
+    await page.evaluate(() => {
+      document.querySelector("#surah-block-2 #ayah-30")?.scrollIntoView({ block: "start" });
+    });
+    // the last stop before the text: the index panel's last row
+    await page.focus("#surahList .surah-row:last-child .surah-row-open");
+    await page.keyboard.press("Tab");
+    const verse = await focusedVerse(page);
+    expect(verse?.surah).toBe(2);
+    expect(verse?.inView).toBe(true);
+    expect(verse?.ayah).toBeGreaterThanOrEqual(28);
+    expect(verse?.ayah).toBeLessThanOrEqual(31);
+  });
+
+  it("after a tafsir opened from the home screen, which opened its surah, gives focus to the verse", async () => {
+    const { page } = await sessions.open("/", DESKTOP);
+    await page.waitForSelector("#dailyAyah:not(:has(.skeleton-line))");
+    await page.focus("#tafsirDailyAyah");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("#tafsirDialog[open]");
+    await page.keyboard.press("Escape");
+    await page.waitForSelector("#tafsirDialog:not([open])", { state: "attached" });
+    // The sheet's opening switched to the reader, which hid the button.
+    const shown = await page.evaluate(() => document.getElementById("tafsirDailyAyah")?.checkVisibility());
+    expect(shown).toBe(false);
+    await expect.poll(async () => (await focusedVerse(page))?.inView, { timeout: 5000 }).toBe(true);
+    const verse = await focusedVerse(page);
+    expect(await page.evaluate(() => document.querySelector("#tafsirTitle")?.textContent)).toContain(
+      new Intl.NumberFormat("ar-EG").format(verse?.ayah ?? 0),
+    );
+  });
+});
+
+describe("reduced motion", () => {
+  it("turns the scripts' smooth scrolling into jumps, as the style sheets do", async () => {
+    const { page } = await sessions.open("/?quran=2", DESKTOP);
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.waitForSelector("#surah-block-2 .mushaf-ayah");
+    await page.click("#quickAyahJumpBtn");
+    await page.fill("#jumpAyahInput", "200");
+    await page.click("#confirmJump");
+    // One frame later the verse is where a smooth scroll would only be heading.
+    const box = await page.evaluate(
+      () =>
+        new Promise<{ top: number; bottom: number }>((resolve) =>
+          requestAnimationFrame(() => {
+            const verse = document.querySelector("#surah-block-2 #ayah-200")?.getBoundingClientRect();
+            resolve({ top: verse?.top ?? -1, bottom: verse?.bottom ?? -1 });
+          }),
+        ),
+    );
+    expect(box.top).toBeGreaterThan(0);
+    expect(box.bottom).toBeLessThan(900);
+    await page.click(".nav-item[data-target='home']");
+    expect(
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(scrollY)))),
+    ).toBe(0);
+  });
+});

@@ -1,6 +1,7 @@
 // Screens, dialogs and appearance: one screen shown at a time, modal dialogs over a shared backdrop,
 // the eight themes, the Quran text size and the rule that keeps the screen awake while reading.
 import { closeAllLayers, closeLayer, openLayer } from "./history.ts";
+import { smoothUnlessReduced } from "./motion.ts";
 import { announceView } from "./rooms.ts";
 import { SAVE_FAILED_TEXT, STORE_KEYS, saveSetting } from "./saved.ts";
 import { DEFAULT_FONT_SIZE, FONT_SIZE_RANGE, state, type ThemeId, type ViewName } from "./state.ts";
@@ -95,7 +96,7 @@ export function setView(view: string, { entry = true } = {}): void {
   const crumb = byId("pageCrumb");
   if (crumb) crumb.textContent = VIEW_CRUMBS[name];
   syncReadingWakeLock();
-  window.scrollTo({ top: 0, behavior: "smooth" });
+  window.scrollTo({ top: 0, behavior: smoothUnlessReduced() });
   announceView(name);
 }
 

@@ -7,6 +7,7 @@ import { getSurahData, getTafsirData, readContentCache } from "../core/content.t
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { closeLayer, openLayer } from "../core/history.ts";
 import { hooks } from "../core/hooks.ts";
+import { smoothUnlessReduced } from "../core/motion.ts";
 import { isSurahRecord } from "../core/records.ts";
 import { syncReadingWakeLock } from "../core/screens.ts";
 import { state } from "../core/state.ts";
@@ -156,7 +157,7 @@ export function renderFocusContent(source: Source | null, targetAyah?: number | 
   focus.targetTimer = setTimeout(() => {
     const verse = area.querySelector<HTMLElement>(`#${focusBlockId(surah)} [id="ayah-${target}"]`);
     if (!verse) return;
-    scrollContainerTo(verse, TARGET_OFFSET, "smooth");
+    scrollContainerTo(verse, TARGET_OFFSET, smoothUnlessReduced());
     hooks.highlightVerseElement?.(verse);
   }, TARGET_SCROLL_DELAY);
 }
@@ -232,7 +233,7 @@ export async function navigateFocusSurahSmoothly(
   const container = focusContainer();
   const block = canvas()?.querySelector(`#${focusBlockId(surah)}`);
   if (block && container) {
-    scrollContainerTo(block, BLOCK_OFFSET, "smooth");
+    scrollContainerTo(block, BLOCK_OFFSET, smoothUnlessReduced());
     state.currentSurah = surah;
     updateFocusBottomNav(surah);
     return true;

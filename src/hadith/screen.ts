@@ -9,6 +9,7 @@ import { appPath, SETTINGS } from "../core/config.ts";
 import { DATA_TIMEOUTS, fetchJSON } from "../core/content.ts";
 import type { HadithBookEntry } from "../core/formats.ts";
 import { icon } from "../core/icons.ts";
+import { smoothUnlessReduced } from "../core/motion.ts";
 import { countText } from "../core/plural.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import {
@@ -338,7 +339,7 @@ export function editSearch(text: string): void {
 }
 
 function scrollToScreen(): void {
-  byId("view-hadith")?.scrollIntoView({ behavior: "smooth", block: "start" });
+  byId("view-hadith")?.scrollIntoView({ behavior: smoothUnlessReduced(), block: "start" });
 }
 
 export function turnPage(step: 1 | -1): void {

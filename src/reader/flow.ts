@@ -9,6 +9,7 @@
 import { getSurahData, getTafsirData, writeContentCache } from "../core/content.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
+import { smoothUnlessReduced } from "../core/motion.ts";
 import { countText } from "../core/plural.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
@@ -308,7 +309,10 @@ export async function navigateSurahSmoothly(target: number | string): Promise<bo
   const block = readerContent()?.querySelector<HTMLElement>(`#surah-block-${surah}`);
   if (block) {
     layOutFlowUpTo(block);
-    scrollPageTo(block.getBoundingClientRect().top + window.scrollY - NAV_OFFSET_IN_FLOW, "smooth");
+    scrollPageTo(
+      block.getBoundingClientRect().top + window.scrollY - NAV_OFFSET_IN_FLOW,
+      smoothUnlessReduced(),
+    );
     syncCurrentSurahFromScroll(surah);
     return true;
   }

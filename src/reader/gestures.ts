@@ -7,6 +7,7 @@ import { state } from "../core/state.ts";
 import { toggleAutoScrollPause } from "./autoscroll.ts";
 import { verseOfEvent } from "./dom.ts";
 import { openTafsirModal, type VerseSource } from "./tafsir.ts";
+import { installVerseKeys } from "./verse-keys.ts";
 
 export const GESTURE_TIMES = {
   longPress: 420,
@@ -175,6 +176,10 @@ export function setupAyahInteractions(
       markActive(verse, container);
       toggleAutoScrollPause();
     },
+  });
+  installVerseKeys(container, (verse) => {
+    markActive(verse, container);
+    openTafsirOf(verse);
   });
   const withVerse =
     <E extends Event>(handle: (verse: HTMLElement, event: E) => void) =>

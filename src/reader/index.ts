@@ -56,6 +56,7 @@ import { renderAyahListWithPageDividers } from "./render.ts";
 import { READER_STEPS } from "./start.ts";
 import { bindTafsirSheet, openTafsirModal } from "./tafsir.ts";
 import { READER_TEXTS } from "./texts.ts";
+import { firstVerseInView, focusVerse } from "./verse-keys.ts";
 
 function bindResumeControls(): void {
   const resume = () => void resumeReading();
@@ -85,6 +86,12 @@ function bindReaderCommands(): void {
   const area = readerContent();
   if (area) {
     setupAyahInteractions(area);
+    byId("skipToText")?.addEventListener("click", (event) => {
+      const verse = firstVerseInView(area);
+      if (!verse) return;
+      event.preventDefault();
+      focusVerse(area, verse);
+    });
     area.addEventListener("click", (event) => {
       if ((event.target as Element).closest("#retryLoadSurah")) void retryLoadSurah();
     });

@@ -1,6 +1,7 @@
 // The reader's place: the last-read record and its labels, the tracker that follows the verse in
 // the reading band, the block-scoped verse lookup and the two momentary marks.
 
+import { smoothUnlessReduced } from "../core/motion.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
 import { findVerseElement, shortSurahName } from "../core/surahs.ts";
@@ -87,12 +88,12 @@ export function showSurahStart(surah: number): void {
   window.scrollTo({ top: Math.max(0, top), behavior: "instant" });
 }
 
-/** Centres a verse smoothly and marks it for 3 s; false when the page holds no such verse. */
+/** Centres a verse (smoothly, unless the reader asked for less motion) and marks it for 3 s; false when the page holds no such verse. */
 export function scrollToAyah(ayah: number, surah?: number): boolean {
   const element = verseElement(ayah, surah);
   if (!element) return false;
   layOutFlowUpTo(element);
-  element.scrollIntoView({ behavior: "smooth", block: "center" });
+  element.scrollIntoView({ behavior: smoothUnlessReduced(), block: "center" });
   markFor(element, SCROLL_MARK_TIME);
   return true;
 }

@@ -17,7 +17,6 @@ import { placeOf } from "./place.ts";
 
 export const BASMALA = "بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ";
 export const NEXT_SURAH_LOADER_ID = "nextSurahAutoLoader";
-const VERSE_TOOLTIP = "انقر مرتين أو اضغط مطولاً لعرض التفسير والخيارات أو التثبيت 📌";
 const NO_BASMALA = new Set([1, 9]);
 
 /** Every surah but the first and the ninth opens with the basmala line before its first verse. */
@@ -32,6 +31,12 @@ export type VerseMarks = {
 
 export type VerseListOptions = { marks: VerseMarks };
 
+/** A verse number in its ornament, read as «الآية ٥» and never as a bare digit after the text. */
+export function renderAyahBadge(ayah: number, extraClass = ""): string {
+  const number = fmt(ayah);
+  return `<span class="ayah-badge${extraClass ? ` ${extraClass}` : ""}" role="img" aria-label="الآية ${number}">${number}</span>`;
+}
+
 export function renderAyahSpan(surahNumber: number, verse: VerseRecord, marks: VerseMarks): string {
   const surah = wholeIn(surahNumber, 1, SURAH_COUNT);
   const ayah = wholeIn(verse.numberInSurah, 1, ayahCount(surah));
@@ -41,11 +46,11 @@ export function renderAyahSpan(surahNumber: number, verse: VerseRecord, marks: V
   if (marks.bookmarkedKeys.has(key)) classes += " bookmarked";
   if (marks.pin && Number(marks.pin.surah) === surah && Number(marks.pin.ayah) === ayah)
     classes += " is-pinned";
-  const number = fmt(ayah);
+  // The gesture hint is one shared description (the reader's markup), pointed to by the verse
+  // that takes focus; the badge is one element, its ornament drawn by the style sheet.
   return (
-    `<span class="${classes}" id="ayah-${ayah}" data-surah="${surah}" data-ayah="${ayah}" title="${VERSE_TOOLTIP}">` +
-    `<span class="ayah-text">${esc(verse.text)}</span>` +
-    `<span class="ayah-badge" title="الآية ${number}"><span class="ayah-num">${number}</span></span></span>`
+    `<span class="${classes}" id="ayah-${ayah}" data-surah="${surah}" data-ayah="${ayah}">` +
+    `<span class="ayah-text">${esc(verse.text)}</span>${renderAyahBadge(ayah)}</span>`
   );
 }
 

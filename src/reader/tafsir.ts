@@ -8,12 +8,14 @@ import { state } from "../core/state.ts";
 import { ayahCount, ayahKey, SURAH_COUNT, shortSurahName, surahJuz } from "../core/surahs.ts";
 import { esc, fill, fmt, toast } from "../core/ui.ts";
 import { toggleBookmark } from "./bookmarks.ts";
-import { byId, setText } from "./dom.ts";
+import { byId, readerContent, setText } from "./dom.ts";
 import { flowRecords, loadSurah } from "./flow.ts";
 import { scrollToAyah } from "./lastread.ts";
 import { pinAyah } from "./pin.ts";
+import { renderAyahBadge } from "./render.ts";
 import { toSurahNumber, verseCopyText, verseWithTafsirCopyText } from "./text.ts";
 import { READER_TEXTS } from "./texts.ts";
+import { focusVerse } from "./verse-keys.ts";
 
 export const NO_TAFSIR_TEXT = "التفسير غير متوفر لهذه الآية حالياً";
 export const NO_ENTRY_TEXT = "تفسير هذه الآية متوفر في كتاب التفسير الميسر.";
@@ -139,9 +141,7 @@ export async function openTafsirModal(
   setText("tafsirKicker", `الجزء ${fmt(verse?.juz ?? surahJuz(surah) ?? 1)} · التفسير الميسر`);
   const box = byId("tafsirAyahBox");
   if (box)
-    box.innerHTML =
-      `<span class="tafsir-ayah-text">${esc(sheet.text)}</span> ` +
-      `<span class="ayah-badge rings-only" title="الآية ${fmt(ayah)}"><span class="ayah-num">${fmt(ayah)}</span></span>`;
+    box.innerHTML = `<span class="tafsir-ayah-text">${esc(sheet.text)}</span> ${renderAyahBadge(ayah, "rings-only")}`;
   setText("tafsirBody", tafsir ?? (records.tafsir ? NO_ENTRY_TEXT : NO_TAFSIR_TEXT));
   labelPlayButton();
   labelPinButton();
@@ -183,8 +183,30 @@ export async function copyAyah(key: string): Promise<void> {
   await copyText(verseCopyText(verse.text, record.name, ayah), "تم نسخ الآية بنجاح");
 }
 
+/**
+ * After the sheet closes, focus goes back where it came from (the platform does that), except
+ * when it came from a verse of the reading flow or from a control the sheet's opening hid (a
+ * button of the home screen, whose surah the reader then opened): it then goes to the verse the
+ * sheet showed last, which the flow followed.
+ */
+function returnFocusToVerse(event: Event): void {
+  const area = readerContent();
+  const focused = document.activeElement;
+  // A hidden opener leaves focus on the closed sheet (until the browser drops it to the body).
+  const lost =
+    !focused ||
+    focused === document.body ||
+    (event.target as Element).contains(focused) ||
+    focused.checkVisibility?.() === false;
+  if (!area || sheet.source || !(lost || area.contains(focused))) return;
+  const block = byId(`surah-block-${sheet.surah}`);
+  const verse = block?.querySelector<HTMLElement>(`[id="ayah-${sheet.ayah}"]`);
+  if (verse) focusVerse(area, verse);
+}
+
 export function bindTafsirSheet(): void {
   const dialog = () => byId("tafsirDialog");
+  dialog()?.addEventListener("close", returnFocusToVerse);
   for (const id of ["closeTafsir", "closeTafsirBottom"])
     byId(id)?.addEventListener("click", () => closeModal(dialog()));
   byId("playTafsirAyah")?.addEventListener("click", async () => {

@@ -5,11 +5,12 @@
 // read and prepare it, and the page's longest task while it loads. Targets: 16 ms or less per
 // keystroke (median) and at least 25 times faster than the naive search; no long task over 50 ms.
 import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { build, type Rolldown } from "vite";
 import { launchBrowser } from "../e2e/harness/browser.ts";
 import { COLLECTIONS, makeCollection, makeForty, readCollection, readForty } from "../tools/import/hadith.ts";
+import { dataSourcesFolder } from "../tools/import/index.ts";
 import { datasetFile, inFolder } from "../tools/import/read.ts";
 import { formatBytes, ROOT } from "../tools/lib/files.ts";
 
@@ -48,8 +49,8 @@ function libraryIndex(datasets: string): string {
 }
 
 export async function benchHadithSearch(): Promise<void> {
-  const datasets = resolve(process.env.DATA_SOURCES ?? join(ROOT, "..", "shared", "datasets"));
-  if (!existsSync(join(datasets, "hadith", "bukhari"))) {
+  const datasets = dataSourcesFolder(process.env);
+  if (!datasets || !existsSync(join(datasets, "hadith", "bukhari"))) {
     console.log("Hadith search: skipped, no hadith datasets (set DATA_SOURCES)");
     return;
   }

@@ -1,9 +1,10 @@
-// The prayer clock's work per tick, in Node: one day's times for a city of the table and for a
-// place at 70° N in June (where the day is computed again at each latitude step towards the
-// equator), against one bare adhan computation as the baseline, all measured in the same run.
+// The prayer clock's work per tick, in Node: yesterday's, today's and tomorrow's times for a city
+// of the table and for a place at 70° N in June (where the sun's times are computed again at each
+// latitude step towards the equator), against one bare adhan computation as the baseline, all
+// measured in the same run.
 import { CalculationMethod, Coordinates, PrayerTimes } from "adhan";
 import { PRAYER_CITIES } from "../src/prayer/cities.ts";
-import { calculatePrayerTimes } from "../src/prayer/times.ts";
+import { daysAround } from "../src/prayer/times.ts";
 
 const RUNS = 201;
 const NOW = new Date("2025-06-21T10:00:00Z");
@@ -31,8 +32,8 @@ export function benchPrayer(): void {
         CalculationMethod.UmmAlQura(),
       ),
   );
-  const city = timedRuns(() => calculatePrayerTimes(makkah, NOW));
-  const north = timedRuns(() => calculatePrayerTimes(NORTH, NOW));
+  const city = timedRuns(() => daysAround(makkah, NOW));
+  const north = timedRuns(() => daysAround(NORTH, NOW));
   const line = (label: string, value: number) =>
     console.log(
       `  ${label.padEnd(28)} ${value.toFixed(3)} ms (${(value / baseline).toFixed(1)}× one adhan day)`,

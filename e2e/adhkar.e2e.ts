@@ -395,11 +395,11 @@ describe("the khatm supplication", () => {
   });
 });
 
-describe.runIf(existsSync(join(bundleDir, "data", "adhkar.json")))("the imported library", () => {
-  it("lists all its chapters, each browsable, and searches every item", async () => {
-    const library = JSON.parse(
-      readFileSync(join(bundleDir, "data", "adhkar.json"), "utf8"),
-    ) as AdhkarChapter[];
+describe("the imported library", () => {
+  it("lists all its chapters, each browsable, and searches every item", async (context) => {
+    const file = join(bundleDir, "data", "adhkar.json");
+    if (!existsSync(file)) context.skip("the build imported no adhkar: no datasets");
+    const library = JSON.parse(readFileSync(file, "utf8")) as AdhkarChapter[];
     const session = await sessions.open("/", { viewport: PHONE });
     const { page } = session;
     await page.click(".bottom-bar .nav-item[data-target='adhkar']");

@@ -119,7 +119,7 @@ describe("the call to prayer", () => {
     expect(nfc(notes[0].body)).toBe(
       nfc("حان الآن موعد أذان الظهر حسب توقيت مكة المكرمة. حي على الصلاة، حي على الفلاح."),
     );
-    expect((await stored(page)).lastAthanTriggered).toBe(`${DAY} dhuhr`);
+    expect((await stored(page)).reminderMarks).toEqual({ dhuhr: DAY });
     expectNoConsoleErrors(session);
   });
 
@@ -135,11 +135,11 @@ describe("the call to prayer", () => {
   });
 
   it("with the sound off fires nothing and keeps the last mark", async () => {
-    const config = JSON.stringify({ athanSound: false, lastAthanTriggered: "2025-06-14 isha" });
+    const config = JSON.stringify({ athanSound: false, reminderMarks: { isha: "2025-06-14" } });
     const { page } = await openAt(BEFORE_DHUHR, { permission: "granted" }, { storage: { [KEY]: config } });
     await page.clock.runFor(120_000);
     expect(await recorded(page)).toMatchObject({ plays: 0, notes: [] });
-    expect((await stored(page)).lastAthanTriggered).toBe("2025-06-14 isha");
+    expect((await stored(page)).reminderMarks).toEqual({ isha: "2025-06-14" });
   });
 
   it("is stopped by the preview button, which returns to its resting face", async () => {
@@ -241,6 +241,13 @@ describe("the reminders dialog", () => {
       ),
     ).toEqual(["asr"]);
     await page.click(".reminder-tab[data-tab='dua']");
+    // The supplication-time switches start off, and the tab says when reminders can sound.
+    expect(
+      await page.$$eval("#paneDua .switch", (boxes) => boxes.map((box) => (box as HTMLInputElement).checked)),
+    ).toEqual([false, false, false]);
+    expect(nfc(await page.textContent("#paneDua .open-only-note"))).toContain(
+      nfc("ما دام التطبيق مفتوحاً فقط"),
+    );
     await page.goBack();
     await poll(() => page.isVisible("#reminderDialog")).toBe(false);
     await page.click("#manageWirdBtn");

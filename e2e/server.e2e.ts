@@ -106,14 +106,14 @@ describe("byte ranges", () => {
   });
 
   it("a sound is answered in ranges and never compressed", async () => {
-    const sound = readFileSync(join(bundleDir, "assets/audio/athan.mp3"));
-    const ranged = await rawRequest(appUrl, "/assets/audio/athan.mp3", {
+    const sound = readFileSync(join(bundleDir, "assets/audio/rain.mp3"));
+    const ranged = await rawRequest(appUrl, "/assets/audio/rain.mp3", {
       Range: "bytes=0-15",
       "Accept-Encoding": "br",
     });
     expect(ranged.status).toBe(206);
     expect(ranged.body.equals(sound.subarray(0, 16))).toBe(true);
-    const whole = await rawRequest(appUrl, "/assets/audio/athan.mp3", { "Accept-Encoding": "br, gzip" });
+    const whole = await rawRequest(appUrl, "/assets/audio/rain.mp3", { "Accept-Encoding": "br, gzip" });
     expect(whole.headers["content-encoding"]).toBeUndefined();
     expect(whole.body.byteLength).toBe(sound.byteLength);
   });
@@ -211,7 +211,7 @@ describe("the headers of every answer", () => {
 
   it.each([
     ["/data/surahs/index.json", true],
-    ["/assets/audio/athan.mp3", true],
+    ["/assets/audio/rain.mp3", true],
     ["/assets/icon.svg", true],
     ["/", false],
     ["/index.html", false],

@@ -1,5 +1,4 @@
-import { existsSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { fallbackHadithData } from "../src/hadith/collections.ts";
 import {
@@ -11,7 +10,7 @@ import {
   searchCard,
 } from "../src/hadith/records.ts";
 import { renderHadithCard, renderHadithPanel } from "../src/hadith/render.ts";
-import { ROOT } from "../tools/lib/files.ts";
+import { datasetPath } from "./helpers/data-sources.ts";
 
 const nfc = (text: string) => text.normalize("NFC");
 
@@ -158,9 +157,6 @@ describe("the card markup", () => {
 
 // The built-in set is the app's own copy of five hadiths; its wording must be the Forty's as the
 // datasets give it, where the Forty holds them.
-const DATASETS = resolve(process.env.DATA_SOURCES ?? join(ROOT, "..", "shared", "datasets"));
-const FORTY = join(DATASETS, "hadith", "nawawi40.json");
-
 describe("the built-in hadiths", () => {
   it("are five, each with a text, a source and a number in Arabic-Indic digits", () => {
     expect(fallbackHadithData).toHaveLength(5);
@@ -170,8 +166,9 @@ describe("the built-in hadiths", () => {
     }
   });
 
-  it.skipIf(!existsSync(FORTY))("keep the Forty's wording, letter for letter", () => {
-    const forty = JSON.parse(readFileSync(FORTY, "utf8")) as { hadiths: { arabic: string }[] };
+  it("keep the Forty's wording, letter for letter", (context) => {
+    const file = datasetPath(context, "hadith", "nawawi40.json");
+    const forty = JSON.parse(readFileSync(file, "utf8")) as { hadiths: { arabic: string }[] };
     // The source spaces the honorific's last word apart in some hadiths and quotes the Prophet's
     // words in plain quotation marks, which the built-in set leaves out.
     const texts = forty.hadiths.map((hadith) =>

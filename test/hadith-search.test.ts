@@ -1,6 +1,4 @@
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, type TestContext, vi } from "vitest";
 import { normalizeArabic } from "../src/core/arabic.ts";
 import type { HadithSearchEntry } from "../src/core/formats.ts";
 import { pageSlice } from "../src/hadith/paging.ts";
@@ -16,9 +14,9 @@ import {
   searchPrepared,
 } from "../src/hadith/search-index.ts";
 import { COLLECTIONS, makeCollection, makeForty, readCollection, readForty } from "../tools/import/hadith.ts";
-import { datasetFile, inFolder } from "../tools/import/read.ts";
-import { ROOT } from "../tools/lib/files.ts";
+import { type DatasetFile, datasetFile, inFolder } from "../tools/import/read.ts";
 import { SEARCH_ENTRIES } from "./fixtures/hadith.ts";
+import { datasetPath } from "./helpers/data-sources.ts";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -259,27 +257,37 @@ describe("the page's search client", () => {
   });
 });
 
-// The full library, built in memory from the shared datasets as the import builds it.
-const DATASETS = resolve(process.env.DATA_SOURCES ?? join(ROOT, "..", "shared", "datasets"));
-
-describe.skipIf(!existsSync(join(DATASETS, "hadith", "bukhari")))("the whole library", () => {
-  const folder = datasetFile(DATASETS, "hadith");
+// The full library, built in memory from the datasets as the import builds it, once for the
+// tests below that run.
+function buildLibrary(folder: DatasetFile) {
   const forty = makeForty(readForty(inFolder(folder, "nawawi40.json")));
   const collections = COLLECTIONS.map((collection) =>
     makeCollection(collection, readCollection(inFolder(folder, collection.key))),
   );
   const entries = [...forty.search, ...collections.flatMap((products) => products.search)];
-  const index = prepareSearchIndex(entries);
+  return { forty, collections, entries, index: prepareSearchIndex(entries) };
+}
+
+describe("the whole library", () => {
+  let library: ReturnType<typeof buildLibrary> | undefined;
+  const load = (context: TestContext) => {
+    const root = datasetPath(context);
+    datasetPath(context, "hadith", "bukhari");
+    library ??= buildLibrary(datasetFile(root, "hadith"));
+    return library;
+  };
 
   // Six naive passes over the whole library: slow by nature, and slower still beside other test files.
-  it("gives the naive search's matches, in its order", { timeout: 60_000 }, () => {
+  it("gives the naive search's matches, in its order", { timeout: 60_000 }, (context) => {
+    const { index, entries } = load(context);
     for (const query of ["الله", "عائشة", "الصلاة على", "الفردوس", "الحاسوب", "narrated abu"]) {
       const normalized = normalizeArabic(query);
       expect(searchPrepared(index, normalized)).toEqual(searchNaive(entries, normalized));
     }
   });
 
-  it("finds at every keystroke, typing on, what a fresh search finds", () => {
+  it("finds at every keystroke, typing on, what a fresh search finds", (context) => {
+    const { index } = load(context);
     for (const query of ["الله", "عائشة", "الصلاة على", "الفردوس", "الحاسوب"]) {
       const trail: SearchTrail = [];
       const normalized = normalizeArabic(query);
@@ -290,7 +298,8 @@ describe.skipIf(!existsSync(join(DATASETS, "hadith", "bukhari")))("the whole lib
     }
   });
 
-  it("numbers every book hadith as its book record's title does", () => {
+  it("numbers every book hadith as its book record's title does", (context) => {
+    const { index, forty, collections } = load(context);
     const titles = collections.flatMap((products) =>
       products.books.flatMap((book) => book.hadiths.map((hadith) => runningNumberOfTitle(hadith.title))),
     );

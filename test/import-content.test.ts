@@ -1,12 +1,12 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { AdhkarChapter, HadithBook, HadithIndex, TafsirFile } from "../src/core/formats.ts";
 import { importAdhkar } from "../tools/import/adhkar.ts";
 import { importAthan } from "../tools/import/athan.ts";
-import { describeContent, importDatasets, planContent } from "../tools/import/index.ts";
+import { dataSourcesFolder, describeContent, importDatasets, planContent } from "../tools/import/index.ts";
 import { datasetFile } from "../tools/import/read.ts";
-import { ROOT } from "../tools/lib/files.ts";
+import { datasetPath } from "./helpers/data-sources.ts";
 import {
   type AdhkarFixture,
   copyDatasets,
@@ -113,8 +113,18 @@ describe("content step", () => {
     [{ CI: "true" }, undefined, { kind: "cache", fetch: false }],
     [{}, undefined, { kind: "cache", fetch: true }],
     [{ DATA_FETCH: "1" }, undefined, { kind: "cache", fetch: true }],
+    [{ DATA_SOURCES: "none" }, undefined, { kind: "skip", reason: "DATA_SOURCES=none" }],
   ])("env %o chooses %o", (env, dataSources, plan) => {
     expect(planContent(env, dataSources)).toEqual(plan);
+  });
+
+  it.each([
+    [{}, undefined],
+    [{ DATA_SOURCES: "" }, undefined],
+    [{ DATA_SOURCES: "none" }, undefined],
+    [{ DATA_SOURCES: "/data/sets" }, "/data/sets"],
+  ])("DATA_SOURCES of %o names the folder %s", (env, folder) => {
+    expect(dataSourcesFolder(env)).toBe(folder);
   });
 
   it("imports each dataset of a folder and says which it could not", () => {
@@ -142,12 +152,9 @@ describe("content step", () => {
   });
 });
 
-// The full shared datasets: CI passes them as DATA_SOURCES; a developer's checkout finds them
-// beside the repository.
-const FULL = resolve(process.env.DATA_SOURCES ?? join(ROOT, "..", "shared", "datasets"));
-
-describe.skipIf(!existsSync(join(FULL, "hadith")))("the full datasets", () => {
-  it("import completely, with the headline counts", () => {
+describe("the full datasets", () => {
+  it("import completely, with the headline counts", (context) => {
+    const FULL = datasetPath(context);
     const out = scratchFolder();
     const summary = importDatasets(FULL, out);
     expect(summary.tafsir).toEqual({ verses: 6236, missingSurahs: [] });

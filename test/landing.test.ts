@@ -22,6 +22,7 @@ import {
   writeLandingPages,
 } from "../tools/landing/pages.ts";
 import { REDIRECT_SCRIPT } from "../tools/landing/redirect.ts";
+import { datasetPath } from "./helpers/data-sources.ts";
 import { FIXTURES } from "./helpers/datasets.ts";
 
 // The first and last pages, a Medinan surah, and a name the pages spell their own way.
@@ -406,12 +407,10 @@ describe("the build step", () => {
   });
 });
 
-// The full shared datasets: CI passes them as DATA_SOURCES; a developer's checkout finds them
-// beside the repository.
-const FULL = process.env.DATA_SOURCES ?? join(import.meta.dirname, "..", "..", "shared", "datasets");
-
-describe.skipIf(!existsSync(join(FULL, "tafsir-muyassar")))("the pages with the full tafsir", () => {
-  it("page 36 carries the imported tafsir of each of its verses", () => {
+describe("the pages with the full tafsir", () => {
+  it("page 36 carries the imported tafsir of each of its verses", (context) => {
+    datasetPath(context, "tafsir-muyassar");
+    const FULL = datasetPath(context);
     const source = findTafsirSource(FULL);
     const records = makeTafsirRecords(source ? readTafsirSource(source) : []).records;
     const tafsir = records.find((record) => record.number === 36);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PRAYER_CITIES } from "../src/prayer/cities.ts";
 import {
-  claimFiring,
+  claimMark,
+  claimReading,
   defaultRemindersConfig,
   detectedLocation,
   indicatorShown,
@@ -40,7 +41,9 @@ describe("the stored reminders record", () => {
       quranReminderTime: "7:5",
       remindNightThird: false,
       remindFridayHour: null,
-      lastAthanTriggered: "2025-06-15 dhuhr",
+      duaRemindersChosen: true,
+      remindBetweenAthan: true,
+      reminderMarks: { fajr: "2025-06-15", isha: 3, nightThird: "later" },
       lastQuranReminderTriggered: 12,
       customLocation: { name: "x", lat: "21", lon: 39 },
       future: { kept: true },
@@ -49,10 +52,40 @@ describe("the stored reminders record", () => {
       ...defaultRemindersConfig(),
       city: "cairo",
       athanSound: false,
-      remindNightThird: false,
-      lastAthanTriggered: "2025-06-15 dhuhr",
+      duaRemindersChosen: true,
+      remindBetweenAthan: true,
+      reminderMarks: { fajr: "2025-06-15" },
       future: { kept: true },
     });
+  });
+
+  it.each([
+    ["the old single call mark", { lastAthanTriggered: "2025-06-15 dhuhr" }, { dhuhr: "2025-06-15" }],
+    ["an old mark of the first format", { lastAthanTriggered: "الظهر-12:07" }, {}],
+    [
+      "marks of their own over the old one",
+      { lastAthanTriggered: "2025-06-15 dhuhr", reminderMarks: { asr: "2025-06-16" } },
+      { asr: "2025-06-16" },
+    ],
+  ])("%s reads as the per-prayer marks %j", (_, stored, marks) => {
+    expect(parseRemindersConfig(stored).reminderMarks).toEqual(marks);
+  });
+
+  it.each([
+    ["nothing stored", {}, [false, false, false]],
+    [
+      "a stored true from before they reminded",
+      { remindNightThird: true, remindFridayHour: true, remindBetweenAthan: true },
+      [false, false, false],
+    ],
+    [
+      "a choice made since",
+      { remindNightThird: true, remindFridayHour: false, remindBetweenAthan: true, duaRemindersChosen: true },
+      [true, false, true],
+    ],
+  ])("the supplication-time switches with %s read %j", (_, stored, flags) => {
+    const config = parseRemindersConfig(stored);
+    expect([config.remindNightThird, config.remindFridayHour, config.remindBetweenAthan]).toEqual(flags);
   });
 
   it.each([
@@ -145,27 +178,50 @@ describe("loading and the firing marks", () => {
     expect(loadRemindersConfig()).toEqual({ ...defaultRemindersConfig(), city: "tunis" });
   });
 
-  it("claims a firing once, writing only its mark over the stored record", () => {
+  it("claims each prayer once per day, writing only the marks over the stored record", () => {
     store.items.set(KEY, JSON.stringify({ city: "doha" }));
     loadRemindersConfig();
     // Another tab changes a setting after this one loaded.
     store.items.set(KEY, JSON.stringify({ city: "doha", athanSound: false }));
     remindersConfig.city = "cairo";
-    expect(claimFiring("lastAthanTriggered", "2025-06-15 dhuhr")).toBe(true);
+    expect(claimMark("fajr", "2025-06-15")).toBe(true);
+    expect(claimMark("isha", "2025-06-15")).toBe(true);
     expect(JSON.parse(store.items.get(KEY) ?? "")).toEqual({
       city: "doha",
       athanSound: false,
-      lastAthanTriggered: "2025-06-15 dhuhr",
+      reminderMarks: { fajr: "2025-06-15", isha: "2025-06-15" },
     });
-    expect(claimFiring("lastAthanTriggered", "2025-06-15 dhuhr")).toBe(false);
-    expect(claimFiring("lastAthanTriggered", "2025-06-16 dhuhr")).toBe(true);
+    expect(claimMark("fajr", "2025-06-15")).toBe(false);
+    expect(claimMark("isha", "2025-06-15")).toBe(false);
+    expect(claimMark("fajr", "2025-06-16")).toBe(true);
+  });
+
+  it("a call marked under the old single mark is not claimed again", () => {
+    store.items.set(KEY, JSON.stringify({ lastAthanTriggered: "2025-06-15 dhuhr" }));
+    loadRemindersConfig();
+    expect(claimMark("dhuhr", "2025-06-15")).toBe(false);
+    expect(claimMark("asr", "2025-06-15")).toBe(true);
+  });
+
+  it("a mark the store refused still holds in the page", () => {
+    loadRemindersConfig();
+    vi.spyOn(store, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    expect(claimMark("dhuhr", "2025-06-15")).toBe(true);
+    expect(claimMark("dhuhr", "2025-06-15")).toBe(false);
   });
 
   it("a mark written by another tab is not claimed again, and is taken into the record in use", () => {
     loadRemindersConfig();
-    store.items.set(KEY, JSON.stringify({ lastQuranReminderTriggered: "2025-06-15" }));
-    expect(claimFiring("lastQuranReminderTriggered", "2025-06-15")).toBe(false);
+    store.items.set(
+      KEY,
+      JSON.stringify({ lastQuranReminderTriggered: "2025-06-15", reminderMarks: { asr: "2025-06-15" } }),
+    );
+    expect(claimReading("2025-06-15")).toBe(false);
     expect(remindersConfig.lastQuranReminderTriggered).toBe("2025-06-15");
+    expect(claimMark("asr", "2025-06-15")).toBe(false);
+    expect(remindersConfig.reminderMarks).toEqual({ asr: "2025-06-15" });
   });
 });
 
@@ -180,7 +236,7 @@ describe("the indicator dot", () => {
   };
   it.each([
     ["every switch off", {}, false],
-    ["only the time between the calls on", { remindBetweenAthan: true }, false],
+    ["only the time between the calls on", { remindBetweenAthan: true }, true],
     ["the call on", { athanSound: true }, true],
     ["the reading reminder on", { quranDailyReminder: true }, true],
     ["the night's last third on", { remindNightThird: true }, true],

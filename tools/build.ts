@@ -13,7 +13,7 @@ import { buildTopicsData } from "./content/build-topics.ts";
 import { buildVocabularyData } from "./content/build-vocabulary.ts";
 import { buildQuranData } from "./data/quran.ts";
 import { writeHostingFiles } from "./hosting.ts";
-import { importContent } from "./import/index.ts";
+import { dataSourcesFolder, importContent } from "./import/index.ts";
 import { writeLandingPages } from "./landing/pages.ts";
 import type { BuildContext } from "./lib/context.ts";
 import { BuildCheckError, ROOT } from "./lib/files.ts";
@@ -39,7 +39,7 @@ const STEPS: Step[] = [
 export async function runBuild(env: Record<string, string | undefined> = process.env): Promise<BuildContext> {
   const context: BuildContext = {
     outDir: env.OUT_DIR ? resolve(ROOT, env.OUT_DIR) : join(ROOT, "dist"),
-    dataSources: env.DATA_SOURCES ? resolve(env.DATA_SOURCES) : undefined,
+    dataSources: dataSourcesFolder(env),
     env,
   };
   for (const step of STEPS) {

@@ -2,6 +2,8 @@
 // defaults field by field: a field of the wrong type keeps its default, extra fields are carried
 // along. The firing marks are written the moment a call or reminder fires, over a fresh read of the
 // stored record, so a second tab's settings are never overwritten by this tab's older copy.
+// The three supplication-time switches once showed on while nothing checked them, so nobody chose
+// them: a stored `true` counts only once the reader has set one of them since they became real.
 import { readJsonKey, writeKey } from "../core/store.ts";
 import { AUTO_CITY, cityByKey, DEFAULT_CITY, PRAYER_CITIES, type PrayerLocation } from "./cities.ts";
 import { isClockTime } from "./format.ts";
@@ -21,13 +23,13 @@ export type RemindersConfig = {
   remindNightThird: boolean;
   remindFridayHour: boolean;
   remindBetweenAthan: boolean;
-  /** "{place's date} {prayer key}" of the last call fired. */
-  lastAthanTriggered: string | null;
+  /** True once the reader has set a supplication-time switch that really reminds. */
+  duaRemindersChosen: boolean;
+  /** The place's date each call or reminder (by its key) last fired for. */
+  reminderMarks: Record<string, string>;
   /** "{place's date}" of the last reading reminder fired. */
   lastQuranReminderTriggered: string | null;
 };
-
-export type FiringMark = "lastAthanTriggered" | "lastQuranReminderTriggered";
 
 export const defaultRemindersConfig = (): RemindersConfig => ({
   city: DEFAULT_CITY,
@@ -35,10 +37,11 @@ export const defaultRemindersConfig = (): RemindersConfig => ({
   athanSound: true,
   quranDailyReminder: true,
   quranReminderTime: DEFAULT_READING_TIME,
-  remindNightThird: true,
-  remindFridayHour: true,
-  remindBetweenAthan: true,
-  lastAthanTriggered: null,
+  remindNightThird: false,
+  remindFridayHour: false,
+  remindBetweenAthan: false,
+  duaRemindersChosen: false,
+  reminderMarks: {},
   lastQuranReminderTriggered: null,
 });
 
@@ -75,6 +78,27 @@ function readLocation(value: unknown): PrayerLocation | null {
 
 const flag = (value: unknown) => (typeof value === "boolean" ? value : undefined);
 const firingMark = (value: unknown) => (value === null || typeof value === "string" ? value : undefined);
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+/** "{date} {prayer}", the single mark calls were once kept under. */
+const LEGACY_CALL_MARK = /^(\d{4}-\d{2}-\d{2}) (fajr|dhuhr|asr|maghrib|isha)$/;
+
+function readMarks(value: unknown): Record<string, string> | undefined {
+  if (!isRecord(value)) return undefined;
+  return Object.fromEntries(
+    Object.entries(value).filter(
+      (entry): entry is [string, string] => typeof entry[1] === "string" && DATE.test(entry[1]),
+    ),
+  );
+}
+
+/** The marks of a stored record: its own, or the one its old single call mark gives. */
+function storedMarks(stored: Record<string, unknown>): Record<string, string> {
+  const marks = readMarks(stored.reminderMarks);
+  if (marks) return marks;
+  const legacy =
+    typeof stored.lastAthanTriggered === "string" ? LEGACY_CALL_MARK.exec(stored.lastAthanTriggered) : null;
+  return legacy ? { [legacy[2]]: legacy[1] } : {};
+}
 
 /** Each field's reading of a stored value: undefined keeps the default. */
 const FIELD_READERS: { [K in keyof RemindersConfig]: (value: unknown) => RemindersConfig[K] | undefined } = {
@@ -86,9 +110,13 @@ const FIELD_READERS: { [K in keyof RemindersConfig]: (value: unknown) => Reminde
   remindNightThird: flag,
   remindFridayHour: flag,
   remindBetweenAthan: flag,
-  lastAthanTriggered: firingMark,
+  duaRemindersChosen: flag,
+  reminderMarks: readMarks,
   lastQuranReminderTriggered: firingMark,
 };
+
+/** The supplication-time switches. */
+export const DUA_SWITCHES = ["remindNightThird", "remindFridayHour", "remindBetweenAthan"] as const;
 
 /** A stored value laid over the defaults; anything that is no record gives the defaults. */
 export function parseRemindersConfig(stored: unknown): RemindersConfig {
@@ -98,6 +126,10 @@ export function parseRemindersConfig(stored: unknown): RemindersConfig {
     const read = Object.hasOwn(FIELD_READERS, field) ? FIELD_READERS[field as keyof RemindersConfig] : null;
     const reading = read ? read(value) : value;
     if (reading !== undefined) config[field] = reading;
+  }
+  config.reminderMarks = storedMarks(stored);
+  if (config.duaRemindersChosen !== true) {
+    for (const field of DUA_SWITCHES) config[field] = false;
   }
   return config as RemindersConfig;
 }
@@ -116,17 +148,39 @@ export function saveRemindersConfig(): boolean {
   return saved;
 }
 
-/**
- * Claims a firing: false when the stored record (another tab, an earlier page) already holds this
- * mark; otherwise the mark is set here and in the store, only that field over the stored record.
- */
-export function claimFiring(field: FiringMark, mark: string): boolean {
+/** A fresh read of the stored record, or this page's copy when nothing usable is stored. */
+function storedBase(): Record<string, unknown> {
   const stored = readJsonKey(CONFIG_KEY);
-  const base = isRecord(stored) ? stored : { ...remindersConfig };
-  remindersConfig[field] = mark;
-  if (base[field] === mark) return false;
-  writeKey(CONFIG_KEY, JSON.stringify({ ...base, [field]: mark }));
+  return isRecord(stored) ? stored : { ...remindersConfig };
+}
+
+/**
+ * Claims the reading reminder's firing: false when the stored record (another tab, an earlier page)
+ * already holds this mark; otherwise the mark is set here and in the store, only that field over
+ * the stored record.
+ */
+export function claimReading(mark: string): boolean {
+  const base = storedBase();
+  remindersConfig.lastQuranReminderTriggered = mark;
+  if (base.lastQuranReminderTriggered === mark) return false;
+  writeKey(CONFIG_KEY, JSON.stringify({ ...base, lastQuranReminderTriggered: mark }));
   return true;
+}
+
+/**
+ * Claims one occasion for the place's date it belongs to: false when the stored marks (another tab,
+ * an earlier page) already hold that date for its key; otherwise only that mark is written over the
+ * stored record. The record in use takes the stored marks either way.
+ */
+export function claimMark(key: string, date: string): boolean {
+  const base = storedBase();
+  // A mark this page could not store still holds here; a stored one (another tab) wins over it.
+  const marks = { ...remindersConfig.reminderMarks, ...storedMarks(base) };
+  const claimed = marks[key] !== date;
+  remindersConfig.reminderMarks = { ...marks, [key]: date };
+  if (claimed)
+    writeKey(CONFIG_KEY, JSON.stringify({ ...base, reminderMarks: remindersConfig.reminderMarks }));
+  return claimed;
 }
 
 /** The place the times are computed for: the detected location, else the chosen city, else Makkah. */
@@ -136,9 +190,9 @@ export function locationInUse(config: RemindersConfig): PrayerLocation {
   return cityByKey(key || DEFAULT_CITY) ?? PRAYER_CITIES[DEFAULT_CITY];
 }
 
-/** The top bar's dot: any reminder on but the time between the calls, which schedules nothing. */
+/** The top bar's dot: any reminder on. */
 export const indicatorShown = (config: RemindersConfig): boolean =>
-  config.athanSound || config.quranDailyReminder || config.remindNightThird || config.remindFridayHour;
+  config.athanSound || config.quranDailyReminder || DUA_SWITCHES.some((field) => config[field]);
 
 export function updateReminderIndicatorDot(): void {
   const dot = typeof document === "undefined" ? null : document.getElementById("reminderIndicatorDot");

@@ -14,6 +14,7 @@ import {
 import { AUTO_CITY, CITY_GROUPS, cityLabel, PRAYER_CITIES } from "./cities.ts";
 import {
   DEFAULT_READING_TIME,
+  DUA_SWITCHES,
   loadRemindersConfig,
   type RemindersConfig,
   remindersConfig,
@@ -127,6 +128,7 @@ function bindSwitches(): void {
     on(id, "change", (event) => {
       const value = (event.target as HTMLInputElement).checked;
       remindersConfig[field] = value;
+      if ((DUA_SWITCHES as readonly string[]).includes(field)) remindersConfig.duaRemindersChosen = true;
       const texts = field === "athanSound" || field === "quranDailyReminder" ? SWITCH_TOASTS[field] : null;
       saveAndTell(texts ? texts[value ? "on" : "off"] : null);
     });

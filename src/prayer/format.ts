@@ -1,11 +1,8 @@
-// The prayer room's readings of a time: the 12-hour form shown everywhere, and the next prayer
-// with its distance from the place's current minute.
+// The prayer room's readings of a time: the 12-hour form shown everywhere, and the countdown.
 import { countText } from "../core/plural.ts";
 import { fmt } from "../core/ui.ts";
 import { EMPTY_TIME, EVENING, MORNING, REMAINING } from "./texts.ts";
-import { PRAYER_KEYS, type PrayerKey, type PrayerTimesRecord } from "./times.ts";
 
-const DAY_MINUTES = 1440;
 const HHMM = /^(\d{1,2}):(\d{1,2})$/;
 
 /** Hours and minutes of an "H:M" text, or null when it is no time of day. */
@@ -34,22 +31,6 @@ export function formatTimeTo12h(timeStr: string | null | undefined): string {
 export function minuteOfDay(text: unknown): number | null {
   const time = parseTime(text);
   return time ? time.hour * 60 + time.minute : null;
-}
-
-/**
- * The entry that comes next after the given minute of the day, sunrise included. A time equal to
- * the current minute counts as tomorrow's; on equal distances the earlier entry wins.
- */
-export function nextPrayer(times: PrayerTimesRecord, minute: number): { key: PrayerKey; distance: number } {
-  let best: { key: PrayerKey; distance: number } = { key: "fajr", distance: Number.POSITIVE_INFINITY };
-  for (const key of PRAYER_KEYS) {
-    const at = minuteOfDay(times[key]);
-    if (at === null) continue;
-    let distance = at - minute;
-    if (distance <= 0) distance += DAY_MINUTES;
-    if (distance < best.distance) best = { key, distance };
-  }
-  return best;
 }
 
 /** "متبقي ٨ ساعات و ٣٠ دقيقة"; under an hour, the minutes alone. */

@@ -2,10 +2,17 @@
 // countdown on the place's own clock, the note for times taken from a temperate latitude, and the
 // reminder checks that follow every refresh.
 import { locationInUse, remindersConfig } from "./config.ts";
-import { countdownText, formatTimeTo12h, nextPrayer } from "./format.ts";
-import { checkAndTriggerAthan, checkQuranDailyReminder } from "./reminders.ts";
-import { NEXT_NAMES } from "./texts.ts";
-import { calculatePrayerTimes, PRAYER_KEYS, type PrayerDay, type PrayerKey, placeClock } from "./times.ts";
+import { countdownText, formatTimeTo12h } from "./format.ts";
+import { checkAndTriggerAthan, checkDuaReminders, checkQuranDailyReminder } from "./reminders.ts";
+import { CARD_NAMES, latitudeNote, NEXT_NAMES, RULE_NAMES } from "./texts.ts";
+import {
+  type DayWindow,
+  daysAround,
+  nextPrayerTime,
+  PRAYER_KEYS,
+  type PrayerDay,
+  type PrayerKey,
+} from "./times.ts";
 
 const CLOCK_PERIOD_MS = 10_000;
 const TIME_IDS: Record<PrayerKey, string> = {
@@ -24,25 +31,37 @@ function put(id: string, text: string): void {
   if (element) element.textContent = text;
 }
 
-/** Writes a computed day into the panel; the minute is the place's current minute of the day. */
-export function renderPrayerPanel(day: PrayerDay, minute: number): void {
-  for (const key of PRAYER_KEYS) put(TIME_IDS[key], formatTimeTo12h(day.times[key]));
-  const next = nextPrayer(day.times, minute);
+const names = (keys: PrayerKey[]) => keys.map((key) => CARD_NAMES[key]);
+
+/** The note for times that did not come from their own definition, or "" when all did. */
+export const dayNote = (day: PrayerDay): string =>
+  latitudeNote(names(day.byRule), RULE_NAMES[day.rule], names(day.byLatitude));
+
+/** Writes today's times into the panel and the next time (tomorrow's Fajr after Isha) with its countdown. */
+export function renderPrayerPanel(days: DayWindow, now: Date): void {
+  const today = days[1];
+  for (const key of PRAYER_KEYS) put(TIME_IDS[key], formatTimeTo12h(today.times[key]));
+  const next = nextPrayerTime(days, now);
   put("nextPrayerName", NEXT_NAMES[next.key]);
-  put("nextPrayerTime", formatTimeTo12h(day.times[next.key]));
-  put("nextPrayerCountdown", countdownText(next.distance));
+  put("nextPrayerTime", formatTimeTo12h(next.hhmm));
+  put("nextPrayerCountdown", countdownText(next.minutes));
   for (const card of document.querySelectorAll<HTMLElement>(".prayer-card[data-prayer]")) {
     card.classList.toggle("current", card.dataset.prayer === next.key);
   }
   const note = document.getElementById("prayerLatitudeNote");
-  if (note) note.hidden = !day.nearestLatitude;
+  const text = dayNote(today);
+  if (note) {
+    note.textContent = text;
+    note.hidden = text === "";
+  }
 }
 
 export function updatePrayerTimesUI(now: Date = new Date()): void {
   const place = locationInUse(remindersConfig);
-  const day = calculatePrayerTimes(place, now);
-  renderPrayerPanel(day, placeClock(now, place).minute);
-  checkAndTriggerAthan(day.times, place, now);
+  const days = daysAround(place, now);
+  renderPrayerPanel(days, now);
+  checkAndTriggerAthan(days, place, now);
+  checkDuaReminders(days, place, now);
   checkQuranDailyReminder(place, now);
 }
 

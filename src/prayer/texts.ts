@@ -25,7 +25,30 @@ export const EMPTY_TIME = "--:--";
 export const MORNING = "ص";
 export const EVENING = "م";
 export const REMAINING = "متبقي";
-export const NEAREST_LATITUDE_NOTE = "حُسبت المواقيت بأقرب خط عرض معتدل";
+/** The high-latitude rules by their names in the settings and in the note. */
+export const RULE_NAMES = {
+  middleOfTheNight: "منتصف الليل",
+  seventhOfTheNight: "سُبع الليل",
+  twilightAngle: "نسبة زاوية الشفق",
+} as const;
+
+/** "الفجر والعشاء", "الشروق والعصر والمغرب": the names joined as Arabic lists them. */
+const joined = (names: string[]) =>
+  names.length < 2 ? names.join("") : `${names.slice(0, -1).join(" و")} و${names[names.length - 1]}`;
+
+/** The note under the times whenever one of them did not come from its own definition. */
+export function latitudeNote(byRule: string[], rule: string, byLatitude: string[]): string {
+  const parts: string[] = [];
+  if (byRule.length > 0) {
+    parts.push(`لا تبلغ الشمس زاوية ${joined(byRule)} هنا في هذا الموسم، فحُسب بقاعدة ${rule}.`);
+  }
+  if (byLatitude.length > 0) {
+    parts.push(
+      `لا تشرق الشمس أو لا تغرب هنا في هذا الموسم، فحُسب ${joined(byLatitude)} بأقرب خط عرض تُحسب عنده.`,
+    );
+  }
+  return parts.join(" ");
+}
 export const AUTO_OPTION = "📍 موقعي الحالي (GPS الدقيق)";
 
 export const detectedName = (lat: string, lon: string) => `موقعي الحالي (${lat}°, ${lon}°)`;
@@ -46,6 +69,22 @@ export const LOCATION_TEXTS = {
 export const athanTitle = (name: string) => `الله أكبر — حان الآن موعد أذان ${name}`;
 export const athanBody = (name: string, city: string) =>
   `حان الآن موعد أذان ${name} حسب توقيت ${city}. حي على الصلاة، حي على الفلاح.`;
+
+/** The supplication-time reminders, each with the place it is reckoned for. */
+export const duaReminder = {
+  nightThird: (city: string) => ({
+    title: "دخل الثلث الأخير من الليل 🌙",
+    body: `وقت السَّحَر حسب توقيت ${city}، من أرجى أوقات الدعاء.`,
+  }),
+  fridayHour: (city: string) => ({
+    title: "ساعة الاستجابة يوم الجمعة 🕌",
+    body: `بدأت آخر ساعة قبل المغرب حسب توقيت ${city}.`,
+  }),
+  afterCall: (name: string, city: string) => ({
+    title: `بين أذان ${name} والإقامة 📢`,
+    body: `وقت الدعاء بين الأذان والإقامة حسب توقيت ${city}.`,
+  }),
+} as const;
 
 export const WIRD_TITLE = "حان وقت وردك القرآني المبارك 📖";
 export const WIRD_BODY = "«اقْرَؤُوا القُرْآنَ فإنَّه يَأْتي يَومَ القِيامَةِ شَفِيعًا لأَصْحابِهِ» — فوريل القرآن";

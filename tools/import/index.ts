@@ -3,7 +3,7 @@
 // cache, which is filled first when the network allows it. Whatever cannot be imported is said
 // once, with how to get it, and the build goes on: the app has fallbacks for every one of them.
 import { existsSync, rmSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { cacheState, DATA_CACHE_DIR, fetchDatasets, readManifest } from "../fetch/fetch.ts";
 import { createProgress } from "../fetch/progress.ts";
 import type { BuildContext } from "../lib/context.ts";
@@ -39,11 +39,25 @@ export type ContentSummary = {
 export type ContentPlan =
   { kind: "sources"; folder: string } | { kind: "cache"; fetch: boolean } | { kind: "skip"; reason: string };
 
-/** DATA_SOURCES wins; DATA_FETCH=0 imports nothing; CI never downloads on its own. */
+/** The value of DATA_SOURCES that means no datasets at all, wherever a datasets folder lies. */
+export const NO_DATA_SOURCES = "none";
+
+/** The datasets folder DATA_SOURCES names, resolved; none while it is unset or says none. */
+export function dataSourcesFolder(env: Record<string, string | undefined>): string | undefined {
+  const value = env.DATA_SOURCES;
+  return value && value !== NO_DATA_SOURCES ? resolve(value) : undefined;
+}
+
+/**
+ * DATA_SOURCES wins, and DATA_SOURCES=none imports nothing and downloads nothing; DATA_FETCH=0
+ * imports nothing; CI never downloads on its own.
+ */
 export function planContent(
   env: Record<string, string | undefined>,
   dataSources: string | undefined,
 ): ContentPlan {
+  if (env.DATA_SOURCES === NO_DATA_SOURCES)
+    return { kind: "skip", reason: `DATA_SOURCES=${NO_DATA_SOURCES}` };
   if (dataSources) return { kind: "sources", folder: dataSources };
   if (env.DATA_FETCH === "0") return { kind: "skip", reason: "DATA_FETCH=0" };
   return { kind: "cache", fetch: !env.CI };

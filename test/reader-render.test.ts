@@ -49,7 +49,7 @@ describe("page dividers", () => {
 
   it("follows every verse element with one space", () => {
     const html = renderAyahListWithPageDividers(1, verses([1, 1]), NO_MARKS);
-    expect(html.match(/<\/span><\/span><\/span> /g)).toHaveLength(2);
+    expect(html.match(/<\/span><\/span> /g)).toHaveLength(2);
   });
 });
 

@@ -210,3 +210,69 @@ describe("reduced motion", () => {
     ).toBe(0);
   });
 });
+
+/** The surahs whose blocks the reading flow holds, in order. */
+const flowBlocks = (page: Page) =>
+  page.$$eval("#readerContent .surah-reading-block", (blocks) =>
+    blocks.map((block) => Number((block as HTMLElement).dataset.surah)),
+  );
+
+/** Lets the page run for a number of frames: long enough for a cascade of appends to show. */
+const frames = (page: Page, count: number) =>
+  page.evaluate(
+    (left) =>
+      new Promise<void>((resolve) => {
+        const tick = (remaining: number) =>
+          remaining === 0 ? resolve() : requestAnimationFrame(() => tick(remaining - 1));
+        tick(left);
+      }),
+    count,
+  );
+
+/** Presses End until the flow grows: End may land short while the pages it passes are laid out. */
+async function endUntilGrown(page: Page): Promise<void> {
+  const before = (await flowBlocks(page)).length;
+  for (let press = 0; press < 5; press++) {
+    await page.keyboard.press("End");
+    const grown = await page
+      .waitForFunction((count) => document.querySelectorAll(".surah-reading-block").length > count, before, {
+        timeout: 3000,
+      })
+      .then(() => true)
+      .catch(() => false);
+    if (grown) return;
+  }
+}
+
+describe("the flow grows with reading, once per arrival", () => {
+  it.each([
+    ["desktop", DESKTOP],
+    ["phone", PHONE],
+  ])("on the %s, End appends the next surah once, and again at the next End", async (_name, options) => {
+    const { page } = await sessions.open("/?quran=2", options);
+    await page.waitForSelector("#surah-block-2 .mushaf-ayah");
+    await endUntilGrown(page);
+    await expect.poll(() => flowBlocks(page), { timeout: 10_000 }).toEqual([2, 3]);
+    await frames(page, 40);
+    expect(await flowBlocks(page)).toEqual([2, 3]);
+    await endUntilGrown(page);
+    await expect.poll(() => flowBlocks(page), { timeout: 10_000 }).toEqual([2, 3, 4]);
+    await frames(page, 40);
+    expect(await flowBlocks(page)).toEqual([2, 3, 4]);
+  });
+
+  it("a fast drag past the card appends once; focus in the footer appends nothing and stays in view", async () => {
+    const { page } = await sessions.open("/?quran=2", PHONE);
+    await page.waitForSelector("#surah-block-2 .mushaf-ayah");
+    await page.evaluate(() => window.scrollTo({ top: document.body.scrollHeight, behavior: "instant" }));
+    await expect.poll(() => flowBlocks(page), { timeout: 10_000 }).toEqual([2, 3]);
+    await frames(page, 40);
+    expect(await flowBlocks(page)).toEqual([2, 3]);
+    await page.focus(".surah-footer-chips a");
+    await frames(page, 40);
+    expect(await flowBlocks(page)).toEqual([2, 3]);
+    const box = await page.evaluate(() => document.activeElement?.getBoundingClientRect().toJSON());
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.bottom).toBeLessThanOrEqual(844);
+  });
+});

@@ -4,6 +4,7 @@
 // it rebuilds the canvas. Every rebuild and every entry and exit takes a new canvas generation: a
 // render, an append or a move that finishes under another generation is dropped, toast included.
 import { getSurahData, getTafsirData, readContentCache } from "../core/content.ts";
+import { appendKeepingView, atFlowEnd, onFlowScroll } from "../core/flow-end.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { closeLayer, openLayer } from "../core/history.ts";
 import { hooks } from "../core/hooks.ts";
@@ -91,7 +92,11 @@ function remember(source: Source): void {
   focus.places.set(source.record.number, firstPlace(source.record));
 }
 
-/** Re-arms the one observer of the loader over what the canvas holds now. */
+/**
+ * Arms the loader's observer for its first report after a render: a surah that ends within reach
+ * at once brings the next. After that, appends follow the reader's scrolling (watchFocusFlowEnd),
+ * never the flow's own growth.
+ */
 export function setupContinuousFocusStream(): void {
   focus.observer?.disconnect();
   focus.observer = null;
@@ -99,14 +104,27 @@ export function setupContinuousFocusStream(): void {
   const loader = byId(FOCUS_LOADER_ID);
   if (!container || !loader || typeof IntersectionObserver === "undefined") return;
   focus.observer = new IntersectionObserver(
-    (entries) => {
-      const next = focusNextSurah();
-      if (entries[0]?.isIntersecting && !state.isLoadingFocusNextSurah && next !== null)
-        void appendNextSurahToFocusFlow(next);
+    (entries, observer) => {
+      observer.disconnect();
+      if (entries[0]?.isIntersecting) appendAtFocusFlowEnd();
     },
     { root: container, ...LOADER_MARGIN },
   );
   focus.observer.observe(loader);
+}
+
+function appendAtFocusFlowEnd(): void {
+  const loader = byId(FOCUS_LOADER_ID);
+  const next = focusNextSurah();
+  if (!loader || state.isLoadingFocusNextSurah || next === null || !atFlowEnd(loader, focusContainer()))
+    return;
+  void appendNextSurahToFocusFlow(next);
+}
+
+/** Watches the focus reader's scrolling for arrivals at the end of its flow; once, for the page's life. */
+export function watchFocusFlowEnd(): void {
+  const container = focusContainer();
+  if (container) onFlowScroll(container, appendAtFocusFlowEnd);
 }
 
 /**
@@ -177,7 +195,9 @@ export async function appendNextSurahToFocusFlow(surah: number): Promise<void> {
     const tafsir = await getTafsirData(surah).catch(() => null);
     if (overtaken()) return;
     const source = { record, tafsir };
-    loader.insertAdjacentHTML("beforebegin", blockHtml(source, true));
+    appendKeepingView(focusContainer(), () =>
+      loader.insertAdjacentHTML("beforebegin", blockHtml(source, true)),
+    );
     remember(source);
     hooks.markSurahRead?.(surah);
     if (surah < 114) {
@@ -185,7 +205,6 @@ export async function appendNextSurahToFocusFlow(surah: number): Promise<void> {
       const title = loader.querySelector(".focus-loader-title");
       if (title) title.textContent = focusLoaderTitle(surah + 1);
     } else loader.remove();
-    setupContinuousFocusStream();
   } catch (error) {
     console.warn(`Could not append surah ${surah} to the focus flow`, error);
   } finally {

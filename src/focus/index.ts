@@ -33,6 +33,7 @@ import {
   isFocusOpen,
   navigateFocusSurahSmoothly,
   toggleDeepFocus,
+  watchFocusFlowEnd,
 } from "./flow.ts";
 import {
   clearPickerQuery,
@@ -79,6 +80,7 @@ function bindReader(): void {
     if (focusSurah() < 114) void navigateFocusSurahSmoothly(focusSurah() + 1);
   });
   byId("closeWordCard")?.addEventListener("click", hideWordCard);
+  watchFocusFlowEnd();
   const container = focusContainer();
   if (container)
     hooks.setFocusFlow?.({

@@ -7,6 +7,7 @@
 // before it writes anything, so a slow load never overwrites a newer one and an append never lands
 // in a flow that was rebuilt under it.
 import { getSurahData, getTafsirData, writeContentCache } from "../core/content.ts";
+import { appendKeepingView, atFlowEnd, onFlowScroll } from "../core/flow-end.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
@@ -207,7 +208,7 @@ export function renderReader(record: SurahRecord | null): void {
     renderSurahBlock(record, { marks: currentMarks(), sections }) + renderNextSurahCard(record.number + 1);
   replaceReadingArea(area, html);
   flow.blocks.set(record.number, { record, tafsir: tafsirOf(state.loadedTafsir, record.number) });
-  setupContinuousSurahStream();
+  setupContinuousSurahStream({ afterRender: true });
   setupScrollTracking(record.number, onReadingLine);
 }
 
@@ -222,9 +223,11 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
     const area = readerContent();
     const card = document.getElementById(NEXT_SURAH_LOADER_ID);
     if (!area || !card) return;
-    card.insertAdjacentHTML(
-      "beforebegin",
-      renderSurahBlock(record, { marks: currentMarks(), appended: true }),
+    appendKeepingView(null, () =>
+      card.insertAdjacentHTML(
+        "beforebegin",
+        renderSurahBlock(record, { marks: currentMarks(), appended: true }),
+      ),
     );
     flow.blocks.set(surah, { record, tafsir: null });
     const block = document.getElementById(`surah-block-${surah}`);
@@ -243,24 +246,39 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
   }
 }
 
-/** (Re)arms the two observers of the flow over what the reading area holds now. */
-export function setupContinuousSurahStream(): void {
+/**
+ * (Re)arms the observers of the flow over what the reading area holds now. Only a render asks
+ * the card's first report: a surah that ends within reach at once (a short one) brings the next;
+ * after that, appends follow the reader's scrolling (see watchFlowEnd), never the flow's growth.
+ */
+export function setupContinuousSurahStream({ afterRender = false } = {}): void {
   flow.loaderObserver?.disconnect();
   flow.sectionObserver?.disconnect();
   const area = readerContent();
   if (!area || typeof IntersectionObserver === "undefined") return;
   const card = document.getElementById(NEXT_SURAH_LOADER_ID);
-  if (card) {
-    flow.loaderObserver = new IntersectionObserver((entries) => {
-      const report = entries[entries.length - 1];
-      const next = Number(card.dataset.nextSurah);
-      if (report?.isIntersecting && !state.isLoadingNextSurah && next >= 1 && next <= 114)
-        void appendNextSurahToContinuousFlow(next);
+  if (card && afterRender) {
+    flow.loaderObserver = new IntersectionObserver((entries, observer) => {
+      observer.disconnect();
+      if (entries[entries.length - 1]?.isIntersecting) appendAtFlowEnd();
     }, LOADER_MARGIN);
     flow.loaderObserver.observe(card);
   }
   flow.sectionObserver = new IntersectionObserver(onSectionReport, SECTION_BAND);
   for (const block of area.querySelectorAll(".surah-reading-block")) flow.sectionObserver.observe(block);
+}
+
+/** Appends the surah the card announces when the reader stands at the end of the flow. */
+function appendAtFlowEnd(): void {
+  const card = document.getElementById(NEXT_SURAH_LOADER_ID);
+  const next = Number(card?.dataset.nextSurah);
+  if (!card || state.isLoadingNextSurah || !(next >= 1 && next <= 114) || !atFlowEnd(card)) return;
+  void appendNextSurahToContinuousFlow(next);
+}
+
+/** Watches the page's scrolling for arrivals at the end of the flow; once, for the page's life. */
+export function watchFlowEnd(): void {
+  onFlowScroll(null, appendAtFlowEnd);
 }
 
 function onSectionReport(entries: IntersectionObserverEntry[]): void {

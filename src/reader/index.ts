@@ -44,6 +44,7 @@ import {
   navigateSurahSmoothly,
   onSurahChange,
   retryLoadSurah,
+  watchFlowEnd,
 } from "./flow.ts";
 import { setupAyahInteractions } from "./gestures.ts";
 import { bindIndexLists, markCurrentSurahRow, renderSurahList } from "./index-lists.ts";
@@ -86,6 +87,7 @@ function bindReaderCommands(): void {
   const area = readerContent();
   if (area) {
     setupAyahInteractions(area);
+    watchFlowEnd();
     byId("skipToText")?.addEventListener("click", (event) => {
       const verse = firstVerseInView(area);
       if (!verse) return;

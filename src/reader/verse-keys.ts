@@ -25,13 +25,29 @@ function moveStop(container: HTMLElement, verse: HTMLElement): void {
   stops.set(container, verse);
 }
 
+const isScroller = (element: HTMLElement) => /^(auto|scroll)$/.test(getComputedStyle(element).overflowY);
+
 /** The top of the part of the container that can be seen: in the page, below its sticky top bar. */
 function visibleTop(container: HTMLElement): number {
   const own = container.getBoundingClientRect().top;
-  const overflow = getComputedStyle(container).overflowY;
-  if (overflow === "auto" || overflow === "scroll") return own;
+  if (isScroller(container)) return own;
   const bar = document.querySelector(".top-bar");
   return Math.max(own, bar ? bar.getBoundingClientRect().bottom : 0);
+}
+
+// Room kept at the foot of the view for the bars that float over the text there.
+const FOOT_ROOM = 150;
+const EDGE_GAP = 12;
+
+/** Scrolls the least that shows the whole verse (its top, when it is taller than the view). */
+function bringIntoView(container: HTMLElement, verse: HTMLElement): void {
+  const box = verse.getBoundingClientRect();
+  const top = visibleTop(container) + EDGE_GAP;
+  const bottom = (isScroller(container) ? container.getBoundingClientRect().bottom : innerHeight) - FOOT_ROOM;
+  const shift =
+    box.top < top ? box.top - top : box.bottom > bottom ? Math.min(box.bottom - bottom, box.top - top) : 0;
+  if (shift === 0) return;
+  (isScroller(container) ? container : window).scrollBy({ top: shift, behavior: smoothUnlessReduced() });
 }
 
 /** The first verse whose box reaches below the visible top (binary search: verses run in order). */
@@ -53,7 +69,7 @@ export function firstVerseInView(container: HTMLElement): HTMLElement | null {
 export function focusVerse(container: HTMLElement, verse: HTMLElement): void {
   moveStop(container, verse);
   verse.focus({ preventScroll: true });
-  verse.scrollIntoView({ block: "nearest", behavior: smoothUnlessReduced() });
+  bringIntoView(container, verse);
 }
 
 /**

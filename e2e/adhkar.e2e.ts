@@ -90,11 +90,7 @@ describe("reaching the screen", () => {
     await page.click(selector);
     await poll(() => page.$eval("#view-adhkar", (view) => (view as HTMLElement).hidden)).toBe(false);
     await page.waitForSelector("#adhkarList .dhikr-card");
-    expect(await summary(page)).toEqual([
-      "أذكار الصباح المباركة",
-      "أتممت ٠ من ٧ أذكار ودعاء في هذا الباب.",
-      "٠٪",
-    ]);
+    expect(await summary(page)).toEqual(["أذكار الصباح المباركة", "أتممت ٠ من ٧ في هذا الباب.", "٠٪"]);
     expectNoConsoleErrors(session);
   });
 });
@@ -114,7 +110,7 @@ describe("counters", () => {
     expect(await counterOf(page, 1)).toBe("٣متبقي");
     expect(await counterName(page, 1)).toBe("متبقي ٣ من ٣");
     expect(await text(page, `.dhikr-card[data-position="1"] .dhikr-meta`)).toBe(
-      "التكرار: ٣ مرات · أذكار الصباح والمساء",
+      "التكرار: ٣ مرات · حصن المسلم",
     );
     await tap(page, 1);
     expect(await counterOf(page, 1)).toBe("٢متبقي");
@@ -147,20 +143,12 @@ describe("counters", () => {
     const { page } = session;
     await tap(page, 0);
     await tap(page, 3);
-    expect(await summary(page)).toEqual([
-      "أذكار الصباح المباركة",
-      "أتممت ٢ من ٧ أذكار ودعاء في هذا الباب.",
-      "٢٩٪",
-    ]);
+    expect(await summary(page)).toEqual(["أذكار الصباح المباركة", "أتممت ٢ من ٧ في هذا الباب.", "٢٩٪"]);
     expect(
       await page.$eval("#adhkarRing", (ring) => (ring as HTMLElement).style.getPropertyValue("--progress")),
     ).toBe(`${29 * 3.6}deg`);
     await tab(page, "evening");
-    expect(await summary(page)).toEqual([
-      "أذكار المساء وحفظ اليوم",
-      "أتممت ٠ من ٧ أذكار ودعاء في هذا الباب.",
-      "٠٪",
-    ]);
+    expect(await summary(page)).toEqual(["أذكار المساء", "أتممت ٠ من ٧ في هذا الباب.", "٠٪"]);
     expect(await counterOf(page, 0)).toBe("١متبقي");
     await tab(page, "morning");
     expect(await counterOf(page, 0)).toBe("✓تمّ");
@@ -252,7 +240,7 @@ describe("without the library", () => {
   it("serves morning, evening and sleep from the built-in set; the other tabs show the empty texts", async () => {
     const session = await openAdhkar({ prepare: (s) => answerWithStatus(s.page, LIBRARY_URL, 404) });
     const { page } = session;
-    expect(await summary(page)).toEqual(["أذكار اليوم", "أتممت ٠ من ٧ أذكار ودعاء في هذا الباب.", "٠٪"]);
+    expect(await summary(page)).toEqual(["أذكار اليوم", "أتممت ٠ من ٧ في هذا الباب.", "٠٪"]);
     const surah = (number: number): SurahRecord =>
       JSON.parse(readFileSync(join(bundleDir, "data", "surahs", `${number}.json`), "utf8"));
     const ikhlas = (await texts(page, ".dhikr-text"))[3];
@@ -321,7 +309,7 @@ describe("data texts", () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     const domain = new URL(appUrl).host;
     expect(nfc(copied)).toBe(
-      nfc(`${ADHKAR_LIBRARY[0].items[1].text}\n\n[المصدر: أذكار الصباح والمساء]\n— فوريل القرآن (${domain})`),
+      nfc(`${ADHKAR_LIBRARY[0].items[1].text}\n\n[المصدر: حصن المسلم]\n— فوريل القرآن (${domain})`),
     );
     expect(await counterOf(page, 1)).toBe("٣متبقي");
     expectNoConsoleErrors(session);

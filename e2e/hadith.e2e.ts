@@ -194,7 +194,7 @@ describe("the hadith library", () => {
       "1 - كتاب تجريبي 1 (٢٠ حديثاً)",
       "2 - كتاب تجريبي 2 (حديثان)",
     ]);
-    expect(await page.textContent("#hadithCollectionStatus")).toContain("٢٢ حديثاً موزعاً على كتابان");
+    expect(await page.textContent("#hadithCollectionStatus")).toContain("٢٢ حديثاً موزعاً على كتابين");
     expect(await cardCount(page)).toBe(20);
     expect(await page.isHidden("#hadithPagination")).toBe(true);
     await page.selectOption("#hadithBookSelect", "2");
@@ -393,6 +393,7 @@ describe("the hadith library", () => {
     );
     await page.evaluate(() => {
       navigator.clipboard.writeText = () => Promise.reject(new Error("refused"));
+      document.execCommand = () => false;
     });
     await page.locator("#hadithGrid .hadith-copy").nth(1).click();
     await page.waitForFunction(() => document.querySelector("#toast")?.textContent === "تعذر النسخ");

@@ -229,6 +229,74 @@ describe("the position", () => {
   });
 });
 
+describe("the place search", () => {
+  it("finds a town off the table by its Latin name, stores it whole with its country's method, and keeps it after a reload", async () => {
+    const session = await openAt(makkah(`${DAY}T09:00:00`));
+    const { page } = session;
+    await openDialog(page);
+    const fajr = await page.textContent("#timeFajr");
+    await page.fill("#placeSearchInput", "taif");
+    await poll(() => page.locator(".place-result").count()).toBeGreaterThan(0);
+    expect(nfc(await page.textContent(".place-result"))).toContain(nfc("المملكة العربية السعودية"));
+    expect(nfc(await page.textContent("#placeAttribution"))).toContain("GeoNames");
+    await page.click(".place-result");
+    expect(await toastText(page)).toBe(nfc("تم ضبط مواقيت الصلاة على توقيت Ta’if"));
+    const { city, customLocation } = await stored(page);
+    expect(city).toBe("place");
+    expect(customLocation).toMatchObject({
+      name: "Ta’if",
+      zone: "Asia/Riyadh",
+      countryCode: "SA",
+      method: "ummAlQura",
+    });
+    expect(await page.inputValue("#prayerCitySelect")).toBe("place");
+    expect(await page.textContent("#timeFajr")).not.toBe(fajr);
+    await page.reload();
+    await page.waitForSelector("html[data-ready='1']");
+    await openDialog(page);
+    expect(await page.inputValue("#prayerCitySelect")).toBe("place");
+    await page.selectOption("#prayerCitySelect", "cairo");
+    expect(await stored(page)).toMatchObject({ city: "cairo", customLocation: null });
+    expectNoConsoleErrors(session);
+  });
+
+  it("a town with a diacritic is found without it, and an Arabic name finds a city of the table", async () => {
+    const { page } = await openAt(makkah(`${DAY}T09:00:00`));
+    await openDialog(page);
+    await page.fill("#placeSearchInput", "sao paulo");
+    await poll(async () => nfc((await page.textContent(".place-result strong")) ?? "")).toBe("São Paulo");
+    await page.fill("#placeSearchInput", "القاهره");
+    await poll(async () => nfc((await page.textContent(".place-result strong")) ?? "")).toBe(nfc("القاهرة"));
+  });
+});
+
+describe("the calculation settings", () => {
+  it("a method chosen in the dialog changes the times at once, says so, and is stored", async () => {
+    const session = await openAt(makkah(`${DAY}T09:00:00`));
+    const { page } = session;
+    await openDialog(page);
+    expect(nfc(await page.textContent("#prayerMethodInUse"))).toBe(
+      nfc("طريقة الحساب: أم القرى (مكة المكرمة)، حسب البلد (المملكة العربية السعودية)."),
+    );
+    const isha = await page.textContent("#timeIsha");
+    await page.click(".prayer-settings > summary");
+    await page.selectOption("#prayerMethodSelect", "muslimWorldLeague");
+    await poll(() => page.textContent("#timeIsha")).not.toBe(isha);
+    expect(nfc(await page.textContent("#prayerMethodInUse"))).toBe(
+      nfc("طريقة الحساب: رابطة العالم الإسلامي، كما اخترتها في الإعدادات."),
+    );
+    await page.fill("#adjustFajr", "45");
+    await page.dispatchEvent("#adjustFajr", "change");
+    expect(await page.inputValue("#adjustFajr")).toBe("30");
+    expect(await stored(page)).toMatchObject({ method: "muslimWorldLeague", adjustments: { fajr: 30 } });
+    await page.reload();
+    await page.waitForSelector("html[data-ready='1']");
+    await openDialog(page);
+    expect(await page.inputValue("#prayerMethodSelect")).toBe("muslimWorldLeague");
+    expectNoConsoleErrors(session);
+  });
+});
+
 describe("the reminders dialog", () => {
   it("opens from the top bar, the home panel's link and the home card, keeps its tab, and closes on back", async () => {
     const session = await openAt(makkah(`${DAY}T13:00:00`));

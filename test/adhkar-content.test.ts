@@ -54,6 +54,14 @@ describe("built-in adhkar", () => {
     }
   });
 
+  it("cite the hadith whose wording and counts they give", () => {
+    expect(adhkarData.sleep.map((item) => item.source)).toEqual([
+      "متفق عليه: البخاري (٦٣٢٠) ومسلم (٢٧١٤)",
+      "رواه البخاري (٦٣٢٤)",
+      ...Array(3).fill("متفق عليه: البخاري (٥٣٦١) ومسلم (٢٧٢٧)"),
+    ]);
+  });
+
   it("say the morning and the evening each in its own words, the rest alike", () => {
     const [morning, evening] = [adhkarData.morning, adhkarData.evening];
     expect(morning[0].text).toMatch(/^أَصْبَحْنَا/);
@@ -84,7 +92,8 @@ describe("khatm supplication", () => {
     expect(nfc(KHATM_PARAGRAPHS[0])).toBe(versesOf(1)[0]);
     expect(KHATM_PARAGRAPHS[1]).toMatch(/^صَدَقَ اللَّهُ الْعَظِيمُ/);
     for (const paragraph of KHATM_PARAGRAPHS.slice(2, 10)) expect(paragraph).toMatch(/^اللَّهُمَّ /);
-    expect(nfc(KHATM_PARAGRAPHS[10]).startsWith(nfc(quranQuote("goodInBothWorlds")))).toBe(true);
+    // the verse stands between ornate brackets, like every verse the app quotes
+    expect(nfc(KHATM_PARAGRAPHS[10]).startsWith(nfc(`﴿${quranQuote("goodInBothWorlds")}﴾`))).toBe(true);
     expect(KHATM_PARAGRAPHS[10]).toMatch(/وَصَلَّى اللَّهُ عَلَى نَبِيِّنَا مُحَمَّدٍ/);
     for (const paragraph of KHATM_PARAGRAPHS) expect(paragraph).toMatch(MARKS);
   });

@@ -70,10 +70,11 @@ describe("cards", () => {
 
 describe("summary", () => {
   it.each([
-    [{ done: 2, total: 7, percent: 29 }, "أتممت ٢ من ٧ أذكار ودعاء في هذا الباب.", "٢٩٪", 29 * 3.6],
-    [{ done: 5, total: 24, percent: 21 }, "أتممت ٥ من ٢٤ ذكراً ودعاء في هذا الباب.", "٢١٪", 21 * 3.6],
+    [{ done: 2, total: 7, percent: 29 }, "أتممت ٢ من ٧ في هذا الباب.", "٢٩٪", 29 * 3.6],
+    [{ done: 5, total: 24, percent: 21 }, "أتممت ٥ من ٢٤ في هذا الباب.", "٢١٪", 21 * 3.6],
     [{ done: 0, total: 0, percent: 0 }, "لا توجد أذكار مطابقة لبحثك.", "٠٪", 0],
-    [{ done: 3, total: 3, percent: 100 }, "أتممت ٣ من ٣ أذكار ودعاء في هذا الباب.", "١٠٠٪", 360],
+    [{ done: 3, total: 3, percent: 100 }, "أتممت ٣ من ٣ في هذا الباب.", "١٠٠٪", 360],
+    [{ done: 1, total: 2, percent: 50 }, "أتممت ١ من ٢ في هذا الباب.", "٥٠٪", 180],
   ])("%j reads as %s", (progress, line, percent, degrees) => {
     expect(summaryTexts(progress)).toEqual({ line, percent, degrees });
   });

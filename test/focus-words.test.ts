@@ -1,13 +1,18 @@
 import { describe, expect, it } from "vitest";
 import type { SurahSummary } from "../src/core/formats.ts";
 import { matchSurahs } from "../src/focus/render.ts";
-import { cardPlace, cleanWord, findMeaning, vocabularyEntries } from "../src/focus/words.ts";
+import { cardPlace, cleanWord, findMeaning, meaningsInVerse, vocabularyEntries } from "../src/focus/words.ts";
 import { verseText } from "./fixtures/quran-data.ts";
 
 const term = verseText(2, 2)
   .split(" ")[3]
   .replace(/[\u06D6-\u06DC]/g, "");
-const entries = vocabularyEntries({ dictionary: { [term]: "شك", كلمة: "لفظ", كلمه: "لفظ ثان" } });
+const entries = vocabularyEntries({
+  entries: [
+    { word: term, meaning: "شك", verse: "2:2", except: ["52:30"] },
+    { word: "كَلِمَةٌ", meaning: "لفظ", verse: "1:1", except: [] },
+  ],
+});
 
 describe("word lookup", () => {
   it.each([
@@ -16,21 +21,23 @@ describe("word lookup", () => {
     ["a comma after it", `${term}،`],
     ["the end-of-verse sign", `${term} \u06DD`],
     ["quotes and a full stop", `"${term}".`],
-    ["no marks at all", "ريب"],
+    ["the pause mark the verse writes on it", verseText(2, 2).split(" ")[3]],
   ])("finds the entry of a word with %s", (_case, selected) => {
-    expect(findMeaning(entries, selected)?.meaning).toBe("شك");
+    expect(findMeaning(entries, selected, "2:2")?.meaning).toBe("شك");
   });
 
-  it("keeps the earlier of two terms that read the same, and finds nothing for other words", () => {
-    expect(findMeaning(entries, "كلمه")?.meaning).toBe("لفظ");
-    expect(findMeaning(entries, "كَلِمَة")?.meaning).toBe("لفظ");
-    expect(findMeaning(entries, "سماء")).toBeNull();
-    expect(findMeaning(entries, " « » ")).toBeNull();
+  it("compares the vowels too, and keeps a meaning off the verses it is excluded from", () => {
+    expect(findMeaning(entries, "ريب", "2:2")).toBeNull();
+    expect(findMeaning(entries, "كَلِمَةً", "1:1")).toBeNull();
+    expect(findMeaning(entries, "كَلِمَةٌ", "3:3")?.meaning).toBe("لفظ");
+    expect(findMeaning(entries, term, "52:30")).toBeNull();
+    expect(findMeaning(entries, " « » ", "2:2")).toBeNull();
     expect(cleanWord(" «كلمة»، ")).toBe("كلمة");
   });
 
-  it("reads a file without a dictionary as an empty one", () => {
-    for (const file of [null, {}, { dictionary: "x" }, []]) expect(vocabularyEntries(file)).toEqual([]);
+  it("marks the words of a verse that carry a meaning there", () => {
+    expect(meaningsInVerse(entries, verseText(2, 2), "2:2").map((entry) => entry.meaning)).toEqual(["شك"]);
+    expect(meaningsInVerse(entries, verseText(2, 2), "52:30")).toEqual([]);
   });
 
   it.each([

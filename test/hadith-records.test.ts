@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { fallbackHadithData } from "../src/hadith/collections.ts";
 import {
+  cardCopyText,
   citationNumber,
-  copyText,
   hadithNumber,
   listCard,
   runningNumberOfTitle,
@@ -119,7 +119,7 @@ describe("the copied text", () => {
       "«نص»\n— [صحيح مسلم] (تطبيق فوريل القرآن)",
     ],
   ])("%s", (_case, parts, domain, expected) => {
-    expect(copyText(parts, domain)).toBe(expected);
+    expect(cardCopyText(parts, domain)).toBe(expected);
   });
 });
 

@@ -290,7 +290,7 @@ describe("the dialog body", () => {
     expect(shown).toEqual(["٧", "١٬٢٥٠", "٣", "١٢"]);
     const captions = [...box.querySelectorAll(".stat-caption")].map((node) => node.textContent);
     expect(nfc(captions)).toEqual(
-      nfc(["دقائق اليوم", "دقائق هذا الأسبوع", "سور تمت قراءتها", "أيام المداومة المتتالية"]),
+      nfc(["قراءة اليوم بالدقائق", "قراءة الأسبوع بالدقائق", "السور المقروءة", "المواظبة بالأيام"]),
     );
     expect(box.querySelector("#khatmaPercentBadge")?.textContent).toBe("٣٪");
     expect((box.querySelector("#khatmaProgressFill") as HTMLElement).style.width).toBe("3%");
@@ -302,7 +302,7 @@ describe("the dialog body", () => {
     const box = body(renderAnalyticsBody({ ...figures, litDays: lit }));
     const days = [...box.querySelectorAll("#weeklyDaysGrid .week-day")];
     expect(nfc(days.map((day) => day.querySelector(".week-day-name")?.textContent))).toEqual(
-      nfc(["السبت", "الأحد", "الإثنين", "الثلاثاء", "الأربعاء", "الخميس", "الجمعة"]),
+      nfc(["السبت", "الأحد", "الاثنين", "الثلاثاء", "الأربعاء", "الخميس", "الجمعة"]),
     );
     expect(days.map((day) => day.querySelector(".week-dot")?.classList.contains("active"))).toEqual(lit);
   });

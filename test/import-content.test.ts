@@ -21,7 +21,7 @@ import {
 const DATASETS = join(FIXTURES, "datasets");
 
 describe("adhkar import", () => {
-  it("keeps the chapters in file order with each item's source set to its chapter's title", () => {
+  it("keeps the chapters in file order, naming no chapter title as an item's source", () => {
     const out = scratchFolder();
     const summary = importAdhkar(datasetFile(DATASETS, "adhkar/adhkar.json"), out);
     const source = readJsonFile<{ id: number; category: string; array: { text: string; count: number }[] }[]>(
@@ -32,7 +32,7 @@ describe("adhkar import", () => {
     chapters.forEach((chapter, index) => {
       expect(Object.keys(chapter)).toEqual(["id", "category", "items"]);
       expect(chapter.items.map((item) => [nfc(item.text), item.count, item.source])).toEqual(
-        source[index].array.map((item) => [nfc(item.text), item.count, source[index].category]),
+        source[index].array.map((item) => [nfc(item.text), item.count, ""]),
       );
     });
     expect(summary).toEqual({ chapters: 3, items: 6, absentTabChapters: [27] });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { AUDIO_CACHE, CACHE_NAME, isPurgedOnUpdate, isStaleCache } from "../src/core/caches.ts";
 import { fill } from "../src/core/ui.ts";
-import { AUDIO_CACHE, CACHE_NAME, isPurgedOnUpdate, isStaleCache } from "../src/offline/caches.ts";
 import { installCommandCase } from "../src/offline/install.ts";
 import { offlineRetryDelay } from "../src/offline/offline-page.ts";
 import {

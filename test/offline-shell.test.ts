@@ -6,7 +6,6 @@ import { audioUrl } from "../src/recitation/reciters.ts";
 import { planShell, withAppFiles } from "../tools/app/offline.ts";
 import { BuildCheckError } from "../tools/lib/files.ts";
 import type { BundleManifest } from "../tools/lib/manifest.ts";
-import { pluggedRooms } from "../tools/lib/rooms.ts";
 
 // A small bundle: the entry with its style sheet and a worker script, a lazily loaded room with a
 // style sheet of its own, and two font faces each with a woff2 source and a woff fallback.
@@ -137,18 +136,6 @@ describe("shell lists from the bundle's manifest", () => {
     const again = withAppFiles(html, ["./", "index.html"]);
     expect(again.match(/offlineAppFiles/g)).toHaveLength(1);
     expect(again).toContain('["./","index.html"]</script>');
-  });
-});
-
-describe("the plugged rooms", () => {
-  it("are read from the entry's imports of room records, in their order", () => {
-    const main = [
-      'import "./core/style.css";',
-      'import { plug } from "./core/room-files.ts";',
-      'import { room as search } from "./search/index.ts";',
-      'import { room as reader } from "./reader/index.ts";',
-    ].join("\n");
-    expect(pluggedRooms(main)).toEqual(["search", "reader"]);
   });
 });
 

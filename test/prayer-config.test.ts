@@ -113,6 +113,64 @@ describe("the stored reminders record", () => {
   });
 });
 
+describe("the calculation settings", () => {
+  it("read field by field over the defaults, which give the city's own times", () => {
+    expect(defaultRemindersConfig()).toMatchObject({
+      method: "auto",
+      asrSchool: "auto",
+      latitudeRule: "recommended",
+      adjustments: { fajr: 0, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 },
+      hijriOffset: 0,
+    });
+    const config = parseRemindersConfig({
+      method: "karachi",
+      asrSchool: "hanafi",
+      latitudeRule: "twilightAngle",
+      adjustments: { fajr: 2, isha: -31, asr: 1.5, maghrib: "3" },
+      hijriOffset: -1,
+    });
+    expect(config).toMatchObject({
+      method: "karachi",
+      asrSchool: "hanafi",
+      latitudeRule: "twilightAngle",
+      adjustments: { fajr: 2, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 },
+      hijriOffset: -1,
+    });
+  });
+
+  it.each([
+    ["method", "sunnah"],
+    ["asrSchool", "maliki"],
+    ["latitudeRule", "angle"],
+    ["hijriOffset", 3],
+    ["adjustments", [1, 2]],
+  ])("an unknown %s keeps the default", (field, value) => {
+    expect(parseRemindersConfig({ [field]: value })[field as "method"]).toEqual(
+      defaultRemindersConfig()[field as "method"],
+    );
+  });
+
+  it("a stored place keeps its zone, country and method when they are sound", () => {
+    const place = {
+      name: "Taif",
+      lat: 21.27,
+      lon: 40.42,
+      tz: 3,
+      zone: "Asia/Riyadh",
+      countryCode: "SA",
+      method: "ummAlQura",
+    };
+    expect(parseRemindersConfig({ customLocation: place }).customLocation).toEqual(place);
+    const unsound = { ...place, zone: "Nowhere/Atlantis", countryCode: "sa", method: "sunnah" };
+    expect(parseRemindersConfig({ customLocation: unsound }).customLocation).toEqual({
+      name: "Taif",
+      lat: 21.27,
+      lon: 40.42,
+      tz: 3,
+    });
+  });
+});
+
 describe("the detected location", () => {
   it.each([
     [21.4225, -7.5, "موقعي الحالي (21.42°, -7.50°)"],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { BASMALA } from "../src/core/surahs.ts";
 import {
-  BASMALA,
   renderAyahListWithPageDividers,
   renderAyahSpan,
   renderNextSurahCard,

@@ -2,10 +2,9 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { SETTINGS } from "../src/core/config.ts";
 import { canonicalSurahIndex } from "../src/core/content.ts";
-import { SURAH_NAMES, shortSurahName } from "../src/core/surahs.ts";
+import { barSurahName, SURAH_NAMES, shortSurahName } from "../src/core/surahs.ts";
 import { footerChipText, renderFooterChips } from "../src/reader/footer-chips.ts";
 import {
-  barSurahName,
   jumpTarget,
   surahMatchesFilter,
   toSurahNumber,

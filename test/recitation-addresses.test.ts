@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { SETTINGS } from "../src/core/config.ts";
+import { parseAyahKey } from "../src/core/surahs.ts";
 import {
   audioUrl,
   DEFAULT_RECITER,
@@ -16,7 +17,6 @@ import {
   readStoredSurahs,
   STORED_SURAHS_KEY,
 } from "../src/recitation/stored-surahs.ts";
-import { parseAyahKey } from "../src/recitation/verse.ts";
 
 describe("recording addresses", () => {
   it.each([

@@ -16,7 +16,6 @@ function fixtureDirs() {
   writeFileSync(join(root, "src", "room", "card.html"), "<aside><!-- hadith:muslim:5:2 --></aside>");
   mkdirSync(join(root, "src", "idle"), { recursive: true });
   writeFileSync(join(root, "src", "idle", "markup.html"), "<p>not plugged</p>");
-  writeFileSync(join(root, "src", "main.ts"), 'import { room } from "./room/index.ts";\nplug(room);\n');
   mkdirSync(join(root, "data", "hadith", "muslim"), { recursive: true });
   const chained = 'حدثنا فلان عن فلان قال \u200f\n"\u200f نص  القول\n المنقول \u200f"\u200f\n \u200f.';
   writeFileSync(
@@ -34,18 +33,18 @@ function fixtureDirs() {
 describe("composing the start page", () => {
   it("puts each room's markup at its marker and fills verses from the Quran text", () => {
     const { src, data } = fixtureDirs();
-    const page = composeStartPage("<main><!-- room:room --></main>", src, data);
+    const page = composeStartPage("<main><!-- room:room --></main>", src, data, ["room"]);
     expect(page.normalize("NFC")).toBe(`<main><p>${QURAN[0].verses[1].text}</p></main>`.normalize("NFC"));
   });
 
   it("leaves out the markup of a room the entry does not plug", () => {
     const { src, data } = fixtureDirs();
-    expect(composeStartPage("<main><!-- room:idle --></main>", src, data)).toBe("<main></main>");
+    expect(composeStartPage("<main><!-- room:idle --></main>", src, data, ["room"])).toBe("<main></main>");
   });
 
   it("takes a saying's quoted words from the imported book, without its chain", () => {
     const { src, data } = fixtureDirs();
-    expect(composeStartPage("<!-- room:room/card -->", src, data)).toBe(
+    expect(composeStartPage("<!-- room:room/card -->", src, data, ["room"])).toBe(
       '<aside><blockquote class="card-hadith">«نص القول المنقول» <cite>رواه مسلم</cite></blockquote></aside>',
     );
   });
@@ -58,6 +57,6 @@ describe("composing the start page", () => {
 
   it("stops on a verse that does not exist", () => {
     const { src, data } = fixtureDirs();
-    expect(() => composeStartPage("<!-- verse:1:8 -->", src, data)).toThrow("No verse 1:8");
+    expect(() => composeStartPage("<!-- verse:1:8 -->", src, data, ["room"])).toThrow("No verse 1:8");
   });
 });

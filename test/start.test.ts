@@ -1,8 +1,15 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
+import {
+  flowAddress,
+  landingPath,
+  readerAddress,
+  startAyahFromQuery,
+  startSurahFromAddress,
+  surahOfLink,
+} from "../src/core/addresses.ts";
 import { gregorianText, hijriText } from "../src/core/dates.ts";
 import type { StartPhase } from "../src/core/rooms.ts";
-import { startAyahFromQuery, startSurahFromAddress, surahOfLink } from "../src/reader/start.ts";
 
 describe("the start surah from the address", () => {
   it.each([
@@ -47,6 +54,26 @@ describe("the surah of a chip's link", () => {
     ["/surah/", 1],
     ["/other/5/surah/7/surah/9", 7],
   ])("%s → %i", (href, surah) => expect(surahOfLink(href)).toBe(surah));
+});
+
+describe("the app's addresses", () => {
+  // What one part of the app writes, the reader's start reads back as the same surah and verse.
+  it.each([
+    [1, 7],
+    [36, 40],
+    [114, 6],
+  ])("surah %i, verse %i, survives every address that names it", (surah, ayah) => {
+    const open = (address: string) => {
+      const url = new URL(address, "https://example.test/");
+      const asked = startSurahFromAddress(url.pathname, url.search);
+      return [asked, startAyahFromQuery(url.search, asked)];
+    };
+    expect(open(readerAddress(surah, ayah))).toEqual([String(surah), ayah]);
+    expect(open(readerAddress(surah))).toEqual([String(surah), null]);
+    expect(open(`/${flowAddress(surah)}`)).toEqual([String(surah), null]);
+    expect(open(landingPath(surah))).toEqual([String(surah), null]);
+    expect(surahOfLink(landingPath(surah))).toBe(surah);
+  });
 });
 
 describe("the home dates", () => {

@@ -11,6 +11,7 @@ import { buildAmbientSounds } from "./assets/ambient.ts";
 import { buildIcons } from "./assets/icons.ts";
 import { buildTopicsData } from "./content/build-topics.ts";
 import { buildVocabularyData } from "./content/build-vocabulary.ts";
+import { buildPlacesData } from "./data/places.ts";
 import { buildQuranData } from "./data/quran.ts";
 import { writeHostingFiles } from "./hosting.ts";
 import { dataSourcesFolder, importContent } from "./import/index.ts";
@@ -22,6 +23,7 @@ type Step = { name: string; run: (context: BuildContext) => Promise<void> | void
 
 const STEPS: Step[] = [
   { name: "Quran data", run: buildQuranData },
+  { name: "place list", run: buildPlacesData },
   { name: "topics data", run: buildTopicsData },
   { name: "vocabulary", run: buildVocabularyData },
   { name: "content datasets", run: importContent },

@@ -4,8 +4,8 @@
 // `_redirects` for static hosts and CDNs, so a deployment behaves like `npm start`.
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
+import { WORKER_SCRIPT as WORKER_FILE } from "../src/core/caches.ts";
 import { readSettings } from "../src/core/config.ts";
-import { WORKER_SCRIPT as WORKER_FILE } from "../src/offline/caches.ts";
 import { REDIRECT_SCRIPT, scriptHash } from "./landing/redirect.ts";
 import type { BuildContext } from "./lib/context.ts";
 import { formatBytes, report, writeFileAtomic } from "./lib/files.ts";

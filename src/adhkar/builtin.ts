@@ -34,7 +34,8 @@ const CONTENTMENT: AdhkarItem = {
   source: "رواه أبو داود (٥٠٧٢)",
 };
 
-const BEDTIME_GLORIFICATION_SOURCE = "متفق عليه: البخاري (٦٣١٨) ومسلم (٢٧٢٧)";
+// 6318 gives thirty-three of each; the thirty-four of the takbir is the wording of these two.
+const BEDTIME_GLORIFICATION_SOURCE = "متفق عليه: البخاري (٥٣٦١) ومسلم (٢٧٢٧)";
 
 export const adhkarData: Record<BuiltinPeriod, readonly AdhkarItem[]> = {
   morning: [
@@ -73,7 +74,7 @@ export const adhkarData: Record<BuiltinPeriod, readonly AdhkarItem[]> = {
       count: 1,
       source: "متفق عليه: البخاري (٦٣٢٠) ومسلم (٢٧١٤)",
     },
-    { text: "بِاسْمِكَ اللَّهُمَّ أَمُوتُ وَأَحْيَا", count: 1, source: "رواه البخاري (٦٣١٢)" },
+    { text: "بِاسْمِكَ اللَّهُمَّ أَمُوتُ وَأَحْيَا", count: 1, source: "رواه البخاري (٦٣٢٤)" },
     { text: "سُبْحَانَ اللَّهِ", count: 33, source: BEDTIME_GLORIFICATION_SOURCE },
     { text: "الْحَمْدُ لِلَّهِ", count: 33, source: BEDTIME_GLORIFICATION_SOURCE },
     { text: "اللَّهُ أَكْبَرُ", count: 34, source: BEDTIME_GLORIFICATION_SOURCE },

@@ -1,13 +1,13 @@
 // The adhkar library file, data/adhkar.json: read once through fetchJSON with its time-out, so a
 // stalled request never holds up start-up, and checked on the way in. Until it arrives, and for
 // good when it cannot be read, the built-in set serves the morning, the evening and bedtime.
+
 import { appPath } from "../core/config.ts";
 import { fetchJSON } from "../core/content.ts";
 import type { AdhkarChapter, AdhkarItem } from "../core/formats.ts";
 import { fill, fmt } from "../core/ui.ts";
+import { ADHKAR_FILE } from "./files.ts";
 import { ADHKAR_TEXTS } from "./texts.ts";
-
-const ADHKAR_FILE = "data/adhkar.json";
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);

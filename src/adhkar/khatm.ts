@@ -1,10 +1,10 @@
 // The khatm supplication sheet (duaKhatmDialog): its text drawn on first opening, the text size
 // (22 px at first, 16 to 38, kept while the page lives, across closing and opening) and the copy.
 import { onTap } from "../core/bindings.ts";
+import { copyText } from "../core/clipboard.ts";
 import { SETTINGS } from "../core/config.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { esc, toast } from "../core/ui.ts";
-import { copyText } from "./clipboard.ts";
 import { KHATM_PARAGRAPHS } from "./supplication.ts";
 import { ADHKAR_TEXTS } from "./texts.ts";
 

@@ -84,7 +84,7 @@ export function summaryTexts({ done, total, percent }: Progress): SummaryTexts {
   const whole = wholeIn(percent, 0, 100);
   return {
     line: total
-      ? fill(ADHKAR_TEXTS.progress, { done: fmt(wholeIn(done, 0, total)), total: countText(total, "dhikr") })
+      ? fill(ADHKAR_TEXTS.progress, { done: fmt(wholeIn(done, 0, total)), total: fmt(total) })
       : ADHKAR_TEXTS.progressEmpty,
     percent: `${fmt(whole)}٪`,
     degrees: whole * 3.6,

@@ -1,13 +1,15 @@
 // The adhkar screen (view-adhkar): the chapter list, the search field, the six tabs, the summary
 // with its ring and the cards. A tap on a counter changes its own card and the summary in place;
 // the whole list is drawn again on a new choice, and on the first tap of a new day.
+
 import { on } from "../core/bindings.ts";
+import { copyText } from "../core/clipboard.ts";
 import { SETTINGS } from "../core/config.ts";
 import { localDay } from "../core/dates.ts";
+import { byId } from "../core/dom.ts";
 import type { AdhkarChapter } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { toast } from "../core/ui.ts";
-import { copyText } from "./clipboard.ts";
 import { counterKey, currentCount, progressOf, tapCount, targetOf } from "./counters.ts";
 import { chapterLabel, fetchAdhkarChapters } from "./data.ts";
 import { getAdhkarDataset, type ShownItem } from "./dataset.ts";
@@ -23,8 +25,6 @@ const VIBRATION_MS = 35;
 const FIRST_CARDS = 24;
 const LATER_BATCH = 40;
 let batchTimer: ReturnType<typeof setTimeout> | undefined;
-
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
 // What the screen shows now: the items in their order and the day their counters belong to.
 const drawn: { items: ShownItem[]; day: string } = { items: [], day: "" };

@@ -1,5 +1,7 @@
-// The supplication recited on completing a reading of the whole Quran, in its well-known wording:
-// eleven paragraphs, the first and the closing verse taken from the Quran data (./quotes.ts).
+// Supplications said on completing a reading of the whole Quran, in their widely printed wording:
+// eleven paragraphs, the first and the closing verse taken from the Quran data (./quotes.ts). No
+// such supplication is transmitted as a whole, though several of its phrases are from hadith; the
+// sheet says so and claims no more. The verse it quotes stands between ornate brackets.
 import { quranQuote } from "./quotes.ts";
 
 export const KHATM_PARAGRAPHS: readonly string[] = [
@@ -13,5 +15,5 @@ export const KHATM_PARAGRAPHS: readonly string[] = [
   "اللَّهُمَّ إِنِّي أَسْأَلُكَ مُوجِبَاتِ رَحْمَتِكَ، وَعَزَائِمَ مَغْفِرَتِكَ، وَالسَّلَامَةَ مِنْ كُلِّ إِثْمٍ، وَالْغَنِيمَةَ مِنْ كُلِّ بِرٍّ، وَالْفَوْزَ بِالْجَنَّةِ، وَالنَّجَاةَ مِنَ النَّارِ.",
   "اللَّهُمَّ أَحْسِنْ عَاقِبَتَنَا فِي الْأُمُورِ كُلِّهَا، وَأَجِرْنَا مِنْ خِزْيِ الدُّنْيَا وَعَذَابِ الْآخِرَةِ.",
   "اللَّهُمَّ لَا تَدَعْ لَنَا ذَنْبًا إِلَّا غَفَرْتَهُ، وَلَا هَمًّا إِلَّا فَرَّجْتَهُ، وَلَا دَيْنًا إِلَّا قَضَيْتَهُ، وَلَا حَاجَةً مِنْ حَوَائِجِ الدُّنْيَا وَالْآخِرَةِ إِلَّا قَضَيْتَهَا يَا أَرْحَمَ الرَّاحِمِينَ.",
-  `${quranQuote("goodInBothWorlds")}، وَصَلَّى اللَّهُ عَلَى نَبِيِّنَا مُحَمَّدٍ وَعَلَى آلِهِ وَأَصْحَابِهِ الْأَخْيَارِ، وَسَلَّمَ تَسْلِيمًا كَثِيرًا.`,
+  `﴿${quranQuote("goodInBothWorlds")}﴾، وَصَلَّى اللَّهُ عَلَى نَبِيِّنَا مُحَمَّدٍ وَعَلَى آلِهِ وَأَصْحَابِهِ الْأَخْيَارِ، وَسَلَّمَ تَسْلِيمًا كَثِيرًا.`,
 ];

@@ -3,7 +3,7 @@
 export const ADHKAR_TEXTS = {
   builtinTitle: "أذكار اليوم",
   searchTitle: "نتائج البحث عن «{query}»",
-  progress: "أتممت {done} من {total} ودعاء في هذا الباب.",
+  progress: "أتممت {done} من {total} في هذا الباب.",
   progressEmpty: "لا توجد أذكار مطابقة لبحثك.",
   emptyList: "لم نعثر على أذكار تطابق هذا البحث. جرب كلمات أخرى مثل «استغفار» أو «النوم».",
   repeatLabel: "التكرار:",
@@ -30,7 +30,7 @@ export type AdhkarPeriod = (typeof ADHKAR_PERIODS)[number];
 
 export const PERIOD_TITLES: Record<Exclude<AdhkarPeriod, "all">, string> = {
   morning: "أذكار الصباح المباركة",
-  evening: "أذكار المساء وحفظ اليوم",
+  evening: "أذكار المساء",
   sleep: "أذكار النوم والسكينة",
   wake: "أذكار الاستيقاظ من النوم",
   prayer: "أذكار ما بعد السلام من الصلاة",

@@ -4,11 +4,19 @@
 
 import { createStore, get, set, type UseStore } from "idb-keyval";
 import { appPath } from "./config.ts";
+import {
+  QURAN_FILE,
+  QURAN_META_FILE,
+  SURAH_INDEX_FILE,
+  surahFile,
+  surahTafsirFile,
+  TAFSIR_FILE,
+} from "./data-files.ts";
 import type { QuranFile, QuranMeta, SurahRecord, SurahSummary, TafsirFile, TafsirRecord } from "./formats.ts";
 import { isSurahRecord, isTafsirRecord } from "./records.ts";
 import { state } from "./state.ts";
 import { readJsonKey, writeKey } from "./store.ts";
-import { QURAN_TOTAL_AYAHS, revelationType, SURAH_NAMES } from "./surahs.ts";
+import { QURAN_TOTAL_AYAHS, revelationType, SURAH_COUNT, SURAH_NAMES } from "./surahs.ts";
 
 export const DATA_TIMEOUTS = { large: 30000, file: 10000, default: 8000 } as const;
 const DB_NAME = "vorel-quran-cache";
@@ -121,7 +129,7 @@ function readLargeFile<T extends object>(
 export async function ensureQuranLoaded(): Promise<QuranFile | null> {
   if (state.allSurahs) return state.allSurahs;
   return readLargeFile<QuranFile>(
-    appPath("data/quran.json"),
+    appPath(QURAN_FILE),
     "Could not read quran.json; the fallbacks stand in",
     (value) => {
       state.allSurahs = value;
@@ -131,7 +139,7 @@ export async function ensureQuranLoaded(): Promise<QuranFile | null> {
 
 export async function ensureTafsirLoaded(): Promise<TafsirFile | null> {
   if (state.allTafsir) return state.allTafsir;
-  return readLargeFile<TafsirFile>(appPath("data/tafsir.json"), "Could not read tafsir.json", (value) => {
+  return readLargeFile<TafsirFile>(appPath(TAFSIR_FILE), "Could not read tafsir.json", (value) => {
     state.allTafsir = value;
   });
 }
@@ -159,7 +167,7 @@ export async function getSurahData(surah: number): Promise<SurahRecord | null> {
   if (isSurahRecord(loaded, surah)) return loaded;
   const cached = await readContentCache(`surah-${surah}`);
   if (isSurahRecord(cached, surah)) return cached;
-  const file = await readFileOrNothing(appPath(`data/surahs/${surah}.json`));
+  const file = await readFileOrNothing(appPath(surahFile(surah)));
   if (isSurahRecord(file, surah)) return file;
   const fromWhole = (await ensureQuranLoaded())?.[key];
   return isSurahRecord(fromWhole, surah) ? fromWhole : null;
@@ -171,7 +179,7 @@ export async function getTafsirData(surah: number): Promise<TafsirRecord | null>
   if (isTafsirRecord(loaded, surah)) return loaded;
   const cached = await readContentCache(`tafsir-${surah}`);
   if (isTafsirRecord(cached, surah)) return cached;
-  const file = await readFileOrNothing(appPath(`data/tafsir/${surah}.json`));
+  const file = await readFileOrNothing(appPath(surahTafsirFile(surah)));
   if (isTafsirRecord(file, surah)) return file;
   const fromWhole = (await ensureTafsirLoaded())?.[key];
   return isTafsirRecord(fromWhole, surah) ? fromWhole : null;
@@ -205,8 +213,8 @@ export function surahIndexFromQuran(whole: QuranFile): SurahSummary[] {
 
 async function readIndexFile(): Promise<SurahSummary[] | null> {
   try {
-    const index = await fetchJSON<unknown>(appPath("data/surahs/index.json"), DATA_TIMEOUTS.file);
-    if (Array.isArray(index) && index.length === 114) return index as SurahSummary[];
+    const index = await fetchJSON<unknown>(appPath(SURAH_INDEX_FILE), DATA_TIMEOUTS.file);
+    if (Array.isArray(index) && index.length === SURAH_COUNT) return index as SurahSummary[];
   } catch {
     // the other sources below stand in
   }
@@ -230,7 +238,7 @@ export async function initSurahs(): Promise<void> {
 export async function loadQuranMeta(): Promise<boolean> {
   let value: Partial<QuranMeta> | null;
   try {
-    value = await fetchJSON<Partial<QuranMeta>>(appPath("data/quran_meta.json"), DATA_TIMEOUTS.file);
+    value = await fetchJSON<Partial<QuranMeta>>(appPath(QURAN_META_FILE), DATA_TIMEOUTS.file);
   } catch (error) {
     console.warn("Could not load quran_meta.json", error);
     return false;

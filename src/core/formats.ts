@@ -127,5 +127,11 @@ export type AdhkarItem = { text: string; count: number; source: string };
 /** One chapter of data/adhkar.json. */
 export type AdhkarChapter = { id: number; category: string; items: AdhkarItem[] };
 
-/** data/vocabulary.json: term as the verse writes it → its meaning, in the order of precedence. */
-export type VocabularyFile = { dictionary: Record<string, string> };
+/**
+ * One word meaning: the word as its verse writes it (vowels, shadda, hamza and tanween kept, the pause
+ * marks left out), its meaning, and the verses that write the word alike where it means something else.
+ */
+export type VocabularyEntry = { word: string; meaning: string; verse: string; except: string[] };
+
+/** data/vocabulary.json. A meaning applies wherever its word is written alike, outside `except`. */
+export type VocabularyFile = { entries: VocabularyEntry[] };

@@ -36,7 +36,10 @@ export type Hooks = {
   // focus
   enterDeepFocus: (surah: number, ayah?: number) => void;
   exitDeepFocus: (options?: { fromHistory?: boolean }) => void;
-  lookupWordMeaning: (word: string, x: number, y: number) => void;
+  /** Shows the meaning of a word selected in the verse "{surah}:{ayah}", when it has one there. */
+  lookupWordMeaning: (word: string, verseKey: string, x: number, y: number) => void;
+  /** The words of a verse's text that carry a meaning in that verse, with their meanings. */
+  verseMeanings: (text: string, verseKey: string) => Promise<{ word: string; meaning: string }[]>;
   // recitation
   /** Plays, or stops when it is the one playing, a verse: its key "{surah}:{ayah}", or the two numbers. */
   playAyah: (keyOrSurah: string | number, ayah?: number) => Promise<void>;

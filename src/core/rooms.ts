@@ -2,8 +2,8 @@
 // controls, its start-up steps, the verbs it offers other rooms and what it does on a screen switch.
 // Beside it in its folder: its style sheet (imported by index.ts), its markup partials
 // (markup.html, dialogs.html) and the files it needs stored for offline use (files.ts, read by the
-// build). src/main.ts plugs every room once, in the order their bindings and steps run; core never
-// imports a room.
+// build). src/main.ts plugs every room of src/room-list.ts once, in the order their bindings and
+// steps run; core never imports a room.
 import { type Hooks, hooks } from "./hooks.ts";
 import type { ViewName } from "./state.ts";
 

@@ -5,7 +5,7 @@
 
 import { isVerseNumber } from "./records.ts";
 import { readJsonKey, readKey, writeKey } from "./store.ts";
-import { isSurahNumber, surahName } from "./surahs.ts";
+import { ayahKey, isSurahNumber, surahName } from "./surahs.ts";
 import { toast } from "./ui.ts";
 
 export const STORE_KEYS = {
@@ -114,7 +114,7 @@ export function readBookmarks(): BookmarkRecord[] {
     const surah = Number(item.surah);
     const ayah = Number(item.ayah);
     if (!isVerseNumber(surah, ayah)) continue;
-    const key = `${surah}:${ayah}`;
+    const key = ayahKey(surah, ayah);
     if (seen.has(key)) continue;
     seen.add(key);
     bookmarks.push({

@@ -1,5 +1,6 @@
 // Screens, dialogs and appearance: one screen shown at a time, modal dialogs over a shared backdrop,
 // the eight themes, the Quran text size and the rule that keeps the screen awake while reading.
+import { byId } from "./dom.ts";
 import { closeAllLayers, closeLayer, openLayer } from "./history.ts";
 import { smoothUnlessReduced } from "./motion.ts";
 import { announceView } from "./rooms.ts";
@@ -44,7 +45,7 @@ export const THEME_CARDS: { id: ThemeId; title: string; description: string; toa
   {
     id: "oled",
     title: "سواد عميق (OLED)",
-    description: "خلفية سوداء نقية بنسبة 100% لأقصى راحة وتوفير بطارية",
+    description: "خلفية سوداء نقية بنسبة ١٠٠٪ لأقصى راحة وتوفير بطارية",
     toastName: "سواد عميق (OLED)",
   },
   {
@@ -68,8 +69,6 @@ export const THEME_CARDS: { id: ThemeId; title: string; description: string; toa
 ];
 
 export const FONT_PRESETS = [22, 26, 29, 34, 42] as const;
-
-const byId = (id: string) => (typeof document === "undefined" ? null : document.getElementById(id));
 
 /**
  * Shows a screen. A screen other than home gets a history entry, so back returns to the screen

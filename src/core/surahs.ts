@@ -1,7 +1,9 @@
 // The facts of the surahs, in one place: their count, the check for a surah number, verse counts,
-// the name forms, where each was revealed, the verse key and the lookup of a verse element. The
-// tables are indexed by surah number minus one and describe the Quran independently of any data
-// file, so counting and labelling still work when every file is missing.
+// the name forms, where each was revealed, the basmala line, the verse key and its reading, and the
+// lookup of a verse element. The tables are indexed by surah number minus one and describe the
+// Quran independently of any data file, so counting and labelling still work when every file is
+// missing.
+import { fill, fmt } from "./ui.ts";
 
 /** Verse counts of the Hafs reading (Kufan count), 6236 in all. */
 export const QURAN_TOTAL_AYAHS: readonly number[] = [
@@ -140,7 +142,6 @@ export const SURAH_JUZ_MAP: readonly number[] = [
 ];
 
 export const SURAH_COUNT = 114;
-export const TOTAL_AYAHS = 6236;
 
 /** Whether a value is a surah number: a whole number from 1 to 114. */
 export function isSurahNumber(value: unknown): value is number {
@@ -173,15 +174,34 @@ export function revelationLabel(surah: number, recordType?: unknown): string {
 /** The vowelled word "surah" that opens every record's name. */
 export const SURAH_WORD_VOWELLED = "سُورَةُ";
 
+const SURAH_WORD = "سورة";
+const NUMBERED_SURAH = "سورة {number}";
+
 /** A record's name without its first vowelled "surah" word, trimmed. */
 export function shortSurahName(name: unknown): string {
   return (typeof name === "string" ? name : "").replace(SURAH_WORD_VOWELLED, "").trim();
+}
+
+/** The bottom bars also drop an undiacritised "surah" word. */
+export function barSurahName(name: string | null | undefined): string {
+  return shortSurahName(name).replace(SURAH_WORD, "").trim();
 }
 
 /** The short name of a surah (no diacritics, without the word سورة); "" outside 1..114. */
 export function surahName(surah: number): string {
   return SURAH_NAMES[surah - 1] ?? "";
 }
+
+/** The short name of a surah, or "سورة {number}" for a number outside the table. */
+export function canonicalSurahName(surah: number): string {
+  return surahName(surah) || fill(NUMBERED_SURAH, { number: fmt(surah) });
+}
+
+export const BASMALA = "بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ";
+const NO_BASMALA: ReadonlySet<number> = new Set([1, 9]);
+
+/** Every surah but the first and the ninth opens with the basmala line before its first verse. */
+export const opensWithBasmala = (surah: number) => !NO_BASMALA.has(surah);
 
 /**
  * The pages outside the reader (the footer's chips, the landing pages) spell six names as
@@ -214,6 +234,19 @@ export function surahJuz(surah: number): number {
 /** The verse key "{surah}:{ayah}". */
 export function ayahKey(surah: number, ayah: number): string {
   return `${surah}:${ayah}`;
+}
+
+export type VerseRef = { surah: number; ayah: number };
+
+/** "{surah}:{ayah}" as numbers; nothing when a part is 0, not a whole number, or names no verse. */
+export function parseAyahKey(key: unknown): VerseRef | null {
+  const [surahPart, ayahPart, ...rest] = String(key ?? "").split(":");
+  if (rest.length > 0 || !surahPart?.trim() || !ayahPart?.trim()) return null;
+  const surah = Number(surahPart);
+  const ayah = Number(ayahPart);
+  if (!Number.isInteger(surah) || !Number.isInteger(ayah)) return null;
+  if (ayah < 1 || ayah > ayahCount(surah)) return null;
+  return { surah, ayah };
 }
 
 /**

@@ -2,7 +2,9 @@
 // wanted state changes at once on every tap; a start completes later, and when the sound is no
 // longer wanted by then (a stop, a second tap, leaving the reader) the player is paused again and
 // the late start is neither announced nor reported as a refusal.
+
 import { appPath } from "../core/config.ts";
+import { byId } from "../core/dom.ts";
 import { icon } from "../core/icons.ts";
 import { openModal } from "../core/screens.ts";
 import { fmt, toast } from "../core/ui.ts";
@@ -15,8 +17,6 @@ export const ambient = { active: false, wanted: false, type: "rain", volume: 0.3
 let player: HTMLAudioElement | null = null;
 /** Each start and stop takes the next number; a start that finds another number was overtaken. */
 let turn = 0;
-
-const byId = (id: string) => document.getElementById(id);
 
 function markToggle(on: boolean): void {
   byId("ambientToggleBtn")?.classList.toggle("active", on);

@@ -3,6 +3,7 @@
 import type { RoomFiles } from "../core/room-files.ts";
 import { AMBIENT_FILES } from "./sounds.ts";
 
-const FOCUS_FILES = ["data/vocabulary.json", ...AMBIENT_FILES];
+export const VOCABULARY_FILE = "data/vocabulary.json";
+const FOCUS_FILES = [VOCABULARY_FILE, ...AMBIENT_FILES];
 
 export const FILES: RoomFiles = { secondary: FOCUS_FILES, whole: FOCUS_FILES };

@@ -3,7 +3,9 @@
 // the flow grows by whole surah blocks as its loader card comes near, and moving to a surah outside
 // it rebuilds the canvas. Every rebuild and every entry and exit takes a new canvas generation: a
 // render, an append or a move that finishes under another generation is dropped, toast included.
+
 import { getSurahData, getTafsirData, readContentCache } from "../core/content.ts";
+import { byId, setText } from "../core/dom.ts";
 import { appendKeepingView, atFlowEnd, onFlowScroll } from "../core/flow-end.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { closeLayer, openLayer } from "../core/history.ts";
@@ -12,9 +14,8 @@ import { smoothUnlessReduced } from "../core/motion.ts";
 import { isSurahRecord } from "../core/records.ts";
 import { syncReadingWakeLock } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { SURAH_NAMES, shortSurahName } from "../core/surahs.ts";
+import { barSurahName, isSurahNumber, SURAH_COUNT, shortSurahName, surahName } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
-import { barSurahName } from "../reader/text.ts";
 import { stopAmbientAudio } from "./ambient.ts";
 import { closeFocusSurahPicker } from "./picker.ts";
 import {
@@ -51,7 +52,6 @@ const focus = {
   appendTurn: 0,
 };
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 export const focusContainer = () => byId("focusReaderContainer");
 const canvas = () => byId("focusMushafCanvas");
 
@@ -64,7 +64,7 @@ export const focusSourceOf = (surah: number) => focus.sources.get(surah);
 /** The surah the loader will append next; null when the flow ends with the last surah. */
 export function focusNextSurah(): number | null {
   const next = Number(byId(FOCUS_LOADER_ID)?.dataset.nextSurah);
-  return next >= 1 && next <= 114 ? next : null;
+  return isSurahNumber(next) ? next : null;
 }
 
 /** A surah's record from the content store, else the content cache; null when neither is whole. */
@@ -158,7 +158,7 @@ export function renderFocusContent(source: Source | null, targetAyah?: number | 
   focus.generation += 1;
   clearTimeout(focus.targetTimer);
   const shown: Source = source ?? {
-    record: { number: 1, name: SURAH_NAMES[0] ?? "", ayahs: [] },
+    record: { number: 1, name: surahName(1), ayahs: [] },
     tafsir: null,
   };
   const surah = shown.record.number;
@@ -181,7 +181,7 @@ export function renderFocusContent(source: Source | null, targetAyah?: number | 
 }
 
 export async function appendNextSurahToFocusFlow(surah: number): Promise<void> {
-  if (state.isLoadingFocusNextSurah || !(surah >= 1 && surah <= 114)) return;
+  if (state.isLoadingFocusNextSurah || !isSurahNumber(surah)) return;
   const generation = focus.generation;
   const loader = byId(FOCUS_LOADER_ID);
   const mine = ++focus.appendTurn;
@@ -200,7 +200,7 @@ export async function appendNextSurahToFocusFlow(surah: number): Promise<void> {
     );
     remember(source);
     hooks.markSurahRead?.(surah);
-    if (surah < 114) {
+    if (surah < SURAH_COUNT) {
       loader.dataset.nextSurah = String(surah + 1);
       const title = loader.querySelector(".focus-loader-title");
       if (title) title.textContent = focusLoaderTitle(surah + 1);
@@ -212,22 +212,18 @@ export async function appendNextSurahToFocusFlow(surah: number): Promise<void> {
   }
 }
 
-function surahName(surah: number): string {
+/** The surah's name as the data writes it (the index, else its record), else the table's. */
+function recordedSurahName(surah: number): string {
   return (
     state.surahs.find((entry) => entry.number === surah)?.name ??
     focus.sources.get(surah)?.record.name ??
-    SURAH_NAMES[surah - 1] ??
-    ""
+    surahName(surah)
   );
 }
 
 export function updateFocusBottomNav(surah: number): void {
   focus.surah = surah;
-  const setText = (id: string, text: string) => {
-    const element = byId(id);
-    if (element) element.textContent = text;
-  };
-  setText("focusNavSurahChip", `سورة ${barSurahName(surahName(surah))}`);
+  setText("focusNavSurahChip", `سورة ${barSurahName(recordedSurahName(surah))}`);
   const place = focus.places.get(surah) ?? { page: 1, juz: 1 };
   setText("focusNavPageChip", `صفحة ${fmt(place.page)} · الجزء ${fmt(place.juz)}`);
   for (const [buttonId, nameId, neighbour, edge] of [

@@ -5,13 +5,15 @@
 // State it writes: deepFocus, isLoadingFocusNextSurah, and currentSurah when it moves to a surah.
 // Its own records: the canvas (flow.ts), the vocabulary (words.ts), the ambient sound (ambient.ts).
 //
-// Verbs other rooms call (through hooks): enterDeepFocus, exitDeepFocus, lookupWordMeaning.
+// Verbs other rooms call (through hooks): enterDeepFocus, exitDeepFocus, lookupWordMeaning,
+// verseMeanings.
+import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
 import type { Room } from "../core/rooms.ts";
 import { closeModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { shortSurahName } from "../core/surahs.ts";
+import { SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
 import { esc, toast } from "../core/ui.ts";
 import "./style.css";
 import {
@@ -44,9 +46,7 @@ import {
 } from "./picker.ts";
 import { AMBIENT_SOUNDS } from "./sounds.ts";
 import { AMBIENT_TEXTS } from "./texts.ts";
-import { hideWordCard, lookupWordMeaning } from "./words.ts";
-
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+import { hideWordCard, lookupWordMeaning, verseMeanings } from "./words.ts";
 
 const typingTarget = (target: EventTarget | null) =>
   target instanceof HTMLElement &&
@@ -77,7 +77,7 @@ function bindReader(): void {
     if (focusSurah() > 1) void navigateFocusSurahSmoothly(focusSurah() - 1);
   });
   byId("focusNextSurahBtn")?.addEventListener("click", () => {
-    if (focusSurah() < 114) void navigateFocusSurahSmoothly(focusSurah() + 1);
+    if (focusSurah() < SURAH_COUNT) void navigateFocusSurahSmoothly(focusSurah() + 1);
   });
   byId("closeWordCard")?.addEventListener("click", hideWordCard);
   watchFocusFlowEnd();
@@ -168,5 +168,5 @@ function bind(): void {
 export const room: Room = {
   name: "focus",
   bind,
-  hooks: { enterDeepFocus, exitDeepFocus, lookupWordMeaning },
+  hooks: { enterDeepFocus, exitDeepFocus, lookupWordMeaning, verseMeanings },
 };

@@ -1,5 +1,6 @@
 // The focus reader's surah picker: a sheet over the overlay with its own history entry, a search
 // field and the grid of surah cards.
+import { byId } from "../core/dom.ts";
 import { closeLayer, hasLayer, openLayer } from "../core/history.ts";
 import { countText } from "../core/plural.ts";
 import { state } from "../core/state.ts";
@@ -8,7 +9,6 @@ import { matchSurahs, renderPickerGrid } from "./render.ts";
 const PICKER_LAYER = "focus-picker";
 const FOCUS_DELAY = 80;
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 let focusTimer: ReturnType<typeof setTimeout> | undefined;
 
 export function renderFocusSurahsGrid(query: string, current: number): void {

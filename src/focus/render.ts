@@ -4,25 +4,28 @@
 import { normalizeArabic } from "../core/arabic.ts";
 import type { SurahRecord, SurahSummary } from "../core/formats.ts";
 import { countText } from "../core/plural.ts";
-import { QURAN_TOTAL_AYAHS, SURAH_NAMES, SURAH_WORD_VOWELLED, surahJuz } from "../core/surahs.ts";
+import {
+  ayahCount,
+  BASMALA,
+  barSurahName,
+  isSurahNumber,
+  opensWithBasmala,
+  SURAH_COUNT,
+  SURAH_WORD_VOWELLED,
+  surahJuz,
+  surahName,
+} from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
-import { BASMALA } from "../reader/render.ts";
-import { barSurahName } from "../reader/text.ts";
 import { FOCUS_TEXTS } from "./texts.ts";
 
 export const FOCUS_LOADER_ID = "focusNextSurahAutoLoader";
 export const focusBlockId = (surah: number) => `focus-surah-block-${surah}`;
-const NO_BASMALA = new Set([1, 9]);
-const LAST_SURAH = 114;
-
-const isSurah = (value: unknown): value is number =>
-  Number.isInteger(value) && (value as number) >= 1 && (value as number) <= LAST_SURAH;
 
 /** A surah number from any value: not a number reads as 1, the rest clamped to 1..114. */
 export function clampSurah(value: unknown): number {
   const number = Math.trunc(Number(value));
   if (!Number.isFinite(number)) return 1;
-  return Math.min(LAST_SURAH, Math.max(1, number));
+  return Math.min(SURAH_COUNT, Math.max(1, number));
 }
 
 export const revelationText = (type: string | undefined) =>
@@ -45,7 +48,7 @@ export type FocusBlockInput = {
 
 export function renderFocusBlock({ record, revelationType, versesHtml, appended }: FocusBlockInput): string {
   const surah = Number(record.number);
-  if (!isSurah(surah)) return "";
+  if (!isSurahNumber(surah)) return "";
   const { page, juz } = firstPlace(record);
   const meta = [
     revelationText(revelationType),
@@ -57,16 +60,16 @@ export function renderFocusBlock({ record, revelationType, versesHtml, appended 
     `<section class="surah-reading-block focus-surah-block" id="${focusBlockId(surah)}" data-surah="${surah}"${appended ? ' data-appended="1"' : ""}>` +
     `<header class="focus-surah-header"><h2 class="focus-surah-title">${SURAH_WORD_VOWELLED} ${esc(barSurahName(record.name))}</h2>` +
     `<div class="focus-surah-meta">${meta}</div>` +
-    (NO_BASMALA.has(surah) ? "" : `<div class="bismillah-text">${BASMALA}</div>`) +
+    (opensWithBasmala(surah) ? `<div class="bismillah-text">${BASMALA}</div>` : "") +
     `</header><div class="focus-verses">${versesHtml}</div></section>`
   );
 }
 
-export const focusLoaderTitle = (next: number) => `سورة ${SURAH_NAMES[next - 1] ?? ""} التالية`;
+export const focusLoaderTitle = (next: number) => `سورة ${surahName(next)} التالية`;
 
 /** The card at the end of the flow that announces the next surah; none after the last. */
 export function renderFocusLoader(next: number): string {
-  if (!isSurah(next)) return "";
+  if (!isSurahNumber(next)) return "";
   return (
     `<div id="${FOCUS_LOADER_ID}" class="focus-next-loader" data-next-surah="${next}">` +
     `<span class="next-surah-spinner" aria-hidden="true"></span>` +
@@ -92,10 +95,10 @@ export function matchSurahs(surahs: readonly SurahSummary[], query: string): Sur
 export function renderPickerGrid(matches: readonly SurahSummary[], current: number): string {
   if (matches.length === 0) return `<p class="focus-picker-empty">${FOCUS_TEXTS.noMatch}</p>`;
   return matches
-    .filter((entry) => isSurah(Number(entry.number)))
+    .filter((entry) => isSurahNumber(Number(entry.number)))
     .map((entry) => {
       const surah = Number(entry.number);
-      const count = Number(entry.numberOfAyahs) || QURAN_TOTAL_AYAHS[surah - 1] || 0;
+      const count = Number(entry.numberOfAyahs) || ayahCount(surah);
       return (
         `<button type="button" class="focus-surah-card${surah === current ? " active" : ""}" data-surah="${surah}">` +
         `<span class="focus-surah-num">${fmt(surah)}</span>` +

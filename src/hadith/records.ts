@@ -104,7 +104,10 @@ export function searchCard(entry: HadithSearchEntry, running: number | undefined
 }
 
 /** The clipboard text of a card, from the parts it shows. */
-export function copyText(parts: { narrator: string; text: string; source: string }, domain: string): string {
+export function cardCopyText(
+  parts: { narrator: string; text: string; source: string },
+  domain: string,
+): string {
   const head = parts.narrator ? `${parts.narrator}\n` : "";
   return `${head}«${parts.text}»\n${fill(HADITH_TEXTS.copyFoot, { source: parts.source, domain: domain ? ` ${domain}` : "" })}`;
 }

@@ -5,12 +5,14 @@
 // drawing of the grid carries its own token the same way, so the grid ends with the latest text.
 
 import { normalizeArabic } from "../core/arabic.ts";
+import { copyText } from "../core/clipboard.ts";
 import { appPath, SETTINGS } from "../core/config.ts";
 import { DATA_TIMEOUTS, fetchJSON } from "../core/content.ts";
+import { byId } from "../core/dom.ts";
 import type { HadithBookEntry } from "../core/formats.ts";
 import { icon } from "../core/icons.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
-import { countText } from "../core/plural.ts";
+import { countText, type GrammaticalCase } from "../core/plural.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import {
   type BookCollection,
@@ -33,12 +35,10 @@ import {
   readForty,
 } from "./library.ts";
 import { pageSlice } from "./paging.ts";
-import { copyText, listCard, searchCard } from "./records.ts";
+import { cardCopyText, listCard, searchCard } from "./records.ts";
 import { progressPercent, renderBookOptions, renderHadithCards, renderHadithPanel } from "./render.ts";
 import { createSearchClient, inPagePort, type SearchPort } from "./search-client.ts";
 import { HADITH_TEXTS } from "./texts.ts";
-
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
 const searchClient = createSearchClient((): SearchPort => {
   const readHere = () => fetchJSON(appPath(SEARCH_INDEX_PATH), DATA_TIMEOUTS.large);
@@ -66,10 +66,14 @@ function sizeOf(key: CollectionKey): { hadiths: number; books: number } | null {
   return books ? collectionSize(books) : null;
 }
 
-function countedFill(template: string, key: CollectionKey): string {
+/** The status line names the books after a preposition ("على كتابين"); the badge names them alone. */
+function countedFill(template: string, key: CollectionKey, booksCase: GrammaticalCase): string {
   const size = sizeOf(key);
   if (!size) return "";
-  return fill(template, { hadiths: countText(size.hadiths, "hadith"), books: countText(size.books, "book") });
+  return fill(template, {
+    hadiths: countText(size.hadiths, "hadith"),
+    books: countText(size.books, "book", { case: booksCase }),
+  });
 }
 
 function drawTabs(): void {
@@ -91,7 +95,8 @@ export function updateTabBadges(): void {
   for (const tab of document.querySelectorAll<HTMLElement>("#hadithTabs [data-collection]")) {
     const key = tab.dataset.collection;
     const badge = tab.querySelector(".hadith-tab-badge");
-    if (badge && isCollectionKey(key)) badge.textContent = countedFill(COLLECTIONS[key].badge, key);
+    if (badge && isCollectionKey(key))
+      badge.textContent = countedFill(COLLECTIONS[key].badge, key, "nominative");
   }
 }
 
@@ -105,7 +110,7 @@ function markActiveTab(key: CollectionKey): void {
 
 function writeStatus(key: CollectionKey): void {
   const status = byId("hadithCollectionStatus");
-  if (status) status.textContent = countedFill(COLLECTIONS[key].status, key);
+  if (status) status.textContent = countedFill(COLLECTIONS[key].status, key, "genitive");
   updateTabBadges();
 }
 
@@ -356,17 +361,11 @@ export function retryForty(): void {
 
 async function copyCard(card: Element): Promise<void> {
   const part = (selector: string) => card.querySelector(selector)?.textContent?.trim() ?? "";
-  const text = copyText(
+  const text = cardCopyText(
     { narrator: part(".hadith-narrator"), text: part(".hadith-text"), source: part(".hadith-source") },
     SETTINGS.siteDomain,
   );
-  try {
-    if (!navigator.clipboard?.writeText) throw new Error("no clipboard");
-    await navigator.clipboard.writeText(text);
-    toast(HADITH_TEXTS.copied);
-  } catch {
-    toast(HADITH_TEXTS.copyFailed);
-  }
+  toast((await copyText(text)) ? HADITH_TEXTS.copied : HADITH_TEXTS.copyFailed);
 }
 
 function toggleExplanation(button: HTMLElement): void {

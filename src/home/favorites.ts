@@ -8,20 +8,17 @@ import { countText } from "../core/plural.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
 import {
-  QURAN_TOTAL_AYAHS,
+  ayahCount,
+  canonicalSurahName,
+  isSurahNumber,
   revelationLabel,
-  SURAH_JUZ_MAP,
   shortSurahName,
-  surahName,
+  surahJuz,
 } from "../core/surahs.ts";
 import { esc, fill, fmt, toast } from "../core/ui.ts";
 import { FAVORITE_TEXTS } from "./texts.ts";
 
 export const SUGGESTED_SURAHS: readonly number[] = [18, 36, 67, 56, 2];
-
-/** The canonical short name of a surah, or "سورة {n}" beyond the table. */
-export const canonicalSurahName = (surah: number) =>
-  surahName(surah) || fill(FAVORITE_TEXTS.numberedSurah, { number: surah });
 
 /** The list with the surah removed (every copy of it) when present, else appended at the end. */
 export function toggledFavorites(
@@ -41,8 +38,8 @@ export function favoriteCard(surah: number, index: readonly SurahSummary[]): Fav
     number: surah,
     name: entry ? shortSurahName(entry.name) : canonicalSurahName(surah),
     type: revelationLabel(surah, entry?.revelationType),
-    count: entry ? entry.numberOfAyahs : (QURAN_TOTAL_AYAHS[surah - 1] ?? 0),
-    juz: SURAH_JUZ_MAP[surah - 1] ?? 1,
+    count: entry ? entry.numberOfAyahs : ayahCount(surah),
+    juz: surahJuz(surah),
   };
 }
 
@@ -111,7 +108,7 @@ export function updateFavoriteSurahBtn(surah: number): void {
 
 export function toggleFavoriteSurah(surahNumber: number | string): void {
   const surah = Number(surahNumber);
-  if (!Number.isInteger(surah) || surah < 1 || surah > 114) return;
+  if (!isSurahNumber(surah)) return;
   const name = canonicalSurahName(surah);
   const { favorites, added } = toggledFavorites(state.favoriteSurahs, surah);
   state.favoriteSurahs = favorites;

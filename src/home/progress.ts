@@ -2,6 +2,7 @@
 // position. Every figure is recomputed from the shared records at each refresh.
 
 import { localDay } from "../core/dates.ts";
+import { setText } from "../core/dom.ts";
 import { countText } from "../core/plural.ts";
 import type { AnalyticsRecord, LastReadRecord, PinRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
@@ -68,11 +69,6 @@ export function homeProgressFigures(input: ProgressInput): ProgressFigures {
     hasPin: pin !== null,
     continueText,
   };
-}
-
-function setText(id: string, text: string): void {
-  const element = document.getElementById(id);
-  if (element) element.textContent = text;
 }
 
 export function updateHomeProgress(): void {

@@ -14,10 +14,10 @@ export const PROGRESS_TEXTS = {
 
 export const ANALYTICS_TEXTS = {
   close: "إغلاق",
-  minutesToday: "دقائق اليوم",
-  minutesWeek: "دقائق هذا الأسبوع",
-  surahsRead: "سور تمت قراءتها",
-  streakDays: "أيام المداومة المتتالية",
+  minutesToday: "قراءة اليوم بالدقائق",
+  minutesWeek: "قراءة الأسبوع بالدقائق",
+  surahsRead: "السور المقروءة",
+  streakDays: "المواظبة بالأيام",
   weekTitle: "انتظام القراءة خلال الأسبوع",
   khatmaTitle: "الختمة القرآنية المباركة",
   khatmaLine: "بمعدل قراءتك الحالي، يتوقع إتمام الختمة في الوقت المبارك بإذن الله.",
@@ -28,7 +28,7 @@ export const ANALYTICS_TEXTS = {
 export const WEEKDAY_NAMES = [
   "السبت",
   "الأحد",
-  "الإثنين",
+  "الاثنين",
   "الثلاثاء",
   "الأربعاء",
   "الخميس",
@@ -46,7 +46,6 @@ export const FAVORITE_TEXTS = {
   homeEmpty:
     "لم تضف سورة لمفضلتك بعد. انقر على «المفضلة ⭐» داخل أي سورة أو اختر من السور الفاضلة التالية للوصول السريع:",
   surah: "سورة {name}",
-  numberedSurah: "سورة {number}",
   meta: "{type} · {count} · الجزء {juz}",
   readNow: "اقرأ الآن",
   listen: "استماع 🎧",

@@ -1,7 +1,7 @@
 // Surah landing pages: the facts each of the 114 static pages is made from (the name as the pages
 // write it, the verse count, the place of revelation) and where each page lies. The pages, the
 // sitemap and the files for assistants are written by the build (tools/landing/); nothing here
-// runs in the app. Writes no state fields. Exports landingSurahs and landingPath.
+// runs in the app. Writes no state fields. Exports landingSurahs.
 import { pageSurahName, QURAN_TOTAL_AYAHS, revelationLabel, SURAH_COUNT } from "../core/surahs.ts";
 
 export type LandingSurah = {
@@ -24,9 +24,4 @@ export function landingSurahs(): LandingSurah[] {
       type: revelationLabel(number),
     };
   });
-}
-
-/** The surah's page, from the site root. */
-export function landingPath(surah: number): string {
-  return `/surah/${surah}/`;
 }

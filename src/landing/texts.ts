@@ -64,7 +64,7 @@ export const ASSISTANT_TEXTS = {
   pagesArabicNoTafsir: "لكل سورة صفحة تحمل نصها كاملاً بالتشكيل.",
   pagesEnglishNoTafsir: "Every surah has a page of its own with its full vocalised text.",
   addresses:
-    "Addresses: {site}/?surah=36 opens a surah in the reader and {site}/?surah=36&ayah=40 one of its verses; {site}/surah/36/#ayah-40 is that verse on the surah's own page.",
+    "Addresses: {site}{surah} opens a surah in the reader and {site}{verse} one of its verses; {site}{page} is that verse on the surah's own page.",
   appSection: "التطبيق (The app)",
   appLink: "فوريل القرآن",
   appNote: "المصحف المتصل (the continuous reader)",

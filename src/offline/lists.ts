@@ -2,9 +2,9 @@
 // lists of one release (hashed script and style names, every chunk and font, only files the build
 // produced) and hands them to the worker and the start page; nothing here names a hashed file.
 
+import { ROOT_PAGE, START_PAGE } from "../core/caches.ts";
 import { recitationUrl } from "../core/config.ts";
 import type { RoomFiles } from "../core/room-files.ts";
-import { ROOT_PAGE, START_PAGE } from "./caches.ts";
 
 /** The lists of one build, as the worker and the start page receive them. Paths are relative to
  * the app's root. */

@@ -52,7 +52,7 @@ export const OFFLINE_PAGE_HTML = `<!doctype html>
 <body>
 <main class="card">
 <h1>فوريل القرآن الكريم</h1>
-<p>جاري تحضير المصحف الشريف للعمل دون اتصال بالإنترنت…</p>
+<p>جارٍ تحضير المصحف الشريف للعمل دون اتصال بالإنترنت…</p>
 <button type="button" id="reopen">إعادة فتح المصحف</button>
 </main>
 <script>${RETRY_SCRIPT}</script>

@@ -1,7 +1,8 @@
 // Registration of the worker at start-up, and the banner that tells an open page a newer version
 // has arrived.
+
+import { WORKER_SCRIPT } from "../core/caches.ts";
 import { appPath } from "../core/config.ts";
-import { WORKER_SCRIPT } from "./caches.ts";
 
 const ignore = () => undefined;
 

@@ -1,6 +1,6 @@
 // The worker's decisions, kept free of the platform so they can be tested on their own: which rule
 // answers a request, which answers may be stored, which stored files a new version drops.
-import { ROOT_PAGE, START_PAGE } from "./caches.ts";
+import { ROOT_PAGE, START_PAGE } from "../core/caches.ts";
 
 export type RequestKind = "pass" | "recitation" | "navigation" | "range" | "static";
 

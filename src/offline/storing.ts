@@ -1,9 +1,11 @@
 // Storing the whole app on demand: every file of the release's list into the static cache, then
 // the essential recitations into the audio cache, one at a time and in order, with progress.
+
+import { AUDIO_CACHE, CACHE_NAME, ROOT_PAGE, START_PAGE } from "../core/caches.ts";
 import { appPath, SETTINGS } from "../core/config.ts";
+import { byId, setText } from "../core/dom.ts";
 import { writeKey } from "../core/store.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
-import { AUDIO_CACHE, CACHE_NAME, ROOT_PAGE, START_PAGE } from "./caches.ts";
 import { APP_FILES_ELEMENT, essentialAyahUrls } from "./lists.ts";
 import { storableFetched } from "./routes.ts";
 import { STORING_TEXTS } from "./texts.ts";
@@ -11,11 +13,6 @@ import { STORING_TEXTS } from "./texts.ts";
 /** Set once a whole-app storing run has stored everything. */
 export const OFFLINE_READY_KEY = "vorel-offline-ready";
 
-const byId = (id: string) => document.getElementById(id);
-const setText = (id: string, text: string) => {
-  const element = byId(id);
-  if (element) element.textContent = text;
-};
 const absolute = (path: string) => new URL(appPath(path), location.href).href;
 
 /** The file list the build wrote into this start page; a page without one stores itself only. */

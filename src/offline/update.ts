@@ -2,8 +2,8 @@
 // the stored files only once it has installed, and the reload that bypasses every cached copy of
 // the address.
 import { onTap } from "../core/bindings.ts";
+import { WORKER_ACTIONS } from "../core/caches.ts";
 import { showToast, toast } from "../core/ui.ts";
-import { WORKER_ACTIONS } from "./caches.ts";
 import { hideUpdateBanner } from "./register.ts";
 import { UPDATE_TEXTS } from "./texts.ts";
 

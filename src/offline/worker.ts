@@ -3,7 +3,7 @@
 // recitations in the audio cache, and answers every request of the app's pages from them, so the
 // app opens and works without a network once visited. The build injects the settings and the
 // shell lists of its own release.
-import { SETTINGS } from "../core/config.ts";
+
 import {
   AUDIO_CACHE,
   CACHE_NAME,
@@ -12,7 +12,8 @@ import {
   ROOT_PAGE,
   START_PAGE,
   WORKER_ACTIONS,
-} from "./caches.ts";
+} from "../core/caches.ts";
+import { SETTINGS } from "../core/config.ts";
 import { essentialAyahUrls, type ShellLists } from "./lists.ts";
 import { OFFLINE_PAGE_HTML } from "./offline-page.ts";
 import {

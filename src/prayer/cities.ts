@@ -3,18 +3,7 @@
 // computed with the offset its zone has on the day (summer time, Ramadan time), and `tz` serves only
 // where the platform does not know the zone.
 
-/** The calculation methods in use; the parameters of each live in times.ts. */
-export type PrayerMethod =
-  | "ummAlQura"
-  | "egyptian"
-  | "dubai"
-  | "qatar"
-  | "kuwait"
-  | "oman"
-  | "turkey"
-  | "morocco"
-  | "maghreb"
-  | "muslimWorldLeague";
+import type { PrayerMethod } from "./methods.ts";
 
 /** A place to compute for: a city of the table or the detected position. */
 export type PrayerLocation = {
@@ -22,13 +11,16 @@ export type PrayerLocation = {
   lat: number;
   lon: number;
   tz: number;
-  /** Time-zone name; absent for the detected position, which follows the device's zone. */
+  /** Time-zone name; absent for a detected position whose zone is unknown: it follows the device's. */
   zone?: string;
   method?: PrayerMethod;
+  /** The country's two-letter code, where known. */
+  countryCode?: string;
 };
 
 export type PrayerCity = PrayerLocation & {
   country: string;
+  countryCode: string;
   group: string;
   zone: string;
   method: PrayerMethod;
@@ -46,6 +38,30 @@ export const CITY_GROUPS = [YEMEN, SAUDI, LEVANT, GULF, WEST] as const;
 export const DEFAULT_CITY = "makkah";
 /** The list's value for the detected position. */
 export const AUTO_CITY = "auto";
+/** The list's value for a place chosen in the place search. */
+export const SEARCHED_PLACE = "place";
+
+const COUNTRY_CODES: Record<string, string> = {
+  اليمن: "YE",
+  السعودية: "SA",
+  مصر: "EG",
+  فلسطين: "PS",
+  الأردن: "JO",
+  سوريا: "SY",
+  لبنان: "LB",
+  العراق: "IQ",
+  الإمارات: "AE",
+  قطر: "QA",
+  الكويت: "KW",
+  البحرين: "BH",
+  عُمان: "OM",
+  المغرب: "MA",
+  الجزائر: "DZ",
+  تونس: "TN",
+  ليبيا: "LY",
+  السودان: "SD",
+  تركيا: "TR",
+};
 
 const city = (
   group: string,
@@ -56,7 +72,7 @@ const city = (
   tz: number,
   zone: string,
   method: PrayerMethod,
-): PrayerCity => ({ name, lat, lon, tz, zone, method, group, country });
+): PrayerCity => ({ name, lat, lon, tz, zone, method, group, country, countryCode: COUNTRY_CODES[country] });
 
 export const PRAYER_CITIES: Readonly<Record<string, PrayerCity>> = {
   aden: city(YEMEN, "اليمن", "عدن", 12.7855, 45.0187, 3, "Asia/Aden", "ummAlQura"),

@@ -7,7 +7,14 @@
 import { readJsonKey, writeKey } from "../core/store.ts";
 import { AUTO_CITY, cityByKey, DEFAULT_CITY, PRAYER_CITIES, type PrayerLocation } from "./cities.ts";
 import { isClockTime } from "./format.ts";
+import { isPrayerMethod, methodForCountry, type PrayerMethod } from "./methods.ts";
 import { detectedName } from "./texts.ts";
+import { type AsrSchool, LATITUDE_RULES, type LatitudeRule, PRAYER_KEYS, type PrayerKey } from "./times.ts";
+
+/** The method setting's value that follows the place's country. */
+export const BY_COUNTRY = "auto";
+export const ADJUSTMENT_LIMIT = 30;
+export const HIJRI_OFFSET_LIMIT = 2;
 
 const CONFIG_KEY = "vorel-reminders-config";
 
@@ -29,7 +36,19 @@ export type RemindersConfig = {
   reminderMarks: Record<string, string>;
   /** "{place's date}" of the last reading reminder fired. */
   lastQuranReminderTriggered: string | null;
+  /** The calculation method, or the place's country's. */
+  method: PrayerMethod | typeof BY_COUNTRY;
+  /** The Asr school, or the place's country's. */
+  asrSchool: AsrSchool | typeof BY_COUNTRY;
+  latitudeRule: LatitudeRule;
+  /** Whole minutes added to each time, −30 to +30. */
+  adjustments: Record<PrayerKey, number>;
+  /** Days added to the Hijri date, −2 to +2, where the month begins by sighting. */
+  hijriOffset: number;
 };
+
+const noAdjustments = () =>
+  Object.fromEntries(PRAYER_KEYS.map((key) => [key, 0])) as Record<PrayerKey, number>;
 
 export const defaultRemindersConfig = (): RemindersConfig => ({
   city: DEFAULT_CITY,
@@ -43,6 +62,11 @@ export const defaultRemindersConfig = (): RemindersConfig => ({
   duaRemindersChosen: false,
   reminderMarks: {},
   lastQuranReminderTriggered: null,
+  method: BY_COUNTRY,
+  asrSchool: BY_COUNTRY,
+  latitudeRule: "recommended",
+  adjustments: noAdjustments(),
+  hijriOffset: 0,
 });
 
 /** The record in use; replaced field by field by loadRemindersConfig. */
@@ -65,15 +89,44 @@ export function detectedLocation(lat: number, lon: number, at: Date = new Date()
   return { name: detectedLocationName(lat, lon), lat, lon, tz: deviceOffsetHours(at) };
 }
 
-/** A stored detected location, or null unless its latitude and longitude are usable numbers. */
+const knownZone = (value: unknown): value is string => {
+  if (typeof value !== "string") return false;
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: value });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * A stored place off the city table (a position fix or a place of the search), or null unless its
+ * latitude and longitude are usable numbers; its zone, country and method are kept when sound.
+ */
 function readLocation(value: unknown): PrayerLocation | null {
   if (!isRecord(value) || !inRange(value.lat, 90) || !inRange(value.lon, 180)) return null;
-  return {
+  const location: PrayerLocation = {
     name: typeof value.name === "string" ? value.name : detectedLocationName(value.lat, value.lon),
     lat: value.lat,
     lon: value.lon,
     tz: inRange(value.tz, 14) ? value.tz : deviceOffsetHours(new Date()),
   };
+  if (knownZone(value.zone)) location.zone = value.zone;
+  if (typeof value.countryCode === "string" && /^[A-Z]{2}$/.test(value.countryCode)) {
+    location.countryCode = value.countryCode;
+  }
+  if (isPrayerMethod(value.method)) location.method = value.method;
+  return location;
+}
+
+const whole = (value: unknown, limit: number) =>
+  Number.isInteger(value) && Math.abs(value as number) <= limit ? (value as number) : undefined;
+
+function readAdjustments(value: unknown): Record<PrayerKey, number> | undefined {
+  if (!isRecord(value)) return undefined;
+  const adjustments = noAdjustments();
+  for (const key of PRAYER_KEYS) adjustments[key] = whole(value[key], ADJUSTMENT_LIMIT) ?? 0;
+  return adjustments;
 }
 
 const flag = (value: unknown) => (typeof value === "boolean" ? value : undefined);
@@ -113,6 +166,13 @@ const FIELD_READERS: { [K in keyof RemindersConfig]: (value: unknown) => Reminde
   duaRemindersChosen: flag,
   reminderMarks: readMarks,
   lastQuranReminderTriggered: firingMark,
+  method: (value) => (value === BY_COUNTRY || isPrayerMethod(value) ? value : undefined),
+  asrSchool: (value) =>
+    value === BY_COUNTRY || value === "standard" || value === "hanafi" ? value : undefined,
+  latitudeRule: (value) =>
+    (LATITUDE_RULES as readonly unknown[]).includes(value) ? (value as LatitudeRule) : undefined,
+  adjustments: readAdjustments,
+  hijriOffset: (value) => whole(value, HIJRI_OFFSET_LIMIT),
 };
 
 /** The supplication-time switches. */
@@ -183,9 +243,15 @@ export function claimMark(key: string, date: string): boolean {
   return claimed;
 }
 
-/** The place the times are computed for: the detected location, else the chosen city, else Makkah. */
+/**
+ * The place the times are computed for: the detected or searched place, else the chosen city, else
+ * Makkah, each with its own method (a place off the table: its country's).
+ */
 export function locationInUse(config: RemindersConfig): PrayerLocation {
-  if (config.customLocation) return { ...config.customLocation, method: "muslimWorldLeague" };
+  if (config.customLocation) {
+    const place = config.customLocation;
+    return { ...place, method: place.method ?? methodForCountry(place.countryCode) };
+  }
   const key = config.city === AUTO_CITY ? "" : config.city;
   return cityByKey(key || DEFAULT_CITY) ?? PRAYER_CITIES[DEFAULT_CITY];
 }

@@ -1,17 +1,18 @@
 // The reminders dialog: its tabs, the city list, the switches and reading-time controls, the save
 // button and the permission banner's buttons. Every control saves the record at once; a store that
 // refuses the write is reported instead of the control's own message.
+
 import { on, onTap } from "../core/bindings.ts";
 import { SETTINGS } from "../core/config.ts";
+import { byId } from "../core/dom.ts";
 import { closeModal, openModal } from "../core/screens.ts";
-import { esc, toast } from "../core/ui.ts";
+import { toast } from "../core/ui.ts";
 import { toggleAthanPreview } from "./athan.ts";
 import {
   dismissNotificationBanner,
   requestNotificationPermission,
   syncNotificationPermissionUI,
 } from "./banner.ts";
-import { AUTO_CITY, CITY_GROUPS, cityLabel, PRAYER_CITIES } from "./cities.ts";
 import {
   DEFAULT_READING_TIME,
   DUA_SWITCHES,
@@ -24,14 +25,9 @@ import {
 import { formatTimeTo12h } from "./format.ts";
 import { chooseCity, detectUserLocation, showCityInUse } from "./location.ts";
 import { startPrayerClock, updatePrayerTimesUI } from "./panel.ts";
-import {
-  AUTO_OPTION,
-  presetChosen,
-  reminderTimeSet,
-  SAVE_FAILED,
-  SAVED_TEXT,
-  SWITCH_TOASTS,
-} from "./texts.ts";
+import { bindPlaceSearch } from "./place-search.ts";
+import { bindSettings, fillSettingsLists, showSettings } from "./settings.ts";
+import { presetChosen, reminderTimeSet, SAVE_FAILED, SAVED_TEXT, SWITCH_TOASTS } from "./texts.ts";
 
 const TABS = { prayers: "panePrayers", dua: "paneDua", quran: "paneQuran" } as const;
 type SwitchField =
@@ -44,7 +40,6 @@ const SWITCHES: Record<SwitchField, string> = {
   remindBetweenAthan: "remindBetweenAthan",
 };
 
-const byId = (id: string) => document.getElementById(id);
 const dialog = () => byId("reminderDialog");
 const timeInput = () => byId("customReminderTimeInput") as HTMLInputElement | null;
 
@@ -52,18 +47,6 @@ function saveAndTell(text: string | null): void {
   const saved = saveRemindersConfig();
   if (!saved) toast(SAVE_FAILED);
   else if (text) toast(text);
-}
-
-/** The city list's markup: the detected position first, then the five groups. */
-export function citySelectMarkup(): string {
-  const groups = CITY_GROUPS.map((group) => {
-    const options = Object.entries(PRAYER_CITIES)
-      .filter(([, city]) => city.group === group)
-      .map(([key, city]) => `<option value="${esc(key)}">${esc(cityLabel(city))}</option>`)
-      .join("");
-    return `<optgroup label="${esc(group)}">${options}</optgroup>`;
-  });
-  return `<option value="${AUTO_CITY}">${esc(AUTO_OPTION)}</option>${groups.join("")}`;
 }
 
 function selectTab(key: string): void {
@@ -99,6 +82,7 @@ function showRecord(config: RemindersConfig): void {
   const input = timeInput();
   if (input) input.value = time;
   markPresets(time);
+  showSettings(config);
 }
 
 export function openReminderModal(): void {
@@ -112,8 +96,7 @@ export function openReminderModal(): void {
 /** Start-up: the record, the controls, one refresh, the dot and the 10-second clock. */
 export function initRemindersAndPrayers(): void {
   const config = loadRemindersConfig();
-  const select = byId("prayerCitySelect");
-  if (select) select.innerHTML = citySelectMarkup();
+  fillSettingsLists();
   showCityInUse();
   showRecord(config);
   const domain = byId("reminderFooterDomain");
@@ -176,4 +159,9 @@ export function bindReminderDialog(): void {
   onTap("dismissNotifPermBtn", dismissNotificationBanner);
   bindSwitches();
   bindReadingTime();
+  bindPlaceSearch();
+  bindSettings(() => {
+    saveAndTell(null);
+    updatePrayerTimesUI();
+  });
 }

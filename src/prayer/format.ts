@@ -33,10 +33,13 @@ export function minuteOfDay(text: unknown): number | null {
   return time ? time.hour * 60 + time.minute : null;
 }
 
-/** "متبقي ٨ ساعات و ٣٠ دقيقة"; under an hour, the minutes alone. */
+/** "بقي ٨ ساعات و٣٠ دقيقة"; a part that is zero is left out ("بقي ٨ ساعات"). */
 export function countdownText(distance: number): string {
   const hours = Math.floor(distance / 60);
   const minutes = distance % 60;
-  const rest = countText(minutes, "minute");
-  return hours > 0 ? `${REMAINING} ${countText(hours, "hour")} و ${rest}` : `${REMAINING} ${rest}`;
+  const parts = [
+    hours > 0 ? countText(hours, "hour") : "",
+    minutes > 0 || hours === 0 ? countText(minutes, "minute") : "",
+  ];
+  return `${REMAINING} ${parts.filter(Boolean).join(" و")}`;
 }

@@ -1,10 +1,11 @@
 // The prayer panel of the reminders dialog and its clock: the six times, the next prayer with its
 // countdown on the place's own clock, the note for times taken from a temperate latitude, and the
 // reminder checks that follow every refresh.
-import { locationInUse, remindersConfig } from "./config.ts";
+import { remindersConfig } from "./config.ts";
 import { countdownText, formatTimeTo12h } from "./format.ts";
 import { checkAndTriggerAthan, checkDuaReminders, checkQuranDailyReminder } from "./reminders.ts";
-import { CARD_NAMES, latitudeNote, NEXT_NAMES, RULE_NAMES } from "./texts.ts";
+import { prayerSetup } from "./setup.ts";
+import { CARD_NAMES, latitudeNote, methodInUseText, NEXT_HEADINGS, NEXT_NAMES, RULE_NAMES } from "./texts.ts";
 import {
   type DayWindow,
   daysAround,
@@ -42,6 +43,7 @@ export function renderPrayerPanel(days: DayWindow, now: Date): void {
   const today = days[1];
   for (const key of PRAYER_KEYS) put(TIME_IDS[key], formatTimeTo12h(today.times[key]));
   const next = nextPrayerTime(days, now);
+  put("nextPrayerTag", next.key === "sunrise" ? NEXT_HEADINGS.sunrise : NEXT_HEADINGS.prayer);
   put("nextPrayerName", NEXT_NAMES[next.key]);
   put("nextPrayerTime", formatTimeTo12h(next.hhmm));
   put("nextPrayerCountdown", countdownText(next.minutes));
@@ -57,9 +59,10 @@ export function renderPrayerPanel(days: DayWindow, now: Date): void {
 }
 
 export function updatePrayerTimesUI(now: Date = new Date()): void {
-  const place = locationInUse(remindersConfig);
-  const days = daysAround(place, now);
+  const { place, options, methodChosen } = prayerSetup(remindersConfig);
+  const days = daysAround(place, now, options);
   renderPrayerPanel(days, now);
+  put("prayerMethodInUse", methodInUseText(place, methodChosen));
   checkAndTriggerAthan(days, place, now);
   checkDuaReminders(days, place, now);
   checkQuranDailyReminder(place, now);

@@ -1,4 +1,6 @@
 // The prayer room's Arabic interface texts. Templates are functions of what they fill in.
+import type { PrayerLocation } from "./cities.ts";
+import { METHOD_NAMES, type PrayerMethod } from "./methods.ts";
 import type { PrayerKey } from "./times.ts";
 
 /** Names of the grid cards. */
@@ -21,10 +23,13 @@ export const NEXT_NAMES: Record<PrayerKey, string> = {
   isha: "صلاة العشاء",
 };
 
+/** The next-prayer card's heading: sunrise is a time of the day, not a prayer. */
+export const NEXT_HEADINGS = { prayer: "الصلاة القادمة", sunrise: "الموعد القادم" } as const;
+
 export const EMPTY_TIME = "--:--";
 export const MORNING = "ص";
 export const EVENING = "م";
-export const REMAINING = "متبقي";
+export const REMAINING = "بقي";
 /** The high-latitude rules by their names in the settings and in the note. */
 export const RULE_NAMES = {
   middleOfTheNight: "منتصف الليل",
@@ -59,7 +64,7 @@ export const SAVE_FAILED = "تعذر حفظ الإعدادات";
 
 export const LOCATION_TEXTS = {
   unsupported: "خاصية تحديد الموقع الجغرافي غير مدعومة في متصفحك أو جهازك",
-  locating: "جاري تحديد موقعك الجغرافي الدقيق عبر GPS…",
+  locating: "جارٍ تحديد موقعك الجغرافي الدقيق عبر GPS…",
   located: "✓ تم تحديد موقعك ومواقيت الصلاة الدقيقة بنجاح 🎯",
   denied: "تم رفض إذن الموقع. يرجى تفعيل إذن الموقع الجغرافي في إعدادات جهازك/المتصفح.",
   timeout: "استغرق تحديد الموقع وقتاً طويلاً. يرجى اختيار المدينة يدوياً من القائمة.",
@@ -87,7 +92,7 @@ export const duaReminder = {
 } as const;
 
 export const WIRD_TITLE = "حان وقت وردك القرآني المبارك 📖";
-export const WIRD_BODY = "«اقْرَؤُوا القُرْآنَ فإنَّه يَأْتي يَومَ القِيامَةِ شَفِيعًا لأَصْحابِهِ» — فوريل القرآن";
+export const WIRD_BODY = "«اقْرَؤُوا القُرْآنَ فإنَّه يَأْتي يَومَ القِيامَةِ شَفِيعًا لأَصْحابِهِ» — رواه مسلم (٨٠٤)";
 
 export const PREVIEW_IDLE = { icon: "play", label: "استماع لصوت الأذان العذب" } as const;
 export const PREVIEW_PLAYING = { icon: "square", label: "إيقاف الأذان" } as const;
@@ -103,3 +108,47 @@ export const SWITCH_TOASTS = {
 } as const;
 export const reminderTimeSet = (time: string) => `تم ضبط وقت التذكير بالقرآن على الساعة ${time}`;
 export const presetChosen = (time: string) => `تم تحديد وقت الورد: ${time}`;
+
+const COUNTRY_NAMES = (() => {
+  try {
+    return new Intl.DisplayNames(["ar"], { type: "region" });
+  } catch {
+    return null;
+  }
+})();
+
+/** A country's Arabic name by its code; «فلسطين» for PS. */
+export function countryName(code: string): string {
+  if (code === "PS") return "فلسطين";
+  return COUNTRY_NAMES?.of(code) ?? code;
+}
+
+/** Which method is in use and why. */
+export function methodInUseText(place: PrayerLocation & { method: PrayerMethod }, chosen: boolean): string {
+  const name = METHOD_NAMES[place.method];
+  if (chosen) return `طريقة الحساب: ${name}، كما اخترتها في الإعدادات.`;
+  if (place.countryCode) return `طريقة الحساب: ${name}، حسب البلد (${countryName(place.countryCode)}).`;
+  return `طريقة الحساب: ${name}، إذ لم يُعرف بلد هذا الموقع.`;
+}
+
+export const PLACE_TEXTS = {
+  loading: "جارٍ تحميل قائمة المدن…",
+  failed: "تعذر تحميل قائمة المدن؛ تحتاج إلى اتصال بالإنترنت أول مرة.",
+  none: "لا توجد مدينة بهذا الاسم في القائمة",
+} as const;
+
+export const BY_COUNTRY_OPTION = "حسب البلد";
+
+/** The high-latitude setting's options. */
+export const RULE_OPTIONS = {
+  recommended: "المستحسنة للموقع (سُبع الليل فوق خط العرض ٤٨°)",
+  middleOfTheNight: "منتصف الليل",
+  seventhOfTheNight: "سُبع الليل",
+  twilightAngle: "نسبة زاوية الشفق",
+} as const;
+
+/** "+٢ يوم", "−١ يوم", "بلا تعديل". */
+export function hijriOffsetLabel(days: number): string {
+  if (days === 0) return "بلا تعديل";
+  return `${days > 0 ? "+" : "−"}${Math.abs(days).toLocaleString("ar-EG")} ${Math.abs(days) === 1 ? "يوم" : "يومان"}`;
+}

@@ -5,15 +5,9 @@
 // definition is replaced, and only that one: Fajr and Isha by the high-latitude rule, the sunrise,
 // Asr and Maghrib (where the sun neither sets nor rises) by those of the nearest latitude towards
 // the equator where they exist. Every replaced time is named, so the page can say so.
-import {
-  CalculationMethod,
-  CalculationParameters,
-  Coordinates,
-  HighLatitudeRule,
-  Madhab,
-  PrayerTimes,
-} from "adhan";
-import type { PrayerLocation, PrayerMethod } from "./cities.ts";
+import { type CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from "adhan";
+import type { PrayerLocation } from "./cities.ts";
+import { METHOD_PARAMETERS } from "./methods.ts";
 
 export const PRAYER_KEYS = ["fajr", "sunrise", "dhuhr", "asr", "maghrib", "isha"] as const;
 export type PrayerKey = (typeof PRAYER_KEYS)[number];
@@ -74,21 +68,6 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 /** A night portion so large that adhan keeps every angle time and puts a missing one days away. */
 const NO_PORTION = 1000;
-
-const angles = (fajr: number, isha: number) => new CalculationParameters("Other", fajr, isha);
-
-const METHODS: Record<PrayerMethod, () => CalculationParameters> = {
-  ummAlQura: () => CalculationMethod.UmmAlQura(),
-  egyptian: () => CalculationMethod.Egyptian(),
-  dubai: () => CalculationMethod.Dubai(),
-  qatar: () => CalculationMethod.Qatar(),
-  kuwait: () => CalculationMethod.Kuwait(),
-  oman: () => angles(18, 18),
-  turkey: () => CalculationMethod.Turkey(),
-  morocco: () => angles(19, 17),
-  maghreb: () => angles(18, 17),
-  muslimWorldLeague: () => CalculationMethod.MuslimWorldLeague(),
-};
 
 const ADHAN_RULES = {
   middleOfTheNight: HighLatitudeRule.MiddleOfTheNight,
@@ -209,7 +188,7 @@ function parametersFor(
   rule: Exclude<LatitudeRule, "recommended">,
 ): CalculationParameters {
   const method = place.method ?? "muslimWorldLeague";
-  const parameters = METHODS[method]();
+  const parameters = METHOD_PARAMETERS[method]();
   if (method === "ummAlQura") {
     const [year, month, day] = addDays(date, 1 + options.hijriOffset)
       .split("-")

@@ -2,11 +2,12 @@
 // twenty speeds, driven by the display frame callback. The motion is time-based, and steps below a
 // pixel are carried over so that the slowest speeds still move.
 
+import { byId } from "../core/dom.ts";
 import { STORE_KEYS, saveSetting } from "../core/saved.ts";
 import { syncReadingWakeLock } from "../core/screens.ts";
 import { SCROLL_SPEED_RANGE, state } from "../core/state.ts";
+import { SURAH_COUNT } from "../core/surahs.ts";
 import { fmt, showToast, toast } from "../core/ui.ts";
-import { byId } from "./dom.ts";
 
 export const AUTO_SCROLL_TEXTS = {
   started: "تم تفعيل التحريك التلقائي الهادئ",
@@ -28,7 +29,6 @@ const MAX_FRAME_GAP = 0.25;
 const END_MARGIN = 30;
 /** Beyond this the focus container was moved by hand, and the engine follows it. */
 const HAND_MOVE_TOLERANCE = 15;
-const LAST_SURAH = 114;
 const SCROLLING_MARK = "is-auto-scrolling";
 
 const PLAY_ICON =
@@ -134,7 +134,7 @@ function askForAppend(surah: number, append: Append | undefined, now: number): v
 function reachEnd(inFocus: boolean, time: number): boolean {
   // The focus flow names its own next surah: its current surah stays put while it grows.
   const next = inFocus ? (focusFlow?.nextSurah() ?? null) : state.currentSurah + 1;
-  if (next === null || next > LAST_SURAH) {
+  if (next === null || next > SURAH_COUNT) {
     stopAutoScroll();
     showToast(AUTO_SCROLL_TEXTS.end, END_TOAST_TIME);
     return false;

@@ -1,13 +1,13 @@
 // Saved verses: one bookmark per verse key, in the order saved. A toggle changes that verse's mark
 // wherever it stands in the flow and nothing else of the reading area.
+import { setText } from "../core/dom.ts";
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import type { BookmarkRecord } from "../core/saved.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { SURAH_NAMES, shortSurahName } from "../core/surahs.ts";
+import { parseAyahKey, shortSurahName, surahName } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
-import { setText } from "./dom.ts";
 import { READER_TEXTS } from "./texts.ts";
 
 /** The list with the key removed when present (every copy of it), else with the new record added. */
@@ -34,14 +34,16 @@ function markBookmarked(surah: number, ayah: number, saved: boolean): void {
  * from), so the stored bookmark carries that verse's text and surah name.
  */
 export function toggleBookmark(key: string, record: SurahRecord): void {
-  const [surah, ayah] = key.split(":").map(Number);
+  const verse = parseAyahKey(key);
+  if (!verse) return;
+  const { surah, ayah } = verse;
   const own = record.number === surah;
   const { bookmarks, added } = toggledBookmarks(state.bookmarks, key, () => ({
     key,
     surah,
     ayah,
-    text: own ? (record.ayahs.find((verse) => verse.numberInSurah === ayah)?.text ?? "") : "",
-    surahName: own ? shortSurahName(record.name) : (SURAH_NAMES[surah - 1] ?? ""),
+    text: own ? (record.ayahs.find((item) => item.numberInSurah === ayah)?.text ?? "") : "",
+    surahName: own ? shortSurahName(record.name) : surahName(surah),
     date: Date.now(),
   }));
   state.bookmarks = bookmarks;

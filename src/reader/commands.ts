@@ -1,5 +1,6 @@
 // Reader commands of the binding pass: resume reading, the jump-to-verse dialog and the
 // topic-mapping switch.
+import { byId, setText } from "../core/dom.ts";
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { STORE_KEYS, saveSetting } from "../core/saved.ts";
@@ -7,7 +8,6 @@ import { closeModal, openModal, setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { ayahCount, findVerseElement, shortSurahName } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
-import { byId, setText } from "./dom.ts";
 import { blockRecord, loadSurah, renderReader } from "./flow.ts";
 import { highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
 import { jumpToPinnedAyah } from "./pin.ts";

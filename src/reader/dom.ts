@@ -1,12 +1,5 @@
 // Small page helpers of the reader: every control may be missing, and then it is skipped.
-
-export const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null =>
-  document.getElementById(id) as T | null;
-
-export function setText(id: string, text: string): void {
-  const element = byId(id);
-  if (element) element.textContent = text;
-}
+import { byId } from "../core/dom.ts";
 
 export function setSelectValue(id: string, value: number): void {
   const select = byId<HTMLSelectElement>(id);

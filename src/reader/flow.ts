@@ -6,7 +6,10 @@
 // the reading area a flow generation; a result whose generation is no longer current is dropped
 // before it writes anything, so a slow load never overwrites a newer one and an append never lands
 // in a flow that was rebuilt under it.
+
+import { flowAddress } from "../core/addresses.ts";
 import { getSurahData, getTafsirData, writeContentCache } from "../core/content.ts";
+import { setText } from "../core/dom.ts";
 import { appendKeepingView, atFlowEnd, onFlowScroll } from "../core/flow-end.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
@@ -15,9 +18,9 @@ import { countText } from "../core/plural.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { shortSurahName } from "../core/surahs.ts";
+import { isSurahNumber, SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
 import { instantScrolling } from "./autoscroll.ts";
-import { readerContent, setSelectValue, setText } from "./dom.ts";
+import { readerContent, setSelectValue } from "./dom.ts";
 import {
   layOutFlowUpTo,
   scrollToAyah,
@@ -213,7 +216,7 @@ export function renderReader(record: SurahRecord | null): void {
 }
 
 export async function appendNextSurahToContinuousFlow(surah: number): Promise<void> {
-  if (state.isLoadingNextSurah || !(surah >= 1 && surah <= 114)) return;
+  if (state.isLoadingNextSurah || !isSurahNumber(surah)) return;
   const generation = flow.areaGeneration;
   state.isLoadingNextSurah = true;
   try {
@@ -233,7 +236,7 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
     const block = document.getElementById(`surah-block-${surah}`);
     if (block) trackBlock(block, surah);
     markRead(surah);
-    if (surah < 114) {
+    if (surah < SURAH_COUNT) {
       card.dataset.nextSurah = String(surah + 1);
       const title = card.querySelector(".next-surah-loader-title");
       if (title) title.textContent = nextSurahTitle(surah + 1);
@@ -272,7 +275,7 @@ export function setupContinuousSurahStream({ afterRender = false } = {}): void {
 function appendAtFlowEnd(): void {
   const card = document.getElementById(NEXT_SURAH_LOADER_ID);
   const next = Number(card?.dataset.nextSurah);
-  if (!card || state.isLoadingNextSurah || !(next >= 1 && next <= 114) || !atFlowEnd(card)) return;
+  if (!card || state.isLoadingNextSurah || !isSurahNumber(next) || !atFlowEnd(card)) return;
   void appendNextSurahToContinuousFlow(next);
 }
 
@@ -311,7 +314,7 @@ export function syncCurrentSurahFromScroll(surah: number): void {
   flow.surahChanged();
   showFlowPlace(block.record, flow.line?.surah === surah ? flow.line.ayah : 1);
   try {
-    history.replaceState(history.state, "", `?quran=${surah}`);
+    history.replaceState(history.state, "", flowAddress(surah));
   } catch {
     // the address keeps the previous surah; nothing reads it before the next start
   }

@@ -2,8 +2,10 @@
 // listeners per container (the reading area, the focus reader's canvas) serves all its verses by
 // delegation; the per-verse timing lives in a small state machine kept apart from the page, so its
 // rules can be checked with a fake clock.
+
 import { hooks } from "../core/hooks.ts";
 import { state } from "../core/state.ts";
+import { ayahKey } from "../core/surahs.ts";
 import { toggleAutoScrollPause } from "./autoscroll.ts";
 import { verseOfEvent } from "./dom.ts";
 import { openTafsirModal, type VerseSource } from "./tafsir.ts";
@@ -138,7 +140,7 @@ function markActive(verse: HTMLElement, container: HTMLElement): void {
   const scope = verse.closest<HTMLElement>(".surah-reading-block[data-appended]") ?? container;
   for (const marked of scope.querySelectorAll(".mushaf-ayah.active")) marked.classList.remove("active");
   verse.classList.add("active");
-  state.activeAyahKey = `${verse.dataset.surah}:${verse.dataset.ayah}`;
+  state.activeAyahKey = ayahKey(Number(verse.dataset.surah), Number(verse.dataset.ayah));
 }
 
 const installed = new WeakSet<HTMLElement>();
@@ -239,7 +241,13 @@ export function setupAyahInteractions(
     withVerse<MouseEvent>((verse, event) => {
       event.preventDefault();
       const selected = window.getSelection()?.toString().trim() ?? "";
-      if (selected) hooks.lookupWordMeaning?.(selected, event.clientX, event.clientY);
+      if (selected)
+        hooks.lookupWordMeaning?.(
+          selected,
+          `${verse.dataset.surah}:${verse.dataset.ayah}`,
+          event.clientX,
+          event.clientY,
+        );
       else openTafsirOf(verse);
     }),
   );

@@ -2,13 +2,13 @@
 // page selects, the four-tab index panel and the footer of surah chips. Every entry ends in
 // loadSurah at a surah and verse.
 import { bindArrowGroup } from "../core/arrows.ts";
+import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
 import { type IndexTab, state } from "../core/state.ts";
 import { ayahCount, revelationLabel, shortSurahName } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
-import { byId } from "./dom.ts";
 import { loadSurah } from "./flow.ts";
 import { surahMatchesFilter } from "./text.ts";
 

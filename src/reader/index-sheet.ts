@@ -1,8 +1,8 @@
 // The index within reach: the four-tab index panel opens as a sheet over the reader (from the
 // compact bar, the toolbar and the home screen). The panel itself moves into the sheet and back, so
 // its lists, tabs and bindings stay one. Choosing an entry closes the sheet; the list then opens it.
+import { byId } from "../core/dom.ts";
 import { closeModal, openModal } from "../core/screens.ts";
-import { byId } from "./dom.ts";
 
 /** Where the panel stands in the reader while the sheet is closed. */
 let panelHome: Comment | null = null;

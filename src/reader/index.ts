@@ -15,8 +15,11 @@
 // Verbs other rooms call (through hooks): loadSurah, renderSurahList, scrollToAyah, openTafsirModal,
 // setupAyahInteractions, renderAyahList, highlightVerseElement, and for the focus reader's flow the
 // auto-scroll engine's setFocusFlow, toggleAutoScroll and stopAutoScroll.
+
+import { byId, setText } from "../core/dom.ts";
 import type { Room } from "../core/rooms.ts";
 import { closeModal } from "../core/screens.ts";
+import { SURAH_COUNT } from "../core/surahs.ts";
 import "./style.css";
 import { state } from "../core/state.ts";
 import {
@@ -35,7 +38,7 @@ import {
   showTopicMappingState,
   toggleTopicMapping,
 } from "./commands.ts";
-import { byId, readerContent, setText } from "./dom.ts";
+import { readerContent } from "./dom.ts";
 import {
   appendNextSurahToContinuousFlow,
   currentMarks,
@@ -102,7 +105,7 @@ function bindReaderCommands(): void {
     if (state.currentSurah > 1) void navigateSurahSmoothly(state.currentSurah - 1);
   });
   byId("nextSurah")?.addEventListener("click", () => {
-    if (state.currentSurah < 114) void navigateSurahSmoothly(state.currentSurah + 1);
+    if (state.currentSurah < SURAH_COUNT) void navigateSurahSmoothly(state.currentSurah + 1);
   });
   byId("pinnedJumpTopBtn")?.addEventListener("click", () => void jumpToPinnedAyah());
   byId("toggleTopicMapping")?.addEventListener("click", toggleTopicMapping);

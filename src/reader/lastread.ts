@@ -1,12 +1,13 @@
 // The reader's place: the last-read record and its labels, the tracker that follows the verse in
 // the reading band, the block-scoped verse lookup and the two momentary marks.
 
+import { setText } from "../core/dom.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
 import { findVerseElement, shortSurahName } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
-import { readerContent, setText } from "./dom.ts";
+import { readerContent } from "./dom.ts";
 import { toSurahNumber, toVerseNumber } from "./text.ts";
 
 const SCROLL_MARK_TIME = 3000;

@@ -1,9 +1,9 @@
 // Two fingers change the size of the Quran text, never the zoom of the page: the size goes through
 // the same setter as the font dialog, and a badge in the middle of the screen shows it meanwhile.
+import { byId } from "../core/dom.ts";
 import { clampFontSize, setFontSize } from "../core/screens.ts";
 import { DEFAULT_FONT_SIZE, state } from "../core/state.ts";
 import { fmt } from "../core/ui.ts";
-import { byId } from "./dom.ts";
 
 /** The gesture's own bounds, before the text size's limits apply. */
 const PINCH_SIZE_RANGE = { min: 18, max: 65 } as const;

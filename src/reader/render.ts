@@ -6,21 +6,19 @@ import { countText } from "../core/plural.ts";
 import { HIZB_COUNT, JUZ_COUNT, PAGE_COUNT, wholeIn } from "../core/records.ts";
 import {
   ayahCount,
+  ayahKey,
+  BASMALA,
+  opensWithBasmala,
   revelationLabel,
   SURAH_COUNT,
-  SURAH_NAMES,
   SURAH_WORD_VOWELLED,
   shortSurahName,
+  surahName,
 } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { placeOf } from "./place.ts";
 
-export const BASMALA = "بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ";
 export const NEXT_SURAH_LOADER_ID = "nextSurahAutoLoader";
-const NO_BASMALA = new Set([1, 9]);
-
-/** Every surah but the first and the ninth opens with the basmala line before its first verse. */
-export const opensWithBasmala = (surah: number) => !NO_BASMALA.has(surah);
 
 /** The state a verse element's marks are computed from, read once per render. */
 export type VerseMarks = {
@@ -40,7 +38,7 @@ export function renderAyahBadge(ayah: number, extraClass = ""): string {
 export function renderAyahSpan(surahNumber: number, verse: VerseRecord, marks: VerseMarks): string {
   const surah = wholeIn(surahNumber, 1, SURAH_COUNT);
   const ayah = wholeIn(verse.numberInSurah, 1, ayahCount(surah));
-  const key = `${surah}:${ayah}`;
+  const key = ayahKey(surah, ayah);
   let classes = "mushaf-ayah";
   if (marks.activeKey === key) classes += " active";
   if (marks.bookmarkedKeys.has(key)) classes += " bookmarked";
@@ -140,12 +138,12 @@ export function renderSurahBlock(record: SurahRecord, options: SurahBlockOptions
 }
 
 export function nextSurahTitle(next: number): string {
-  return `سورة ${SURAH_NAMES[next - 1]} التالية`;
+  return `سورة ${surahName(next)} التالية`;
 }
 
 /** The card that announces the next surah; none after surah 114. */
 export function renderNextSurahCard(next: number): string {
-  if (next > 114) return "";
+  if (next > SURAH_COUNT) return "";
   return (
     `<div id="${NEXT_SURAH_LOADER_ID}" class="next-surah-auto-loader" data-next-surah="${next}">` +
     `<span class="next-surah-spinner" aria-hidden="true"></span>` +
@@ -157,7 +155,7 @@ export function renderNextSurahCard(next: number): string {
 export function renderLoadingPanel(surah: number): string {
   return (
     `<div class="reader-loading-panel" role="status"><span class="skeleton-line"></span><span class="skeleton-line"></span>` +
-    `<span class="skeleton-line short"></span><p>جارٍ فتح سورة ${SURAH_NAMES[surah - 1]}…</p></div>`
+    `<span class="skeleton-line short"></span><p>جارٍ فتح سورة ${surahName(surah)}…</p></div>`
   );
 }
 

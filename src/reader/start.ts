@@ -1,43 +1,17 @@
 // The reader's part of start-up: the surah chips of the footer, the surah index and the page, juz
 // and hizb metadata with the lists they fill, the last-read marker and the start surah.
+
+import { INDEX_HASH, startAyahFromQuery, startSurahFromAddress, surahOfLink } from "../core/addresses.ts";
 import { initSurahs, loadQuranMeta } from "../core/content.ts";
+import { byId } from "../core/dom.ts";
 import type { StartStep } from "../core/rooms.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { ayahCount, isSurahNumber } from "../core/surahs.ts";
-import { byId } from "./dom.ts";
 import { loadSurah, surahOpenings } from "./flow.ts";
 import { fillSurahSelect, populateNavSelects, renderAllIndexLists, renderSurahList } from "./index-lists.ts";
 import { openIndexSheet } from "./index-sheet.ts";
 import { setLastRead } from "./lastread.ts";
 import { viewBeforeReload } from "./reload.ts";
-import { INDEX_HASH } from "./text.ts";
-
-/** The surah number of a chip's link: the first "/surah/{digits}", else 1. */
-export function surahOfLink(href: string): number {
-  const match = /\/surah\/(\d+)/.exec(href);
-  return match ? Number(match[1]) : 1;
-}
-
-const SURAH_PAGE_PATH = /^\/surah\/(\d+)\/(?:index\.html)?$/;
-
-/**
- * The surah asked for by the address: `quran`, else `surah`, else the path of a surah's page
- * (/surah/{N}/, where the worker answers with the start page offline); "" when none is given.
- */
-export function startSurahFromAddress(path: string, search: string): string {
-  const query = new URLSearchParams(search);
-  return query.get("quran") || query.get("surah") || SURAH_PAGE_PATH.exec(path)?.[1] || "";
-}
-
-/** The verse asked for by the address key `ayah`: a whole number within that surah, else none. */
-export function startAyahFromQuery(search: string, surah: string): number | null {
-  const text = new URLSearchParams(search).get("ayah") ?? "";
-  const number = Number(surah);
-  if (!/^\d+$/.test(text) || !isSurahNumber(number)) return null;
-  const ayah = Number(text);
-  return ayah >= 1 && ayah <= ayahCount(number) ? ayah : null;
-}
 
 // The chips are links to the landing pages; inside the app they open the surah without leaving it.
 function installSurahChipHandler(): void {

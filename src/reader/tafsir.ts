@@ -1,14 +1,16 @@
 // The tafsir sheet: filled from the requested surah's own records on every opening, with its
 // actions (listen, copy, copy with tafsir, pin, bookmark) bound once and acting on the verse shown.
+import { copyText } from "../core/clipboard.ts";
+import { byId, setText } from "../core/dom.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { isUnstored, NOT_STORED_TEXT, STORE_KEYS } from "../core/saved.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { ayahCount, ayahKey, SURAH_COUNT, shortSurahName, surahJuz } from "../core/surahs.ts";
+import { ayahCount, ayahKey, parseAyahKey, SURAH_COUNT, shortSurahName, surahJuz } from "../core/surahs.ts";
 import { esc, fill, fmt, toast } from "../core/ui.ts";
 import { toggleBookmark } from "./bookmarks.ts";
-import { byId, readerContent, setText } from "./dom.ts";
+import { readerContent } from "./dom.ts";
 import { flowRecords, loadSurah } from "./flow.ts";
 import { scrollToAyah } from "./lastread.ts";
 import { pinAyah } from "./pin.ts";
@@ -52,21 +54,21 @@ function labelPinButton(): void {
 function labelBookmarkButton(): void {
   const button = byId("bookmarkTafsirAyah");
   if (!button) return;
-  const saved = state.bookmarks.some((bookmark) => bookmark.key === `${sheet.surah}:${sheet.ayah}`);
+  const saved = state.bookmarks.some((bookmark) => bookmark.key === ayahKey(sheet.surah, sheet.ayah));
   button.classList.toggle("active", saved);
   const label = button.querySelector(".bookmark-label");
   if (label) label.textContent = saved ? "في المفضلة" : "حفظ الآية";
   const note = byId("tafsirUnstoredNote");
   if (note) {
     note.textContent = NOT_STORED_TEXT;
-    note.hidden = !saved || !isUnstored(STORE_KEYS.bookmarks, `${sheet.surah}:${sheet.ayah}`);
+    note.hidden = !saved || !isUnstored(STORE_KEYS.bookmarks, ayahKey(sheet.surah, sheet.ayah));
   }
 }
 
 function labelPlayButton(): void {
   const button = byId("playTafsirAyah");
   if (!button) return;
-  if (hooks.updateTafsirPlayButton) hooks.updateTafsirPlayButton(`${sheet.surah}:${sheet.ayah}`);
+  if (hooks.updateTafsirPlayButton) hooks.updateTafsirPlayButton(ayahKey(sheet.surah, sheet.ayah));
   else button.innerHTML = '<span aria-hidden="true">▶</span><span>استماع للآية</span>';
 }
 
@@ -161,26 +163,20 @@ async function stepSheet(step: -1 | 1): Promise<void> {
   scrollToAyah(target.ayah, target.surah);
 }
 
-/** Puts a text on the clipboard; silent where the platform has none. */
-async function copyText(text: string, successText: string): Promise<void> {
-  const clipboard = typeof navigator === "undefined" ? undefined : navigator.clipboard;
-  if (!clipboard?.writeText) return;
-  try {
-    await clipboard.writeText(text);
-    toast(successText);
-  } catch {
-    toast(COPY_FAILED_TEXT);
-  }
+/** Puts a text on the clipboard and says whether it went. */
+async function copyWithNote(text: string, successText: string): Promise<void> {
+  toast((await copyText(text)) ? successText : COPY_FAILED_TEXT);
 }
 
 /** Copies a verse of the sheet's surah; a verse that surah does not hold copies nothing. */
 export async function copyAyah(key: string): Promise<void> {
-  const [surah, ayah] = key.split(":").map(Number);
+  const verseRef = parseAyahKey(key);
   const record = sheet.record;
-  if (record?.number !== surah) return;
+  if (!verseRef || record?.number !== verseRef.surah) return;
+  const { ayah } = verseRef;
   const verse = record.ayahs.find((item) => item.numberInSurah === ayah);
   if (!verse) return;
-  await copyText(verseCopyText(verse.text, record.name, ayah), "تم نسخ الآية بنجاح");
+  await copyWithNote(verseCopyText(verse.text, record.name, ayah), "تم نسخ الآية بنجاح");
 }
 
 /**
@@ -213,11 +209,11 @@ export function bindTafsirSheet(): void {
     await hooks.playAyah?.(sheet.surah, sheet.ayah);
     labelPlayButton();
   });
-  byId("copyTafsirAyah")?.addEventListener("click", () => void copyAyah(`${sheet.surah}:${sheet.ayah}`));
+  byId("copyTafsirAyah")?.addEventListener("click", () => void copyAyah(ayahKey(sheet.surah, sheet.ayah)));
   byId("copyTafsirText")?.addEventListener(
     "click",
     () =>
-      void copyText(
+      void copyWithNote(
         verseWithTafsirCopyText(sheet.text, sheet.record?.name ?? "", sheet.ayah, sheet.tafsir),
         "تم نسخ الآية مع التفسير بنجاح",
       ),

@@ -4,19 +4,10 @@
 import { normalizeArabic } from "../core/arabic.ts";
 import { SETTINGS } from "../core/config.ts";
 import type { SurahSummary } from "../core/formats.ts";
-import { shortSurahName } from "../core/surahs.ts";
+import { SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
 import { fmt, latinDigits } from "../core/ui.ts";
 
-const SURAH_WORD = "سورة";
 const SIGNATURE = `— فوريل القرآن (${SETTINGS.siteUrl})`;
-
-/** The fragment that opens the app on its surah index: the reader screen with the index sheet open. */
-export const INDEX_HASH = "#quran";
-
-/** The bottom bars also drop an undiacritised "surah" word. */
-export function barSurahName(name: string | null | undefined): string {
-  return shortSurahName(name).replace(SURAH_WORD, "").trim();
-}
 
 /**
  * A surah number from any source (address, stored records, controls): anything that is not a
@@ -25,7 +16,7 @@ export function barSurahName(name: string | null | undefined): string {
 export function toSurahNumber(value: unknown): number {
   const number = typeof value === "string" && value.trim() === "" ? 0 : Number(value);
   if (!Number.isInteger(number) || number === 0) return 1;
-  return Math.min(114, Math.max(1, number));
+  return Math.min(SURAH_COUNT, Math.max(1, number));
 }
 
 /** A verse number from a stored record: not a whole number reads as 1; at least 1. */

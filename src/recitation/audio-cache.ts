@@ -1,7 +1,7 @@
 // Storing recordings in the audio cache, shared by the dialog download, the quick download and the
 // removal. Every download counts, at the end, what the cache really holds: a verse that did not arrive
 // (no network, a 404, a response the cache refused) keeps the surah from being reported as stored.
-import { AUDIO_CACHE } from "../offline/caches.ts";
+import { AUDIO_CACHE } from "../core/caches.ts";
 
 /** The part of a response cache the downloads use. */
 export type AudioStore = Pick<Cache, "match" | "put" | "delete">;

@@ -1,9 +1,10 @@
 // The download dialog: the surah it works on, the reciter cards, the preview, the progress box and
 // the stored status.
+import { byId, setText } from "../core/dom.ts";
 import { countText } from "../core/plural.ts";
 import { openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { QURAN_TOTAL_AYAHS, SURAH_NAMES } from "../core/surahs.ts";
+import { ayahCount, canonicalSurahName, isSurahNumber } from "../core/surahs.ts";
 import { esc, fill, fmt, toast } from "../core/ui.ts";
 import { storedShare } from "./audio-cache.ts";
 import { audioUrl, getSelectedReciter, RECITERS, reciterName, setSelectedReciter } from "./reciters.ts";
@@ -15,22 +16,6 @@ export const dialogState = { currentDownloadSurahNum: 1 };
 let audioPreviewPlayer: HTMLAudioElement | null = null;
 // Only the latest preview request speaks: an earlier one cut off by a new source stays silent.
 let previewTicket = 0;
-
-const byId = (id: string) => document.getElementById(id);
-
-const isSurahNumber = (value: number) => Number.isInteger(value) && value >= 1 && value <= 114;
-
-/** The canonical name of a surah, "سورة {number}" beyond the table. */
-export const canonicalSurahName = (surah: number): string =>
-  SURAH_NAMES[surah - 1] ?? fill(TEXTS.surahFallbackName, { number: fmt(surah) });
-
-/** The canonical verse count of a surah, 7 beyond the table. */
-export const canonicalAyahCount = (surah: number): number => QURAN_TOTAL_AYAHS[surah - 1] ?? 7;
-
-function setText(id: string, text: string): void {
-  const element = byId(id);
-  if (element) element.textContent = text;
-}
 
 export function renderReciterSelectionCards(): void {
   const list = byId("reciterCardsList");
@@ -115,7 +100,7 @@ export function openAudioDownloadModal(surahNumber?: number | string): void {
     "audioDownloadTitle",
     fill(TEXTS.dialogTitle, {
       name: canonicalSurahName(surah),
-      count: countText(canonicalAyahCount(surah), "ayah"),
+      count: countText(ayahCount(surah), "ayah"),
     }),
   );
   renderReciterSelectionCards();

@@ -4,6 +4,7 @@
 // share of verses tried; a new run fetches only what is still missing.
 import { hooks } from "../core/hooks.ts";
 import { countText } from "../core/plural.ts";
+import { ayahCount, canonicalSurahName } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import {
   countStored,
@@ -14,8 +15,6 @@ import {
   storeRecording,
 } from "./audio-cache.ts";
 import {
-  canonicalAyahCount,
-  canonicalSurahName,
   setStartButtonEnabled,
   showDownloadProgress,
   showDownloadShortfall,
@@ -37,7 +36,7 @@ export const downloadState = { isAudioDownloadingNow: false };
 const verseNumbers = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
 
 const partialText = (stored: number, total: number) =>
-  fill(TEXTS.downloadPartial, { stored: fmt(stored), total: countText(total, "ayah") });
+  fill(TEXTS.downloadPartial, { stored: fmt(stored), total: countText(total, "ayah", { case: "genitive" }) });
 
 /** The dialog download: one verse after another, with the progress in the dialog. */
 export async function downloadSurahAudioOffline(surahNumber: number): Promise<void> {
@@ -46,7 +45,7 @@ export async function downloadSurahAudioOffline(surahNumber: number): Promise<vo
     return;
   }
   const surah = Number(surahNumber);
-  const count = canonicalAyahCount(surah);
+  const count = ayahCount(surah);
   const name = canonicalSurahName(surah);
   const reciter = getSelectedReciter();
   const reciterLabel = reciterName(reciter);
@@ -98,8 +97,7 @@ export async function clearSurahAudioCache(surahNumber: number): Promise<void> {
     const store = await openAudioStore();
     const reciters = new Set([...RECITERS.map((reciter) => reciter.id), getSelectedReciter()]);
     for (const reciter of reciters) {
-      for (const ayah of verseNumbers(canonicalAyahCount(surah)))
-        await store.delete(audioUrl(surah, ayah, reciter));
+      for (const ayah of verseNumbers(ayahCount(surah))) await store.delete(audioUrl(surah, ayah, reciter));
     }
     markSurahCachedOffline(surah, false);
     toast(TEXTS.removed);

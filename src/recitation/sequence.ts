@@ -6,6 +6,7 @@
 // The wait after a failed verse is one stored timer, cleared by every skip, stop and new start.
 // A run that lost verses never claims to be complete: two load failures in a row (the host is out of
 // reach) or one while offline end it with the reason, and an end reached with gaps says how many.
+import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { countText } from "../core/plural.ts";
 import { state } from "../core/state.ts";
@@ -38,8 +39,6 @@ let run: SurahRun | null = null;
 // Bumped by every start and every stop, so a start still resolving its surah is dropped when overtaken.
 let startTicket = 0;
 let failedVerseTimer: ReturnType<typeof setTimeout> | undefined;
-
-const byId = (id: string) => document.getElementById(id);
 
 function clearFailedVerseTimer(): void {
   clearTimeout(failedVerseTimer);

@@ -34,7 +34,7 @@ export const TEXTS = {
   downloadBusy: "هناك عملية تحميل تلاوة جارية حالياً...",
   percent: "{pct}٪",
   downloadDetail: "تحميل آية {a} من {count} بصوت {reciter name}",
-  downloadStatus: "جاري حفظ تلاوة سورة {name}…",
+  downloadStatus: "جارٍ حفظ تلاوة سورة {name}…",
   downloadDone: "✓ تم تحميل تلاوة سورة {name} بالكامل وتعمل دون اتصال ١٠٠٪ 🌿",
   downloadFailed: "تعذر إكمال تحميل الصوت، يرجى التحقق من اتصال الإنترنت والمحاولة مجدداً",
   downloadPartial: "تم حفظ {stored} من {total} — أعد المحاولة لإكمال الحفظ",
@@ -45,5 +45,4 @@ export const TEXTS = {
   quickFailed: "تعذر إكمال تحميل تلاوة السورة، تأكد من الاتصال بالإنترنت",
   listenVerse: "استماع للآية",
   stopVerse: "إيقاف التلاوة",
-  surahFallbackName: "سورة {number}",
 } as const;

@@ -1,6 +1,6 @@
 // Playing one verse on request (the tafsir sheet's listen button) on the one recitation player.
 import { state } from "../core/state.ts";
-import { ayahCount, ayahKey } from "../core/surahs.ts";
+import { ayahKey, parseAyahKey } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import { type FailureCause, isOffline, startFailureCause, verseFailureText } from "./failures.ts";
 import {
@@ -16,26 +16,13 @@ import { audioUrl, reciterName } from "./reciters.ts";
 import { stopSurahAudio } from "./sequence.ts";
 import { TEXTS } from "./texts.ts";
 
-export type VerseRef = { surah: number; ayah: number };
-
-/** "{surah}:{ayah}" as numbers; nothing when a part is 0, not a whole number, or names no verse. */
-export function parseAyahKey(key: unknown): VerseRef | null {
-  const [surahPart, ayahPart, ...rest] = String(key ?? "").split(":");
-  if (rest.length > 0 || !surahPart?.trim() || !ayahPart?.trim()) return null;
-  const surah = Number(surahPart);
-  const ayah = Number(ayahPart);
-  if (!Number.isInteger(surah) || !Number.isInteger(ayah)) return null;
-  if (ayah < 1 || ayah > ayahCount(surah)) return null;
-  return { surah, ayah };
-}
-
 /**
  * Plays one verse, or stops it when it is the one playing; the verse is named by its key or by its
  * surah and verse numbers. Completes once the start has succeeded or failed, so the tafsir sheet can
  * then label its button.
  */
 export async function playAyah(keyOrSurah: string | number, ayahNumber?: number): Promise<void> {
-  const verse = parseAyahKey(ayahNumber === undefined ? keyOrSurah : `${keyOrSurah}:${ayahNumber}`);
+  const verse = parseAyahKey(ayahNumber === undefined ? keyOrSurah : ayahKey(Number(keyOrSurah), ayahNumber));
   if (!verse) return;
   const { surah, ayah } = verse;
   const normalKey = ayahKey(surah, ayah);

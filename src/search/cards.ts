@@ -6,17 +6,13 @@ import { highlightVerse } from "../core/arabic.ts";
 import type { SemanticTopic } from "../core/formats.ts";
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
-import { SURAH_NAMES, surahJuz } from "../core/surahs.ts";
+import { canonicalSurahName, surahJuz } from "../core/surahs.ts";
 import { esc, fill, fmt } from "../core/ui.ts";
 import { MATCH_PAGE, type TextMatch } from "./literal.ts";
 import { SEARCH_TEXTS } from "./texts.ts";
 import { topicIconMarkup } from "./topic-icons.ts";
 
 export type CardVerse = TextMatch & { note?: string };
-
-function surahName(surah: number): string {
-  return SURAH_NAMES[surah - 1] ?? fill(SEARCH_TEXTS.unknownSurah, { number: fmt(surah) });
-}
 
 /** The juz of the verse itself: its record's juz when it is known, else the juz its surah begins in. */
 export function verseJuz(verse: { surah: number; juz?: number }): number {
@@ -30,7 +26,7 @@ export function renderSearchVerseCard(verse: CardVerse, rawQuery: string, topicT
   const note = verse.note ? `<span class="chip search-card-note">${esc(verse.note)}</span>` : "";
   const topic = topicTitle ? esc(fill(SEARCH_TEXTS.topicLabel, { "topic title": topicTitle })) : "";
   return `<article class="search-card">
-<div class="search-card-head"><span class="search-card-tag">${icon("target")} <b>${esc(fill(SEARCH_TEXTS.surahLabel, { name: surahName(surah) }))}</b> <small>${esc(fill(SEARCH_TEXTS.verseLabel, { verse: fmt(ayah) }))}</small></span>${note}</div>
+<div class="search-card-head"><span class="search-card-tag">${icon("target")} <b>${esc(fill(SEARCH_TEXTS.surahLabel, { name: canonicalSurahName(surah) }))}</b> <small>${esc(fill(SEARCH_TEXTS.verseLabel, { verse: fmt(ayah) }))}</small></span>${note}</div>
 <p class="search-card-text" dir="rtl">«${highlightVerse(verse.text, rawQuery)}»</p>
 <div class="search-card-foot"><span class="search-card-meta">${esc(fill(SEARCH_TEXTS.juzLabel, { juz: fmt(verseJuz(verse)) }))}${topic}</span><button type="button" class="btn primary search-open" data-surah="${surah}" data-ayah="${ayah}">${esc(SEARCH_TEXTS.openVerse)}</button></div>
 </article>`;

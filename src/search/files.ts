@@ -2,7 +2,9 @@
 import type { RoomFiles } from "../core/room-files.ts";
 import { TOPIC_ICON_SPRITE } from "./topic-icons.ts";
 
+export const TOPICS_FILE = "data/topics.json";
+
 export const FILES: RoomFiles = {
-  secondary: ["data/topics.json", TOPIC_ICON_SPRITE],
-  whole: ["data/topics.json", TOPIC_ICON_SPRITE],
+  secondary: [TOPICS_FILE, TOPIC_ICON_SPRITE],
+  whole: [TOPICS_FILE, TOPIC_ICON_SPRITE],
 };

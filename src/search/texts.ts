@@ -11,7 +11,6 @@ export const SEARCH_TEXTS = {
   notFoundHeading: "لم نعثر على نتائج مطابقة لـ «{query}»",
   notFoundLine: "جرّب كلمات أخرى، مثل: الصبر، الرحمة، الجنة، قصة يوسف، الوالدين، الاستغفار.",
   openVerse: "انتقل للآية في المصحف",
-  unknownSurah: "السورة {number}",
   surahLabel: "سورة {name}",
   verseLabel: "· الآية {verse}",
   juzLabel: "الجزء {juz}",

@@ -6,6 +6,7 @@ import { appPath } from "../core/config.ts";
 import { DATA_TIMEOUTS, fetchJSON } from "../core/content.ts";
 import type { SemanticTopic, TopicSection, TopicsData } from "../core/formats.ts";
 import { state } from "../core/state.ts";
+import { TOPICS_FILE } from "./files.ts";
 import { STOP_WORDS } from "./texts.ts";
 
 export const TOPIC_SCORES = {
@@ -130,12 +131,12 @@ export function readTopicsFile(value: unknown): TopicsData | null {
 let pendingLoad: Promise<TopicsData> | undefined;
 
 export function loadTopicsData(): Promise<TopicsData> {
-  pendingLoad ??= fetchJSON<unknown>(appPath("data/topics.json"), DATA_TIMEOUTS.file).then(
+  pendingLoad ??= fetchJSON<unknown>(appPath(TOPICS_FILE), DATA_TIMEOUTS.file).then(
     (value) => {
       const data = readTopicsFile(value);
       if (data) state.topicsData = data;
       else {
-        console.warn("data/topics.json is not a topics file");
+        console.warn(`${TOPICS_FILE} is not a topics file`);
         state.topicsData ??= emptyTopicsData();
       }
       return state.topicsData;

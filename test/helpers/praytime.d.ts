@@ -6,6 +6,7 @@ declare module "praytime" {
     timezone(zone: string): PrayTime;
     tune(minutes: Record<string, number>): PrayTime;
     format(format: "24h"): PrayTime;
+    round(rounding: "nearest" | "up" | "down" | "none"): PrayTime;
     times(date: [number, number, number]): Record<string, string>;
   }
 }

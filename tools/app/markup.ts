@@ -8,7 +8,7 @@ import type { Plugin } from "vite";
 import { iconMarkup } from "../../src/core/icon-markup.ts";
 import { esc } from "../../src/core/ui.ts";
 import { renderFooterChips } from "../../src/reader/footer-chips.ts";
-import { readPluggedRooms } from "../lib/rooms.ts";
+import { ROOM_LIST } from "../../src/room-list.ts";
 
 type SourceSurah = { verses: { text: string }[] };
 const QURAN = createRequire(import.meta.url)("quran-json/dist/quran.json") as SourceSurah[];
@@ -52,9 +52,14 @@ export function hadithSaying(dataDir: string, collection: string, book: string, 
   return `<blockquote class="card-hadith">«${esc(words)}» <cite>${HADITH_SOURCES[collection] ?? ""}</cite></blockquote>`;
 }
 
-export function composeStartPage(html: string, srcDir: string, dataDir: string): string {
+export function composeStartPage(
+  html: string,
+  srcDir: string,
+  dataDir: string,
+  rooms: readonly string[] = ROOM_LIST,
+): string {
   // Only the rooms the entry plugs bring their markup; core's partials are always there.
-  const plugged = new Set(["core", ...readPluggedRooms(srcDir)]);
+  const plugged = new Set(["core", ...rooms]);
   return html
     .replace(/<!-- room:([a-z]+)(?:\/([a-z-]+))? -->/g, (_marker, room: string, part?: string) =>
       plugged.has(room) ? readFileSync(join(srcDir, room, `${part ?? "markup"}.html`), "utf8") : "",

@@ -4,19 +4,19 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
+import { ROOT_PAGE, START_PAGE, WORKER_SCRIPT } from "../../src/core/caches.ts";
 import { readSettings } from "../../src/core/config.ts";
 import type { RoomFiles } from "../../src/core/room-files.ts";
-import { ROOT_PAGE, START_PAGE, WORKER_SCRIPT } from "../../src/offline/caches.ts";
 import {
   APP_FILES_ELEMENT,
   ESSENTIAL_AYAHS,
   namedEntries,
   type ShellLists,
 } from "../../src/offline/lists.ts";
+import { ROOM_LIST } from "../../src/room-list.ts";
 import type { BuildContext } from "../lib/context.ts";
 import { fail, formatBytes, ROOT, report, writeFileAtomic } from "../lib/files.ts";
 import { type BundleManifest, readBundleManifest } from "../lib/manifest.ts";
-import { readPluggedRooms } from "../lib/rooms.ts";
 import { ENCODINGS } from "../static-files.ts";
 
 export type ShellPlan = {
@@ -42,9 +42,8 @@ function usedFonts(files: string[]): string[] {
 
 /** The offline files every plugged room declares in its files.ts, in the rooms' order. */
 export async function declaredRoomFiles(): Promise<RoomFiles[]> {
-  const rooms = readPluggedRooms(join(ROOT, "src"));
   const declared: RoomFiles[] = [];
-  for (const room of rooms) {
+  for (const room of ROOM_LIST) {
     const path = join(ROOT, "src", room, "files.ts");
     if (existsSync(path)) declared.push(((await import(path)) as { FILES: RoomFiles }).FILES);
   }

@@ -14,7 +14,7 @@ import type {
   SurahRecord,
   SurahSummary,
 } from "../../src/core/formats.ts";
-import { QURAN_TOTAL_AYAHS, SURAH_JUZ_MAP } from "../../src/core/surahs.ts";
+import { QURAN_TOTAL_AYAHS, SURAH_COUNT, SURAH_JUZ_MAP } from "../../src/core/surahs.ts";
 import { fmt } from "../../src/core/ui.ts";
 import type { BuildContext } from "../lib/context.ts";
 import { DATA_DIR, fail, formatBytes, report, writeJson } from "../lib/files.ts";
@@ -67,7 +67,7 @@ export function makeSurahRecords(source: SourceSurah[]): SurahRecord[] {
 }
 
 export function checkSurahRecords(records: SurahRecord[]): void {
-  if (records.length !== 114) fail(`expected 114 surahs, found ${records.length}`);
+  if (records.length !== SURAH_COUNT) fail(`expected ${SURAH_COUNT} surahs, found ${records.length}`);
   let total = 0;
   let lastPage = 1;
   records.forEach((surah, index) => {

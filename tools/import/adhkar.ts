@@ -1,6 +1,7 @@
 // Imports the Hisn al-Muslim chapters into data/adhkar.json. The source's audio fields point to
-// recordings the package does not carry, so they are dropped; each item's reference line is its
-// chapter's title.
+// recordings the package does not carry, so they are dropped. The book is every item's source, which
+// the screen names by default; a chapter's title is a heading, never a source, so an item's own
+// source stays empty.
 import { join } from "node:path";
 import type { AdhkarChapter } from "../../src/core/formats.ts";
 import { fail, formatBytes, report, writeJson } from "../lib/files.ts";
@@ -33,7 +34,7 @@ export function makeAdhkarChapters(content: unknown, label: string): AdhkarChapt
         if (!isRecord(item)) fail(`${at}: not an object`);
         if (!isText(item.text)) fail(`${at}: empty text`);
         if (!isPositiveInteger(item.count)) fail(`${at}: count ${String(item.count)} is not at least 1`);
-        return { text: item.text, count: item.count, source: category };
+        return { text: item.text, count: item.count, source: "" };
       }),
     };
   });

@@ -1,10 +1,12 @@
 // What search engines and assistants read besides the pages: the sitemap (the start page and the
 // 114 surah pages with their last change), robots.txt pointing to it, and llms.txt / llms-full.txt
 // describing the site in Arabic and English with a link to every page. Pure: text in, text out.
+
+import { landingPath, landingVerseAddress, readerAddress } from "../../src/core/addresses.ts";
 import { dayNumber } from "../../src/core/dates.ts";
 import { revelationType } from "../../src/core/surahs.ts";
 import { esc, fill } from "../../src/core/ui.ts";
-import { type LandingSurah, landingPath } from "../../src/landing/index.ts";
+import type { LandingSurah } from "../../src/landing/index.ts";
 import { ASSISTANT_TEXTS } from "../../src/landing/texts.ts";
 
 export type SitemapEntry = { address: string; lastmod: string };
@@ -78,7 +80,7 @@ export function renderAssistantFile(
 > ${t.summaryEnglish}
 
 ${pages.join("\n")}
-${fill(t.addresses, { site: siteUrl })}
+${fill(t.addresses, { site: siteUrl, surah: readerAddress(36), verse: readerAddress(36, 40), page: landingVerseAddress(36, 40) })}
 
 ## ${t.appSection}
 

@@ -4,14 +4,13 @@
 // out. Every data text goes through esc, every number through Number and a range check; the only
 // script is the redirect, the same on every page.
 
+import { INDEX_HASH, landingPath, readerAddress } from "../../src/core/addresses.ts";
 import { countText } from "../../src/core/plural.ts";
 import { isWholeIn } from "../../src/core/records.ts";
+import { BASMALA, opensWithBasmala, SURAH_COUNT } from "../../src/core/surahs.ts";
 import { esc, fill } from "../../src/core/ui.ts";
 import type { LandingSurah } from "../../src/landing/index.ts";
-import { landingPath } from "../../src/landing/index.ts";
 import { NO_TAFSIR_TEXTS, PAGE_TEXTS } from "../../src/landing/texts.ts";
-import { BASMALA, opensWithBasmala } from "../../src/reader/render.ts";
-import { INDEX_HASH } from "../../src/reader/text.ts";
 import { iconOfSet } from "../app/markup.ts";
 import { REDIRECT_SCRIPT } from "./redirect.ts";
 
@@ -109,11 +108,6 @@ const meta = (attribute: "name" | "property", key: string, content: string) =>
 
 const slot = (link: string) => `<span>${link}</span>`;
 
-/** The reader's address of a surah, or of one of its verses. */
-export function readerAddress(surah: number, ayah?: number): string {
-  return ayah === undefined ? `/?surah=${surah}` : `/?surah=${surah}&ayah=${ayah}`;
-}
-
 function renderVerses(
   surah: LandingSurah,
   verses: readonly LandingVerse[],
@@ -144,7 +138,7 @@ export function renderLandingPage(
   neighbours: LandingNeighbours,
   site: LandingSite,
 ): string {
-  const number = checkedNumber(surah.number, 114, "surah");
+  const number = checkedNumber(surah.number, SURAH_COUNT, "surah");
   const count = checkedNumber(surah.count, 286, `surah ${number}: verse count`);
   const withTafsir = verses.length > 0 && verses.every((verse) => verse.tafsir !== undefined);
   const texts: Texts = withTafsir ? PAGE_TEXTS : { ...PAGE_TEXTS, ...NO_TAFSIR_TEXTS };
@@ -152,13 +146,13 @@ export function renderLandingPage(
     N: number,
     name: surah.name,
     count,
-    verses: countText(count, "ayah", String),
+    verses: countText(count, "ayah", { write: String }),
     type: surah.type,
   };
   const canonical = `${site.siteUrl}${landingPath(number)}`;
   const { previous, next } = neighbours;
   const neighbourLink = (neighbour: LandingSurah, text: string, rel: string) =>
-    `<a href="${landingPath(checkedNumber(neighbour.number, 114, "surah"))}" rel="${rel}">${esc(text)}</a>`;
+    `<a href="${landingPath(checkedNumber(neighbour.number, SURAH_COUNT, "surah"))}" rel="${rel}">${esc(text)}</a>`;
   const previousLink = previous
     ? neighbourLink(previous, fill(texts.previous, { "previous name": previous.name }), "prev")
     : "";

@@ -1,7 +1,10 @@
 // The names the page, the worker and the build share: the two response caches, the worker script
 // and the start page, and the two page-to-worker commands. Nothing else spells them.
 
-/** The static cache; its version moves with every release of the app. */
+/**
+ * The static cache. Its name stays across releases: each new worker stores into it and, on taking
+ * over, removes the hashed files its lists no longer name.
+ */
 export const CACHE_NAME = "vorel-static-v12";
 /** Recitations stored for offline listening; the name never changes with a release. */
 export const AUDIO_CACHE = "vorel-audio-v2";

@@ -276,3 +276,51 @@ describe("the flow grows with reading, once per arrival", () => {
     expect(box.bottom).toBeLessThanOrEqual(844);
   });
 });
+
+describe("tab lists and radio groups", () => {
+  // [what opens it, the group's items, the screen it lies on]
+  const GROUPS: [string, string, (page: Page) => Promise<void>][] = [
+    ["the index tabs", ".index-tab", (page) => showScreen(page, "quran")],
+    ["the adhkar periods", ".adhkar-tab", (page) => showScreen(page, "adhkar")],
+    ["the hadith collections", "#hadithTabs [data-collection]", (page) => showScreen(page, "hadith")],
+    ["the reminder tabs", ".reminder-tab", (page) => page.click("#remindersTopBtn")],
+  ];
+
+  it.each(GROUPS)(
+    "%s are one Tab stop; Left chooses the next, End the last, Home the first",
+    async (_name, items, show) => {
+      const { page } = await sessions.open("/", DESKTOP);
+      await show(page);
+      const state = () =>
+        page.$$eval(items, (all) => ({
+          stops: all.filter((item) => (item as HTMLElement).tabIndex === 0).length,
+          chosen: all.findIndex((item) => item.classList.contains("active")),
+          focused: all.indexOf(document.activeElement as Element),
+          count: all.length,
+        }));
+      const start = await state();
+      expect(start.stops).toBe(1);
+      await page.locator(items).nth(start.chosen).focus();
+      await page.keyboard.press("ArrowLeft");
+      expect(await state()).toMatchObject({ stops: 1, chosen: start.chosen + 1, focused: start.chosen + 1 });
+      await page.keyboard.press("End");
+      expect(await state()).toMatchObject({ stops: 1, chosen: start.count - 1, focused: start.count - 1 });
+      await page.keyboard.press("Home");
+      await page.keyboard.press("ArrowRight");
+      expect(await state()).toMatchObject({ stops: 1, chosen: start.count - 1, focused: start.count - 1 });
+    },
+  );
+
+  it("the theme cards move with the arrows and are chosen with Enter, the sheet open meanwhile", async () => {
+    const { page } = await sessions.open("/", { ...DESKTOP, storage: { "vorel-theme": "sepia" } });
+    await page.click("#themeButton");
+    await page.waitForSelector("#themeDialog[open]");
+    await page.focus(".theme-card[data-theme='sepia']");
+    await page.keyboard.press("ArrowLeft");
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.theme)).toBe("light");
+    expect(await page.locator("#themeDialog[open]").count()).toBe(1);
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("#themeDialog:not([open])", { state: "attached" });
+    expect(await page.getAttribute("html", "data-theme")).toBe("light");
+  });
+});

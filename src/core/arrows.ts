@@ -21,14 +21,15 @@ export function markTabStop(items: readonly HTMLElement[], stop: HTMLElement | u
 
 /**
  * Binds the arrow keys of a group whose items match `selector` (looked up at each key, so items
- * drawn later count): the key chooses the item it reaches and moves focus there. A tap chooses
- * through the item's own handler; the Tab stop follows either way.
+ * drawn later count): the key moves focus to the item it reaches and chooses it (by default as
+ * a tap would; a group whose choice closes its sheet passes a `choose` that does nothing, and
+ * Enter then chooses). The Tab stop follows the chosen item, also after a tap.
  */
 export function bindArrowGroup(
   group: HTMLElement,
   selector: string,
-  choose: (item: HTMLElement) => void,
   isChosen: (item: HTMLElement) => boolean,
+  choose: (item: HTMLElement) => void = (item) => item.click(),
 ): void {
   const items = () => [...group.querySelectorAll<HTMLElement>(selector)].filter((item) => !item.hidden);
   const follow = () => {

@@ -1,6 +1,7 @@
 // The binding pass: every control of the start page is connected here, once. Core binds navigation,
 // the appearance sheets, the dialog backdrop and the search shortcut; each room then adds its own
 // bindings in the order the rooms were plugged. A control missing from the page is skipped.
+import { bindArrowGroup } from "./arrows.ts";
 import { onBackWithoutLayer } from "./history.ts";
 import { rooms } from "./rooms.ts";
 import {
@@ -52,6 +53,15 @@ function bindAppearance(): void {
   for (const card of document.querySelectorAll<HTMLElement>(".theme-card[data-theme]")) {
     card.addEventListener("click", () => setTheme(card.dataset.theme ?? "sepia"));
   }
+  // Choosing a theme closes the sheet, so the arrows only move between the cards; Enter chooses.
+  const themes = document.querySelector<HTMLElement>(".theme-grid");
+  if (themes)
+    bindArrowGroup(
+      themes,
+      ".theme-card[data-theme]",
+      (card) => card.getAttribute("aria-checked") === "true",
+      () => {},
+    );
   onTap(["fontButton", "focusFontBtn"], openFontDialog);
   onTap("closeFontDialog", () => closeModal(document.getElementById("fontDialog")));
   onTap("confirmFontDialog", confirmFontDialog);

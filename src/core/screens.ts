@@ -165,6 +165,7 @@ function markThemeCards(id: string): void {
     const chosen = card.dataset.theme === id;
     card.classList.toggle("selected", chosen);
     card.setAttribute("aria-checked", String(chosen));
+    card.tabIndex = chosen ? 0 : -1;
   }
 }
 

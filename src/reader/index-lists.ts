@@ -209,13 +209,7 @@ export function bindIndexLists(): void {
   for (const entry of INDEX_TABS)
     byId(entry.button)?.addEventListener("click", () => setActiveIndexTab(entry.tab));
   const tabs = byId("tabSurahs")?.parentElement;
-  if (tabs)
-    bindArrowGroup(
-      tabs,
-      ".index-tab",
-      (tab) => setActiveIndexTab(tab.dataset.tab as IndexTab),
-      (tab) => tab.classList.contains("active"),
-    );
+  if (tabs) bindArrowGroup(tabs, ".index-tab", (tab) => tab.classList.contains("active"));
   const surahList = byId("surahList");
   surahList?.addEventListener("keydown", (event) => {
     // Left goes on to the row's download button, which is drawn after it in a right-to-left row.

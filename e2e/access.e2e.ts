@@ -324,3 +324,123 @@ describe("tab lists and radio groups", () => {
     expect(await page.getAttribute("html", "data-theme")).toBe("light");
   });
 });
+
+/** Clicks the first shown control matching the selector (the phone and the desktop each show their own). */
+const clickShown = (page: Page, selector: string) =>
+  page.locator(`${selector} >> visible=true`).first().click();
+
+/** Unfolds the reader's tools on a phone, where they are folded behind one button. */
+async function showReaderTools(page: Page): Promise<void> {
+  await showScreen(page, "quran");
+  const toggle = page.locator("#toggleReaderControls");
+  if ((await toggle.isVisible()) && (await toggle.getAttribute("aria-expanded")) === "false")
+    await toggle.click();
+}
+
+// Every sheet, with the way a reader opens it.
+const SHEETS: [string, (page: Page) => Promise<void>][] = [
+  ["themeDialog", (page) => page.click("#themeButton")],
+  ["fontDialog", (page) => clickShown(page, "#fontButton")],
+  [
+    "analyticsDialog",
+    (page) =>
+      showScreen(page, "home").then(() =>
+        clickShown(page, "#analyticsTopBtn, [data-action='open-analytics']"),
+      ),
+  ],
+  ["reminderDialog", (page) => page.click("#remindersTopBtn")],
+  ["offlineStorageDialog", (page) => clickShown(page, "#mobileInstallBtn")],
+  [
+    "tafsirDialog",
+    async (page) => {
+      await showScreen(page, "quran");
+      await page.locator("#readerContent .mushaf-ayah").nth(2).dblclick();
+    },
+  ],
+  ["jumpDialog", (page) => showReaderTools(page).then(() => page.click("#quickAyahJumpBtn"))],
+  ["duaKhatmDialog", (page) => showReaderTools(page).then(() => page.click("#openDuaKhatmBtn"))],
+  ["audioDownloadDialog", (page) => showReaderTools(page).then(() => page.click("#downloadSurahAudioBtn"))],
+  ["indexDialog", (page) => showScreen(page, "quran").then(() => clickShown(page, "#compactIndexBtn"))],
+];
+
+/** The open sheet, once its opening motion has ended and its font has arrived. */
+async function settledSheet(page: Page, id: string): Promise<void> {
+  await page.waitForSelector(`#${id}[open]`);
+  await page.evaluate(() => document.fonts.ready.then(() => true));
+  await page.waitForFunction((sheet) => document.getElementById(sheet)?.getAnimations().length === 0, id);
+}
+
+/** How far the page scrolls sideways, and the shown controls that reach past either edge. */
+const sideways = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const focusable = "a[href], button, input, select, textarea, [tabindex]:not([tabindex='-1'])";
+    const cut = [...document.querySelectorAll<HTMLElement>(focusable)].flatMap((element) => {
+      if (!element.checkVisibility({ visibilityProperty: true }) || element.closest("[inert]")) return [];
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || (box.left >= -1 && box.right <= width + 1)) return [];
+      // Reached by scrolling a row of its own sideways, as chips are.
+      let scroller = element.parentElement;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowX))
+        scroller = scroller.parentElement;
+      if (scroller && scroller !== document.documentElement && scroller !== document.body) return [];
+      return [`${element.id || element.className} ${Math.round(box.left)}…${Math.round(box.right)}`];
+    });
+    return { overflow: document.documentElement.scrollWidth - width, cut };
+  });
+
+describe.each([320, 390])("at %i px wide", (width) => {
+  const options = { viewport: { width, height: 740 }, touch: true };
+
+  it("no screen scrolls sideways and no control is cut off", async () => {
+    const { page } = await sessions.open("/", options);
+    const faults: Record<string, unknown> = {};
+    for (const view of SCREENS) {
+      await showScreen(page, view);
+      await page.evaluate(() => document.fonts.ready.then(() => true));
+      const found = await sideways(page);
+      if (found.overflow > 0 || found.cut.length > 0) faults[view] = found;
+    }
+    await showReaderTools(page);
+    const tools = await sideways(page);
+    if (tools.overflow > 0 || tools.cut.length > 0) faults["reader tools"] = tools;
+    await clickShown(page, "[data-action='toggle-focus']");
+    await page.waitForSelector("#focusMushafCanvas .mushaf-ayah");
+    const focus = await sideways(page);
+    if (focus.overflow > 0 || focus.cut.length > 0) faults["focus reader"] = focus;
+    expect(faults).toEqual({});
+  });
+
+  it("no sheet scrolls sideways and no control in it is cut off", async () => {
+    const session = await sessions.open("/?quran=2", options);
+    const { page } = session;
+    const faults: Record<string, unknown> = {};
+    for (const [id, open] of SHEETS) {
+      await open(page);
+      await settledSheet(page, id);
+      const found = await sideways(page);
+      if (found.overflow > 0 || found.cut.length > 0) faults[id] = found;
+      await page.keyboard.press("Escape");
+      await page.waitForSelector(`#${id}:not([open])`, { state: "attached" });
+    }
+    expect(faults).toEqual({});
+  });
+});
+
+describe("large text", () => {
+  it("the Quran text and its verse numbers grow with the browser's text size", async () => {
+    const { page, context } = await sessions.open("/?quran=1", DESKTOP);
+    await page.waitForSelector("#surah-block-1 .mushaf-ayah");
+    const sizes = () =>
+      page.$eval("#surah-block-1 #ayah-2", (verse) => [
+        getComputedStyle(verse).fontSize,
+        getComputedStyle(verse.querySelector(".ayah-badge") as Element).fontSize,
+      ]);
+    expect(await sizes()).toEqual(["29px", "11px"]);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+    await expect.poll(sizes).toEqual(["58px", "22px"]);
+    // The stored size stays in px as at the usual 16 px text.
+    expect(await page.evaluate(() => localStorage.getItem("vorel-font-size") ?? "29")).toBe("29");
+  });
+});

@@ -295,7 +295,7 @@ describe("tab lists and radio groups", () => {
         page.$$eval(items, (all) => ({
           stops: all.filter((item) => (item as HTMLElement).tabIndex === 0).length,
           chosen: all.findIndex((item) => item.classList.contains("active")),
-          focused: all.indexOf(document.activeElement as Element),
+          focused: all.findIndex((item) => item === document.activeElement),
           count: all.length,
         }));
       const start = await state();

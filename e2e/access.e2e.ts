@@ -34,7 +34,11 @@ async function axeFindings(page: Page, rules: { tags?: string[]; only?: string[]
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe;
     type AxeResults = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
     const runOnly = only ? { type: "rule", values: only } : { type: "tag", values: tags };
-    const results = await axe.run(document, { runOnly, resultTypes: ["violations"] });
+    // What is hidden is left out whole: axe would only walk it to find it hidden.
+    const context = {
+      exclude: [...document.querySelectorAll("[hidden], dialog:not([open])")].map((element) => [element]),
+    };
+    const results = await axe.run(context, { runOnly, resultTypes: ["violations"] });
     return results.violations.map((violation) => ({
       rule: violation.id,
       impact: violation.impact,

@@ -22,7 +22,7 @@ document.body.append(grid);
 /** Draws the cards and lays them out, as the reader's next frame would. */
 function draw(hits: readonly SearchHit[], query: string): number {
   grid.innerHTML = renderHadithCards(
-    hits.map((hit) => searchCard(hit.entry, hit.running)),
+    hits.map((hit) => searchCard(hit.entry)),
     { kind: "search", query },
   );
   return grid.offsetHeight;

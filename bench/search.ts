@@ -1,7 +1,8 @@
-// The literal scan in Chromium: the plain scan that works out every verse's spelling forms at each
-// search against the app's scan over the forms prepared once, for a common, a rare and an absent
-// word, run in turn in the same page. The targets: the absent word over all 6,236 verses at 5 ms or less (median),
-// and at least ten times faster than the plain scan.
+// The verse search in Chromium: the plain scan that reads every verse's words at each search and
+// compares each with the query against the app's search over the word index read once, for a
+// common, a rare and an absent word, run in turn in the same page. The targets (medians): the
+// absent word at 5 ms or less and at least ten times faster than the plain scan, the common word
+// at 16 ms or less.
 import { join } from "node:path";
 import { build, type Rolldown } from "vite";
 import { launchBrowser } from "../e2e/harness/browser.ts";
@@ -15,7 +16,7 @@ const QUERIES = [
   ["rare word", "الفردوس"],
   ["absent word", "الحاسوب"],
 ] as const;
-const TARGET = { absentMs: 5, speedUp: 10 } as const;
+const TARGET = { absentMs: 5, commonMs: 16, speedUp: 10 } as const;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -50,7 +51,7 @@ export async function benchSearch(): Promise<void> {
     await page.addScriptTag({ content: await pageScript() });
     const prepare = await page.evaluate((file) => window.searchBench.load(file), quran);
     console.log(
-      `Literal search in Chromium, median of ${RUNS} (preparing the texts once: ${prepare.toFixed(1)} ms):`,
+      `Verse search in Chromium, median of ${RUNS} (reading the word index once: ${prepare.toFixed(1)} ms):`,
     );
     let met = true;
     for (const [label, query] of QUERIES) {
@@ -62,12 +63,13 @@ export async function benchSearch(): Promise<void> {
       const naive = median(result.naive);
       const ours = median(result.prepared);
       console.log(
-        `  ${label.padEnd(12)} ${String(result.matches).padStart(4)} matches: plain scan ${naive.toFixed(2)} ms, prepared ${ours.toFixed(2)} ms, ${(naive / ours).toFixed(1)}× faster`,
+        `  ${label.padEnd(12)} ${String(result.matches).padStart(4)} matches: plain scan ${naive.toFixed(2)} ms, indexed ${ours.toFixed(2)} ms, ${(naive / ours).toFixed(1)}× faster`,
       );
-      if (label === "absent word") met = ours <= TARGET.absentMs && naive / ours >= TARGET.speedUp;
+      if (label === "absent word") met &&= ours <= TARGET.absentMs && naive / ours >= TARGET.speedUp;
+      if (label === "common word") met &&= ours <= TARGET.commonMs;
     }
     console.log(
-      `  targets (absent word ≤ ${TARGET.absentMs} ms and ≥ ${TARGET.speedUp}× faster): ${met ? "met" : "NOT met"}`,
+      `  targets (absent word ≤ ${TARGET.absentMs} ms and ≥ ${TARGET.speedUp}× faster, common word ≤ ${TARGET.commonMs} ms): ${met ? "met" : "NOT met"}`,
     );
   } finally {
     await context.close();

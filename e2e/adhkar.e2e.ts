@@ -48,7 +48,7 @@ async function openAdhkar(options: OpenOptions & { library?: unknown } = {}): Pr
       await prepare?.(s);
     },
   });
-  await session.page.locator(".nav-item[data-target='adhkar']").first().click();
+  await session.page.locator(".nav-item[data-target='adhkar']:visible").first().click();
   await session.page.waitForSelector(
     "#view-adhkar:not([hidden]) #adhkarList .dhikr-card, #adhkarList .adhkar-empty",
   );
@@ -187,6 +187,21 @@ describe("counters", () => {
     await page.fill("#adhkarSearchInput", "");
     expect(await counterOf(page, 2)).toBe("٩٩متبقي");
     expect(await counterOf(page, 0)).toBe("١متبقي");
+    expectNoConsoleErrors(session);
+  });
+
+  it("counts a tap anywhere on the card on a touch phone, but not on its copy button", async () => {
+    const session = await openAdhkar({ viewport: PHONE, touch: true });
+    const { page } = session;
+    await session.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: appUrl });
+    await card(page, 1).locator(".dhikr-text").tap();
+    expect(await counterOf(page, 1)).toBe("٢متبقي");
+    await card(page, 1).locator(".dhikr-meta").tap();
+    expect(await counterOf(page, 1)).toBe("١متبقي");
+    await card(page, 1).locator(".dhikr-copy").tap();
+    await poll(() => text(page, "#toast")).toBe("تم نسخ الذكر بنجاح");
+    expect(await counterOf(page, 1)).toBe("١متبقي");
+    expect(Object.values(await storedCounts(page))).toEqual([2]);
     expectNoConsoleErrors(session);
   });
 });

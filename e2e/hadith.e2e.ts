@@ -150,7 +150,7 @@ describe("the hadith library", () => {
     await page.waitForFunction(() => document.querySelectorAll("#hadithGrid .hadith-card").length === 5);
     expect(await page.isHidden("#retryHadith")).toBe(true);
     const numbers = await page.locator("#hadithGrid .hadith-badge").allTextContents();
-    expect(numbers).toContain("حديث البخاري ٦٠١٨");
+    expect(numbers).toEqual(["حديث ١٣", "حديث ٧", "حديث ١٥", "حديث ١٦", "حديث ١٢"]);
   });
 
   it("falls back to the built-in hadiths with a retry after a failed read, and reads again on retry", async () => {
@@ -185,7 +185,7 @@ describe("the hadith library", () => {
     expect(await toggle.textContent()).toBe("عرض الشرح والفوائد المستنبطة");
   });
 
-  it("opens Sahih al-Bukhari at its first book, cites by the running number, and shows 20 with no pager", async () => {
+  it("opens Sahih al-Bukhari at its first book, cites by book and place in it, and shows 20 with no pager", async () => {
     const { page, asked } = await openLibrary();
     await showTab(page, "bukhari");
     expect(asked).toContain("bukhari/1.json");
@@ -199,9 +199,9 @@ describe("the hadith library", () => {
     expect(await page.isHidden("#hadithPagination")).toBe(true);
     await page.selectOption("#hadithBookSelect", "2");
     await page.waitForFunction(() => document.querySelectorAll("#hadithGrid .hadith-card").length === 2);
-    expect(await badges(page)).toEqual(["كتاب تجريبي 2", "حديث ٢١"]);
+    expect(await badges(page)).toEqual(["كتاب تجريبي 2", "الحديث ١ من الكتاب"]);
     expect(await page.locator("#hadithGrid .hadith-source").first().textContent()).toBe(
-      "المصدر: صحيح البخاري · كتاب تجريبي 2 · حديث ٢١",
+      "المصدر: صحيح البخاري، كتاب تجريبي 2، الحديث ١ من الكتاب",
     );
   });
 
@@ -289,7 +289,7 @@ describe("the hadith library", () => {
     expect(await page.isDisabled("#hadithNextPage")).toBe(true);
     expect(await page.locator("#hadithGrid mark.search-hit").first().textContent()).toBe("خاص");
     expect(await page.locator("#hadithGrid .hadith-source").first().textContent()).toBe(
-      "صحيح البخاري · كتاب تجريبي 1 · حديث ٤١",
+      "صحيح البخاري، كتاب تجريبي 1، الحديث ٤١ من الكتاب",
     );
   });
 
@@ -380,7 +380,7 @@ describe("the hadith library", () => {
     expect(asked.filter((file) => file === "hadith_search_index.json")).toHaveLength(1);
   });
 
-  it("copies a card with its narrator and citation, and says so only when the clipboard took it", async () => {
+  it("copies a card with its citation and no English narrator line, and says so only when the clipboard took it", async () => {
     const { session, page } = await openLibrary();
     await showTab(page, "bukhari");
     await session.context.grantPermissions(["clipboard-read", "clipboard-write"]);
@@ -389,7 +389,7 @@ describe("the hadith library", () => {
       () => document.querySelector("#toast")?.textContent === "تم نسخ الحديث الشريف إلى الحافظة",
     );
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      /^Narrated Someone:\n«نص تجريبي bukhari 1 رقم 1»\n— \[المصدر: صحيح البخاري · كتاب تجريبي 1 · حديث ١\] \(تطبيق فوريل القرآن [^)]+\)$/,
+      /^«نص تجريبي bukhari 1 رقم 1»\n— \[المصدر: صحيح البخاري، كتاب تجريبي 1، الحديث ١ من الكتاب\] \(تطبيق فوريل القرآن [^)]+\)$/,
     );
     await page.evaluate(() => {
       navigator.clipboard.writeText = () => Promise.reject(new Error("refused"));

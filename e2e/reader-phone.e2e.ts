@@ -260,6 +260,34 @@ describe("back on a phone", () => {
   });
 });
 
+describe("word meanings in the tafsir sheet on a phone", () => {
+  it("marks the words with a meaning in that verse, and a tap shows it", async () => {
+    const session = await sessions.open("/?quran=2", { viewport: VIEWPORTS.phone.viewport, touch: true });
+    const { page } = session;
+    const verse = page.locator('#surah-block-2 [id="ayah-2"] .ayah-text');
+    await verse.waitFor();
+    await verse.tap();
+    await verse.tap();
+    await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
+    const marked = page.locator("#tafsirAyahBox .tafsir-word");
+    await marked.first().waitFor();
+    expect(await marked.count()).toBe(1);
+    expect(await page.isHidden("#tafsirWordMeaning")).toBe(true);
+    await marked.first().tap();
+    await poll(() => page.isVisible("#tafsirWordMeaning")).toBe(true);
+    expect((await text(page, "#tafsirWordMeaning")).normalize("NFC")).toBe(
+      `${(await marked.first().textContent())?.replace(/[\u06D6-\u06DC]/g, "")} شك`.normalize("NFC"),
+    );
+    // the next verse has no word with a meaning: no mark, and the meaning line goes
+    await page.click("#tafsirNextAyah");
+    await poll(() => text(page, "#tafsirTitle")).toContain("٣");
+    expect(await marked.count()).toBe(0);
+    expect(await page.isHidden("#tafsirWordMeaning")).toBe(true);
+    expectNoConsoleErrors(session);
+    await session.close();
+  });
+});
+
 describe("a reload", () => {
   it("at 2:126 resumes there, on the reader; a fresh start keeps its own start", async () => {
     const session = await openOn("phone", "/?quran=2");

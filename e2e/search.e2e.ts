@@ -42,9 +42,8 @@ async function openSearch(failing: RegExp[] = [], viewport?: typeof PHONE): Prom
 async function search(page: Page, query: string): Promise<void> {
   await page.fill("#semanticSearchInput", query);
   await page.press("#semanticSearchInput", "Enter");
-  await page.waitForSelector(
-    "#searchResultsContainer .search-topic, #searchResultsContainer .search-literal, #searchResultsContainer .search-panel-title",
-  );
+  // the results area is busy from the key press until the search has drawn its results
+  await page.waitForSelector("#searchResultsContainer:not([aria-busy])");
 }
 
 const resultsText = (page: Page) => page.textContent("#searchResultsContainer");
@@ -67,10 +66,21 @@ describe("the search screen", () => {
   it("finds a word of the Quran in its normalised form and marks it in the marked text", async () => {
     const page = await openSearch();
     await search(page, "الفردوس");
-    expect(await page.textContent(".search-literal-title")).toBe("نتائج البحث الحرفي والنصي (آيتان)");
+    expect(await page.textContent(".search-literal-title")).toBe("آيات فيها الكلمة (آيتان)");
     const marks = await markedTexts(page);
     expect(marks.length).toBeGreaterThan(0);
     for (const mark of marks) expect(normalizeArabic(mark)).toBe("الفردوس");
+    expectNoConsoleErrors(session);
+  });
+
+  it("shows results as the reader types, the verse of an address first", async () => {
+    const page = await openSearch([], PHONE);
+    await page.locator("#semanticSearchInput").pressSequentially("قل هو الله احد");
+    await page.waitForSelector(".search-tier-phrase .search-card");
+    expect(await page.getAttribute(".search-tier-phrase .search-open", "data-surah")).toBe("112");
+    await page.fill("#semanticSearchInput", "٢:٢٥٥");
+    await page.waitForSelector(".search-address .search-open");
+    expect(await page.getAttribute(".search-address .search-open", "data-ayah")).toBe("255");
     expectNoConsoleErrors(session);
   });
 
@@ -161,26 +171,26 @@ describe("ordinary spellings on a phone", () => {
     expectNoConsoleErrors(session);
   });
 
-  it("lists the verses of الفردوس before its topic, and 25 more of الجنة at a tap", async () => {
+  it("lists the topic named by الفردوس, then its verses, and 25 more of الجنة at a tap", async () => {
     const page = await openSearch([], PHONE);
     await search(page, "الفردوس");
     const order = await page.$$eval("#searchResultsContainer > section", (sections) =>
-      sections.map((section) => section.className),
+      sections.map((section) => section.className.split(" ")[0]),
     );
-    expect(order[0]).toBe("search-literal");
-    expect(order).toContain("search-topic");
+    expect(order).toContain("search-literal");
+    expect(order.slice(0, order.indexOf("search-literal")).every((kind) => kind === "search-topic")).toBe(
+      true,
+    );
     await search(page, "الجنة");
     const heading = await page.textContent(".search-literal-title");
     const [, total] = heading?.match(/\(٢٥ من ([٠-٩]+)\)$/) ?? [];
     expect(total).toBeTruthy();
-    const more = page.locator(".search-more");
+    const more = page.locator(".search-more").first();
     const box = await more.boundingBox();
     expect(box?.height).toBeGreaterThanOrEqual(44);
     await more.click();
-    expect(await page.locator(".search-literal .search-card").count()).toBe(50);
-    expect(await page.textContent(".search-literal-title")).toBe(
-      `نتائج البحث الحرفي والنصي (٥٠ من ${total})`,
-    );
+    expect(await page.locator(".search-tier-word .search-card").count()).toBe(50);
+    expect(await page.textContent(".search-literal-title")).toBe(`آيات فيها الكلمة (٥٠ من ${total})`);
     expectNoConsoleErrors(session);
   });
 });
@@ -189,7 +199,7 @@ describe("when data is missing", () => {
   it("falls back to the thirteen surahs and at most 15 verses without the whole Quran", async () => {
     const page = await openSearch([/\/data\/quran\.json$/]);
     await search(page, "الله");
-    expect(await page.textContent(".search-literal-title")).toBe("نتائج البحث الحرفي والنصي (١٥ آية)");
+    expect(await page.textContent(".search-literal-title")).toBe("آيات فيها الكلمة (١٥ آية)");
     for (const surah of await cardSurahs(page, ".search-literal")) expect(FALLBACK_SURAHS).toContain(surah);
   });
 

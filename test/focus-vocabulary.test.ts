@@ -130,7 +130,8 @@ describe("the whole Quran", () => {
     for (const record of Object.values(QURAN))
       for (const verse of record.ayahs) {
         const key = `${record.number}:${verse.numberInSurah}`;
-        for (const entry of meaningsInVerse(vocabulary, verse.text, key)) {
+        for (const { word } of meaningsInVerse(vocabulary, verse.text, key)) {
+          const entry = findMeaning(vocabulary, word, key)!;
           shownCount += 1;
           if (entry.except.includes(key)) strays.push(`${entry.word} on excluded ${key}`);
           if (entry.verse !== key && !reviewed.get(entry)?.includes(key))

@@ -36,7 +36,7 @@ describe("word lookup", () => {
   });
 
   it("marks the words of a verse that carry a meaning there", () => {
-    expect(meaningsInVerse(entries, verseText(2, 2), "2:2").map((entry) => entry.meaning)).toEqual(["شك"]);
+    expect(meaningsInVerse(entries, verseText(2, 2), "2:2")).toEqual([{ at: 3, word: term, meaning: "شك" }]);
     expect(meaningsInVerse(entries, verseText(2, 2), "52:30")).toEqual([]);
   });
 

@@ -1,14 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { fallbackHadithData } from "../src/hadith/collections.ts";
-import {
-  cardCopyText,
-  citationNumber,
-  hadithNumber,
-  listCard,
-  runningNumberOfTitle,
-  searchCard,
-} from "../src/hadith/records.ts";
+import { cardCopyText, citationNumber, hadithNumber, listCard, searchCard } from "../src/hadith/records.ts";
 import { renderHadithCard, renderHadithPanel } from "../src/hadith/render.ts";
 import { datasetPath } from "./helpers/data-sources.ts";
 
@@ -17,14 +10,15 @@ const nfc = (text: string) => text.normalize("NFC");
 describe("a hadith's number", () => {
   it.each<[string, unknown, number | string]>([
     [
-      "the running number of a book hadith's title, not its place in the book",
+      "a book hadith's place in its book, never the running count its title carries",
       { title: "Sahih al-Bukhari 8", local_num: "1" },
-      8,
+      "1",
     ],
     ["the Forty's own number", { id: 12 }, 12],
     ["local_num when id is zero", { id: 0, local_num: "3" }, "3"],
     ["the built-in set's number text", { local_num: "", number: "البخاري ٦٠١٨" }, "البخاري ٦٠١٨"],
     ["local_num when the title carries no number", { title: "Sahih Muslim", local_num: "2" }, "2"],
+    ["id when local_num is empty", { id: 7, local_num: "" }, 7],
     ["the position when nothing else is given", {}, 5],
     ["the position for what is not a record", "text", 5],
   ])("is %s", (_case, record, expected) => {
@@ -39,46 +33,41 @@ describe("a hadith's number", () => {
   ])("cites %s as %s", (value, expected) => {
     expect(citationNumber(value)).toBe(expected);
   });
-
-  it("reads the running number only from the end of a title", () => {
-    expect(runningNumberOfTitle("Sahih Muslim 7459")).toBe(7459);
-    expect(runningNumberOfTitle("Sahih Muslim 0")).toBeUndefined();
-    expect(runningNumberOfTitle(undefined)).toBeUndefined();
-  });
 });
 
 describe("a list card", () => {
-  it("cites a book hadith by the collection's running number with its book", () => {
+  it("cites a book hadith by its book and its place in the book, and shows no English narrator", () => {
     const card = listCard(
       {
-        title: "Sahih al-Bukhari 8",
+        title: "Sahih al-Bukhari 5790",
         arabic_text: " نص \n",
         narrator: "Narrated X:",
-        local_num: "1",
+        local_num: "49",
         grade: "",
       },
       1,
       "bukhari",
-      "كتاب الإيمان",
+      "كتاب الأدب",
     );
     expect(card).toEqual({
       label: "صحيح البخاري",
-      bookTitle: "كتاب الإيمان",
-      numberBadge: "حديث ٨",
-      narrator: "Narrated X:",
+      bookTitle: "كتاب الأدب",
+      numberBadge: "الحديث ٤٩ من الكتاب",
+      narrator: "",
       text: "نص",
       explanation: "",
-      source: "صحيح البخاري · كتاب الإيمان · حديث ٨",
+      source: "صحيح البخاري، كتاب الأدب، الحديث ٤٩ من الكتاب",
       grade: "",
     });
   });
 
-  it("shows the built-in set's number text as it is, with its own source", () => {
-    const entry = fallbackHadithData.find((hadith) => hadith.number === "البخاري ٦٠١٨")!;
+  it("shows a built-in hadith under its number in the Forty, with the collections as its source", () => {
+    const entry = fallbackHadithData.find((hadith) => hadith.number === "١٥")!;
     const card = listCard(entry, 3, "nawawi");
-    expect(card.numberBadge).toBe("حديث البخاري ٦٠١٨");
-    expect(card.source).toBe(entry.source);
+    expect(card.numberBadge).toBe("حديث ١٥");
+    expect(card.source).toBe("متفق عليه: البخاري (٦٠١٨) ومسلم (٤٧)، واللفظ لمسلم");
     expect(card.bookTitle).toBe("");
+    expect(fallbackHadithData.map((hadith) => hadith.number)).toEqual(["١٣", "٧", "١٥", "١٦", "١٢"]);
   });
 
   it("takes the text from hadith, else arabic_text, else text, and the Forty's label as source", () => {
@@ -89,17 +78,26 @@ describe("a list card", () => {
 });
 
 describe("a search card", () => {
-  it("cites the entry by its running number and book", () => {
-    const card = searchCard({ c: "muslim", b: "1", n: 2, t: "نص", bt: "كتاب الإيمان" }, 9);
-    expect([card.label, card.numberBadge, card.source]).toEqual([
+  it("cites the entry by its book and its place in the book, as its list card does", () => {
+    const card = searchCard({
+      c: "muslim",
+      b: "1",
+      n: 2,
+      t: "نص",
+      bt: "كتاب الإيمان",
+      narrator: "Narrated Y",
+    });
+    expect([card.label, card.numberBadge, card.source, card.narrator]).toEqual([
       "صحيح مسلم",
-      "حديث ٩",
-      "صحيح مسلم · كتاب الإيمان · حديث ٩",
+      "الحديث ٢ من الكتاب",
+      "صحيح مسلم، كتاب الإيمان، الحديث ٢ من الكتاب",
+      "",
     ]);
+    expect(searchCard({ c: "nawawi", n: 13, t: "نص" }).numberBadge).toBe("حديث ١٣");
   });
 
   it("shows no number when the entry has none, and the Forty's label for an unknown collection", () => {
-    const card = searchCard({ c: "x", t: "نص" }, 0);
+    const card = searchCard({ c: "x", t: "نص" });
     expect([card.label, card.numberBadge, card.source]).toEqual(["الأربعون النووية", "", "الأربعون النووية"]);
   });
 });
@@ -124,12 +122,12 @@ describe("the copied text", () => {
 });
 
 describe("the card markup", () => {
-  const card = listCard({ hadith: '<b>نص</b> & "قول"', narrator: "<i>", explanation: "شرح" }, 1, "nawawi");
+  const card = listCard({ hadith: '<b>نص</b> & "قول"', narrator: "<ب>", explanation: "شرح" }, 1, "nawawi");
 
   it("escapes every data text", () => {
     const html = renderHadithCard(card, { kind: "list", slot: 0 });
     expect(html).toContain("&lt;b&gt;نص&lt;/b&gt; &amp; &quot;قول&quot;");
-    expect(html).toContain("&lt;i&gt;");
+    expect(html).toContain("&lt;ب&gt;");
     expect(html).not.toContain("<b>نص");
   });
 
@@ -142,7 +140,7 @@ describe("the card markup", () => {
   });
 
   it("marks the query's words in a search card, but not a one-letter query", () => {
-    const found = searchCard({ c: "bukhari", t: "قَالَ النَّبِيُّ" }, 1);
+    const found = searchCard({ c: "bukhari", t: "قَالَ النَّبِيُّ" });
     expect(renderHadithCard(found, { kind: "search", slot: 0, query: "النبي" })).toContain(
       '<mark class="search-hit">النَّبِيُّ</mark>',
     );
@@ -171,8 +169,14 @@ describe("the built-in hadiths", () => {
     const forty = JSON.parse(readFileSync(file, "utf8")) as { hadiths: { arabic: string }[] };
     // The source spaces the honorific's last word apart in some hadiths and quotes the Prophet's
     // words in plain quotation marks, which the built-in set leaves out.
+    // It also writes a fatha on the connecting alif of «بِاللَّهِ», which the built-in set mends.
     const texts = forty.hadiths.map((hadith) =>
-      nfc(hadith.arabic.replaceAll("عليه و سلم", "عليه وسلم").replaceAll('"', "")),
+      nfc(
+        hadith.arabic
+          .replaceAll("عليه و سلم", "عليه وسلم")
+          .replaceAll('"', "")
+          .replaceAll(nfc("بِاَللَّهِ"), nfc("بِاللَّهِ")),
+      ),
     );
     for (const hadith of fallbackHadithData) {
       expect(

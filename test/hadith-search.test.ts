@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, type TestContext, vi } from "vitest";
 import { normalizeArabic } from "../src/core/arabic.ts";
 import type { HadithSearchEntry } from "../src/core/formats.ts";
 import { pageSlice } from "../src/hadith/paging.ts";
-import { runningNumberOfTitle } from "../src/hadith/records.ts";
+import { listCard, searchCard } from "../src/hadith/records.ts";
 import { createSearchClient, inPagePort, type SearchPort } from "../src/hadith/search-client.ts";
 import { createSearchEngine, type EngineReply } from "../src/hadith/search-engine.ts";
 import {
@@ -52,10 +52,6 @@ describe("the prepared search", () => {
   it("finds nothing for an empty query or in an empty index", () => {
     expect(searchPrepared(prepared, "")).toEqual([]);
     expect(searchPrepared(prepareSearchIndex([]), "نص")).toEqual([]);
-  });
-
-  it("numbers the large collections' entries by their place, the Forty's by their own number", () => {
-    expect([...prepared.running]).toEqual([1, 2, 1, 2, 3, 1, 2, 3]);
   });
 
   it("reports its progress and ends at the whole index", () => {
@@ -197,7 +193,7 @@ describe("the search worker's engine", () => {
     expect(replies).toEqual([{ type: "results", id: 7, ready: false, total: 0, page: 1, hits: [] }]);
   });
 
-  it("answers one page of the matches, clamped, with the running numbers", async () => {
+  it("answers one page of the matches, clamped", async () => {
     const { handle, replies } = engine(async () => MANY);
     handle({ type: "load" });
     await vi.waitFor(() => expect(replies.at(-1)?.type).toBe("ready"));
@@ -210,8 +206,8 @@ describe("the search worker's engine", () => {
       [2, 45, 3, 5],
       [3, 1, 1, 1],
     ]);
-    expect(results[0].hits.map((hit) => hit.running)).toEqual([41, 42, 43, 44, 45]);
-    expect(results[2].hits).toEqual([{ entry: MANY[45], running: 1 }]);
+    expect(results[0].hits.map((hit) => hit.entry)).toEqual(MANY.slice(40, 45));
+    expect(results[2].hits).toEqual([{ entry: MANY[45] }]);
   });
 });
 
@@ -298,11 +294,31 @@ describe("the whole library", () => {
     }
   });
 
-  it("numbers every book hadith as its book record's title does", (context) => {
-    const { index, forty, collections } = load(context);
-    const titles = collections.flatMap((products) =>
-      products.books.flatMap((book) => book.hadiths.map((hadith) => runningNumberOfTitle(hadith.title))),
+  it("cites every book hadith in the search as its list card does: its book and its place there", (context) => {
+    const { collections } = load(context);
+    COLLECTIONS.forEach((collection, at) => {
+      const products = collections[at];
+      const listed = products.books.flatMap((book) =>
+        book.hadiths.map(
+          (hadith, place) => listCard(hadith, place + 1, collection.key, book.arabic_title).source,
+        ),
+      );
+      expect(products.search.map((entry) => searchCard(entry).source)).toEqual(listed);
+    });
+    expect(searchCard(collections[0].search[5789]).source).toMatch(
+      /^صحيح البخاري، كتاب [^،]+، الحديث [٠-٩]+ من الكتاب$/,
     );
-    expect([...index.running.slice(forty.search.length)]).toEqual(titles);
+  });
+
+  it("brings no narrator line in Latin letters to a card", (context) => {
+    const { forty, collections, entries } = load(context);
+    const narrators = [
+      ...forty.records.map((record) => record.narrator ?? ""),
+      ...collections.flatMap((products) =>
+        products.books.flatMap((book) => book.hadiths.map((hadith) => hadith.narrator)),
+      ),
+      ...entries.map((entry) => entry.narrator ?? ""),
+    ];
+    expect(narrators.filter((narrator) => /[A-Za-z]/.test(narrator))).toEqual([]);
   });
 });

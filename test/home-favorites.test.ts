@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { hooks } from "../src/core/hooks.ts";
 import type { BookmarkRecord } from "../src/core/saved.ts";
@@ -7,13 +8,13 @@ import { state } from "../src/core/state.ts";
 import {
   bindFavorites,
   favoriteCard,
-  initFavoriteSurahs,
   renderHomeFavorites,
   toggledFavorites,
   toggleFavoriteSurah,
 } from "../src/home/favorites.ts";
-import { updateHomeProgress } from "../src/home/progress.ts";
+import { showLastRead, updateHomeProgress } from "../src/home/progress.ts";
 import { bindSaved, removeSavedVerse, renderSaved } from "../src/home/saved.ts";
+import { bindFavoriteStar, updateFavoriteSurahBtn } from "../src/reader/favorite-star.ts";
 import { surahRecord, verses } from "./fixtures/surahs.ts";
 
 const text = (selector: string) => document.querySelector(selector)?.textContent ?? "";
@@ -57,7 +58,9 @@ beforeEach(() => {
   state.loadedSurah = surahRecord(18, verses([1]));
   bindFavorites();
   bindSaved();
-  initFavoriteSurahs();
+  // The star is the reader's; the two rooms reach each other through their verbs.
+  Object.assign(hooks, { updateFavoriteSurahBtn, toggleFavoriteSurah });
+  bindFavoriteStar();
   renderSaved();
   renderHomeFavorites();
 });
@@ -210,19 +213,28 @@ describe("saved verses", () => {
 });
 
 describe("updateHomeProgress on the page", () => {
-  it("fills the figures, the bar, the pin button and the continue label; keeps the label without a position", () => {
+  it("fills the figures, the bar and the continue label; keeps the label without a position", () => {
     document.body.innerHTML = `<span id="khatmaPercentText"></span><div id="progressBar" style="width:0%"></div>
-      <button id="pinnedJumpTopBtn" class="has-pin"></button><button id="continueReading"><span class="btn-label">متابعة القراءة فوراً</span></button>`;
+      <button id="continueReading"><span class="btn-label">متابعة القراءة فوراً</span></button>`;
     state.readSurahs = [1, 2, 2];
     state.pinnedAyah = null;
     state.lastRead = null;
     updateHomeProgress();
     expect(text("#khatmaPercentText")).toBe("٢٪");
     expect(document.getElementById("progressBar")?.style.width).toBe("2%");
-    expect(document.getElementById("pinnedJumpTopBtn")?.classList.contains("has-pin")).toBe(false);
     expect(text(".btn-label")).toBe("متابعة القراءة فوراً");
     state.lastRead = { surah: 36, ayah: 3, name: "سُورَةُ يس", inFocus: false, date: 1 };
     updateHomeProgress();
     expect(text(".btn-label")).toBe("متابعة القراءة: سورة يس — الآية ٣");
+  });
+
+  it("writes the last verse read on its card once there is one", () => {
+    document.body.innerHTML = `<span id="lastReadLabel">لم تبدأ القراءة بعد</span>`;
+    state.lastRead = null;
+    showLastRead();
+    expect(text("#lastReadLabel")).toBe("لم تبدأ القراءة بعد");
+    state.lastRead = { surah: 36, ayah: 40, name: "سُورَةُ يس", inFocus: false, date: 1 };
+    showLastRead();
+    expect(text("#lastReadLabel")).toBe("يس · الآية ٤٠");
   });
 });

@@ -112,37 +112,24 @@ describe("the saved position", () => {
     {
       name: "pin and last read",
       input: { pinnedAyah: pin, lastRead: last },
-      hasPin: true,
-      title: "الذهاب إلى موضع الوقوف: سورة الكهف — الآية ١٠ 📌",
       continueText: "متابعة موضع الوقوف: سورة الكهف — الآية ١٠ 📌",
     },
     {
       name: "only last read",
       input: { lastRead: last },
-      hasPin: false,
-      title: "تثبيت موضع الوقوف (لم يُحدد بعد)",
       continueText: "متابعة القراءة: سورة البقرة — الآية ٢٥٥",
     },
     {
       name: "neither",
       input: {},
-      hasPin: false,
-      title: "تثبيت موضع الوقوف (لم يُحدد بعد)",
       continueText: null,
     },
     {
       name: "a pin record without a surah",
       input: { pinnedAyah: { ayah: 3, name: "" } },
-      hasPin: false,
-      title: "تثبيت موضع الوقوف (لم يُحدد بعد)",
       continueText: null,
     },
-  ])("with $name", ({ input, hasPin, title, continueText }) => {
-    const figures = homeProgressFigures({ ...NONE, ...input });
-    expect({ hasPin: figures.hasPin, title: figures.pinTitle, continueText: figures.continueText }).toEqual({
-      hasPin,
-      title,
-      continueText,
-    });
+  ])("with $name", ({ input, continueText }) => {
+    expect(homeProgressFigures({ ...NONE, ...input }).continueText).toBe(continueText);
   });
 });

@@ -51,6 +51,27 @@ function findCircle(graph: ReadonlyMap<string, readonly string[]>): string[] | n
   return null;
 }
 
+/** The folder under src/ a module lies in ("core", a room's name), or "" for the entry's level. */
+function folderOf(file: string): string {
+  const [folder, ...rest] = relative(join(ROOT, "src"), file).split("/");
+  return rest.length > 0 ? (folder ?? "") : "";
+}
+
+/** Imports that leave their own folder for a room: core imports no room, a room only core. */
+function crossRoomImports(graph: ReadonlyMap<string, readonly string[]>): string[] {
+  const faults: string[] = [];
+  for (const [file, targets] of graph) {
+    const own = folderOf(file);
+    if (own === "") continue;
+    for (const target of targets) {
+      const other = folderOf(target);
+      if (other !== own && other !== "core" && other !== "")
+        faults.push(`${relative(ROOT, file)} → ${relative(ROOT, target)}`);
+    }
+  }
+  return faults;
+}
+
 describe("the import graph", () => {
   it("finds a circle and the path that closes it, and none in a one-way graph", () => {
     const circle = new Map([
@@ -90,5 +111,24 @@ describe("the import graph", () => {
     const graph = new Map(files.map((file) => [file, importsOf(file, readFileSync(file, "utf8"))]));
     const circle = findCircle(graph);
     expect(circle?.map((file) => relative(ROOT, file)) ?? null).toBeNull();
+  });
+
+  it("has no room reaching into another room's modules, and core reaching into none", () => {
+    const files = modulesUnder(join(ROOT, "src"));
+    const graph = new Map(files.map((file) => [file, importsOf(file, readFileSync(file, "utf8"))]));
+    expect(crossRoomImports(graph)).toEqual([]);
+  });
+
+  it("names a room's import of another room's module, and lets rooms import core", () => {
+    const src = join(ROOT, "src");
+    const graph = new Map([
+      [join(src, "focus/flow.ts"), [join(src, "reader/render.ts"), join(src, "core/state.ts")]],
+      [join(src, "core/start.ts"), [join(src, "home/index.ts")]],
+      [join(src, "main.ts"), [join(src, "reader/index.ts")]],
+    ]);
+    expect(crossRoomImports(graph)).toEqual([
+      "src/focus/flow.ts → src/reader/render.ts",
+      "src/core/start.ts → src/home/index.ts",
+    ]);
   });
 });

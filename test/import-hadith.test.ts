@@ -44,10 +44,7 @@ describe("hadith import", () => {
     expect(source.map((hadith) => hadith.id)).toEqual([70001, 70002, 70003]);
     expect(forty.map((hadith) => hadith.id)).toEqual([1, 2, 3]);
     expect(forty.map((hadith) => nfc(hadith.hadith))).toEqual(source.map((hadith) => nfc(hadith.arabic)));
-    expect(forty[0]).toMatchObject({
-      narrator: "Placeholder narrator 1:",
-      source: "الأربعون النووية، الحديث ١",
-    });
+    expect(forty[0]).toEqual({ id: 1, hadith: forty[0].hadith, source: "الأربعون النووية، الحديث ١" });
   });
 
   it("lists Muslim's introduction as book 0, first, with a file of its own", () => {
@@ -88,10 +85,8 @@ describe("hadith import", () => {
     const book = read<HadithBook>("bukhari/2.json");
     for (const hadith of book.hadiths) {
       const from = source.find((entry) => String(entry.idInBook) === hadith.local_num)!;
-      expect([nfc(hadith.arabic_text), hadith.narrator]).toEqual([
-        nfc(from.arabic as string),
-        from.english.narrator,
-      ]);
+      // the English narrator line is not taken: the Arabic text carries its chain
+      expect([nfc(hadith.arabic_text), hadith.narrator]).toEqual([nfc(from.arabic as string), ""]);
     }
     expect(book).toMatchObject({
       book_num: "2",
@@ -130,12 +125,8 @@ describe("hadith import", () => {
       bt: "المقدمة",
       ct: "صحيح مسلم",
     });
-    expect(index[9].narrator).toBe("Narrated F:");
-    expect(index[0]).toMatchObject({
-      c: "nawawi",
-      ct: "الأربعون النووية",
-      narrator: "Placeholder narrator 1:",
-    });
+    expect(index.filter((entry) => "narrator" in entry)).toEqual([]);
+    expect(index[0]).toMatchObject({ c: "nawawi", ct: "الأربعون النووية" });
   });
 
   it("imports the collections present, lists the ones absent and drops their earlier files", () => {

@@ -57,8 +57,12 @@ async function freshEngine(markup = FRAME) {
   vi.resetModules();
   document.body.innerHTML = markup;
   const engine = await import("../src/reader/autoscroll.ts");
+  const bar = await import("../src/reader/autoscroll-bar.ts");
+  const gestures = await import("../src/reader/pause-gestures.ts");
   const { state } = await import("../src/core/state.ts");
-  return { ...engine, state };
+  // The reader binds its bar before anything can start the motion.
+  bar.bindAutoScrollControls();
+  return { ...engine, ...bar, ...gestures, state };
 }
 
 const text = (id: string) => document.getElementById(id)?.textContent;
@@ -271,10 +275,14 @@ describe("start and stop", () => {
     expect(document.getElementById("autoScrollBar")?.hidden).toBe(true);
   });
 
-  it("drives the focus reader's controls when they exist", async () => {
-    const { startAutoScroll, flipAutoScrollPause, stopAutoScroll, state } = await freshEngine(
+  it("draws the focus reader's controls through the flow it hands in", async () => {
+    const { startAutoScroll, flipAutoScrollPause, stopAutoScroll, setFocusFlow, state } = await freshEngine(
       FRAME + FOCUS_FRAME,
     );
+    const { showFocusMotion } = await import("../src/focus/motion.ts");
+    const container = document.getElementById("focusReaderContainer") as HTMLElement;
+    const flow = { isOpen: () => state.deepFocus, nextSurah: () => 2, append: async () => {} };
+    setFocusFlow({ ...flow, container, show: showFocusMotion });
     fakeFrames();
     state.deepFocus = true;
     startAutoScroll();
@@ -297,7 +305,7 @@ async function focusEngine(contentHeight: number, nextSurah: () => number | null
   Object.defineProperty(container, "clientHeight", { get: () => 500 });
   Object.defineProperty(container, "scrollHeight", { get: () => contentHeight });
   const append = vi.fn(async (_surah: number) => {});
-  engine.setFocusFlow({ container, isOpen: () => engine.state.deepFocus, nextSurah, append });
+  engine.setFocusFlow({ container, isOpen: () => engine.state.deepFocus, nextSurah, append, show: () => {} });
   return { ...engine, container, box, append };
 }
 

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
+
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { hooks } from "../src/core/hooks.ts";
 import { STORE_KEYS as KEYS, SAVE_FAILED_TEXT } from "../src/core/saved.ts";
 import { state } from "../src/core/state.ts";
 import { toggleBookmark, toggledBookmarks } from "../src/reader/bookmarks.ts";
-import { pinAyah } from "../src/reader/pin.ts";
+import { pinAyah, pinButtonFace } from "../src/reader/pin.ts";
 import { surahRecord, verses } from "./fixtures/surahs.ts";
 
 const toastText = () => document.getElementById("toast")?.textContent ?? "";
@@ -28,6 +30,7 @@ beforeEach(() => {
   state.bookmarks = [];
   state.loadedSurah = null;
   state.pinnedAyah = null;
+  hooks.updateHomeProgress = vi.fn();
 });
 
 describe("toggledBookmarks", () => {
@@ -55,7 +58,7 @@ describe("saving a bookmark", () => {
     ]);
     expect(JSON.parse(localStorage.getItem(KEYS.bookmarks) ?? "[]")).toHaveLength(1);
     expect(toastText()).toBe("حُفظت الآية في المحفوظات ♥");
-    expect(document.getElementById("savedCount")?.textContent).toBe("١");
+    expect(hooks.updateHomeProgress).toHaveBeenCalled();
   });
 
   it("toggles that verse's mark in every block that holds it and leaves the rest of the page alone", () => {
@@ -82,6 +85,16 @@ describe("saving a bookmark", () => {
     toggleBookmark("2:3", record);
     expect(toastText()).toBe(SAVE_FAILED_TEXT);
     expect(state.bookmarks.map((b) => b.key)).toEqual(["2:3"]);
+  });
+});
+
+describe("the top bar's pin button", () => {
+  it.each([
+    [{ surah: 18, ayah: 10, name: "سُورَةُ الكهف" }, true, "الذهاب إلى موضع الوقوف: سورة الكهف — الآية ١٠ 📌"],
+    [null, false, "تثبيت موضع الوقوف (لم يُحدد بعد)"],
+    [{ ayah: 3, name: "" }, false, "تثبيت موضع الوقوف (لم يُحدد بعد)"],
+  ])("for the pin %j shows a pin %s titled %s", (pin, hasPin, title) => {
+    expect(pinButtonFace(pin)).toEqual({ hasPin, title });
   });
 });
 

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hooks } from "../src/core/hooks.ts";
 import { state } from "../src/core/state.ts";
+import { setTafsirPlayFace } from "../src/reader/tafsir.ts";
 import { startFailureCause } from "../src/recitation/failures.ts";
 import { playback } from "../src/recitation/player.ts";
 import {
@@ -57,6 +59,8 @@ beforeEach(() => {
     scrolls.push([ayah, surah]);
     return true;
   };
+  // The tafsir sheet's listen button is the reader's; the player gives it its face through the verb.
+  hooks.setTafsirPlayFace = setTafsirPlayFace;
   stopSurahAudio();
   players.length = 0;
   toasts.length = 0;

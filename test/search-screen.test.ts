@@ -21,7 +21,7 @@ vi.mock("../src/core/content.ts", async (original) => ({
 
 const { room } = await import("../src/search/index.ts");
 const { performSearch } = await import("../src/search/search.ts");
-const { normalizeArabic, verseForms } = await import("../src/core/arabic.ts");
+const { normalizeArabic } = await import("../src/core/arabic.ts");
 
 const TOPICS_DATA = makeTopicsData(QURAN, TOPICS, SURAH_TOPIC_MAPS);
 const area = () => document.getElementById("searchResultsContainer")!;
@@ -78,20 +78,41 @@ describe("the results area", () => {
     const literal = area().querySelector(".search-literal")!;
     expect(area().firstElementChild).toBe(literal);
     expect(literal.querySelector("h2")?.textContent).toMatch(
-      /^نتائج البحث الحرفي والنصي \((آية|آيتان|[٠-٩]+ آيات?)\)$/,
+      /^آيات فيها (العبارة|كلمات البحث كلها) \((آية|آيتان|[٠-٩]+ آيات?)\)$/,
     );
     expect(literal.textContent).not.toContain("موضوع:");
   });
 
-  it("puts the two verses of الفردوس before the topic that speaks of it", async () => {
+  it("puts a topic named by the whole query first, then the two verses of الفردوس", async () => {
     await performSearch("الفردوس");
-    const sections = [...area().children].map((child) => child.className);
-    expect(sections[0]).toBe("search-literal");
-    expect(sections.slice(1)).toContain("search-topic");
-    expect(area().querySelector(".search-literal-title")?.textContent).toBe(
-      "نتائج البحث الحرفي والنصي (آيتان)",
-    );
+    const sections = [...area().children].map((child) => child.className.split(" ")[0]);
+    expect(sections).toContain("search-literal");
+    const literal = sections.indexOf("search-literal");
+    expect(sections.slice(0, literal).every((kind) => kind === "search-topic")).toBe(true);
+    expect(area().querySelector(".search-literal-title")?.textContent).toBe("آيات فيها الكلمة (آيتان)");
     expect(area().querySelector(".search-more")).toBeNull();
+  });
+
+  it.each([
+    ["2:255", 2, 255],
+    ["يس ٨٢", 36, 82],
+    ["سورة البقرة آية ٢٥٥", 2, 255],
+  ])("puts the verse %j names first, with its button to the reader", async (query, surah, ayah) => {
+    await performSearch(query);
+    const first = area().firstElementChild!;
+    expect(first.className).toBe("search-address");
+    const open = first.querySelector<HTMLElement>(".search-open")!;
+    expect([Number(open.dataset.surah), Number(open.dataset.ayah)]).toEqual([surah, ayah]);
+    expect(first.textContent).toContain(verseText(surah, ayah).slice(0, 10));
+  });
+
+  it("puts the card of a surah named alone first, and says when a verse is past its end", async () => {
+    await performSearch("الكهف");
+    expect(area().firstElementChild?.className).toBe("search-surah");
+    expect(area().firstElementChild?.textContent).toContain("سورة الكهف");
+    await performSearch("يس ٨٤");
+    expect(area().firstElementChild?.textContent).toBe("سورة يس ٨٣ آية، فلا آية ٨٤ فيها.");
+    expect(area().querySelector(".search-surah .search-open")?.getAttribute("data-surah")).toBe("36");
   });
 
   it("shows topics alone when the query's words are in no verse", async () => {
@@ -101,30 +122,35 @@ describe("the results area", () => {
   });
 
   it("gives the true total and lists 25 more at each tap on «عرض المزيد»", async () => {
-    const total = Object.values(QURAN).reduce(
-      (sum, record) =>
-        sum +
-        record.ayahs.filter((verse) => verseForms(verse.text).some((form) => form.includes("الجنه"))).length,
-      0,
-    );
+    const { findVerses } = await import("../src/search/literal.ts");
+    const { tiers } = await findVerses("الجنة");
+    const total = tiers[0].hits.length;
+    expect(tiers[0].kind).toBe("word");
     expect(total).toBeGreaterThan(50);
     room.bind?.();
     await performSearch("الجنة");
     const literal = () => area().querySelector(".search-literal")!;
     const heading = () => literal().querySelector(".search-literal-title")?.textContent;
     const cards = () => literal().querySelectorAll(".search-card").length;
-    expect(heading()).toBe(`نتائج البحث الحرفي والنصي (٢٥ من ${fmt(total)})`);
+    expect(heading()).toBe(`آيات فيها الكلمة (٢٥ من ${fmt(total)})`);
     expect(cards()).toBe(25);
     const first = literal().querySelector(".search-card");
     literal().querySelector<HTMLElement>(".search-more")!.click();
     expect(cards()).toBe(50);
-    expect(heading()).toBe(`نتائج البحث الحرفي والنصي (٥٠ من ${fmt(total)})`);
+    expect(heading()).toBe(`آيات فيها الكلمة (٥٠ من ${fmt(total)})`);
     // the cards already listed stay where they are
     expect(literal().querySelector(".search-card")).toBe(first);
     while (literal().querySelector(".search-more"))
       literal().querySelector<HTMLElement>(".search-more")!.click();
     expect(cards()).toBe(total);
-    expect(heading()).toBe(`نتائج البحث الحرفي والنصي (${fmt(total)} آية)`);
+    expect(heading()).toBe(`آيات فيها الكلمة (${fmt(total)} آية)`);
+    // every card marks a whole word of the verse
+    for (const mark of literal().querySelectorAll("mark.search-hit"))
+      expect(normalizeArabic(mark.textContent), mark.parentElement?.textContent ?? "").toMatch(/جنه/);
+    await performSearch("الحج");
+    expect(area().querySelector(".search-tier-inside .search-literal-title")?.textContent).toMatch(
+      /^مطابقات داخل الكلمات \(/,
+    );
   });
 
   it("writes the juz of the verse itself on its card: ٣ for 2:255", async () => {
@@ -194,5 +220,46 @@ describe("the screen's controls", () => {
     await performSearch(normalizeArabic(verseText(2, 255)).split(" ").slice(0, 8).join(" "));
     area().querySelector<HTMLElement>(".search-literal .search-open")!.click();
     expect(loadSurah).toHaveBeenCalledWith(2, 255, { switchView: true });
+  });
+});
+
+describe("results as the reader types", () => {
+  beforeEach(() => room.bind?.());
+  afterEach(() => vi.useRealTimers());
+  const box = () => document.getElementById("semanticSearchInput") as HTMLInputElement;
+  const type = (value: string) => {
+    box().value = value;
+    box().dispatchEvent(new Event("input", { bubbles: true }));
+  };
+
+  it("searches once the typing pauses, the latest text only, one search at a time", async () => {
+    vi.useFakeTimers();
+    let release: (value: QuranFile) => void = () => {};
+    const reads = vi.fn(() => new Promise<QuranFile>((resolve) => (release = resolve)));
+    content.quran.push(reads, reads);
+    type("الف");
+    await vi.advanceTimersByTimeAsync(100);
+    type("الفردوس");
+    await vi.advanceTimersByTimeAsync(149);
+    expect(reads).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reads).toHaveBeenCalledTimes(1);
+    // typed on while that search waits: the next one starts only when it has ended
+    type("الجنة");
+    await vi.advanceTimersByTimeAsync(150);
+    type("يسر");
+    await vi.advanceTimersByTimeAsync(150);
+    expect(reads).toHaveBeenCalledTimes(1);
+    release(QURAN);
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    release(QURAN);
+    // the first search's results stand until the latest text's replace them
+    const marks = () =>
+      [...area().querySelectorAll("mark.search-hit")].map((mark) => normalizeArabic(mark.textContent));
+    await vi.waitFor(() =>
+      expect(marks().length && marks().every((mark) => mark.includes("يسر"))).toBe(true),
+    );
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 });

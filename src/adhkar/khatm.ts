@@ -55,7 +55,8 @@ async function copyKhatm(): Promise<void> {
 
 export function bindKhatmDialog(): void {
   if (!dialog()) return;
-  onTap("openDuaKhatmBtn", openDuaKhatm);
+  for (const control of document.querySelectorAll<HTMLElement>("[data-action='open-khatm']"))
+    control.addEventListener("click", openDuaKhatm);
   onTap(["closeDuaKhatmDialog", "closeDuaKhatmBottomBtn"], () => closeModal(dialog()));
   onTap("duaFontPlus", () => changeFontSize(1));
   onTap("duaFontMinus", () => changeFontSize(-1));

@@ -183,13 +183,17 @@ export function bindAdhkarScreen(): void {
     chooseChapter(Number((event.target as HTMLSelectElement).value)),
   );
   on("adhkarSearchInput", "input", (event) => searchAdhkarText((event.target as HTMLInputElement).value));
+  // The whole card counts a tap, not only its counter: a reader who repeats a remembrance looks at
+  // its words, not at a circle. The copy button copies; a tap that ends a text selection selects.
   on("adhkarList", "click", (event) => {
-    const button = (event.target as Element | null)?.closest?.<HTMLElement>(".dhikr-counter, .dhikr-copy");
-    if (!button) return;
+    const target = event.target as Element | null;
+    const copy = target?.closest?.<HTMLElement>(".dhikr-copy");
+    const card = copy ?? target?.closest?.<HTMLElement>(".dhikr-card");
+    if (!card) return;
     event.stopPropagation();
-    const position = Number(button.dataset.position);
+    const position = Number(card.dataset.position);
     if (!Number.isInteger(position)) return;
-    if (button.classList.contains("dhikr-counter")) tapCounter(position);
-    else void copyItem(position);
+    if (copy) void copyItem(position);
+    else if (!window.getSelection()?.toString().trim()) tapCounter(position);
   });
 }

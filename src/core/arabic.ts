@@ -70,6 +70,13 @@ const PLAIN_READING: string[] = Array.from({ length: 0x0700 }, (_, code) =>
 );
 for (const [code, letter] of LETTERS) PLAIN_READING[code] = letter;
 
+const TA_MARBUTA = "\u0629";
+// The same reading with the taa marbuta kept: telling it from a final heh is what tells the word
+// الجنة from الجن with the pronoun ه, so the words of a text are read in this table first and
+// levelled afterwards.
+const TA_KEPT_READING = [...PLAIN_READING];
+TA_KEPT_READING[0x0629] = TA_MARBUTA;
+
 const isSpace = (code: number) =>
   code === 0x20 ||
   (code >= 0x09 && code <= 0x0d) ||
@@ -90,7 +97,13 @@ function nextLetter(text: string, index: number): number {
 const readsAsAlif = (code: number) => code >= 0 && code < 0x0700 && PLAIN_READING[code] === ALIF;
 
 /** What the character at `index` reads as in `form`, from its neighbours where they decide it. */
-function readCharacter(text: string, index: number, code: number, form: SpellingForm): string {
+function readCharacter(
+  text: string,
+  index: number,
+  code: number,
+  form: SpellingForm,
+  table: readonly string[],
+): string {
   if (code === DAGGER_ALIF) return form === "alif" ? ALIF : "";
   const small = SMALL_LETTERS.get(code);
   if (small !== undefined) {
@@ -103,7 +116,7 @@ function readCharacter(text: string, index: number, code: number, form: Spelling
   if (form === "carrier" && CARRIERS.has(code) && text.charCodeAt(index + 1) === DAGGER_ALIF) return ALIF;
   // The Uthmani script writes the madda of آمنوا, القرآن as a hamza before an alif.
   if (code === HAMZA) return readsAsAlif(nextLetter(text, index)) ? "" : "\u0621";
-  return PLAIN_READING[code];
+  return table[code];
 }
 
 /** Whether the reading of a character may differ between the forms. */
@@ -115,7 +128,12 @@ type SourceMap = { starts: number[]; ends: number[] };
  * The text in each of `forms`, in one pass, with the map from each code unit back to the source
  * for the forms that `maps` names. White space runs become one space; the ends are trimmed.
  */
-function fold(text: string, forms: readonly SpellingForm[], maps?: readonly SourceMap[]): string[] {
+function fold(
+  text: string,
+  forms: readonly SpellingForm[],
+  maps?: readonly SourceMap[],
+  table: readonly string[] = PLAIN_READING,
+): string[] {
   const outs = forms.map(() => "");
   const pendingSpaces = forms.map(() => -1);
   for (let index = 0; index < text.length; index++) {
@@ -131,10 +149,10 @@ function fold(text: string, forms: readonly SpellingForm[], maps?: readonly Sour
       code >= 0x0700
         ? text.slice(index, index + width).toLowerCase()
         : code >= 0x0600
-          ? readCharacter(text, index, code, forms[0])
-          : PLAIN_READING[code];
+          ? readCharacter(text, index, code, forms[0], table)
+          : table[code];
     for (let form = 0; form < forms.length; form++) {
-      const read = form > 0 && varies(code) ? readCharacter(text, index, code, forms[form]) : common;
+      const read = form > 0 && varies(code) ? readCharacter(text, index, code, forms[form], table) : common;
       if (!read) continue;
       const map = maps?.[form];
       if (pendingSpaces[form] >= 0) {
@@ -185,6 +203,62 @@ export function verseForms(text: string | null | undefined): string[] {
   const forms: string[] = [];
   for (const folded of fold(source, SPELLING_FORMS)) if (!forms.includes(folded)) forms.push(folded);
   return forms;
+}
+
+/** A word or text normalised as `normalizeArabic` does, but with the taa marbuta kept. */
+export function normalizeKeepingTa(text: string | null | undefined): string {
+  if (!text) return "";
+  return fold(String(text), PLAIN, undefined, TA_KEPT_READING)[0];
+}
+
+/** The taa marbuta levelled to heh, as `normalizeArabic` levels it. */
+export const levelTa = (text: string) => text.replaceAll(TA_MARBUTA, "\u0647");
+
+// The Uthmani script joins the vocative يا to its noun, writing its alif as a dagger alif over the
+// yeh (يَـٰٓأَيُّهَا, يَـٰقَوْمِ): read as two words, as ordinary spelling writes them, and never as the
+// one word that the plain form would make of it (يقوم).
+const JOINED_VOCATIVE = /(^|\s)(\u06DE?)\u064A\u064E?\u0640?\u0670/g;
+
+/**
+ * A verse's words: one list per distinct spelling form; for each place the shown word it is in;
+ * and each joined vocative as the one word the forms spell it (يايها, ياايها).
+ */
+export type VerseWords = { forms: string[][]; shownWord: number[]; joined: string[] };
+
+const WHITE_SPACE = /\s+/;
+const ONLY_MARKS = /^[\u0640\u064B-\u065F\u0670\u06D6-\u06ED]*$/;
+const STARTS_VOCATIVE = /^\u06DE?\u064A\u064E?\u0640?\u0670/;
+
+/**
+ * The words of a verse in each spelling form, with the taa marbuta kept and the joined vocative
+ * apart, the plain form first. Every form has as many words as the plain one, one for one; a form
+ * that would not is left out.
+ */
+export function verseWordForms(text: string | null | undefined): VerseWords {
+  const shown = String(text ?? "").trim();
+  if (!shown) return { forms: [[]], shownWord: [], joined: [] };
+  const shownWord: number[] = [];
+  const joined: string[] = [];
+  const words = shown.split(WHITE_SPACE);
+  for (let index = 0; index < words.length; index++) {
+    const word = words[index];
+    if (ONLY_MARKS.test(word)) continue;
+    shownWord.push(index);
+    if (!STARTS_VOCATIVE.test(word)) continue;
+    shownWord.push(index);
+    for (const form of verseForms(word)) joined.push(levelTa(form));
+  }
+  const source = joined.length ? shown.replace(JOINED_VOCATIVE, "$1$2\u064A\u0627 ") : shown;
+  const folded = VARYING.test(source)
+    ? fold(source, SPELLING_FORMS, undefined, TA_KEPT_READING)
+    : fold(source, PLAIN, undefined, TA_KEPT_READING);
+  const forms: string[][] = [];
+  for (let form = 0; form < folded.length; form++) {
+    if (folded.indexOf(folded[form]) !== form) continue;
+    const split = folded[form] ? folded[form].split(" ") : [];
+    if (split.length === shownWord.length) forms.push(split);
+  }
+  return { forms: forms.length ? forms : [folded[0] ? folded[0].split(" ") : []], shownWord, joined };
 }
 
 // Marking the query in a displayed verse. The verse is shown fully marked (vowels, Quranic signs,
@@ -245,4 +319,17 @@ export function highlightVerse(original: string, rawQuery: string): string {
     position = end;
   }
   return html + esc(text.slice(position));
+}
+
+/** The text as markup with the shown words at the given places (counted from 0) in highlight marks. */
+export function highlightWords(original: string, places: readonly number[]): string {
+  const marked = new Set(places);
+  let word = 0;
+  return String(original ?? "")
+    .split(/(\s+)/)
+    .map((piece) => {
+      if (!piece || /^\s+$/.test(piece)) return esc(piece);
+      return marked.has(word++) ? `<mark class="search-hit">${esc(piece)}</mark>` : esc(piece);
+    })
+    .join("");
 }

@@ -29,6 +29,26 @@ export function onTap(ids: string | string[], action: (event: MouseEvent) => voi
   for (const id of Array.isArray(ids) ? ids : [ids]) on(id, "click", action);
 }
 
+/**
+ * A card that acts on a tap, Enter or Space; a control inside it acts on its own, and its tap never
+ * reaches the card around it.
+ */
+export function onCard(cardId: string, innerIds: readonly string[], action: () => void): void {
+  for (const id of innerIds) {
+    on(id, "click", (event) => {
+      event.stopPropagation();
+      action();
+    });
+  }
+  const card = document.getElementById(cardId);
+  card?.addEventListener("click", action);
+  card?.addEventListener("keydown", (event) => {
+    if (event.target !== card || (event.key !== "Enter" && event.key !== " ")) return;
+    event.preventDefault();
+    action();
+  });
+}
+
 function bindNavigation(): void {
   // Back from an entry this visit did not open (the page was reloaded on a screen) goes home.
   onBackWithoutLayer(() => setView("home", { entry: false }));
@@ -62,11 +82,11 @@ function bindAppearance(): void {
       (card) => card.getAttribute("aria-checked") === "true",
       () => {},
     );
-  onTap(["fontButton", "focusFontBtn"], openFontDialog);
+  onTap("fontButton", openFontDialog);
   onTap("closeFontDialog", () => closeModal(document.getElementById("fontDialog")));
   onTap("confirmFontDialog", confirmFontDialog);
-  onTap(["fontDialogMinus", "decreaseText"], () => changeFont(-2));
-  onTap(["fontDialogPlus", "increaseText"], () => changeFont(2));
+  onTap("fontDialogMinus", () => changeFont(-2));
+  onTap("fontDialogPlus", () => changeFont(2));
   on("fontDialogSlider", "input", (event) => setFontSize((event.target as HTMLInputElement).value));
   onTap("resetFontBtn", () => setFontSize(DEFAULT_FONT_SIZE));
   for (const preset of document.querySelectorAll<HTMLElement>("[data-font-preset]")) {

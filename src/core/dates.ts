@@ -1,5 +1,5 @@
-// The two dates of the home screen: Gregorian in ar-EG, Hijri in the Umm al-Qura calendar of ar-SA,
-// else the civil Islamic calendar, else nothing.
+// The dates of the app: the day's Gregorian date in ar-EG and its Hijri date in the Umm al-Qura
+// calendar of ar-SA, else the civil Islamic calendar, else nothing; and the local calendar day.
 
 const GREGORIAN_FIELDS: Intl.DateTimeFormatOptions = {
   weekday: "long",
@@ -33,19 +33,6 @@ function calendarSupported(calendar: string): boolean {
   } catch {
     return false;
   }
-}
-
-export function writeHomeDates(now: Date = new Date()): void {
-  const gregorian = gregorianText(now);
-  const hijri = hijriText(now);
-  const put = (id: string, text: string) => {
-    const element = document.getElementById(id);
-    if (element) element.textContent = text;
-  };
-  put("hijriDateDisplay", hijri || gregorian);
-  put("gregorianDateDisplay", `${gregorian} م`);
-  put("gregorianDate", gregorian);
-  put("hijriDateEst", hijri || "زادك اليومي من النور");
 }
 
 // ——— days ———

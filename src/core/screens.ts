@@ -194,6 +194,14 @@ export function clampFontSize(value: unknown): number {
 }
 
 let fontSizeStored = true;
+/** What rooms show of the text size beyond the font dialog (the reader's toolbar badge). */
+const fontSizeViews: ((size: number) => void)[] = [];
+
+/** Shows the size in force now and after every change. */
+export function followFontSize(view: (size: number) => void): void {
+  fontSizeViews.push(view);
+  view(state.fontSize);
+}
 
 export function setFontSize(value: unknown, { quiet = false } = {}): void {
   const size = clampFontSize(value);
@@ -202,8 +210,7 @@ export function setFontSize(value: unknown, { quiet = false } = {}): void {
   // Stored in px as at the browser's usual 16 px text; drawn in rem, so that a reader who made the
   // browser's text larger gets the Quran text larger in the same measure.
   document.documentElement.style.setProperty("--quran-font-size", `${size / 16}rem`);
-  const badge = byId("fontSizeBadge");
-  if (badge) badge.textContent = fmt(size);
+  for (const view of fontSizeViews) view(size);
   const slider = byId("fontDialogSlider") as HTMLInputElement | null;
   if (slider) slider.value = String(size);
   const pxBadge = byId("fontDialogPxBadge");

@@ -2,7 +2,6 @@
 // writes the dates and runs the binding pass; then every room's steps run phase by phase
 // (src/core/rooms.ts), each in its own guard, so one failing step never keeps the next from running.
 import { setupEvents } from "./bindings.ts";
-import { writeHomeDates } from "./dates.ts";
 import { START_PHASES, type StartPhase, type StartStep, stepsOf } from "./rooms.ts";
 import { setFontSize, setTheme, syncReadingWakeLock } from "./screens.ts";
 import { state } from "./state.ts";
@@ -64,7 +63,6 @@ export async function initApp(): Promise<void> {
     setTheme(state.theme, { quiet: true });
     setFontSize(state.fontSize, { quiet: true });
   });
-  await guarded("dates", () => writeHomeDates());
   await guarded("bindings", setupEvents);
   for (const phase of START_PHASES) await runPhase(phase);
   document.documentElement.dataset.ready = "1";

@@ -11,7 +11,7 @@ import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
 import type { Room } from "../core/rooms.ts";
-import { closeModal } from "../core/screens.ts";
+import { closeModal, openFontDialog } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
 import { esc, toast } from "../core/ui.ts";
@@ -37,6 +37,7 @@ import {
   toggleDeepFocus,
   watchFocusFlowEnd,
 } from "./flow.ts";
+import { bindFocusMotion, showFocusMotion } from "./motion.ts";
 import {
   clearPickerQuery,
   closeFocusSurahPicker,
@@ -71,7 +72,7 @@ function bindKeys(): void {
 function bindReader(): void {
   for (const control of document.querySelectorAll<HTMLElement>("[data-action='toggle-focus']"))
     control.addEventListener("click", toggleDeepFocus);
-  byId("enterDeepFocusFromReader")?.addEventListener("click", () => void enterDeepFocus(state.currentSurah));
+  byId("focusFontBtn")?.addEventListener("click", openFontDialog);
   byId("exitDeepFocusBtn")?.addEventListener("click", () => exitDeepFocus());
   byId("focusPrevSurahBtn")?.addEventListener("click", () => {
     if (focusSurah() > 1) void navigateFocusSurahSmoothly(focusSurah() - 1);
@@ -82,13 +83,17 @@ function bindReader(): void {
   byId("closeWordCard")?.addEventListener("click", hideWordCard);
   watchFocusFlowEnd();
   const container = focusContainer();
-  if (container)
+  if (container) {
     hooks.setFocusFlow?.({
       container,
       isOpen: isFocusOpen,
       nextSurah: focusNextSurah,
       append: appendNextSurahToFocusFlow,
+      show: showFocusMotion,
     });
+    hooks.watchPinch?.(container);
+  }
+  bindFocusMotion();
 }
 
 function bindPicker(): void {

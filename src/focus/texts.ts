@@ -20,3 +20,10 @@ export const AMBIENT_TEXTS = {
   activeBadge: "نشط",
   chooseBadge: "اختيار",
 } as const;
+
+/** The focus reader's auto-scroll button, by the motion's state. */
+export const FOCUS_MOTION_TEXTS = {
+  off: "تحريك تلقائي",
+  running: "إيقاف",
+  paused: "استئناف",
+} as const;

@@ -73,16 +73,19 @@ export function findMeaning(entries: Vocabulary, word: string, verseKey: string)
   return entries.get(clean)?.find((entry) => !entry.except.includes(verseKey)) ?? null;
 }
 
+/** A word of a verse that carries a meaning there: its place among the verse's words, from 0. */
+export type VerseMeaning = { at: number; word: string; meaning: string };
+
 /** The words of a verse's text that carry a meaning in that verse, in the verse's order. */
-export function meaningsInVerse(entries: Vocabulary, text: string, verseKey: string): VocabularyEntry[] {
-  return text
-    .split(/\s+/)
-    .map((token) => findMeaning(entries, token, verseKey))
-    .filter((entry): entry is VocabularyEntry => entry !== null);
+export function meaningsInVerse(entries: Vocabulary, text: string, verseKey: string): VerseMeaning[] {
+  return text.split(/\s+/).flatMap((token, at) => {
+    const entry = findMeaning(entries, token, verseKey);
+    return entry ? [{ at, word: entry.word, meaning: entry.meaning }] : [];
+  });
 }
 
 /** The meanings of a verse once the vocabulary has been read: for the tafsir sheet's verse box. */
-export async function verseMeanings(text: string, verseKey: string): Promise<VocabularyEntry[]> {
+export async function verseMeanings(text: string, verseKey: string): Promise<VerseMeaning[]> {
   await loadVocabularyData();
   return vocabulary ? meaningsInVerse(vocabulary, text, verseKey) : [];
 }

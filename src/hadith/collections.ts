@@ -22,8 +22,8 @@ export const COLLECTIONS: Record<CollectionKey, Collection> = {
     key: "nawawi",
     label: "الأربعون النووية",
     title: "الأربعون النووية للإمام النووي رحمه الله",
-    status: "{hadiths} من جوامع كلم النبي ﷺ مع الفوائد والشروح والدروس المستنبطة، تعمل ١٠٠٪ بدون إنترنت.",
-    badge: "{hadiths} مع الفوائد",
+    status: "{hadiths} من جوامع كلم النبي ﷺ، تعمل دون اتصال بالإنترنت.",
+    badge: "{hadiths}",
   },
   bukhari: {
     key: "bukhari",
@@ -56,38 +56,41 @@ export const isBookCollection = (key: CollectionKey): key is BookCollection => k
 export const collectionOfEntry = (c: unknown): CollectionKey =>
   c === "bukhari" || c === "muslim" ? c : "nawawi";
 
-/** A hadith the app carries itself; `number` is display text, already in Arabic-Indic digits. */
+/**
+ * A hadith the app carries itself, shown in the Forty's place: `number` is its number in the Forty
+ * (display text, in Arabic-Indic digits) and `source` the collections that report it.
+ */
 export type FallbackHadith = { text: string; narrator: string; source: string; number: string };
 
 export const fallbackHadithData: readonly FallbackHadith[] = [
   {
     narrator: "عَنْ أَبِي حَمْزَةَ أَنَسِ بْنِ مَالِكٍ رَضِيَ اللهُ عَنْهُ",
     text: "لَا يُؤْمِنُ أَحَدُكُمْ حَتَّى يُحِبَّ لِأَخِيهِ مَا يُحِبُّ لِنَفْسِهِ",
-    source: "صحيح البخاري",
+    source: "متفق عليه: البخاري (١٣) ومسلم (٤٥)",
     number: "١٣",
   },
   {
     narrator: "عَنْ أَبِي رُقَيَّةَ تَمِيمِ بْنِ أَوْسٍ الدَّارِيِّ رَضِيَ اللهُ عَنْهُ",
     text: "الدِّينُ النَّصِيحَةُ. قُلْنَا: لِمَنْ؟ قَالَ: لِلَّهِ، وَلِكِتَابِهِ، وَلِرَسُولِهِ، وَلِأَئِمَّةِ الْمُسْلِمِينَ وَعَامَّتِهِمْ.",
-    source: "صحيح مسلم",
-    number: "٥٥",
+    source: "رواه مسلم (٥٥)",
+    number: "٧",
   },
   {
     narrator: "عَنْ أَبِي هُرَيْرَةَ رَضِيَ اللهُ عَنْهُ",
-    text: "مَنْ كَانَ يُؤْمِنُ بِاَللَّهِ وَالْيَوْمِ الْآخِرِ فَلْيَقُلْ خَيْرًا أَوْ لِيَصْمُتْ، وَمَنْ كَانَ يُؤْمِنُ بِاَللَّهِ وَالْيَوْمِ الْآخِرِ فَلْيُكْرِمْ جَارَهُ، وَمَنْ كَانَ يُؤْمِنُ بِاَللَّهِ وَالْيَوْمِ الْآخِرِ فَلْيُكْرِمْ ضَيْفَهُ",
-    source: "متفق عليه",
-    number: "البخاري ٦٠١٨",
+    text: "مَنْ كَانَ يُؤْمِنُ بِاللَّهِ وَالْيَوْمِ الْآخِرِ فَلْيَقُلْ خَيْرًا أَوْ لِيَصْمُتْ، وَمَنْ كَانَ يُؤْمِنُ بِاللَّهِ وَالْيَوْمِ الْآخِرِ فَلْيُكْرِمْ جَارَهُ، وَمَنْ كَانَ يُؤْمِنُ بِاللَّهِ وَالْيَوْمِ الْآخِرِ فَلْيُكْرِمْ ضَيْفَهُ",
+    source: "متفق عليه: البخاري (٦٠١٨) ومسلم (٤٧)، واللفظ لمسلم",
+    number: "١٥",
   },
   {
     narrator: "عَنْ أَبِي هُرَيْرَةَ رَضِيَ اللهُ عَنْهُ",
     text: "أَنَّ رَجُلًا قَالَ لِلنَّبِيِّ صلى الله عليه وسلم أَوْصِنِي. قَالَ: لَا تَغْضَبْ، فَرَدَّدَ مِرَارًا، قَالَ: لَا تَغْضَبْ",
-    source: "صحيح البخاري",
-    number: "٦١١٦",
+    source: "رواه البخاري (٦١١٦)",
+    number: "١٦",
   },
   {
     narrator: "عَنْ أَبِي هُرَيْرَةَ رَضِيَ اللهُ عَنْهُ",
     text: "مِنْ حُسْنِ إسْلَامِ الْمَرْءِ تَرْكُهُ مَا لَا يَعْنِيهِ",
-    source: "سنن الترمذي",
-    number: "٢٣١٧",
+    source: "رواه الترمذي (٢٣١٧)",
+    number: "١٢",
   },
 ];

@@ -1,7 +1,7 @@
 // What a card shows of a hadith record, a search entry or a built-in hadith: its text, narrator,
-// number and citation. A book hadith is cited by the collection's running number, which its
-// title carries ("Sahih al-Bukhari 8"), and by its book; its number within the book alone would
-// cite the eighth hadith of al-Bukhari as "1".
+// number and citation. A book hadith is cited by its book and its place within that book, worded
+// so it cannot be taken for the customary number of the collection, which the data does not hold
+// (a running count over the data leaves the customary numbering after the early books).
 import type { HadithSearchEntry } from "../core/formats.ts";
 import { fill } from "../core/ui.ts";
 import { COLLECTIONS, type CollectionKey, collectionOfEntry, isBookCollection } from "./collections.ts";
@@ -23,22 +23,14 @@ export function citationNumber(value: number | string): string {
   return /^\d+$/.test(text) ? CITATION_DIGITS.format(Number(text)) : text;
 }
 
-/** The running number at the end of a book hadith's title, if it has one. */
-export function runningNumberOfTitle(title: unknown): number | undefined {
-  const match = /(\d+)\s*$/.exec(textOf(title));
-  const number = match ? Number(match[1]) : 0;
-  return number > 0 ? number : undefined;
-}
-
 /**
- * The number a list card shows: the running number of the title, else `id`, `local_num` or
- * `number` (the first that is neither empty nor zero), else the position in the list from 1.
+ * The number a list card shows: `local_num` (a book hadith's place in its book), `id` (the Forty's
+ * number) or `number` (the built-in set's), the first that is neither empty nor zero, else the
+ * position in the list from 1.
  */
 export function hadithNumber(record: unknown, position: number): number | string {
   if (!isRecord(record)) return position;
-  const running = runningNumberOfTitle(record.title);
-  if (running !== undefined) return running;
-  for (const field of ["id", "local_num", "number"]) {
+  for (const field of ["local_num", "id", "number"]) {
     const value = record[field];
     if (typeof value === "number" && value !== 0 && Number.isFinite(value)) return value;
     if (typeof value === "string" && value.trim() !== "" && Number(value) !== 0) return value.trim();
@@ -46,10 +38,16 @@ export function hadithNumber(record: unknown, position: number): number | string
   return position;
 }
 
+/** A narrator line in Arabic; a line in Latin letters (an older import's English) is not shown. */
+const arabicNarrator = (value: unknown): string => {
+  const text = textOf(value);
+  return /[A-Za-z]/.test(text) ? "" : text;
+};
+
 export type HadithCard = {
   label: string;
   bookTitle: string;
-  /** "حديث {number}", or empty when the hadith has no number. */
+  /** "حديث {number}" in the Forty, "الحديث {number} من الكتاب" in a book; empty without a number. */
   numberBadge: string;
   narrator: string;
   text: string;
@@ -59,7 +57,12 @@ export type HadithCard = {
   grade: string;
 };
 
-const joinParts = (parts: string[]) => parts.filter(Boolean).join(HADITH_TEXTS.separator);
+const citationOf = (parts: string[]) => parts.filter(Boolean).join(HADITH_TEXTS.citationSeparator);
+
+const numberBadgeOf = (collection: CollectionKey, number: string) =>
+  number
+    ? fill(isBookCollection(collection) ? HADITH_TEXTS.inBookNumber : HADITH_TEXTS.hadithNumber, { number })
+    : "";
 
 /** A card of the current list: a record of the Forty, of a book, or of the built-in set. */
 export function listCard(
@@ -70,35 +73,37 @@ export function listCard(
 ): HadithCard {
   const fields = isRecord(record) ? record : {};
   const label = COLLECTIONS[collection].label;
-  const number = citationNumber(hadithNumber(fields, position));
-  const numberBadge = fill(HADITH_TEXTS.hadithNumber, { number });
+  const numberBadge = numberBadgeOf(collection, citationNumber(hadithNumber(fields, position)));
   const book = isBookCollection(collection) ? textOf(bookTitle) : "";
   return {
     label,
     bookTitle: book,
     numberBadge,
-    narrator: textOf(fields.narrator),
+    narrator: arabicNarrator(fields.narrator),
     text: textOf(fields.hadith) || textOf(fields.arabic_text) || textOf(fields.text),
     explanation: textOf(fields.explanation),
     source:
-      textOf(fields.source) || (isBookCollection(collection) ? joinParts([label, book, numberBadge]) : label),
+      textOf(fields.source) ||
+      (isBookCollection(collection) ? citationOf([label, book, numberBadge]) : label),
     grade: textOf(fields.grade),
   };
 }
 
-/** A card of the search results; `running` is the entry's number across its collection, if known. */
-export function searchCard(entry: HadithSearchEntry, running: number | undefined): HadithCard {
-  const label = textOf(entry.ct) || COLLECTIONS[collectionOfEntry(entry.c)].label;
+/** A card of the search results, cited like the list card of the same hadith. */
+export function searchCard(entry: HadithSearchEntry): HadithCard {
+  const collection = collectionOfEntry(entry.c);
+  const label = textOf(entry.ct) || COLLECTIONS[collection].label;
   const book = textOf(entry.bt);
-  const numberBadge = running ? fill(HADITH_TEXTS.hadithNumber, { number: citationNumber(running) }) : "";
+  const number = Number.isInteger(entry.n) && Number(entry.n) > 0 ? citationNumber(Number(entry.n)) : "";
+  const numberBadge = numberBadgeOf(collection, number);
   return {
     label,
     bookTitle: book,
     numberBadge,
-    narrator: textOf(entry.narrator),
+    narrator: arabicNarrator(entry.narrator),
     text: textOf(entry.t),
     explanation: "",
-    source: joinParts([label, book, numberBadge]),
+    source: citationOf([label, book, numberBadge]),
     grade: "",
   };
 }

@@ -214,7 +214,7 @@ async function drawSearch(grid: HTMLElement, query: string, token: number): Prom
     showPanel(HADITH_TEXTS.noMatches);
     return;
   }
-  const cards = results.hits.map((hit) => searchCard(hit.entry, hit.running));
+  const cards = results.hits.map((hit) => searchCard(hit.entry));
   grid.innerHTML = renderHadithCards(cards, {
     kind: "search",
     query: hadithView.search,

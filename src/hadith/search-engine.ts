@@ -14,7 +14,7 @@ import {
   searchAlongTrail,
 } from "./search-index.ts";
 
-export type SearchHit = { entry: HadithSearchEntry; running: number };
+export type SearchHit = { entry: HadithSearchEntry };
 
 export type EngineRequest =
   { type: "load" } | { type: "search"; id: number; query: string; page: number; pageSize: number };
@@ -64,9 +64,7 @@ export function createSearchEngine(
     const matches = searchAlongTrail(prepared, trail, request.query);
     const slice = pageSlice(matches.length, request.page, request.pageSize);
     const index = prepared;
-    const hits = matches
-      .slice(slice.from, slice.to)
-      .map((at) => ({ entry: index.entries[at], running: index.running[at] }));
+    const hits = matches.slice(slice.from, slice.to).map((at) => ({ entry: index.entries[at] }));
     reply({
       type: "results",
       id: request.id,

@@ -16,7 +16,6 @@
 
 import { normalizeArabic } from "../core/arabic.ts";
 import type { HadithSearchEntry } from "../core/formats.ts";
-import { collectionOfEntry } from "./collections.ts";
 
 const PROGRESS_STEP = 500;
 /** Code units spelled at once when the prepared text is written out. */
@@ -40,8 +39,6 @@ export type PreparedIndex = {
   codes: Int32Array;
   /** Each entry's signature, SIGNATURE_WORDS words: a bit set for every run of three characters. */
   signatures: Int32Array;
-  /** Each entry's running number across its collection (its place in the index), 0 when unknown. */
-  running: Int32Array;
 };
 
 /** The queries typed on from one another, each holding the one before, with their matches. */
@@ -60,24 +57,6 @@ const isEntry = (value: unknown): value is HadithSearchEntry =>
 /** The entries of a loaded index file; anything but an array of entries gives none. */
 export function readSearchEntries(value: unknown): HadithSearchEntry[] {
   return Array.isArray(value) ? value.filter(isEntry) : [];
-}
-
-/**
- * The running numbers: the Forty's entries carry their own; in the two large collections the index
- * lists every hadith in book order, so an entry's place among its collection's entries is the
- * number its book record's title carries.
- */
-function runningNumbers(entries: readonly HadithSearchEntry[]): Int32Array {
-  const running = new Int32Array(entries.length);
-  const seen = { bukhari: 0, muslim: 0 };
-  entries.forEach((entry, index) => {
-    const collection = collectionOfEntry(entry.c);
-    if (collection === "nawawi") {
-      const own = Number(entry.n);
-      running[index] = Number.isInteger(own) && own > 0 ? own : 0;
-    } else running[index] = ++seen[collection];
-  });
-  return running;
 }
 
 /** Room for the spelled text, grown by doubling: the normalised length is only known once normalised. */
@@ -151,7 +130,6 @@ export function prepareSearchIndex(
     starts,
     codes,
     signatures: signEntries(units, starts),
-    running: runningNumbers(entries),
   };
   onProgress?.(entries.length, entries.length);
   return prepared;

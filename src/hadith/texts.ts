@@ -15,6 +15,8 @@ export const HADITH_TEXTS = {
   noMatches: "لم نعثر على أي حديث شريف يطابق البحث في موسوعة الحديث كاملة. حاول استخدام كلمات بحث أخرى.",
   pageIndicator: "صفحة {page} من {pages} ({count})",
   hadithNumber: "حديث {number}",
+  // a hadith's place within its book, never to be read as the collection's customary number
+  inBookNumber: "الحديث {number} من الكتاب",
   copy: "نسخ",
   copyListTitle: "نسخ نص الحديث",
   copySearchTitle: "نسخ الحديث الشريف",
@@ -26,4 +28,5 @@ export const HADITH_TEXTS = {
   copyFailed: "تعذر النسخ",
   copyFoot: "— [{source}] (تطبيق فوريل القرآن{domain})",
   separator: " · ",
+  citationSeparator: "، ",
 } as const;

@@ -1,6 +1,5 @@
 // Favourite surahs: the ordered list in the state record and its store key, the reader toolbar's
 // star, and the two card grids (the saved-items screen and the home screen).
-import { onTap } from "../core/bindings.ts";
 import type { SurahSummary } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
@@ -94,18 +93,6 @@ export function renderHomeFavorites(): void {
   if (grid) grid.innerHTML = homeGridHtml(distinct(state.favoriteSurahs));
 }
 
-export function updateFavoriteSurahBtn(surah: number): void {
-  const button = document.getElementById("favoriteSurahToggleBtn");
-  if (!button) return;
-  const isFavorite = state.favoriteSurahs.includes(Number(surah));
-  const face = isFavorite ? FAVORITE_TEXTS.starOn : FAVORITE_TEXTS.starOff;
-  button.classList.toggle("is-fav", isFavorite);
-  button.title = face.title;
-  button.setAttribute("aria-pressed", String(isFavorite));
-  const label = document.getElementById("favoriteSurahLabel");
-  if (label) label.textContent = face.label;
-}
-
 export function toggleFavoriteSurah(surahNumber: number | string): void {
   const surah = Number(surahNumber);
   if (!isSurahNumber(surah)) return;
@@ -116,7 +103,7 @@ export function toggleFavoriteSurah(surahNumber: number | string): void {
   if (saveRecord(STORE_KEYS.favoriteSurahs, favorites))
     toast(fill(added ? FAVORITE_TEXTS.added : FAVORITE_TEXTS.removed, { name }));
   // Before the first surah is shown the star keeps its neutral face.
-  if (state.loadedSurah) updateFavoriteSurahBtn(state.currentSurah);
+  if (state.loadedSurah) hooks.updateFavoriteSurahBtn?.(state.currentSurah);
   renderFavoriteSurahs();
   renderHomeFavorites();
 }
@@ -157,11 +144,4 @@ function bindGrid(id: string): void {
 export function bindFavorites(): void {
   bindGrid("favoriteSurahsGrid");
   bindGrid("homeFavoritesGrid");
-}
-
-/** The toolbar star toggles the reader's current surah, once the reader shows one. */
-export function initFavoriteSurahs(): void {
-  onTap("favoriteSurahToggleBtn", () => {
-    if (state.loadedSurah) toggleFavoriteSurah(state.currentSurah);
-  });
 }

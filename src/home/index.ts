@@ -3,21 +3,25 @@
 // saved-items screen.
 //
 // State it writes: analytics, favoriteSurahs, bookmarks (only removals from the saved-items screen).
-// Verbs other rooms call (through hooks): updateFavoriteSurahBtn, renderSaved, updateHomeProgress.
+// Verbs other rooms call (through hooks): toggleFavoriteSurah, renderSaved, updateHomeProgress,
+// showLastRead.
+
+import { onCard, onTap } from "../core/bindings.ts";
+import { hooks } from "../core/hooks.ts";
 import type { Room } from "../core/rooms.ts";
 import "./style.css";
 import { bindAnalytics, openAnalyticsModal, startReadingSessionTracker } from "./analytics.ts";
 import { bindDailyAyah, loadDailyAyah } from "./daily.ts";
-import {
-  bindFavorites,
-  initFavoriteSurahs,
-  renderHomeFavorites,
-  updateFavoriteSurahBtn,
-} from "./favorites.ts";
-import { updateHomeProgress } from "./progress.ts";
+import { writeHomeDates } from "./dates.ts";
+import { bindFavorites, renderHomeFavorites, toggleFavoriteSurah } from "./favorites.ts";
+import { showLastRead, updateHomeProgress } from "./progress.ts";
 import { bindSaved, renderSaved } from "./saved.ts";
 
 function bind(): void {
+  writeHomeDates();
+  const resume = () => void hooks.resumeReading?.();
+  onTap("continueReading", resume);
+  onCard("heroLastReadCard", ["quickJumpLastRead"], resume);
   bindAnalytics();
   bindDailyAyah();
   bindFavorites();
@@ -31,14 +35,13 @@ export const room: Room = {
   name: "home",
   bind,
   steps: [
-    { name: "favourites", phase: "init", run: initFavoriteSurahs },
     { name: "home favourites", phase: "draw", run: renderHomeFavorites },
     { name: "saved items", phase: "draw", run: renderSaved },
     { name: "home progress", phase: "draw", run: updateHomeProgress },
     { name: "reading tracker", phase: "track", run: startReadingSessionTracker },
     { name: "verse of the day", phase: "content", run: loadDailyAyah },
   ],
-  hooks: { updateFavoriteSurahBtn, renderSaved, updateHomeProgress },
+  hooks: { toggleFavoriteSurah, renderSaved, updateHomeProgress, showLastRead },
   onView: (view) => {
     if (view === "home") renderHomeFavorites();
     if (view === "saved") renderSaved();

@@ -29,8 +29,6 @@ export type ProgressFigures = {
   todayText: string;
   streakText: string;
   statusText: string;
-  pinTitle: string;
-  hasPin: boolean;
   /** The continue button's first text part; null leaves it as it is. */
   continueText: string | null;
 };
@@ -65,10 +63,18 @@ export function homeProgressFigures(input: ProgressInput): ProgressFigures {
       read > 0
         ? fill(PROGRESS_TEXTS.readStatus, { read: fmt(read), total: fmt(SURAH_COUNT) })
         : PROGRESS_TEXTS.noReading,
-    pinTitle: pin ? fill(PROGRESS_TEXTS.pinTitle, { place: pinPlace }) : PROGRESS_TEXTS.noPinTitle,
-    hasPin: pin !== null,
     continueText,
   };
+}
+
+/** The home card's line for the last verse read: "{surah} · الآية {n}". */
+export function lastReadText(last: { name?: unknown; ayah?: unknown }): string {
+  return fill(PROGRESS_TEXTS.lastRead, { name: shortSurahName(last.name), ayah: fmt(wholeOr(last.ayah, 1)) });
+}
+
+/** Writes the last verse read on the home card, once the reader has one. */
+export function showLastRead(): void {
+  if (state.lastRead) setText("lastReadLabel", lastReadText(state.lastRead));
 }
 
 export function updateHomeProgress(): void {
@@ -89,11 +95,6 @@ export function updateHomeProgress(): void {
   setText("todayReadingMinutes", figures.todayText);
   setText("streakDaysStat", figures.streakText);
   setText("progressText", figures.statusText);
-  const pinButton = document.getElementById("pinnedJumpTopBtn");
-  if (pinButton) {
-    pinButton.classList.toggle("has-pin", figures.hasPin);
-    pinButton.title = figures.pinTitle;
-  }
   const label = document.querySelector("#continueReading .btn-label");
   if (label && figures.continueText !== null) label.textContent = figures.continueText;
 }

@@ -3,13 +3,12 @@
 
 export const PROGRESS_TEXTS = {
   noReading: "ابدأ بقراءة سورة اليوم، وسيحفظ فوريل القرآن موضعك تلقائياً.",
-  noPinTitle: "تثبيت موضع الوقوف (لم يُحدد بعد)",
   place: "سورة {name} — الآية {ayah}",
+  lastRead: "{name} · الآية {ayah}",
   pinPlace: "سورة {name} — الآية {ayah} 📌",
   continuePin: "متابعة موضع الوقوف: {place}",
   continueLast: "متابعة القراءة: {place}",
   readStatus: "أتممت قراءة {read} من {total} سورة مباركة. واصل رحلتك الإيمانية.",
-  pinTitle: "الذهاب إلى موضع الوقوف: {place}",
 } as const;
 
 export const ANALYTICS_TEXTS = {
@@ -21,7 +20,7 @@ export const ANALYTICS_TEXTS = {
   weekTitle: "انتظام القراءة خلال الأسبوع",
   khatmaTitle: "الختمة القرآنية المباركة",
   khatmaLine: "بمعدل قراءتك الحالي، يتوقع إتمام الختمة في الوقت المبارك بإذن الله.",
-  saying: "«أحبّ الأعمال إلى الله أدومها وإن قلّ»",
+  saying: "«أحبّ الأعمال إلى الله أدومها وإن قلّ» — متفق عليه، واللفظ لمسلم",
 } as const;
 
 /** Captions of the weekday slots, Saturday first. */
@@ -40,8 +39,6 @@ export const DAILY_TEXTS = {
 } as const;
 
 export const FAVORITE_TEXTS = {
-  starOn: { label: "مفضلة", title: "إزالة هذه السورة من المفضلة" },
-  starOff: { label: "أضف للمفضلة", title: "إضافة هذه السورة إلى سورك المفضلة" },
   savedEmpty: "لم تضف سورة للمفضلة بعد. انقر على زر النجمة ⭐ بجوار أي سورة لحفظها هنا والوصول السريع إليها.",
   homeEmpty:
     "لم تضف سورة لمفضلتك بعد. انقر على «المفضلة ⭐» داخل أي سورة أو اختر من السور الفاضلة التالية للوصول السريع:",
@@ -63,3 +60,6 @@ export const SAVED_TEXTS = {
   open: "افتح في المصحف",
   removed: "أزيلت الآية من المحفوظات",
 } as const;
+
+/** Stands where the Hijri date would, when the platform has no Islamic calendar. */
+export const HOME_DATE_TEXTS = { noHijri: "زادك اليومي من النور" } as const;

@@ -141,7 +141,6 @@ function bindReadingTime(): void {
 
 export function bindReminderDialog(): void {
   onTap("remindersTopBtn", openReminderModal);
-  onTap("manageWirdBtn", openReminderModal);
   for (const control of document.querySelectorAll<HTMLElement>("[data-action='open-reminders']")) {
     control.addEventListener("click", openReminderModal);
   }

@@ -2,25 +2,13 @@
 // twenty speeds, driven by the display frame callback. The motion is time-based, and steps below a
 // pixel are carried over so that the slowest speeds still move.
 
-import { byId } from "../core/dom.ts";
+import type { FocusFlow } from "../core/hooks.ts";
 import { STORE_KEYS, saveSetting } from "../core/saved.ts";
 import { syncReadingWakeLock } from "../core/screens.ts";
 import { SCROLL_SPEED_RANGE, state } from "../core/state.ts";
 import { SURAH_COUNT } from "../core/surahs.ts";
-import { fmt, showToast, toast } from "../core/ui.ts";
-
-export const AUTO_SCROLL_TEXTS = {
-  started: "تم تفعيل التحريك التلقائي الهادئ",
-  end: "وصلت إلى خاتمة القرآن الكريم المباركة",
-  swipePaused: "⏸️ تم إيقاف التحريك التلقائي مؤقتاً",
-  resumed: "▶ تم استئناف التحريك التلقائي",
-  tapPaused: "⏸️ تم إيقاف التحريك التلقائي مؤقتاً (المس للاستئناف)",
-  paused: "متوقف مؤقتاً",
-  running: "جارٍ التحريك…",
-  focusOff: "تحريك تلقائي",
-  focusRunning: "إيقاف",
-  focusPaused: "استئناف",
-} as const;
+import { showToast, toast } from "../core/ui.ts";
+import { AUTO_SCROLL_TEXTS } from "./texts.ts";
 
 const END_TOAST_TIME = 4000;
 /** A frame gap this long (hidden page, stalled device) moves nothing. */
@@ -30,11 +18,6 @@ const END_MARGIN = 30;
 /** Beyond this the focus container was moved by hand, and the engine follows it. */
 const HAND_MOVE_TOLERANCE = 15;
 const SCROLLING_MARK = "is-auto-scrolling";
-
-const PLAY_ICON =
-  '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="M7 4.5v15l12-7.5z" fill="currentColor"/></svg>';
-const PAUSE_ICON =
-  '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><rect x="6" y="4.5" width="4" height="15" rx="1" fill="currentColor"/><rect x="14" y="4.5" width="4" height="15" rx="1" fill="currentColor"/></svg>';
 
 type AutoScrollRecord = typeof state.autoScroll;
 
@@ -71,19 +54,17 @@ export function takeWholePixels(scroll: AutoScrollRecord, distance: number): num
 /** The engine's own fractional position in the focus container, while it has one. */
 let focusPosition: number | null = null;
 
-/** The focus reader's flow as the engine drives it; the focus room hands it in when it binds. */
-export type FocusFlow = {
-  container: HTMLElement;
-  isOpen: () => boolean;
-  /** The surah its flow appends next; null once the flow ends with the last surah. */
-  nextSurah: () => number | null;
-  append: (surah: number) => Promise<void>;
-};
-
+/** The focus reader's flow; the focus room hands it in when it binds. */
 let focusFlow: FocusFlow | null = null;
 
 export function setFocusFlow(flow: FocusFlow): void {
   focusFlow = flow;
+  flow.show();
+}
+
+/** Whether an element lies in a text that moves: the reader's flow or the focus reader's. */
+export function isReadingSurface(target: Element): boolean {
+  return Boolean(target.closest("#readerContent")) || Boolean(focusFlow?.container.contains(target));
 }
 
 export function getAutoScrollContainer(): HTMLElement | "page" {
@@ -239,147 +220,14 @@ export function flipAutoScrollPause(): boolean {
   return state.autoScroll.pausedByUser;
 }
 
-export function updateAutoScrollUI(): void {
-  const { active, pausedByUser, speed } = state.autoScroll;
-  const speedText = `${fmt(clampScrollSpeed(speed))}×`;
-  for (const id of ["scrollSpeedLabel", "focusSpeedBadge"]) {
-    const label = byId(id);
-    if (label) label.textContent = speedText;
-  }
-  const bar = byId("autoScrollBar");
-  if (bar) bar.hidden = !active;
-  for (const id of ["toggleAutoScroll", "focusAutoScrollBtn"]) {
-    const button = byId(id);
-    button?.classList.toggle("active", active);
-    button?.setAttribute("aria-pressed", String(active));
-  }
-  const focusSpeed = byId("focusSpeedCtrl");
-  if (focusSpeed) focusSpeed.hidden = !(active && state.deepFocus);
-  const focusLabel = byId("focusAutoScrollLabel");
-  if (focusLabel)
-    focusLabel.textContent = !active
-      ? AUTO_SCROLL_TEXTS.focusOff
-      : pausedByUser
-        ? AUTO_SCROLL_TEXTS.focusPaused
-        : AUTO_SCROLL_TEXTS.focusRunning;
-  const play = byId("autoScrollTogglePlay");
-  if (play) {
-    play.innerHTML = pausedByUser ? PLAY_ICON : PAUSE_ICON;
-    play.classList.toggle("paused", pausedByUser);
-  }
-  const status = byId("scrollStatusText");
-  if (status) status.textContent = pausedByUser ? AUTO_SCROLL_TEXTS.paused : AUTO_SCROLL_TEXTS.running;
+/** What shows the motion's state: the reader's bar and, handed in with its flow, the focus reader's. */
+const views: (() => void)[] = [];
+
+export function followAutoScroll(view: () => void): void {
+  views.push(view);
 }
 
-const SWIPE = { moved: 10, along: 20, across: 45, settle: 180 } as const;
-/** Taps on these keep their own meaning and never pause the motion. */
-const OWN_TAP_TARGETS =
-  "button, select, input, textarea, a, .mushaf-ayah, [data-action*='save'], [data-action*='play']";
-
-export type PauseGestureActions = {
-  isActive: () => boolean;
-  isPaused: () => boolean;
-  /** Flips the pause and shows the toast for how it was asked. */
-  flip: (by: "swipe" | "tap") => void;
-};
-
-/** The pause and resume gestures as a small machine over touch positions. */
-export function createPauseGestures(actions: PauseGestureActions) {
-  let startX = 0;
-  let startY = 0;
-  let moved = false;
-  let settleTimer: ReturnType<typeof setTimeout> | undefined;
-  return {
-    touchStart(fingers: number, x: number, y: number): void {
-      clearTimeout(settleTimer);
-      moved = false;
-      if (fingers === 1) {
-        startX = x;
-        startY = y;
-      }
-    },
-    touchMove(fingers: number, x: number, y: number): void {
-      if (fingers !== 1) return;
-      const dy = y - startY;
-      const dx = Math.abs(x - startX);
-      if (Math.abs(dy) > SWIPE.moved || dx > SWIPE.moved) moved = true;
-      if (!actions.isActive() || dx >= SWIPE.across) return;
-      if (dy < -SWIPE.along && actions.isPaused()) actions.flip("swipe");
-      else if (dy > SWIPE.along && !actions.isPaused()) actions.flip("swipe");
-    },
-    touchEnd(): void {
-      clearTimeout(settleTimer);
-      settleTimer = setTimeout(() => {
-        moved = false;
-      }, SWIPE.settle);
-    },
-    /** A click on the text: flips the pause unless it ended a swipe or hit a control. */
-    click(target: Element | null): void {
-      if (moved || !target || target.closest(OWN_TAP_TARGETS)) return;
-      if (actions.isActive()) actions.flip("tap");
-    },
-  };
-}
-
-function flipWithToast(by: "swipe" | "tap"): void {
-  const paused = flipAutoScrollPause();
-  toast(
-    !paused
-      ? AUTO_SCROLL_TEXTS.resumed
-      : by === "tap"
-        ? AUTO_SCROLL_TEXTS.tapPaused
-        : AUTO_SCROLL_TEXTS.swipePaused,
-  );
-}
-
-let gesturesInstalled = false;
-
-export function initAutoScrollGestures(): void {
-  if (gesturesInstalled) return;
-  gesturesInstalled = true;
-  const gestures = createPauseGestures({
-    isActive: () => state.autoScroll.active,
-    isPaused: () => state.autoScroll.pausedByUser,
-    flip: flipWithToast,
-  });
-  const first = (event: TouchEvent) => event.touches[0];
-  document.addEventListener(
-    "touchstart",
-    (event) =>
-      gestures.touchStart(event.touches.length, first(event)?.clientX ?? 0, first(event)?.clientY ?? 0),
-    { passive: true },
-  );
-  document.addEventListener(
-    "touchmove",
-    (event) =>
-      gestures.touchMove(event.touches.length, first(event)?.clientX ?? 0, first(event)?.clientY ?? 0),
-    { passive: true },
-  );
-  document.addEventListener("touchend", () => gestures.touchEnd(), { passive: true });
-  document.addEventListener("touchcancel", () => gestures.touchEnd(), { passive: true });
-  // Delegated, so that a focus container built later is served as well.
-  document.addEventListener("click", (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest("#readerContent, #focusReaderContainer")) gestures.click(target);
-  });
-}
-
-export function bindAutoScrollControls(): void {
-  for (const id of ["toggleAutoScroll", "focusAutoScrollBtn"])
-    byId(id)?.addEventListener("click", toggleAutoScroll);
-  byId("autoScrollClose")?.addEventListener("click", stopAutoScroll);
-  byId("autoScrollTogglePlay")?.addEventListener("click", () => void flipAutoScrollPause());
-  for (const [id, step] of [
-    ["scrollSpeedDown", -1],
-    ["scrollSpeedUp", 1],
-    ["focusSpeedDown", -1],
-    ["focusSpeedUp", 1],
-  ] as const)
-    byId(id)?.addEventListener("click", () => setAutoScrollSpeed(state.autoScroll.speed + step));
-  updateAutoScrollUI();
-}
-
-/** A single tap on a verse pauses or resumes a running motion, with the tap's toast. */
-export function toggleAutoScrollPause(): void {
-  if (state.autoScroll.active) flipWithToast("tap");
+function updateAutoScrollUI(): void {
+  for (const view of views) view();
+  focusFlow?.show();
 }

@@ -1,13 +1,12 @@
 // Saved verses: one bookmark per verse key, in the order saved. A toggle changes that verse's mark
 // wherever it stands in the flow and nothing else of the reading area.
-import { setText } from "../core/dom.ts";
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import type { BookmarkRecord } from "../core/saved.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
 import { parseAyahKey, shortSurahName, surahName } from "../core/surahs.ts";
-import { fmt, toast } from "../core/ui.ts";
+import { toast } from "../core/ui.ts";
 import { READER_TEXTS } from "./texts.ts";
 
 /** The list with the key removed when present (every copy of it), else with the new record added. */
@@ -50,7 +49,6 @@ export function toggleBookmark(key: string, record: SurahRecord): void {
   // A refused write keeps the change for this visit; the store has told the reader, so no success.
   if (saveRecord(STORE_KEYS.bookmarks, bookmarks, { item: key }))
     toast(added ? READER_TEXTS.bookmarkAdded : READER_TEXTS.bookmarkRemoved);
-  setText("savedCount", fmt(bookmarks.length));
   markBookmarked(surah, ayah, added);
   hooks.updateHomeProgress?.();
   if (state.view === "saved") hooks.renderSaved?.();

@@ -6,8 +6,8 @@
 import { hooks } from "../core/hooks.ts";
 import { state } from "../core/state.ts";
 import { ayahKey } from "../core/surahs.ts";
-import { toggleAutoScrollPause } from "./autoscroll.ts";
 import { verseOfEvent } from "./dom.ts";
+import { toggleAutoScrollPause } from "./pause-gestures.ts";
 import { openTafsirModal, type VerseSource } from "./tafsir.ts";
 import { installVerseKeys } from "./verse-keys.ts";
 

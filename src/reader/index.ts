@@ -14,23 +14,28 @@
 //
 // Verbs other rooms call (through hooks): loadSurah, renderSurahList, scrollToAyah, openTafsirModal,
 // setupAyahInteractions, renderAyahList, highlightVerseElement, and for the focus reader's flow the
-// auto-scroll engine's setFocusFlow, toggleAutoScroll and stopAutoScroll.
+// auto-scroll engine's setFocusFlow, toggleAutoScroll, stopAutoScroll and setAutoScrollSpeed, and
+// the two-finger text size gesture (watchPinch).
 
+import { onCard, onTap } from "../core/bindings.ts";
 import { byId, setText } from "../core/dom.ts";
+import { hooks } from "../core/hooks.ts";
 import type { Room } from "../core/rooms.ts";
-import { closeModal } from "../core/screens.ts";
+import { changeFont, closeModal, followFontSize } from "../core/screens.ts";
 import { SURAH_COUNT } from "../core/surahs.ts";
+import { fmt } from "../core/ui.ts";
+import { bindFavoriteStar, updateFavoriteSurahBtn } from "./favorite-star.ts";
 import "./style.css";
 import { state } from "../core/state.ts";
 import {
-  bindAutoScrollControls,
-  initAutoScrollGestures,
   instantScrolling,
+  setAutoScrollSpeed,
   setFlowAppend,
   setFocusFlow,
   stopAutoScroll,
   toggleAutoScroll,
 } from "./autoscroll.ts";
+import { bindAutoScrollControls } from "./autoscroll-bar.ts";
 import {
   confirmJump,
   openJumpDialog,
@@ -53,37 +58,18 @@ import { setupAyahInteractions } from "./gestures.ts";
 import { bindIndexLists, markCurrentSurahRow, renderSurahList } from "./index-lists.ts";
 import { bindIndexSheet } from "./index-sheet.ts";
 import { highlightVerseElement, scrollToAyah } from "./lastread.ts";
+import { initAutoScrollGestures } from "./pause-gestures.ts";
 import { jumpToPinnedAyah, markPinButton } from "./pin.ts";
-import { initPinchToZoom } from "./pinch.ts";
+import { initPinchToZoom, watchPinch } from "./pinch.ts";
 import { rememberView } from "./reload.ts";
 import { renderAyahListWithPageDividers } from "./render.ts";
 import { READER_STEPS } from "./start.ts";
-import { bindTafsirSheet, openTafsirModal } from "./tafsir.ts";
+import { bindTafsirSheet, openTafsirModal, setTafsirPlayFace } from "./tafsir.ts";
 import { READER_TEXTS } from "./texts.ts";
 import { firstVerseInView, focusVerse } from "./verse-keys.ts";
 
 function bindResumeControls(): void {
-  const resume = () => void resumeReading();
-  byId("continueReading")?.addEventListener("click", resume);
-  // An inner control resumes on its own and keeps its tap from reaching the card around it.
-  for (const id of ["quickJumpLastRead", "sidebarLastRead"]) {
-    byId(id)?.addEventListener("click", (event) => {
-      event.stopPropagation();
-      resume();
-    });
-  }
-  // The home card is a tap target only: its keyboard path is the button inside it, since a control
-  // inside another is read as one by screen readers.
-  byId("heroLastReadCard")?.addEventListener("click", resume);
-  const card = byId("sidebarLastReadCard");
-  if (card) {
-    card.addEventListener("click", resume);
-    card.addEventListener("keydown", (event) => {
-      if (event.target !== card || (event.key !== "Enter" && event.key !== " ")) return;
-      event.preventDefault();
-      resume();
-    });
-  }
+  onCard("sidebarLastReadCard", ["sidebarLastRead"], () => void resumeReading());
 }
 
 function bindReaderCommands(): void {
@@ -123,6 +109,20 @@ function bindReaderCommands(): void {
   markPinButton();
 }
 
+/** The toolbar's buttons that open another room's work, through its verbs, and the text size. */
+function bindOtherRoomsTools(): void {
+  onTap("playSurahFull", () => void hooks.playCurrentSurah?.());
+  // A press starts the quick download, then opens the dialog.
+  onTap("downloadSurahAudioBtn", () => {
+    void hooks.downloadCurrentSurahAudio?.();
+    hooks.openAudioDownloadModal?.(state.currentSurah);
+  });
+  onTap("enterDeepFocusFromReader", () => hooks.enterDeepFocus?.(state.currentSurah));
+  onTap("decreaseText", () => changeFont(-2));
+  onTap("increaseText", () => changeFont(2));
+  followFontSize((size) => setText("fontSizeBadge", fmt(size)));
+}
+
 /** The compact bar's button unfolds the heading and the toolbar on narrow screens. */
 function bindReaderControlsToggle(): void {
   const button = byId("toggleReaderControls");
@@ -147,6 +147,8 @@ function bind(): void {
   bindIndexSheet();
   bindReaderControlsToggle();
   bindAutoScrollControls();
+  bindOtherRoomsTools();
+  bindFavoriteStar();
   setFlowAppend("page", appendNextSurahToContinuousFlow);
 }
 
@@ -166,11 +168,16 @@ export const room: Room = {
     setupAyahInteractions,
     renderAyahList: (surah, verses) => renderAyahListWithPageDividers(surah, verses, currentMarks()),
     highlightVerseElement,
+    setTafsirPlayFace,
     setFocusFlow,
     toggleAutoScroll,
     stopAutoScroll,
+    setAutoScrollSpeed,
     instantScrolling,
+    watchPinch,
     markSurahRead: markRead,
+    resumeReading,
+    updateFavoriteSurahBtn,
   },
   onView: (view) => {
     rememberView(view);

@@ -1,7 +1,7 @@
 // The reader's place: the last-read record and its labels, the tracker that follows the verse in
 // the reading band, the block-scoped verse lookup and the two momentary marks.
 
-import { setText } from "../core/dom.ts";
+import { hooks } from "../core/hooks.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
@@ -28,7 +28,7 @@ export function setLastRead(
   state.lastRead = { surah, ayah, name, inFocus, date: Date.now() };
   saveRecord(STORE_KEYS.lastRead, state.lastRead, { background: true });
   const short = shortSurahName(name);
-  setText("lastReadLabel", `${short} · الآية ${fmt(ayah)}`);
+  hooks.showLastRead?.();
   const verseLine = document.getElementById("sidebarLastRead");
   const subLine = document.getElementById("sidebarLastReadSub");
   if (verseLine && subLine) {

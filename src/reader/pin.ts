@@ -1,14 +1,16 @@
 // The one pinned reading position: pinning a verse, its marks in the page and the jump back to it.
+
 import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { STORE_KEYS, saveSetting } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { findVerseElement, shortSurahName } from "../core/surahs.ts";
-import { fmt, toast } from "../core/ui.ts";
+import { fill, fmt, toast } from "../core/ui.ts";
 import { loadSurah } from "./flow.ts";
 import { highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
 import { toSurahNumber, toVerseNumber } from "./text.ts";
+import { READER_TEXTS } from "./texts.ts";
 
 const PIN_TEXT_LENGTH = 80;
 const PIN_HIGHLIGHT_DELAY = 450;
@@ -24,13 +26,22 @@ export function markPinnedVerses(): void {
   }
 }
 
-/** The top bar's pin button shows whether a pin exists. */
+/** The top bar's pin button: whether a pin exists, and its title. */
+export function pinButtonFace(pin: { surah?: unknown; ayah?: unknown; name?: unknown } | null): {
+  hasPin: boolean;
+  title: string;
+} {
+  if (!pin?.surah) return { hasPin: false, title: READER_TEXTS.noPinTitle };
+  const place = { name: shortSurahName(pin.name), ayah: fmt(toVerseNumber(pin.ayah)) };
+  return { hasPin: true, title: fill(READER_TEXTS.pinTitle, place) };
+}
+
 export function markPinButton(): void {
-  const pin = state.pinnedAyah;
   const button = byId("pinnedJumpTopBtn");
-  if (!button || !pin) return;
-  button.classList.add("has-pin");
-  button.title = `موضع الوقوف: سورة ${shortSurahName(pin.name)} — الآية ${fmt(toVerseNumber(pin.ayah))} 📌`;
+  if (!button) return;
+  const face = pinButtonFace(state.pinnedAyah);
+  button.classList.toggle("has-pin", face.hasPin);
+  button.title = face.title;
 }
 
 export function pinAyah(surah: number, ayah: number, name: string, text = ""): void {

@@ -74,7 +74,7 @@ const pointsOf = (event: TouchEvent): Point[] =>
 
 const watched = new WeakSet<HTMLElement>();
 
-function watchPinch(container: HTMLElement): void {
+export function watchPinch(container: HTMLElement): void {
   if (watched.has(container)) return;
   watched.add(container);
   const gesture = createPinchGesture({
@@ -98,8 +98,6 @@ function watchPinch(container: HTMLElement): void {
 }
 
 export function initPinchToZoom(): void {
-  for (const id of ["readerContent", "focusReaderContainer"]) {
-    const container = byId(id);
-    if (container) watchPinch(container);
-  }
+  const container = byId("readerContent");
+  if (container) watchPinch(container);
 }

@@ -1,13 +1,14 @@
 // Where the reader is: the surah and the verse at the reading line, with the juz, hizb and page of
 // that verse. One function shows a place in every control that names it (the selects, the chips,
 // the bottom bar, the compact bar, the favourite button), for the load path and the scroll path alike.
+
 import { byId, setText } from "../core/dom.ts";
 import type { SurahRecord, VerseRecord } from "../core/formats.ts";
-import { hooks } from "../core/hooks.ts";
 import { countText } from "../core/plural.ts";
 import { ayahCount, barSurahName, revelationLabel, surahJuz } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
 import { setSelectValue } from "./dom.ts";
+import { updateFavoriteSurahBtn } from "./favorite-star.ts";
 import { READER_TEXTS } from "./texts.ts";
 
 export type ReaderPlace = {
@@ -120,5 +121,5 @@ export function showPlace(place: ReaderPlace, neighbours: Neighbours): void {
     if (button) button.disabled = neighbour === null;
     setText(labelId, neighbour === null ? edge : barSurahName(neighbour));
   }
-  hooks.updateFavoriteSurahBtn?.(place.surah);
+  updateFavoriteSurahBtn(place.surah);
 }

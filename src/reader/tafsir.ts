@@ -1,9 +1,11 @@
 // The tafsir sheet: filled from the requested surah's own records on every opening, with its
 // actions (listen, copy, copy with tafsir, pin, bookmark) bound once and acting on the verse shown.
+
 import { copyText } from "../core/clipboard.ts";
 import { byId, setText } from "../core/dom.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
+import { icon } from "../core/icons.ts";
 import { isUnstored, NOT_STORED_TEXT, STORE_KEYS } from "../core/saved.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
@@ -65,11 +67,19 @@ function labelBookmarkButton(): void {
   }
 }
 
-function labelPlayButton(): void {
+/** Gives the listen button its pause face (a verse plays) or its play face. */
+export function setTafsirPlayFace(playing: boolean): void {
   const button = byId("playTafsirAyah");
   if (!button) return;
-  if (hooks.updateTafsirPlayButton) hooks.updateTafsirPlayButton(ayahKey(sheet.surah, sheet.ayah));
-  else button.innerHTML = '<span aria-hidden="true">▶</span><span>استماع للآية</span>';
+  const label = playing ? READER_TEXTS.stopVerse : READER_TEXTS.listenVerse;
+  button.innerHTML = `${icon(playing ? "pause" : "play", "recitation-icon")}<span>${esc(label)}</span>`;
+  button.dataset.playing = playing ? "1" : "0";
+  button.setAttribute("aria-label", label);
+}
+
+/** Labels the listen button for the verse of the open sheet: the pause face only while it plays. */
+function labelPlayButton(): void {
+  setTafsirPlayFace(hooks.isAyahPlaying?.(ayahKey(sheet.surah, sheet.ayah)) ?? false);
 }
 
 /** The records of a surah shown outside the reading flow (the focus reader has its own). */
@@ -141,9 +151,8 @@ export async function openTafsirModal(
     fill(READER_TEXTS.tafsirTitle, { name: shortSurahName(records.record.name), ayah: fmt(ayah) }),
   );
   setText("tafsirKicker", `الجزء ${fmt(verse?.juz ?? surahJuz(surah) ?? 1)} · التفسير الميسر`);
-  const box = byId("tafsirAyahBox");
-  if (box)
-    box.innerHTML = `<span class="tafsir-ayah-text">${esc(sheet.text)}</span> ${renderAyahBadge(ayah, "rings-only")}`;
+  drawVerseBox([]);
+  void markMeaningWords(ayahKey(surah, ayah));
   setText("tafsirBody", tafsir ?? (records.tafsir ? NO_ENTRY_TEXT : NO_TAFSIR_TEXT));
   labelPlayButton();
   labelPinButton();
@@ -151,6 +160,47 @@ export async function openTafsirModal(
   labelStepButtons();
   openModal(dialog);
   return true;
+}
+
+/** A word of the verse with a meaning in that verse, as the focus room's lookup finds it. */
+type MarkedWord = { at: number; word: string; meaning: string };
+
+/** The meanings of the verse's marked words, by their place among its words. */
+let markedWords: readonly MarkedWord[] = [];
+
+/** The verse box: the verse's words, those with a meaning there marked, then its number. */
+function drawVerseBox(marked: readonly MarkedWord[]): void {
+  markedWords = marked;
+  const meaning = byId("tafsirWordMeaning");
+  if (meaning) meaning.hidden = true;
+  const box = byId("tafsirAyahBox");
+  if (!box) return;
+  const places = new Set(marked.map((word) => word.at));
+  const words = sheet.text
+    .split(/\s+/)
+    .map((word, at) =>
+      places.has(at) ? `<mark class="tafsir-word" data-at="${at}">${esc(word)}</mark>` : esc(word),
+    )
+    .join(" ");
+  box.innerHTML = `<span class="tafsir-ayah-text">${words}</span> ${renderAyahBadge(sheet.ayah, "rings-only")}`;
+}
+
+/** Marks the words that have a meaning in the verse shown, once the vocabulary answers. */
+async function markMeaningWords(key: string): Promise<void> {
+  const marked = (await hooks.verseMeanings?.(sheet.text, key)) ?? [];
+  if (marked.length && ayahKey(sheet.surah, sheet.ayah) === key) drawVerseBox(marked);
+}
+
+/** A tap on a marked word shows its meaning under the verse; a tap on it again hides it. */
+function showWordMeaning(event: Event): void {
+  const mark = (event.target as Element | null)?.closest?.<HTMLElement>(".tafsir-word");
+  const found = markedWords.find((word) => String(word.at) === mark?.dataset.at);
+  const line = byId("tafsirWordMeaning");
+  if (!found || !line) return;
+  const again = !line.hidden && line.dataset.at === String(found.at);
+  line.dataset.at = String(found.at);
+  line.innerHTML = `<strong class="tafsir-word-term">${esc(found.word)}</strong> ${esc(found.meaning)}`;
+  line.hidden = again;
 }
 
 /** The sheet moves to the verse before or after; the reading flow behind it follows. */
@@ -227,6 +277,7 @@ export function bindTafsirSheet(): void {
     toggleBookmark(ayahKey(sheet.surah, sheet.ayah), sheet.record);
     labelBookmarkButton();
   });
+  byId("tafsirAyahBox")?.addEventListener("click", showWordMeaning);
   byId("tafsirPrevAyah")?.addEventListener("click", () => void stepSheet(-1));
   byId("tafsirNextAyah")?.addEventListener("click", () => void stepSheet(1));
 }

@@ -5,27 +5,23 @@
 // State fields written: playingAyahKey, isSurahPlaying, surahAudioIndex, surahAudioPaused (the player
 // itself is the room's own handle, in player.ts).
 // Persistent keys written: vorel-selected-reciter (a bare string), vorel-cached-audio-surahs.
-// Verbs other rooms call (through hooks): playAyah, updateTafsirPlayButton, isSurahCachedOffline,
-// openAudioDownloadModal, playCurrentSurah, stopSurahAudio.
+// Verbs other rooms call (through hooks): playAyah, isAyahPlaying, isSurahCachedOffline,
+// openAudioDownloadModal, downloadCurrentSurahAudio, playCurrentSurah, stopSurahAudio.
 import { onTap } from "../core/bindings.ts";
 import type { Room } from "../core/rooms.ts";
-import { state } from "../core/state.ts";
 import "./style.css";
 import { chooseReciter, dialogState, openAudioDownloadModal, playReciterPreview } from "./dialog.ts";
 import { clearSurahAudioCache, downloadCurrentSurahAudio, downloadSurahAudioOffline } from "./downloads.ts";
-import { updateTafsirPlayButton } from "./player.ts";
+import { isAyahPlaying } from "./player.ts";
 import { playCurrentSurah, skipToNextVerse, stopSurahAudio } from "./sequence.ts";
 import { isSurahCachedOffline } from "./stored-surahs.ts";
 import { playAyah } from "./verse.ts";
 
-/** The binding pass: the toolbar's listen and quick download buttons, the surah audio bar and the dialog. */
+/** The binding pass: the surah audio bar and the download dialog. */
 function bind(): void {
-  onTap(["playSurahFull", "surahAudioBarToggle"], () => void playCurrentSurah());
+  onTap("surahAudioBarToggle", () => void playCurrentSurah());
   onTap("surahAudioBarNext", skipToNextVerse);
   onTap("surahAudioBarStop", stopSurahAudio);
-  // Bound ahead of the dialog's own handler: a press starts the quick download, then opens the dialog.
-  onTap("downloadSurahAudioBtn", () => void downloadCurrentSurahAudio());
-  onTap("downloadSurahAudioBtn", () => openAudioDownloadModal(state.currentSurah));
   onTap("startAudioDownloadBtn", () => void downloadSurahAudioOffline(dialogState.currentDownloadSurahNum));
   onTap("playAudioReciterPreviewBtn", playReciterPreview);
   onTap("clearSurahAudioCacheBtn", () => void clearSurahAudioCache(dialogState.currentDownloadSurahNum));
@@ -40,7 +36,8 @@ export const room: Room = {
   bind,
   hooks: {
     playAyah,
-    updateTafsirPlayButton,
+    isAyahPlaying,
+    downloadCurrentSurahAudio,
     isSurahCachedOffline,
     openAudioDownloadModal,
     playCurrentSurah,

@@ -1,11 +1,9 @@
 // The one recitation player and what it shows on the page: the verse marks and the two faces of the
 // tafsir sheet's listen button. A player is made for one recording and dropped when it is replaced:
 // it loses its handlers and its source, so nothing it reports later can reach the features.
-import { icon } from "../core/icons.ts";
+import { hooks } from "../core/hooks.ts";
 import { state } from "../core/state.ts";
 import { findVerseElement } from "../core/surahs.ts";
-import { esc } from "../core/ui.ts";
-import { TEXTS } from "./texts.ts";
 
 /** The player of the recording now loaded, if any: the room's own handle, never in the shared state. */
 export const playback: { audio: HTMLAudioElement | null } = { audio: null };
@@ -49,17 +47,12 @@ export function markVerse(surah: number, ayah: number): HTMLElement | null {
 
 /** Gives the tafsir sheet's listen button its pause face (a verse plays) or its play face. */
 export function setTafsirPlayFace(playing: boolean): void {
-  const button = document.getElementById("playTafsirAyah");
-  if (!button) return;
-  const label = playing ? TEXTS.stopVerse : TEXTS.listenVerse;
-  button.innerHTML = `${icon(playing ? "pause" : "play", "recitation-icon")}<span>${esc(label)}</span>`;
-  button.dataset.playing = playing ? "1" : "0";
-  button.setAttribute("aria-label", label);
+  hooks.setTafsirPlayFace?.(playing);
 }
 
-/** Labels the listen button for the verse of the open sheet: the pause face only while it plays. */
-export function updateTafsirPlayButton(key: string): void {
-  setTafsirPlayFace(key === state.playingAyahKey && isRunning(playback.audio));
+/** Whether this verse key is the one playing now. */
+export function isAyahPlaying(key: string): boolean {
+  return key === state.playingAyahKey && isRunning(playback.audio);
 }
 
 /** Stops whatever the player plays and clears the verse marks; the sequence flags stay. */

@@ -43,6 +43,4 @@ export const TEXTS = {
   quickProgress: "📥 حفظ تلاوة سورة {sName}: {pct}٪ ({stored}/{total})",
   quickDone: "✨ اكتمل حفظ تلاوة سورة {sName} بالكامل للعمل دون إنترنت بنجاح",
   quickFailed: "تعذر إكمال تحميل تلاوة السورة، تأكد من الاتصال بالإنترنت",
-  listenVerse: "استماع للآية",
-  stopVerse: "إيقاف التلاوة",
 } as const;

@@ -2,17 +2,27 @@
 // Pure functions from records to one HTML string; every data text goes through `esc` (the verse
 // text through the highlighter, which escapes each run).
 
-import { highlightVerse } from "../core/arabic.ts";
+import { highlightVerse, highlightWords } from "../core/arabic.ts";
 import type { SemanticTopic } from "../core/formats.ts";
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
-import { canonicalSurahName, surahJuz } from "../core/surahs.ts";
+import { ayahCount, canonicalSurahName, revelationLabel, SURAH_COUNT, surahJuz } from "../core/surahs.ts";
 import { esc, fill, fmt } from "../core/ui.ts";
-import { MATCH_PAGE, type TextMatch } from "./literal.ts";
+import type { Address } from "./address.ts";
+import { MATCH_PAGE } from "./literal.ts";
 import { SEARCH_TEXTS } from "./texts.ts";
 import { topicIconMarkup } from "./topic-icons.ts";
+import type { Tier, VerseHit } from "./verse-index.ts";
 
-export type CardVerse = TextMatch & { note?: string };
+export type CardVerse = {
+  surah: number;
+  ayah: number;
+  text: string;
+  juz?: number;
+  note?: string;
+  marks?: readonly number[];
+  next?: { ayah: number; text: string; marks: readonly number[] };
+};
 
 /** The juz of the verse itself: its record's juz when it is known, else the juz its surah begins in. */
 export function verseJuz(verse: { surah: number; juz?: number }): number {
@@ -25,9 +35,18 @@ export function renderSearchVerseCard(verse: CardVerse, rawQuery: string, topicT
   const ayah = Math.trunc(Number(verse.ayah)) || 0;
   const note = verse.note ? `<span class="chip search-card-note">${esc(verse.note)}</span>` : "";
   const topic = topicTitle ? esc(fill(SEARCH_TEXTS.topicLabel, { "topic title": topicTitle })) : "";
+  const marked = (text: string, marks?: readonly number[]) =>
+    marks ? highlightWords(text, marks) : highlightVerse(text, rawQuery);
+  const next = verse.next;
+  const label = next
+    ? fill(SEARCH_TEXTS.versesLabel, { first: fmt(ayah), second: fmt(next.ayah) })
+    : fill(SEARCH_TEXTS.verseLabel, { verse: fmt(ayah) });
+  const text = next
+    ? `${marked(verse.text, verse.marks)} ﴿${fmt(ayah)}﴾ ${marked(next.text, next.marks)} ﴿${fmt(next.ayah)}﴾`
+    : marked(verse.text, verse.marks);
   return `<article class="search-card">
-<div class="search-card-head"><span class="search-card-tag">${icon("target")} <b>${esc(fill(SEARCH_TEXTS.surahLabel, { name: canonicalSurahName(surah) }))}</b> <small>${esc(fill(SEARCH_TEXTS.verseLabel, { verse: fmt(ayah) }))}</small></span>${note}</div>
-<p class="search-card-text" dir="rtl">«${highlightVerse(verse.text, rawQuery)}»</p>
+<div class="search-card-head"><span class="search-card-tag">${icon("target")} <b>${esc(fill(SEARCH_TEXTS.surahLabel, { name: canonicalSurahName(surah) }))}</b> <small>${esc(label)}</small></span>${note}</div>
+<p class="search-card-text" dir="rtl">«${text}»</p>
 <div class="search-card-foot"><span class="search-card-meta">${esc(fill(SEARCH_TEXTS.juzLabel, { juz: fmt(verseJuz(verse)) }))}${topic}</span><button type="button" class="btn primary search-open" data-surah="${surah}" data-ayah="${ayah}">${esc(SEARCH_TEXTS.openVerse)}</button></div>
 </article>`;
 }
@@ -43,27 +62,63 @@ export function renderTopicBanner(topic: SemanticTopic, rawQuery: string): strin
 </section>`;
 }
 
-/** The literal heading: the count when every match is listed, else how many of the true total. */
-export function literalHeading(shown: number, total: number): string {
+/** The verses a list of hits shows: a phrase running on into the next verse shows two. */
+export const verseCount = (hits: readonly VerseHit[]) =>
+  hits.reduce((sum, hit) => sum + (hit.next ? 2 : 1), 0);
+
+/** A tier's heading: its count when every verse is listed, else how many of its true total. */
+export function tierHeading(tier: Tier, shown: number): string {
+  const total = verseCount(tier.hits);
+  const listed = verseCount(tier.hits.slice(0, shown));
   const count =
-    shown < total
-      ? fill(SEARCH_TEXTS.literalPart, { shown: fmt(shown), total: fmt(total) })
+    listed < total
+      ? fill(SEARCH_TEXTS.literalPart, { shown: fmt(listed), total: fmt(total) })
       : countText(total, "ayah");
-  return fill(SEARCH_TEXTS.literalHeading, { count });
+  return fill(SEARCH_TEXTS.tierHeadings[tier.kind], { count });
 }
 
-export const renderVerseCards = (matches: readonly TextMatch[], rawQuery: string) =>
-  matches.map((match) => renderSearchVerseCard(match, rawQuery)).join("");
+export const renderVerseCards = (hits: readonly CardVerse[], rawQuery: string) =>
+  hits.map((hit) => renderSearchVerseCard(hit, rawQuery)).join("");
 
 export const renderMoreButton = () =>
   `<button type="button" class="btn search-more">${esc(SEARCH_TEXTS.showMore)}</button>`;
 
-/** The literal section with the first page of its matches, and the "more" button when there are more. */
-export function renderLiteralMatches(matches: readonly TextMatch[], rawQuery: string): string {
-  const shown = Math.min(matches.length, MATCH_PAGE);
-  const cards = renderVerseCards(matches.slice(0, shown), rawQuery);
-  const more = shown < matches.length ? renderMoreButton() : "";
-  return `<section class="search-literal"><h2 class="search-literal-title">${esc(literalHeading(shown, matches.length))}</h2><div class="search-cards">${cards}</div>${more}</section>`;
+/** A tier's section with its first page of verses (their marks already worked out), and "more" when there are more. */
+export function renderTier(tier: Tier, order: number, rawQuery: string): string {
+  const shown = Math.min(tier.hits.length, MATCH_PAGE);
+  const cards = renderVerseCards(tier.hits.slice(0, shown), rawQuery);
+  const more = shown < tier.hits.length ? renderMoreButton() : "";
+  return `<section class="search-literal search-tier-${tier.kind}" data-tier="${order}"><h2 class="search-literal-title">${esc(tierHeading(tier, shown))}</h2><div class="search-cards">${cards}</div>${more}</section>`;
+}
+
+/** The card of a surah the query names, opening it in the reader. */
+export function renderSurahCard(surah: number): string {
+  const meta = fill(SEARCH_TEXTS.surahCardMeta, {
+    revelation: revelationLabel(surah),
+    count: countText(ayahCount(surah), "ayah"),
+  });
+  return `<section class="search-surah"><article class="search-card search-surah-card">
+<div class="search-card-head"><span class="search-card-tag">${icon("target")} <b>${esc(fill(SEARCH_TEXTS.surahLabel, { name: canonicalSurahName(surah) }))}</b></span></div>
+<p class="search-card-meta">${esc(meta)}</p>
+<div class="search-card-foot"><span></span><button type="button" class="btn primary search-open" data-surah="${surah}" data-ayah="1">${esc(SEARCH_TEXTS.openSurah)}</button></div>
+</article></section>`;
+}
+
+/** What an address query puts first: the verse's card, or the surah's card with what it lacks. */
+export function renderAddress(address: Address, verse: CardVerse | null): string {
+  if (address.kind === "verse")
+    return verse
+      ? `<section class="search-address"><div class="search-cards">${renderSearchVerseCard(verse, "")}</div></section>`
+      : renderSurahCard(address.surah);
+  if (address.kind === "surah") return renderSurahCard(address.surah);
+  if (address.kind === "no-surah")
+    return `<p class="search-address-note" role="status">${esc(fill(SEARCH_TEXTS.noSurah, { count: countText(SURAH_COUNT, "surah"), number: fmt(address.number) }))}</p>`;
+  const note = fill(SEARCH_TEXTS.noVerse, {
+    name: canonicalSurahName(address.surah),
+    count: countText(ayahCount(address.surah), "ayah"),
+    ayah: fmt(address.ayah),
+  });
+  return `<p class="search-address-note" role="status">${esc(note)}</p>${renderSurahCard(address.surah)}`;
 }
 
 function panel(sign: string, heading: string, line: string): string {
@@ -80,17 +135,30 @@ export function renderNotFoundPanel(query: string): string {
   return panel(icon("search"), fill(SEARCH_TEXTS.notFoundHeading, { query }), SEARCH_TEXTS.notFoundLine);
 }
 
+/** What a finished search found, in the order it is shown. */
+export type SearchFindings = {
+  address: Address | null;
+  addressVerse: CardVerse | null;
+  /** Topics whose title or a keyword is the whole query: before the verses. */
+  namedTopics: readonly SemanticTopic[];
+  tiers: readonly Tier[];
+  otherTopics: readonly SemanticTopic[];
+};
+
 /**
- * The whole results area for a finished search. When the query's words occur in the Quran itself
- * the verses come first, since that is what a reader typing a word of the Quran looks for; the
- * topics follow.
+ * The whole results area for a finished search: a surah or verse the query names, then a topic
+ * named by the whole query, then the verses tier by tier, then the other topics.
  */
-export function renderSearchResults(
-  query: string,
-  topics: readonly SemanticTopic[],
-  matches: readonly TextMatch[],
-): string {
-  if (topics.length === 0 && matches.length === 0) return renderNotFoundPanel(query);
-  const banners = topics.map((topic) => renderTopicBanner(topic, query)).join("");
-  return matches.length > 0 ? renderLiteralMatches(matches, query) + banners : banners;
+export function renderSearchResults(query: string, found: SearchFindings): string {
+  const { address, addressVerse, namedTopics, tiers, otherTopics } = found;
+  if (!address && tiers.length === 0 && namedTopics.length === 0 && otherTopics.length === 0)
+    return renderNotFoundPanel(query);
+  const banners = (topics: readonly SemanticTopic[]) =>
+    topics.map((topic) => renderTopicBanner(topic, query)).join("");
+  return (
+    (address ? renderAddress(address, addressVerse) : "") +
+    banners(namedTopics) +
+    tiers.map((tier, order) => renderTier(tier, order, query)).join("") +
+    banners(otherTopics)
+  );
 }

@@ -1,7 +1,7 @@
 // Search room: the search screen (view-search) with its box, button and suggestion chips, topic
-// scoring and the three best topic banners, the literal search over the verses in their spelling
-// forms with its pages of 25, the result cards that open their verse in the reader, and the topics
-// data file (read at start-up beside the other content, since the reader's topic mapping uses it).
+// scoring and the three best topic banners, the verse search in tiers (whole words, phrases, then
+// matches inside words) with its pages of 25, verse and surah addresses, results as the reader
+// types, the result cards that open their verse in the reader, and the topics data file (read at start-up beside the other content, since the reader's topic mapping uses it).
 // Writes: state.topicsData. Offers no verbs to other rooms.
 import { on } from "../core/bindings.ts";
 import { hooks } from "../core/hooks.ts";
@@ -9,7 +9,7 @@ import type { Room } from "../core/rooms.ts";
 import { isSurahNumber } from "../core/surahs.ts";
 import "./style.css";
 import { prepareVerseForms } from "./literal.ts";
-import { performSearch, showMoreMatches } from "./search.ts";
+import { searchNow, searchWhileTyping, showMoreMatches } from "./search.ts";
 import { loadTopicsData } from "./topics.ts";
 
 function searchBox(): HTMLInputElement | null {
@@ -17,24 +17,26 @@ function searchBox(): HTMLInputElement | null {
 }
 
 function bind(): void {
-  on("doSearchBtn", "click", () => void performSearch(searchBox()?.value ?? ""));
+  on("doSearchBtn", "click", () => searchNow(searchBox()?.value ?? ""));
   on("semanticSearchInput", "keydown", (event) => {
     if (event.key !== "Enter" || event.isComposing) return;
     event.preventDefault();
-    void performSearch(searchBox()?.value ?? "");
+    searchNow(searchBox()?.value ?? "");
   });
+  on("semanticSearchInput", "input", () => searchWhileTyping(searchBox()?.value ?? ""));
   for (const chip of document.querySelectorAll<HTMLElement>("#view-search [data-search-term]")) {
     chip.addEventListener("click", () => {
       const term = chip.dataset.searchTerm ?? "";
       const box = searchBox();
       if (box) box.value = term;
-      void performSearch(term);
+      searchNow(term);
     });
   }
   on("searchResultsContainer", "click", (event) => {
     const target = event.target as Element | null;
-    if (target?.closest?.(".search-more")) {
-      showMoreMatches();
+    const more = target?.closest?.<HTMLElement>(".search-more");
+    if (more) {
+      showMoreMatches(Number(more.closest<HTMLElement>("[data-tier]")?.dataset.tier));
       return;
     }
     const button = target?.closest?.<HTMLElement>(".search-open");

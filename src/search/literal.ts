@@ -1,14 +1,13 @@
-// The literal side of a search: the verses in which the whole query, or every word of it, occurs
-// in one of the verse's spelling forms. The forms of each verse are worked out once and kept beside
-// the surah record for every later search; `prepareVerseForms` does that for the whole Quran in
-// small idle slices, so the first search finds them ready and the first paint never waits for them.
-
-import { verseForms } from "../core/arabic.ts";
+// The verses side of a search: the word index of the whole Quran, read once and kept for every
+// later search. It is read in slices of a few milliseconds, in idle time from the moment the
+// search screen opens (`prepareVerseForms`), so that the first search finds it ready; a search
+// that comes first has the slices follow one another at once, and the page still answers the
+// reader's typing between them. Without the whole Quran the fallback surahs are read and searched
+// on their own, for at most 15 verses.
 import { ensureQuranLoaded, getSurahData } from "../core/content.ts";
 import type { QuranFile, SurahRecord } from "../core/formats.ts";
 import { SURAH_COUNT } from "../core/surahs.ts";
-
-export type TextMatch = { surah: number; ayah: number; text: string; juz?: number };
+import { addSurah, emptyVerseIndex, searchVerses, type Tier, type VerseIndex } from "./verse-index.ts";
 
 /** Matches listed at a time; every further "more" lists as many again. */
 export const MATCH_PAGE = 25;
@@ -16,107 +15,86 @@ export const FALLBACK_MATCH_LIMIT = 15;
 /** Scanned in this order when the whole Quran cannot be had. */
 export const FALLBACK_SURAHS: readonly number[] = [1, 2, 3, 12, 18, 36, 55, 56, 67, 94, 112, 113, 114];
 
-const preparedForms = new WeakMap<SurahRecord, string[][]>();
-
-function formsOf(record: SurahRecord): string[][] {
-  let forms = preparedForms.get(record);
-  if (!forms) {
-    forms = record.ayahs.map((verse) => verseForms(verse?.text));
-    preparedForms.set(record, forms);
-  }
-  return forms;
-}
-
-const holds = (forms: readonly string[], piece: string) => forms.some((form) => form.includes(piece));
-
-/** Whether a verse, given in its forms, holds the whole query or every word of it (each in any form). */
-export function verseMatches(
-  forms: readonly string[],
-  normalizedQuery: string,
-  words: readonly string[],
-): boolean {
-  if (holds(forms, normalizedQuery)) return true;
-  if (words.length === 0 || (words.length === 1 && words[0] === normalizedQuery)) return false;
-  return words.every((word) => holds(forms, word));
-}
+export type VerseSearch = { index: VerseIndex; tiers: Tier[] };
 
 const isSurahRecord = (value: unknown): value is SurahRecord =>
   typeof value === "object" && value !== null && Array.isArray((value as SurahRecord).ayahs);
 
-/** Adds the surah's matching verses to `matches` until it holds `limit`; true once it is full. */
-function scanSurah(
-  surah: number,
-  record: SurahRecord,
-  normalizedQuery: string,
-  words: readonly string[],
-  matches: TextMatch[],
-  limit: number,
-): boolean {
-  const forms = formsOf(record);
-  for (let index = 0; index < forms.length; index++) {
-    if (!verseMatches(forms[index], normalizedQuery, words)) continue;
-    const verse = record.ayahs[index];
-    matches.push({
-      surah,
-      ayah: Number(verse.numberInSurah) || index + 1,
-      text: verse.text,
-      ...(verse.juz ? { juz: verse.juz } : {}),
-    });
-    if (matches.length >= limit) return true;
-  }
-  return false;
+/** The index of a Quran file as far as it is read: the surahs before `next`. */
+type Reading = { quran: QuranFile; index: VerseIndex; next: number };
+
+let reading: Reading | null = null;
+
+function readingOf(quran: QuranFile): Reading {
+  if (reading?.quran !== quran) reading = { quran, index: emptyVerseIndex(), next: 1 };
+  return reading;
 }
 
-/**
- * Every matching verse of the whole Quran in reading order, so that the true total is known; or,
- * without the whole Quran, the first 15 of the fallback surahs.
- */
-export async function searchDirectVerses(
-  normalizedQuery: string,
-  words: readonly string[],
-): Promise<TextMatch[]> {
-  const matches: TextMatch[] = [];
-  if (!normalizedQuery) return matches;
+function readNextSurah(state: Reading): void {
+  const record = state.quran[String(state.next)];
+  if (isSurahRecord(record)) addSurah(state.index, state.next, record);
+  state.next++;
+}
+
+/** The query's tiers over the whole Quran, or over the fallback surahs when it cannot be had. */
+export async function findVerses(query: string): Promise<VerseSearch> {
   const whole = await ensureQuranLoaded();
   if (whole) {
-    for (let surah = 1; surah <= SURAH_COUNT; surah++) {
-      const record = whole[String(surah)];
-      if (isSurahRecord(record)) scanSurah(surah, record, normalizedQuery, words, matches, Infinity);
-    }
-    return matches;
+    const index = await readWhole(whole, true);
+    return { index, tiers: searchVerses(index, query) };
   }
+  const index = emptyVerseIndex();
   for (const surah of FALLBACK_SURAHS) {
     const record = await getSurahData(surah).catch(() => null);
-    if (!isSurahRecord(record)) continue;
-    if (scanSurah(surah, record, normalizedQuery, words, matches, FALLBACK_MATCH_LIMIT)) break;
+    if (isSurahRecord(record)) addSurah(index, surah, record);
   }
-  return matches;
+  return { index, tiers: searchVerses(index, query, FALLBACK_MATCH_LIMIT) };
 }
+
+/** How long one slice of reading may run before the page gets its turn. */
+const SLICE_MS = 12;
+/** Whether a search waits for the index: its slices then follow one another without idling. */
+let waited = false;
 
 const nextSlice = (): Promise<void> =>
   new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 500 });
+    if (!waited && typeof requestIdleCallback === "function")
+      requestIdleCallback(() => resolve(), { timeout: 500 });
     else setTimeout(resolve, 0);
   });
 
-let preparing: Promise<void> | undefined;
+let pendingRead: { state: Reading; done: Promise<VerseIndex> } | null = null;
 
-/** Works out the forms of every verse of `quran`, one surah per idle slice. */
-async function prepareQuran(quran: QuranFile): Promise<void> {
-  for (let surah = 1; surah <= SURAH_COUNT; surah++) {
-    const record = quran[String(surah)];
-    if (!isSurahRecord(record) || preparedForms.has(record)) continue;
+async function readRest(current: Reading): Promise<VerseIndex> {
+  while (current.next <= SURAH_COUNT) {
     await nextSlice();
-    formsOf(record);
+    const started = performance.now();
+    while (current.next <= SURAH_COUNT && performance.now() - started < SLICE_MS) readNextSurah(current);
   }
+  waited = false;
+  return current.index;
 }
 
-/** Reads the whole Quran and prepares its verse forms in the background, once. */
+/** The index of the whole Quran once read to its end; one reading at a time, shared by every caller. */
+function readWhole(quran: QuranFile, urgent: boolean): Promise<VerseIndex> {
+  if (urgent) waited = true;
+  const current = readingOf(quran);
+  if (current.next > SURAH_COUNT) return Promise.resolve(current.index);
+  if (pendingRead?.state !== current) pendingRead = { state: current, done: readRest(current) };
+  return pendingRead.done;
+}
+
+let preparing: Promise<void> | undefined;
+
+/** Reads the whole Quran into the index in the background, once. */
 export function prepareVerseForms(): Promise<void> {
-  preparing ??= ensureQuranLoaded().then((quran) => {
-    if (quran) return prepareQuran(quran);
-    // Nothing to prepare yet: a later call may find the file.
-    preparing = undefined;
+  preparing ??= ensureQuranLoaded().then(async (quran) => {
+    if (!quran) {
+      // Nothing to prepare yet: a later call may find the file.
+      preparing = undefined;
+      return;
+    }
+    await readWhole(quran, false);
   });
   return preparing;
 }

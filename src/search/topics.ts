@@ -22,6 +22,9 @@ export const TOPICS_SHOWN = 3;
 
 const STOP_SET = new Set(STOP_WORDS.map(normalizeArabic));
 
+/** Whether a normalised word is one of the stop words. */
+export const isStopWord = (word: string) => STOP_SET.has(word);
+
 export const emptyTopicsData = (): TopicsData => ({ semanticTopics: [], surahTopicMaps: {} });
 
 /** The query's words: the normalised query cut at white space, without stop words and single letters. */
@@ -29,7 +32,7 @@ export function queryWords(normalizedQuery: string): string[] {
   return normalizedQuery
     .split(/\s+/)
     .map(normalizeArabic)
-    .filter((word) => word.length > 1 && !STOP_SET.has(word));
+    .filter((word) => word.length > 1 && !isStopWord(word));
 }
 
 /** The words of a normalised text, apart at white space and punctuation. */
@@ -93,6 +96,15 @@ export function scoreTopic(topic: SemanticTopic, normalizedQuery: string, words:
     if (holdsPhrase(description, word)) score += TOPIC_SCORES.descriptionHasWord;
   }
   return score;
+}
+
+/** Whether the whole query is the topic's title or one of its keywords. */
+export function namesTopic(topic: SemanticTopic, normalizedQuery: string): boolean {
+  const query = wordsOf(normalizedQuery).join(" ");
+  const { title, keywords } = prepare(topic);
+  return (
+    query !== "" && (title.join(" ") === query || keywords.some((keyword) => keyword.join(" ") === query))
+  );
 }
 
 /** The best three candidates, highest score first; equal scores keep the file's order. */

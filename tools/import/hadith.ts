@@ -46,8 +46,12 @@ const FORTY_FILE = "nawawi40.json";
 const INTRODUCTION_FILE = "introduction.json";
 const BOOK_FILE = /^(\d+)\.json$/;
 
-/** A hadith as read: its number within its book, its Arabic text and its English narrator line. */
-export type SourceHadith = { number: number; text: string; narrator: string };
+/**
+ * A hadith as read: its number within its book and its Arabic text, which carries its chain. The
+ * source's narrator line is English and the app is Arabic, so it is not taken; the records' narrator
+ * field stays empty.
+ */
+export type SourceHadith = { number: number; text: string };
 
 export type SourceBook = { num: number; arabicTitle: string; englishTitle: string; hadiths: SourceHadith[] };
 
@@ -61,9 +65,6 @@ export type HadithSummary = {
   searchEntries: number;
   missing: string[];
 };
-
-const narratorOf = (entry: Record<string, unknown>): string =>
-  isRecord(entry.english) && typeof entry.english.narrator === "string" ? entry.english.narrator.trim() : "";
 
 /**
  * Reads a `hadiths` list and gives it in the order of `idInBook`, which must run 1..n with no gap
@@ -85,7 +86,7 @@ export function readHadithList(content: Record<string, unknown>, label: string):
     const earlier = byNumber.get(value.idInBook);
     if (earlier) fail(`${where}: hadith ${value.idInBook} given twice (also entry ${earlier.entry})`);
     byNumber.set(value.idInBook, {
-      hadith: { number: value.idInBook, text: value.arabic, narrator: narratorOf(value) },
+      hadith: { number: value.idInBook, text: value.arabic },
       entry: index + 1,
     });
   });
@@ -157,12 +158,11 @@ export function makeCollection(collection: Collection, books: readonly SourceBoo
         t: hadith.text,
         bt: book.arabicTitle,
         ct: collection.label,
-        ...(hadith.narrator ? { narrator: hadith.narrator } : {}),
       });
       return {
         title: `${collection.title} ${running}`,
         arabic_text: hadith.text,
-        narrator: hadith.narrator,
+        narrator: "",
         local_num: String(hadith.number),
         grade: "",
       };
@@ -189,7 +189,6 @@ export function makeForty(hadiths: readonly SourceHadith[]): FortyProducts {
     records: hadiths.map((hadith) => ({
       id: hadith.number,
       hadith: hadith.text,
-      ...(hadith.narrator ? { narrator: hadith.narrator } : {}),
       source: `${FORTY_LABEL}، الحديث ${fmt(hadith.number)}`,
     })),
     search: hadiths.map((hadith) => ({
@@ -197,7 +196,6 @@ export function makeForty(hadiths: readonly SourceHadith[]): FortyProducts {
       n: hadith.number,
       t: hadith.text,
       ct: FORTY_LABEL,
-      ...(hadith.narrator ? { narrator: hadith.narrator } : {}),
     })),
   };
 }

@@ -796,6 +796,16 @@ describe("resume", () => {
     const session = await openApp("/?quran=2");
     const { page } = session;
     await appendUntil(page, 3);
+    // An append keeps the view where it was, so the reading line may already have met surah 3:
+    // the verse to resume is the one read after the scroll below.
+    await page.evaluate(() => {
+      const verse = document.querySelector("#surah-block-2 #ayah-10") as HTMLElement;
+      window.scrollTo({
+        top: verse.getBoundingClientRect().top + window.scrollY - innerHeight * 0.3,
+        behavior: "instant",
+      });
+    });
+    await poll(async () => (await stored(page, "vorel-last-read"))?.surah).toBe(2);
     await page.evaluate(() => {
       const verse = document.querySelector("#surah-block-3 #ayah-5") as HTMLElement;
       window.scrollTo({

@@ -12,16 +12,17 @@ import {
   answerWithStatus,
   appSessions,
   expectNoConsoleErrors,
+  nfc,
   type OpenOptions,
   type PageSession,
+  poll,
+  text,
 } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const bundleDir = inject("bundleDir");
 const LIBRARY_URL = "**/data/adhkar.json";
 const PHONE = { width: 390, height: 844 };
-const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC").trim();
-const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
 const sessions = appSessions(appUrl);
 
@@ -55,7 +56,6 @@ async function openAdhkar(options: OpenOptions & { library?: unknown } = {}): Pr
   return session;
 }
 
-const text = async (page: Page, selector: string) => nfc(await page.textContent(selector));
 const texts = (page: Page, selector: string) =>
   page.$$eval(selector, (nodes) => nodes.map((node) => (node.textContent ?? "").normalize("NFC").trim()));
 const card = (page: Page, position: number) => page.locator(`.dhikr-card[data-position="${position}"]`);

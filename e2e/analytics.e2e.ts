@@ -2,10 +2,9 @@
 // reader is open and the reader is active, the home figures after each minute, and the dialog.
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { appSessions, expectNoConsoleErrors, type PageSession } from "./harness/browser.ts";
+import { appSessions, expectNoConsoleErrors, type PageSession, text } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
-const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC");
 
 const sessions = appSessions(appUrl);
 
@@ -22,7 +21,6 @@ async function openReader(moment: string, analytics: object): Promise<PageSessio
   return session;
 }
 
-const text = async (page: Page, selector: string) => nfc(await page.textContent(selector));
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("vorel-analytics") ?? "null"));
 const dots = (page: Page) =>

@@ -15,7 +15,20 @@ async function openReader(path = "/?quran=2"): Promise<PageSession> {
 
 const scrollOffset = (page: Page) => page.evaluate(() => window.scrollY);
 const barHidden = (page: Page) => page.$eval("#autoScrollBar", (bar) => (bar as HTMLElement).hidden);
-const pause = (page: Page, ms: number) => page.waitForTimeout(ms);
+/**
+ * Lets the page draw this many frames: a running motion moves the page in each of them, so an
+ * offset unchanged after them is one the engine left alone.
+ */
+const afterFrames = (page: Page, frames: number) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const next = () => (--left > 0 ? requestAnimationFrame(next) : done());
+        requestAnimationFrame(next);
+      }),
+    frames,
+  );
 
 /** Waits until the page has moved past where it was. */
 async function waitForMotion(page: Page): Promise<void> {
@@ -36,7 +49,7 @@ describe("auto-scroll", () => {
     await page.click("#autoScrollTogglePlay");
     expect(await page.textContent("#scrollStatusText")).toBe("متوقف مؤقتاً");
     const paused = await scrollOffset(page);
-    await pause(page, 400);
+    await afterFrames(page, 24);
     expect(await scrollOffset(page)).toBe(paused);
     await page.click("#autoScrollTogglePlay");
     await waitForMotion(page);
@@ -44,7 +57,7 @@ describe("auto-scroll", () => {
     expect(await barHidden(page)).toBe(true);
     expect(await page.getAttribute("html", "class")).not.toContain("is-auto-scrolling");
     const stopped = await scrollOffset(page);
-    await pause(page, 400);
+    await afterFrames(page, 24);
     expect(await scrollOffset(page)).toBe(stopped);
     expectNoConsoleErrors(session);
   });
@@ -100,7 +113,7 @@ describe("auto-scroll", () => {
     // The screen switch scrolls smoothly to the top, which may still be moving up here; the
     // stopped engine must simply never move the page down again.
     const offset = await scrollOffset(page);
-    await pause(page, 400);
+    await afterFrames(page, 24);
     expect(await scrollOffset(page)).toBeLessThanOrEqual(offset);
     expectNoConsoleErrors(session);
   });

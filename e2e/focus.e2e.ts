@@ -3,15 +3,12 @@
 // page's fake clock, and the ambient sounds, all with real pointer and keyboard input.
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { appSessions, expectNoConsoleErrors, type OpenOptions } from "./harness/browser.ts";
+import { appSessions, expectNoConsoleErrors, nfc, type OpenOptions, text } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const sessions = appSessions(appUrl);
-const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC");
 const fmt = (value: number) => new Intl.NumberFormat("ar-EG").format(value);
 
-const text = (page: Page, selector: string) =>
-  page.$eval(selector, (element) => element.textContent?.trim() ?? "");
 const overlayShown = (page: Page) =>
   page.$eval("#deepFocusOverlay", (overlay) => !(overlay as HTMLElement).hidden);
 const focusBlocks = (page: Page) =>
@@ -199,7 +196,6 @@ async function selectWord(page: Page, surah: number, ayah: number, index: number
 describe("word meanings", () => {
   it("shows the meaning of a selected word on a right click and keeps the card inside the window", async () => {
     const { page } = await openFocus("/?quran=2", { viewport: { width: 390, height: 844 } });
-    await page.waitForTimeout(0);
     const word = await selectWord(page, 2, 2, 3);
     await page.mouse.click(word.x, word.y, { button: "right" });
     await page.waitForSelector("#wordMeaningCard:not([hidden])");

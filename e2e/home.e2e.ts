@@ -6,13 +6,20 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import type { SurahRecord } from "../src/core/formats.ts";
 import { FALLBACK_VERSE } from "../src/home/daily.ts";
-import { answerWithStatus, appSessions, expectNoConsoleErrors, type OpenOptions } from "./harness/browser.ts";
+import {
+  answerWithStatus,
+  appSessions,
+  expectNoConsoleErrors,
+  nfc,
+  type OpenOptions,
+  poll,
+  text,
+} from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const bundleDir = inject("bundleDir");
 const surahFile = (surah: number): SurahRecord =>
   JSON.parse(readFileSync(join(bundleDir, "data", "surahs", `${surah}.json`), "utf8"));
-const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC");
 const shortName = (name: string) => name.replace("سُورَةُ", "").trim();
 
 const sessions = appSessions(appUrl);
@@ -20,7 +27,6 @@ const sessions = appSessions(appUrl);
 /** The app at an address, once start-up has finished. */
 const openApp = (path = "/", options: OpenOptions = {}) => sessions.open(path, options);
 
-const text = async (page: Page, selector: string) => nfc(await page.textContent(selector));
 const texts = (page: Page, selector: string) =>
   page.$$eval(selector, (nodes) => nodes.map((node) => (node.textContent ?? "").trim()));
 const stored = (page: Page, key: string) =>
@@ -28,7 +34,6 @@ const stored = (page: Page, key: string) =>
 const goTo = (page: Page, view: string) => page.locator(`.nav-item[data-target='${view}']`).first().click();
 const visible = (page: Page, id: string) =>
   page.$eval(`#${id}`, (section) => !(section as HTMLElement).hidden);
-const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
 describe("progress", () => {
   it("counts the opened surah at the next bookmark and shows it on the home screen", async () => {

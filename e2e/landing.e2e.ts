@@ -10,14 +10,13 @@ import type { SurahRecord, TafsirRecord } from "../src/core/formats.ts";
 import { landingSurahs } from "../src/landing/index.ts";
 import { NO_CACHE } from "../tools/hosting.ts";
 import { PAGE_BUDGET } from "../tools/landing/pages.ts";
-import { expectNoConsoleErrors, launchBrowser, newPage } from "./harness/browser.ts";
+import { expectNoConsoleErrors, launchBrowser, newPage, nfc } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const bundleDir = inject("bundleDir");
 const GOOGLE = "Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)";
 const PHONE =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
-const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC");
 const bundleFile = (path: string) => join(bundleDir, path);
 const readBundleJson = <T>(path: string): T => JSON.parse(readFileSync(bundleFile(path), "utf8")) as T;
 const hasTafsir = existsSync(bundleFile("data/tafsir/36.json"));

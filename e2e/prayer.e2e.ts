@@ -6,12 +6,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { PRAYER_CITIES } from "../src/prayer/cities.ts";
 import { calculatePrayerTimes } from "../src/prayer/times.ts";
-import { appSessions, expectNoConsoleErrors, type OpenOptions } from "./harness/browser.ts";
+import { appSessions, expectNoConsoleErrors, nfc, type OpenOptions, poll } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const sessions = appSessions(appUrl);
 const KEY = "vorel-reminders-config";
-const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC");
 
 type Fakes = {
   permission?: "granted" | "default" | "denied";
@@ -79,7 +78,6 @@ type Recorded = {
 const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __fakes: Recorded }).__fakes);
 const stored = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null"), KEY);
 const toastText = async (page: Page) => nfc(await page.textContent("#toast"));
-const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
 /** A moment given as Makkah's wall clock (UTC+3 all year). */
 const makkah = (local: string) => Date.parse(`${local}+03:00`);

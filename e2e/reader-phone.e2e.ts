@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import type { SurahRecord } from "../src/core/formats.ts";
-import { appSessions, expectNoConsoleErrors, type OpenOptions } from "./harness/browser.ts";
+import { appSessions, expectNoConsoleErrors, type OpenOptions, poll, text } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const bundleDir = inject("bundleDir");
@@ -32,15 +32,12 @@ async function openOn(name: ViewportName, path = "/", options: OpenOptions = {})
   return session;
 }
 
-const text = (page: Page, selector: string) =>
-  page.$eval(selector, (element) => element.textContent?.trim() ?? "");
 const shownView = (page: Page) =>
   page.$eval("[id^='view-']:not([hidden])", (section) => section.id.replace("view-", ""));
 const dialogOpen = (page: Page, id: string) =>
   page.$eval(`#${id}`, (dialog) => (dialog as HTMLDialogElement).open);
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
-const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
 
 /** Whether the verse's first line stands below the top bar and well above the bars at the foot. */
 const verseInView = (page: Page, surah: number, ayah: number) =>

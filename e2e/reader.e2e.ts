@@ -6,13 +6,20 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import type { SurahRecord } from "../src/core/formats.ts";
-import { answerWithStatus, appSessions, expectNoConsoleErrors, type OpenOptions } from "./harness/browser.ts";
+import {
+  answerWithStatus,
+  appSessions,
+  expectNoConsoleErrors,
+  nfc,
+  type OpenOptions,
+  poll,
+  text,
+} from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const bundleDir = inject("bundleDir");
 const surahFile = (surah: number): SurahRecord =>
   JSON.parse(readFileSync(join(bundleDir, "data", "surahs", `${surah}.json`), "utf8"));
-const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC");
 
 const QURAN_FILE = /\/data\/quran\.json$/;
 const TAFSIR_FILE = /\/data\/tafsir\.json$/;
@@ -28,8 +35,6 @@ const blocks = (page: Page) =>
   page.$$eval(".surah-reading-block", (all) =>
     all.map((block) => Number((block as HTMLElement).dataset.surah)),
   );
-const text = (page: Page, selector: string) =>
-  page.$eval(selector, (element) => element.textContent?.trim() ?? "");
 const readerShown = (page: Page) => page.$eval("#view-quran", (section) => !(section as HTMLElement).hidden);
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
@@ -87,7 +92,6 @@ const selectsMatchChips = (page: Page) =>
   });
 
 /** Smooth scrolls over a long flow take a while; the default second of expect.poll is too short. */
-const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 8000 });
 
 async function dialogOpen(page: Page, id: string): Promise<boolean> {
   return page.$eval(`#${id}`, (dialog) => (dialog as HTMLDialogElement).open);

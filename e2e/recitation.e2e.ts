@@ -240,9 +240,9 @@ describe("the surah sequence", () => {
     await waitForToast("⏸️ تم إيقاف التلاوة مؤقتاً");
     expect(await page.locator("#surahAudioBarPlayIcon").isVisible()).toBe(true);
     expect(await page.locator("#surahAudioBarPauseIcon").isVisible()).toBe(false);
+    // A paused element holds its position: the player itself is paused, not only its face.
+    expect(await page.evaluate(() => window.__players.at(-1)?.paused)).toBe(true);
     const pausedAt = await position();
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(await position()).toBe(pausedAt);
     await page.locator("#surahAudioBarToggle").click();
     await waitForToast("▶️ استئناف تلاوة السورة");
     expect(await page.locator("#surahAudioBarPauseIcon").isVisible()).toBe(true);

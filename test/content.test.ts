@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 
+import { createRequire } from "node:module";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ayahCount, MEDINAN_SURAHS } from "../src/core/surahs.ts";
+import { ayahCount } from "../src/core/surahs.ts";
 
 type Answer = { status?: number; body?: unknown; raw?: string; fail?: boolean; hang?: boolean };
 
@@ -128,11 +129,11 @@ describe("the content cache", () => {
   });
 
   it("finds a key that lies only in the second tier", async () => {
-    localStorage.setItem("vorel-cache-tafsir-3", JSON.stringify({ number: 3, ayahs: [] }));
+    localStorage.setItem("vorel-cache-surah-3", JSON.stringify({ number: 3, ayahs: [] }));
     fakeFetch({});
     const { readContentCache } = await freshCore({ database: true });
-    expect(await readContentCache("tafsir-3")).toEqual({ number: 3, ayahs: [] });
-    expect(await readContentCache("tafsir-4")).toBeUndefined();
+    expect(await readContentCache("surah-3")).toEqual({ number: 3, ayahs: [] });
+    expect(await readContentCache("surah-4")).toBeUndefined();
   });
 
   it("keeps the key-value copy when the database refuses the write", async () => {
@@ -206,7 +207,12 @@ describe("the surah index", () => {
     await initSurahs();
     expect(state.surahs).toHaveLength(114);
     const medinan = state.surahs.filter((s) => s.revelationType === "Medinan").map((s) => s.number);
-    expect(medinan).toEqual([...MEDINAN_SURAHS]);
+    // The same surahs the Quran package itself marks as revealed in Medina.
+    const QURAN = createRequire(import.meta.url)("quran-json/dist/quran.json") as {
+      id: number;
+      type: string;
+    }[];
+    expect(medinan).toEqual(QURAN.filter((surah) => surah.type === "medinan").map((surah) => surah.id));
     expect(medinan).toHaveLength(28);
     expect(state.surahs[1]).toMatchObject({ number: 2, name: "البقرة", numberOfAyahs: 286, englishName: "" });
   });

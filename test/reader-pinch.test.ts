@@ -5,7 +5,7 @@ async function freshPinch() {
   vi.resetModules();
   document.body.innerHTML = '<div id="toast"></div><div id="readerContent"></div>';
   const pinch = await import("../src/reader/pinch.ts");
-  const { clampFontSize } = await import("../src/core/screens.ts");
+  const { clampFontSize } = await import("../src/core/appearance.ts");
   return { ...pinch, clampFontSize };
 }
 

@@ -62,6 +62,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -204,6 +205,7 @@ describe("removal", () => {
   });
 
   it("stops a running download of that surah first, so nothing comes back", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     vi.stubGlobal(
       "fetch",
       (url: string, init?: RequestInit) =>
@@ -221,7 +223,8 @@ describe("removal", () => {
     await vi.waitFor(() => expect(requests).toHaveLength(1), { interval: 1 });
     await clearSurahAudioCache(103);
     await downloading;
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // Past the time the aborted answer would have taken: it never lands.
+    await vi.advanceTimersByTimeAsync(60);
     expect([cache.entries.size, requests.length, isSurahCachedOffline(103)]).toEqual([0, 1, false]);
     expect(toasts).toEqual(["تم حذف تلاوة السورة من الذاكرة لتوفير المساحة 🗑️"]);
     expect(downloadState.isAudioDownloadingNow).toBe(false);

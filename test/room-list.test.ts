@@ -11,8 +11,8 @@ vi.mock("../src/core/rooms.ts", async (original) => ({
   plug: (room: { name: string }) => plugged.push(room.name),
 }));
 vi.mock("../src/core/start.ts", () => ({ initApp: async () => {} }));
-vi.mock("../src/core/screens.ts", async (original) => ({
-  ...(await original<typeof import("../src/core/screens.ts")>()),
+vi.mock("../src/core/wake-lock.ts", async (original) => ({
+  ...(await original<typeof import("../src/core/wake-lock.ts")>()),
   installWakeLockHandlers: () => {},
 }));
 

@@ -12,9 +12,11 @@ async function freshScreens() {
   vi.resetModules();
   document.body.innerHTML = FRAME;
   const screens = await import("../src/core/screens.ts");
+  const appearance = await import("../src/core/appearance.ts");
+  const wakeLock = await import("../src/core/wake-lock.ts");
   const { state } = await import("../src/core/state.ts");
   const store = await import("../src/core/saved.ts");
-  return { ...screens, state, store };
+  return { ...screens, ...appearance, ...wakeLock, state, store };
 }
 
 const toastText = () => document.getElementById("toast")!.textContent;

@@ -220,3 +220,12 @@ export function appSessions(appUrl: string): {
     },
   };
 }
+
+/** Arabic texts are compared after NFC: the same word may come in two sequences of code points. */
+export const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC");
+
+/** The trimmed text of the element a selector names, once it is there, after NFC. */
+export const text = async (page: Page, selector: string) => nfc(await page.textContent(selector)).trim();
+
+/** Asks again until what is read meets the expectation, for at most ten seconds. */
+export const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });

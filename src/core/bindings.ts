@@ -1,20 +1,19 @@
 // The binding pass: every control of the start page is connected here, once. Core binds navigation,
 // the appearance sheets, the dialog backdrop and the search shortcut; each room then adds its own
 // bindings in the order the rooms were plugged. A control missing from the page is skipped.
-import { bindArrowGroup } from "./arrows.ts";
-import { onBackWithoutLayer } from "./history.ts";
-import { rooms } from "./rooms.ts";
+
 import {
   changeFont,
-  closeAllModals,
-  closeModal,
   confirmFontDialog,
   openFontDialog,
   openThemeDialog,
   setFontSize,
   setTheme,
-  setView,
-} from "./screens.ts";
+} from "./appearance.ts";
+import { bindArrowGroup } from "./arrows.ts";
+import { onBackWithoutLayer } from "./history.ts";
+import { rooms } from "./rooms.ts";
+import { closeAllModals, closeModal, setView } from "./screens.ts";
 import { DEFAULT_FONT_SIZE } from "./state.ts";
 
 export function on<K extends keyof HTMLElementEventMap>(

@@ -177,8 +177,6 @@ export async function getTafsirData(surah: number): Promise<TafsirRecord | null>
   const key = String(surah);
   const loaded = state.allTafsir?.[key];
   if (isTafsirRecord(loaded, surah)) return loaded;
-  const cached = await readContentCache(`tafsir-${surah}`);
-  if (isTafsirRecord(cached, surah)) return cached;
   const file = await readFileOrNothing(appPath(surahTafsirFile(surah)));
   if (isTafsirRecord(file, surah)) return file;
   const fromWhole = (await ensureTafsirLoaded())?.[key];

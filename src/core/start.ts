@@ -1,10 +1,12 @@
 // Start-up: from a freshly parsed start page to a usable home screen. Core applies the appearance,
 // writes the dates and runs the binding pass; then every room's steps run phase by phase
 // (src/core/rooms.ts), each in its own guard, so one failing step never keeps the next from running.
+
+import { setFontSize, setTheme } from "./appearance.ts";
 import { setupEvents } from "./bindings.ts";
 import { START_PHASES, type StartPhase, type StartStep, stepsOf } from "./rooms.ts";
-import { setFontSize, setTheme, syncReadingWakeLock } from "./screens.ts";
 import { state } from "./state.ts";
+import { syncReadingWakeLock } from "./wake-lock.ts";
 
 async function guarded(name: string, step: () => unknown): Promise<void> {
   try {

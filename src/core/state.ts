@@ -80,7 +80,6 @@ export type State = {
     lastTime: number;
     subPixelAccumulator: number;
     pausedByUser: boolean;
-    resumeTimer: ReturnType<typeof setTimeout> | null;
   };
   analytics: AnalyticsRecord;
   deepFocus: boolean;
@@ -134,7 +133,6 @@ export function createState(): State {
       lastTime: 0,
       subPixelAccumulator: 0,
       pausedByUser: false,
-      resumeTimer: null,
     },
     analytics: readAnalytics(),
     deepFocus: false,

@@ -4,7 +4,7 @@
 // it rebuilds the canvas. Every rebuild and every entry and exit takes a new canvas generation: a
 // render, an append or a move that finishes under another generation is dropped, toast included.
 
-import { getSurahData, getTafsirData, readContentCache } from "../core/content.ts";
+import { getSurahData, getTafsirData } from "../core/content.ts";
 import { byId, setText } from "../core/dom.ts";
 import { appendKeepingView, atFlowEnd, onFlowScroll } from "../core/flow-end.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
@@ -12,10 +12,10 @@ import { closeLayer, openLayer } from "../core/history.ts";
 import { hooks } from "../core/hooks.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
 import { isSurahRecord } from "../core/records.ts";
-import { syncReadingWakeLock } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { barSurahName, isSurahNumber, SURAH_COUNT, shortSurahName, surahName } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
+import { syncReadingWakeLock } from "../core/wake-lock.ts";
 import { stopAmbientAudio } from "./ambient.ts";
 import { closeFocusSurahPicker } from "./picker.ts";
 import {
@@ -67,12 +67,10 @@ export function focusNextSurah(): number | null {
   return isSurahNumber(next) ? next : null;
 }
 
-/** A surah's record from the content store, else the content cache; null when neither is whole. */
+/** A surah's whole record (the content store asks the content cache itself); null when none is whole. */
 async function wholeRecord(surah: number): Promise<SurahRecord | null> {
   const fetched = await getSurahData(surah).catch(() => null);
-  if (isSurahRecord(fetched, surah)) return fetched;
-  const cached = await readContentCache<SurahRecord>(`surah-${surah}`).catch(() => undefined);
-  return isSurahRecord(cached, surah) ? cached : null;
+  return isSurahRecord(fetched, surah) ? fetched : null;
 }
 
 const revelationOf = (surah: number) => state.surahs.find((entry) => entry.number === surah)?.revelationType;

@@ -7,11 +7,13 @@
 //
 // Verbs other rooms call (through hooks): enterDeepFocus, exitDeepFocus, lookupWordMeaning,
 // verseMeanings.
+
+import { openFontDialog } from "../core/appearance.ts";
 import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
 import type { Room } from "../core/rooms.ts";
-import { closeModal, openFontDialog } from "../core/screens.ts";
+import { closeModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
 import { esc, toast } from "../core/ui.ts";

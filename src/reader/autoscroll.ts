@@ -4,10 +4,10 @@
 
 import type { FocusFlow } from "../core/hooks.ts";
 import { STORE_KEYS, saveSetting } from "../core/saved.ts";
-import { syncReadingWakeLock } from "../core/screens.ts";
 import { SCROLL_SPEED_RANGE, state } from "../core/state.ts";
 import { SURAH_COUNT } from "../core/surahs.ts";
 import { showToast, toast } from "../core/ui.ts";
+import { syncReadingWakeLock } from "../core/wake-lock.ts";
 import { AUTO_SCROLL_TEXTS } from "./texts.ts";
 
 const END_TOAST_TIME = 4000;

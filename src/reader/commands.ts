@@ -6,7 +6,7 @@ import { hooks } from "../core/hooks.ts";
 import { STORE_KEYS, saveSetting } from "../core/saved.ts";
 import { closeModal, openModal, setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { ayahCount, findVerseElement, shortSurahName } from "../core/surahs.ts";
+import { ayahCount, findVerseElement, shortSurahName, surahName } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import { blockRecord, loadSurah, renderReader } from "./flow.ts";
 import { highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
@@ -40,14 +40,14 @@ const wait = (milliseconds: number) => new Promise((resolve) => setTimeout(resol
 export async function resumeReading(): Promise<boolean> {
   if (state.pinnedAyah?.surah) return jumpToPinnedAyah();
   const { surah, ayah, name, inFocus } = resumeTarget(state.lastRead);
-  const place = `سورة ${name} — الآية ${fmt(ayah)}`;
+  const place = fill(READER_TEXTS.place, { name, ayah: fmt(ayah) });
   const inFlow = !!state.loadedSurah && findVerseElement(surah, ayah) !== null;
   state.isResumingReading = true;
   try {
     if (inFocus) {
       // The focus reader opens the saved verse from its own records, the reader behind it unmoved.
       hooks.enterDeepFocus?.(surah, ayah);
-      toast(`📖 استأنفت القراءة في وضع التدبر: ${place}`);
+      toast(fill(READER_TEXTS.resumedInFocus, { place }));
       return true;
     }
     // Leaving the focus reader takes its history entry with it, so back never lands on a dead one.
@@ -56,12 +56,12 @@ export async function resumeReading(): Promise<boolean> {
     if (inFlow) {
       scrollToAyah(ayah, surah);
       highlightPinnedAyahMomentarily(ayah, surah);
-      toast(`📖 استأنفت القراءة: ${place}`);
+      toast(fill(READER_TEXTS.resumed, { place }));
       await wait(RESUME_FLAG_DELAY);
       return true;
     }
     if (!(await loadSurah(surah, ayah, { switchView: true }))) return false;
-    toast(`📖 استأنفت القراءة: ${place}`);
+    toast(fill(READER_TEXTS.resumed, { place }));
     await wait(RESUME_SCROLL_DELAY);
     scrollToAyah(ayah, surah);
     highlightPinnedAyahMomentarily(ayah, surah);
@@ -86,7 +86,7 @@ export function openJumpDialog(): void {
   if (!dialog) return;
   const record = jumpSurah();
   const highest = jumpHighest();
-  const name = record ? shortSurahName(record.name) : "الفاتحة";
+  const name = record ? shortSurahName(record.name) : surahName(1);
   setText("jumpDialogText", fill(READER_TEXTS.jumpPrompt, { name, highest: fmt(highest) }));
   setText("jumpDialogError", "");
   const input = byId<HTMLInputElement>("jumpAyahInput");
@@ -114,7 +114,10 @@ export function confirmJump(): void {
 export function showTopicMappingState(): void {
   byId("toggleTopicMapping")?.classList.toggle("active", state.topicMapping);
   byId("toggleTopicMapping")?.setAttribute("aria-pressed", String(state.topicMapping));
-  setText("topicMappingState", state.topicMapping ? "مفعّل" : "مغلق");
+  setText(
+    "topicMappingState",
+    state.topicMapping ? READER_TEXTS.topicMappingOn : READER_TEXTS.topicMappingOff,
+  );
 }
 
 export function toggleTopicMapping(): void {
@@ -122,5 +125,6 @@ export function toggleTopicMapping(): void {
   const stored = saveSetting(STORE_KEYS.topicMapping, state.topicMapping ? "true" : "false");
   showTopicMappingState();
   if (state.loadedSurah) renderReader(state.loadedSurah);
-  if (stored) toast(state.topicMapping ? "تم تفعيل الربط الموضوعي للآيات" : "تم إغلاق الربط الموضوعي");
+  if (stored)
+    toast(state.topicMapping ? READER_TEXTS.topicMappingEnabled : READER_TEXTS.topicMappingDisabled);
 }

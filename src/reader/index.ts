@@ -17,11 +17,12 @@
 // auto-scroll engine's setFocusFlow, toggleAutoScroll, stopAutoScroll and setAutoScrollSpeed, and
 // the two-finger text size gesture (watchPinch).
 
+import { changeFont, followFontSize } from "../core/appearance.ts";
 import { onCard, onTap } from "../core/bindings.ts";
 import { byId, setText } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import type { Room } from "../core/rooms.ts";
-import { changeFont, closeModal, followFontSize } from "../core/screens.ts";
+import { closeModal } from "../core/screens.ts";
 import { SURAH_COUNT } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
 import { bindFavoriteStar, updateFavoriteSurahBtn } from "./favorite-star.ts";

@@ -1,7 +1,8 @@
 // Two fingers change the size of the Quran text, never the zoom of the page: the size goes through
 // the same setter as the font dialog, and a badge in the middle of the screen shows it meanwhile.
+
+import { clampFontSize, setFontSize } from "../core/appearance.ts";
 import { byId } from "../core/dom.ts";
-import { clampFontSize, setFontSize } from "../core/screens.ts";
 import { DEFAULT_FONT_SIZE, state } from "../core/state.ts";
 import { fmt } from "../core/ui.ts";
 

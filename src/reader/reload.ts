@@ -1,7 +1,8 @@
 // Reload resumes: the screen shown is remembered for this tab, and a reload (the platform's own
 // reload navigation, not a fresh visit) returns to it. The verse comes from the last-read record.
-import { VIEW_CRUMBS } from "../core/screens.ts";
+
 import type { ViewName } from "../core/state.ts";
+import { VIEW_CRUMBS } from "../core/texts.ts";
 
 const VIEW_KEY = "vorel-reload-view";
 

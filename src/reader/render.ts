@@ -27,8 +27,6 @@ export type VerseMarks = {
   pin: { surah: number; ayah: number } | null;
 };
 
-export type VerseListOptions = { marks: VerseMarks };
-
 /** A verse number in its ornament, read as «الآية ٥» and never as a bare digit after the text. */
 export function renderAyahBadge(ayah: number, extraClass = ""): string {
   const number = fmt(ayah);

@@ -21,10 +21,6 @@ import { toSurahNumber, verseCopyText, verseWithTafsirCopyText } from "./text.ts
 import { READER_TEXTS } from "./texts.ts";
 import { focusVerse } from "./verse-keys.ts";
 
-export const NO_TAFSIR_TEXT = "التفسير غير متوفر لهذه الآية حالياً";
-export const NO_ENTRY_TEXT = "تفسير هذه الآية متوفر في كتاب التفسير الميسر.";
-const COPY_FAILED_TEXT = "تعذر النسخ";
-
 /** The verse the sheet shows, with its own surah's records, which every action of the sheet uses. */
 const sheet = {
   surah: 0,
@@ -50,7 +46,7 @@ function labelPinButton(): void {
   const pinned = !!pin && Number(pin.surah) === sheet.surah && Number(pin.ayah) === sheet.ayah;
   button.classList.toggle("active", pinned);
   const label = button.querySelector(".pin-label");
-  if (label) label.textContent = pinned ? "موضع الوقوف المثبت" : "تثبيت موضع الوقوف";
+  if (label) label.textContent = pinned ? READER_TEXTS.sheetPinned : READER_TEXTS.sheetPin;
 }
 
 function labelBookmarkButton(): void {
@@ -59,7 +55,7 @@ function labelBookmarkButton(): void {
   const saved = state.bookmarks.some((bookmark) => bookmark.key === ayahKey(sheet.surah, sheet.ayah));
   button.classList.toggle("active", saved);
   const label = button.querySelector(".bookmark-label");
-  if (label) label.textContent = saved ? "في المفضلة" : "حفظ الآية";
+  if (label) label.textContent = saved ? READER_TEXTS.sheetSaved : READER_TEXTS.sheetSave;
   const note = byId("tafsirUnstoredNote");
   if (note) {
     note.textContent = NOT_STORED_TEXT;
@@ -150,10 +146,10 @@ export async function openTafsirModal(
     "tafsirTitle",
     fill(READER_TEXTS.tafsirTitle, { name: shortSurahName(records.record.name), ayah: fmt(ayah) }),
   );
-  setText("tafsirKicker", `الجزء ${fmt(verse?.juz ?? surahJuz(surah) ?? 1)} · التفسير الميسر`);
+  setText("tafsirKicker", fill(READER_TEXTS.sheetKicker, { juz: fmt(verse?.juz ?? surahJuz(surah) ?? 1) }));
   drawVerseBox([]);
   void markMeaningWords(ayahKey(surah, ayah));
-  setText("tafsirBody", tafsir ?? (records.tafsir ? NO_ENTRY_TEXT : NO_TAFSIR_TEXT));
+  setText("tafsirBody", tafsir ?? (records.tafsir ? READER_TEXTS.noTafsirEntry : READER_TEXTS.noTafsir));
   labelPlayButton();
   labelPinButton();
   labelBookmarkButton();
@@ -215,7 +211,7 @@ async function stepSheet(step: -1 | 1): Promise<void> {
 
 /** Puts a text on the clipboard and says whether it went. */
 async function copyWithNote(text: string, successText: string): Promise<void> {
-  toast((await copyText(text)) ? successText : COPY_FAILED_TEXT);
+  toast((await copyText(text)) ? successText : READER_TEXTS.copyFailed);
 }
 
 /** Copies a verse of the sheet's surah; a verse that surah does not hold copies nothing. */
@@ -226,7 +222,7 @@ export async function copyAyah(key: string): Promise<void> {
   const { ayah } = verseRef;
   const verse = record.ayahs.find((item) => item.numberInSurah === ayah);
   if (!verse) return;
-  await copyWithNote(verseCopyText(verse.text, record.name, ayah), "تم نسخ الآية بنجاح");
+  await copyWithNote(verseCopyText(verse.text, record.name, ayah), READER_TEXTS.verseCopied);
 }
 
 /**
@@ -265,7 +261,7 @@ export function bindTafsirSheet(): void {
     () =>
       void copyWithNote(
         verseWithTafsirCopyText(sheet.text, sheet.record?.name ?? "", sheet.ayah, sheet.tafsir),
-        "تم نسخ الآية مع التفسير بنجاح",
+        READER_TEXTS.verseWithTafsirCopied,
       ),
   );
   byId("pinTafsirAyah")?.addEventListener("click", () => {

@@ -1,6 +1,23 @@
 // The reader's own interface texts, drawn by its scripts; {placeholders} are filled with `fill`.
 
 export const READER_TEXTS = {
+  noTafsir: "التفسير غير متوفر لهذه الآية حالياً",
+  noTafsirEntry: "تفسير هذه الآية متوفر في كتاب التفسير الميسر.",
+  copyFailed: "تعذر النسخ",
+  verseCopied: "تم نسخ الآية بنجاح",
+  verseWithTafsirCopied: "تم نسخ الآية مع التفسير بنجاح",
+  sheetKicker: "الجزء {juz} · التفسير الميسر",
+  sheetPinned: "موضع الوقوف المثبت",
+  sheetPin: "تثبيت موضع الوقوف",
+  sheetSaved: "في المفضلة",
+  sheetSave: "حفظ الآية",
+  place: "سورة {name} — الآية {ayah}",
+  resumed: "📖 استأنفت القراءة: {place}",
+  resumedInFocus: "📖 استأنفت القراءة في وضع التدبر: {place}",
+  topicMappingOn: "مفعّل",
+  topicMappingOff: "مغلق",
+  topicMappingEnabled: "تم تفعيل الربط الموضوعي للآيات",
+  topicMappingDisabled: "تم إغلاق الربط الموضوعي",
   starOn: { label: "مفضلة", title: "إزالة هذه السورة من المفضلة" },
   starOff: { label: "أضف للمفضلة", title: "إضافة هذه السورة إلى سورك المفضلة" },
   noPinTitle: "تثبيت موضع الوقوف (لم يُحدد بعد)",

@@ -27,17 +27,21 @@ const SCREEN_CONTENT: Record<(typeof SCREENS)[number], string> = {
 type Finding = { rule: string; impact: string; targets: string[] };
 
 /** The violations axe finds in the page as it stands: the rule, its impact and where. */
-async function axeFindings(page: Page, rules: { tags?: string[]; only?: string[] }): Promise<Finding[]> {
+async function axeFindings(
+  page: Page,
+  rules: { tags?: string[]; only?: string[]; within?: string },
+): Promise<Finding[]> {
   // Evaluated through the debugging protocol, so the app's content policy does not apply to it.
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async ({ tags, only }) => {
+  return page.evaluate(async ({ tags, only, within }) => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe;
     type AxeResults = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
     const runOnly = only ? { type: "rule", values: only } : { type: "tag", values: tags };
     // What is hidden is left out whole: axe would only walk it to find it hidden.
-    const context = {
-      exclude: [...document.querySelectorAll("[hidden], dialog:not([open])")].map((element) => [element]),
-    };
+    const exclude = [...document.querySelectorAll("[hidden], dialog:not([open])")].map((element) => [
+      element,
+    ]);
+    const context = within ? { include: [[within]], exclude } : { exclude };
     const results = await axe.run(context, { runOnly, resultTypes: ["violations"] });
     return results.violations.map((violation) => ({
       rule: violation.id,
@@ -151,6 +155,72 @@ describe("the keyboard alone", () => {
       .poll(() => focusedVerse(page), { timeout: 5000 })
       .toEqual({ surah: 2, ayah: 4, inView: true });
     expectNoConsoleErrors(session);
+  });
+
+  it("in the focus reader, a modal: Tab reaches its text, arrows move, Enter and Escape come back", async () => {
+    const session = await sessions.open("/?quran=2", DESKTOP);
+    const { page } = session;
+    await page.waitForSelector("#surah-block-2 .mushaf-ayah");
+    await page.focus("#enterDeepFocusFromReader");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("#focusMushafCanvas .mushaf-ayah");
+    // Focus went into the reader, whose scroller takes the keys; the page behind is inert.
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("focusReaderContainer");
+    expect(await page.evaluate(() => document.querySelector("#view-quran")?.matches(":modal *"))).toBe(false);
+    const inFocus = () =>
+      page.evaluate(() => {
+        const verse = document.activeElement as HTMLElement;
+        const box = verse.getBoundingClientRect();
+        const inside = verse.closest("#focusMushafCanvas") !== null;
+        return inside
+          ? { ayah: Number(verse.dataset.ayah), inView: box.top >= 0 && box.bottom <= innerHeight }
+          : null;
+      });
+    await page.keyboard.press("Tab");
+    expect(await inFocus()).toEqual({ ayah: 1, inView: true });
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    await expect.poll(inFocus, { timeout: 5000 }).toEqual({ ayah: 4, inView: true });
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("#tafsirDialog[open]");
+    await page.keyboard.press("Escape");
+    await page.waitForSelector("#tafsirDialog:not([open])", { state: "attached" });
+    expect(await inFocus()).toEqual({ ayah: 4, inView: true });
+    // Tab stays inside the reader (or leaves for the browser's own controls): a full round never
+    // reaches the page behind it.
+    const behind: string[] = [];
+    for (let step = 0; step < 40; step++) {
+      await page.keyboard.press("Tab");
+      const escaped = await page.evaluate(() => {
+        const focused = document.activeElement;
+        return focused && focused !== document.body && !focused.closest("#deepFocusOverlay")
+          ? focused.outerHTML.slice(0, 80)
+          : "";
+      });
+      if (escaped) behind.push(escaped);
+    }
+    expect(behind).toEqual([]);
+    await page.keyboard.press("Escape");
+    await page.waitForSelector("#deepFocusOverlay:not([open])", { state: "attached" });
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("enterDeepFocusFromReader");
+    expectNoConsoleErrors(session);
+  });
+
+  it("announces a message given in a sheet from inside that sheet, the one part of the page in reach", async () => {
+    const { page } = await sessions.open("/?quran=1", DESKTOP);
+    await page.waitForSelector("#surah-block-1 .mushaf-ayah");
+    await page.locator("#surah-block-1 #ayah-2").dblclick();
+    await page.waitForSelector("#tafsirDialog[open]");
+    await page.click("#bookmarkTafsirAyah");
+    await page.waitForSelector("#tafsirDialog #toast.show");
+    expect(await page.locator("#tafsirDialog").ariaSnapshot()).toContain("status");
+    await page.keyboard.press("Escape");
+    await page.waitForSelector("#tafsirDialog:not([open])", { state: "attached" });
+    // Back on the page once no sheet is open.
+    expect(await page.evaluate(() => document.getElementById("toast")?.parentElement === document.body)).toBe(
+      true,
+    );
   });
 
   it("lands on the first verse in view when Tab enters the text, wherever the reader has scrolled", async () => {
@@ -299,7 +369,7 @@ describe("tab lists and radio groups", () => {
         page.$$eval(items, (all) => ({
           stops: all.filter((item) => (item as HTMLElement).tabIndex === 0).length,
           chosen: all.findIndex((item) => item.classList.contains("active")),
-          focused: all.findIndex((item) => item === document.activeElement),
+          focused: all.indexOf(document.activeElement as HTMLElement),
           count: all.length,
         }));
       const start = await state();
@@ -364,7 +434,10 @@ const SHEETS: [string, (page: Page) => Promise<void>][] = [
   ["jumpDialog", (page) => showReaderTools(page).then(() => page.click("#quickAyahJumpBtn"))],
   ["duaKhatmDialog", (page) => showReaderTools(page).then(() => page.click("#openDuaKhatmBtn"))],
   ["audioDownloadDialog", (page) => showReaderTools(page).then(() => page.click("#downloadSurahAudioBtn"))],
-  ["indexDialog", (page) => showScreen(page, "quran").then(() => clickShown(page, "#compactIndexBtn"))],
+  [
+    "indexDialog",
+    (page) => showScreen(page, "quran").then(() => clickShown(page, "#compactIndexBtn, #openIndexBtn")),
+  ],
 ];
 
 /** The open sheet, once its opening motion has ended and its font has arrived. */
@@ -446,5 +519,31 @@ describe("large text", () => {
     await expect.poll(sizes).toEqual(["58px", "22px"]);
     // The stored size stays in px as at the usual 16 px text.
     expect(await page.evaluate(() => localStorage.getItem("vorel-font-size") ?? "29")).toBe("29");
+  });
+});
+
+describe.each([
+  ["phone", PHONE],
+  ["desktop", DESKTOP],
+])("axe on every sheet on the %s", (_name, options) => {
+  it.each(["sepia", "dark"])("in %s, every sheet and the focus reader pass every rule", async (theme) => {
+    const session = await sessions.open("/?quran=2", { ...options, storage: { "vorel-theme": theme } });
+    const { page } = session;
+    const failures: Record<string, Finding[]> = {};
+    for (const [id, open] of SHEETS) {
+      await open(page);
+      await settledSheet(page, id);
+      // The page behind a sheet is inert, and checked on its own above.
+      const findings = await axeFindings(page, { tags: WCAG_AA, within: `#${id}` });
+      if (findings.length > 0) failures[id] = findings;
+      await page.keyboard.press("Escape");
+      await page.waitForSelector(`#${id}:not([open])`, { state: "attached" });
+    }
+    await clickShown(page, "[data-action='toggle-focus']");
+    await page.waitForSelector("#focusMushafCanvas .mushaf-ayah");
+    const focus = await axeFindings(page, { tags: WCAG_AA, within: "#deepFocusOverlay" });
+    if (focus.length > 0) failures["focus reader"] = focus;
+    expect(failures).toEqual({});
+    expectNoConsoleErrors(session);
   });
 });

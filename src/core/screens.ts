@@ -6,6 +6,7 @@ import { smoothUnlessReduced } from "./motion.ts";
 import { announceView } from "./rooms.ts";
 import { state, type ViewName } from "./state.ts";
 import { VIEW_CRUMBS } from "./texts.ts";
+import { hostToastsIn } from "./ui.ts";
 import { syncReadingWakeLock } from "./wake-lock.ts";
 
 /**
@@ -63,6 +64,14 @@ export function openModal(dialog: HTMLElement | null | undefined): void {
   if (!element.open) openLayer(layerOf(element), () => closeModal(element, { fromHistory: true }));
   byId("globalModalBackdrop")?.classList.add("show");
   if (element.open) return;
+  showDialog(element);
+}
+
+/**
+ * Shows a dialog modally, the page behind it inert, or as a plain open dialog where the platform
+ * refuses; the message line is shown inside it meanwhile.
+ */
+export function showDialog(element: HTMLDialogElement): void {
   try {
     element.showModal();
   } catch {
@@ -72,6 +81,7 @@ export function openModal(dialog: HTMLElement | null | undefined): void {
       element.setAttribute("open", "");
     }
   }
+  hostToastsIn(element);
 }
 
 export function closeModal(dialog: HTMLElement | null | undefined, { fromHistory = false } = {}): void {

@@ -12,6 +12,7 @@ import { closeLayer, openLayer } from "../core/history.ts";
 import { hooks } from "../core/hooks.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
 import { isSurahRecord } from "../core/records.ts";
+import { showDialog } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { barSurahName, isSurahNumber, SURAH_COUNT, shortSurahName, surahName } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
@@ -55,8 +56,10 @@ const focus = {
 export const focusContainer = () => byId("focusReaderContainer");
 const canvas = () => byId("focusMushafCanvas");
 
+const overlay = () => byId<HTMLDialogElement>("deepFocusOverlay");
+
 export function isFocusOpen(): boolean {
-  return state.deepFocus && byId("deepFocusOverlay")?.hidden === false;
+  return state.deepFocus && overlay()?.open === true;
 }
 
 export const focusSourceOf = (surah: number) => focus.sources.get(surah);
@@ -292,10 +295,12 @@ async function sourceFor(surah: number): Promise<Source | null> {
 }
 
 export async function enterDeepFocus(surahValue: number, targetAyah?: number): Promise<void> {
-  const overlay = byId("deepFocusOverlay");
+  const dialog = overlay();
   state.deepFocus = true;
-  if (!overlay) return;
-  overlay.hidden = false;
+  if (!dialog) return;
+  // The platform moves focus in, keeps the page behind out of reach and gives focus back on leaving.
+  if (!dialog.open) showDialog(dialog);
+  focusContainer()?.focus({ preventScroll: true });
   document.documentElement.classList.add("deep-focus-open");
   syncReadingWakeLock();
   openLayer(FOCUS_LAYER, () => exitDeepFocus({ fromHistory: true }));
@@ -316,8 +321,8 @@ export function exitDeepFocus({ fromHistory = false } = {}): void {
   clearTimeout(focus.targetTimer);
   focus.observer?.disconnect();
   hooks.stopAutoScroll?.();
-  const overlay = byId("deepFocusOverlay");
-  if (overlay) overlay.hidden = true;
+  const dialog = overlay();
+  if (dialog?.open) dialog.close();
   document.documentElement.classList.remove("deep-focus-open");
   stopAmbientAudio();
   hideWordCard();

@@ -261,10 +261,64 @@ describe("the place search", () => {
   it("a town with a diacritic is found without it, and an Arabic name finds a city of the table", async () => {
     const { page } = await openAt(makkah(`${DAY}T09:00:00`));
     await openDialog(page);
+    // Before anything is typed, the table's cities come first.
+    await page.focus("#placeSearchInput");
+    expect(nfc(await page.textContent(".place-results-heading"))).toBe(nfc("مدن مختارة"));
+    expect(await page.locator(".place-result").count()).toBe(32);
     await page.fill("#placeSearchInput", "sao paulo");
-    await poll(async () => nfc((await page.textContent(".place-result strong")) ?? "")).toBe("São Paulo");
+    // Its Arabic name from the zone's city, its Latin name beside it.
+    await poll(async () => nfc((await page.textContent(".place-result")) ?? "")).toContain(
+      nfc("ساو باولوSão Paulo — البرازيل"),
+    );
     await page.fill("#placeSearchInput", "القاهره");
     await poll(async () => nfc((await page.textContent(".place-result strong")) ?? "")).toBe(nfc("القاهرة"));
+    await page.fill("#placeSearchInput", "");
+    await page.locator(".place-result", { hasText: "الخرطوم" }).click();
+    expect(await stored(page)).toMatchObject({ city: "khartoum", customLocation: null });
+    expect(await page.inputValue("#prayerCitySelect")).toBe("khartoum");
+  });
+});
+
+describe("the month table", () => {
+  it("shows Ramadan 1448 at Makkah with the Imsak and the Fridays, and downloads it as CSV", async () => {
+    const session = await openAt(makkah("2026-12-25T09:00:00"));
+    const { page } = session;
+    await openDialog(page);
+    await page.click("#prayerMonthPanel > summary");
+    await page.click(".month-choices [data-month='ramadan']");
+    await poll(async () => nfc((await page.textContent("#prayerMonthTitle")) ?? "")).toBe(
+      nfc("مواقيت الصلاة في مكة المكرمة — رمضان ١٤٤٨ هـ"),
+    );
+    const rows = page.locator("#prayerMonthTable tbody tr");
+    expect(await rows.count()).toBe(29);
+    expect(await page.locator("#prayerMonthTable tbody tr.friday").count()).toBe(4);
+    expect(nfc(await page.textContent("#prayerMonthTable thead"))).toContain(nfc("الإمساك"));
+    const first = await rows.first().locator("td").allTextContents();
+    expect(first.slice(0, 2).map(nfc)).toEqual([nfc("٨ فبراير"), nfc("١ رمضان")]);
+    const [download] = await Promise.all([page.waitForEvent("download"), page.click("#downloadMonthCsvBtn")]);
+    const path = await download.path();
+    const csv = (await import("node:fs")).readFileSync(path, "utf8");
+    expect(csv.charCodeAt(0)).toBe(0xfeff);
+    expect(csv.split("\r\n")[1].startsWith("2027-02-08,1 رمضان 1448,الاثنين,")).toBe(true);
+    expectNoConsoleErrors(session);
+  });
+});
+
+describe("the Qibla", () => {
+  it("gives Cairo's bearing from true north and its distance, with the arrow fixed to north", async () => {
+    const config = JSON.stringify({ city: "cairo" });
+    const { page } = await openAt(makkah(`${DAY}T09:00:00`), {}, { storage: { [KEY]: config } });
+    await openDialog(page);
+    await page.click("#qiblaPanel > summary");
+    expect(nfc(await page.textContent("#qiblaBearing"))).toBe(
+      nfc("اتجاه القبلة: ١٣٦٫١° من الشمال الحقيقي، باتجاه عقارب الساعة"),
+    );
+    expect(nfc(await page.textContent("#qiblaDistance"))).toBe(nfc("المسافة إلى الكعبة المشرفة: ١٬٢٨٧ كم"));
+    await poll(async () => nfc((await page.textContent("#qiblaDeclination")) ?? "")).toContain(nfc("شرقاً"));
+    const turn = await page.$eval("#qiblaDial", (dial) =>
+      (dial as HTMLElement).style.getPropertyValue("--arrow-turn"),
+    );
+    expect(Number.parseFloat(turn)).toBeCloseTo(136.1, 0);
   });
 });
 
@@ -277,7 +331,7 @@ describe("the calculation settings", () => {
       nfc("طريقة الحساب: أم القرى (مكة المكرمة)، حسب البلد (المملكة العربية السعودية)."),
     );
     const isha = await page.textContent("#timeIsha");
-    await page.click(".prayer-settings > summary");
+    await page.click("#prayerSettingsPanel > summary");
     await page.selectOption("#prayerMethodSelect", "muslimWorldLeague");
     await poll(() => page.textContent("#timeIsha")).not.toBe(isha);
     expect(nfc(await page.textContent("#prayerMethodInUse"))).toBe(

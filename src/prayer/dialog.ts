@@ -25,8 +25,10 @@ import {
 } from "./config.ts";
 import { formatTimeTo12h } from "./format.ts";
 import { chooseCity, detectUserLocation, showCityInUse } from "./location.ts";
+import { bindMonth } from "./month-panel.ts";
 import { startPrayerClock, updatePrayerTimesUI } from "./panel.ts";
 import { bindPlaceSearch } from "./place-search.ts";
+import { bindQibla } from "./qibla-panel.ts";
 import { bindSettings, fillSettingsLists, showSettings } from "./settings.ts";
 import { presetChosen, reminderTimeSet, SAVE_FAILED, SAVED_TEXT, SWITCH_TOASTS } from "./texts.ts";
 
@@ -163,6 +165,8 @@ export function bindReminderDialog(): void {
   bindSwitches();
   bindReadingTime();
   bindPlaceSearch();
+  bindQibla();
+  bindMonth();
   bindSettings(() => {
     saveAndTell(null);
     updatePrayerTimesUI();

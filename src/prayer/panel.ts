@@ -3,6 +3,8 @@
 // reminder checks that follow every refresh.
 import { remindersConfig } from "./config.ts";
 import { countdownText, formatTimeTo12h } from "./format.ts";
+import { showMonth } from "./month-panel.ts";
+import { showQibla } from "./qibla-panel.ts";
 import { checkAndTriggerAthan, checkDuaReminders, checkQuranDailyReminder } from "./reminders.ts";
 import { prayerSetup } from "./setup.ts";
 import { CARD_NAMES, latitudeNote, methodInUseText, NEXT_HEADINGS, NEXT_NAMES, RULE_NAMES } from "./texts.ts";
@@ -63,6 +65,8 @@ export function updatePrayerTimesUI(now: Date = new Date()): void {
   const days = daysAround(place, now, options);
   renderPrayerPanel(days, now);
   put("prayerMethodInUse", methodInUseText(place, methodChosen));
+  showQibla(place);
+  showMonth(now);
   checkAndTriggerAthan(days, place, now);
   checkDuaReminders(days, place, now);
   checkQuranDailyReminder(place, now);

@@ -2,17 +2,19 @@
 // keystroke shows the matching places with their country in Arabic, and a tap stores the place
 // whole (name, coordinates, zone, country, method) so start-up never needs the list.
 import { toast } from "../core/ui.ts";
-import { SEARCHED_PLACE } from "./cities.ts";
+import { PRAYER_CITIES, SEARCHED_PLACE } from "./cities.ts";
 import { remindersConfig, saveRemindersConfig } from "./config.ts";
 import { type Gazetteer, loadGazetteer, type Place, searchPlaces } from "./gazetteer.ts";
-import { showCityInUse } from "./location.ts";
+import { chooseCity, showCityInUse } from "./location.ts";
 import { methodForCountry } from "./methods.ts";
 import { updatePrayerTimesUI } from "./panel.ts";
 import { citySetText, countryName, PLACE_TEXTS, SAVE_FAILED } from "./texts.ts";
 
 const byId = (id: string) => document.getElementById(id);
 let gazetteer: Gazetteer | null = null;
-let shown: Place[] = [];
+/** What the list shows: a name, what is written beside it, and what a tap on it does. */
+type Result = { name: string; detail: string; pick: () => void };
+let shown: Result[] = [];
 
 function status(text: string): void {
   const line = byId("placeSearchStatus");
@@ -41,31 +43,58 @@ export const placeLocation = (place: Place) => ({
   method: methodForCountry(place.country),
 });
 
-function renderResults(places: Place[]): void {
+function renderResults(results: Result[], heading = ""): void {
   const list = byId("placeResults");
   if (!list) return;
-  shown = places;
-  list.replaceChildren(
-    ...places.map((place, index) => {
-      const item = document.createElement("li");
-      const button = document.createElement("button");
-      button.type = "button";
-      button.className = "place-result";
-      button.dataset.index = String(index);
-      const name = document.createElement("strong");
-      name.textContent = place.arabic || place.latin;
-      const detail = document.createElement("small");
-      detail.textContent = place.arabic
-        ? `${place.latin} — ${countryName(place.country)}`
-        : countryName(place.country);
-      button.append(name, detail);
-      item.append(button);
-      return item;
-    }),
-  );
+  shown = results;
+  const items = results.map((result, index) => {
+    const item = document.createElement("li");
+    const button = document.createElement("button");
+    button.type = "button";
+    button.className = "place-result";
+    button.dataset.index = String(index);
+    const name = document.createElement("strong");
+    name.textContent = result.name;
+    const detail = document.createElement("small");
+    detail.textContent = result.detail;
+    button.append(name, detail);
+    item.append(button);
+    return item;
+  });
+  if (heading && items.length > 0) {
+    const title = document.createElement("li");
+    title.className = "place-results-heading";
+    title.textContent = heading;
+    items.unshift(title);
+  }
+  list.replaceChildren(...items);
+}
+
+const placeResult = (place: Place): Result => ({
+  name: place.arabic || place.latin,
+  detail: place.arabic ? `${place.latin} — ${countryName(place.country)}` : countryName(place.country),
+  pick: () => choose(place),
+});
+
+/** The table's cities, offered first while nothing is typed. */
+const CHOSEN_CITIES: Result[] = Object.entries(PRAYER_CITIES).map(([key, city]) => ({
+  name: city.name,
+  detail: city.country,
+  pick: () => {
+    clearSearch();
+    chooseCity(key);
+    showCityInUse();
+  },
+}));
+
+function clearSearch(): void {
+  const input = byId("placeSearchInput") as HTMLInputElement | null;
+  if (input) input.value = "";
+  renderResults([]);
 }
 
 async function openSearch(): Promise<void> {
+  showMatches();
   if (gazetteer) return;
   status(PLACE_TEXTS.loading);
   gazetteer = await loadGazetteer();
@@ -84,11 +113,17 @@ async function openSearch(): Promise<void> {
 
 function showMatches(): void {
   const input = byId("placeSearchInput") as HTMLInputElement | null;
-  if (!gazetteer || !input) return;
+  if (!input) return;
   const query = input.value.trim();
-  const places = query ? searchPlaces(gazetteer, query) : [];
-  renderResults(places);
-  status(query && places.length === 0 ? PLACE_TEXTS.none : "");
+  if (!query) {
+    renderResults(CHOSEN_CITIES, PLACE_TEXTS.chosen);
+    status("");
+    return;
+  }
+  if (!gazetteer) return;
+  const places = searchPlaces(gazetteer, query);
+  renderResults(places.map(placeResult));
+  status(places.length === 0 ? PLACE_TEXTS.none : "");
 }
 
 function choose(place: Place): void {
@@ -96,9 +131,7 @@ function choose(place: Place): void {
   remindersConfig.customLocation = location;
   remindersConfig.city = SEARCHED_PLACE;
   const saved = saveRemindersConfig();
-  const input = byId("placeSearchInput") as HTMLInputElement | null;
-  if (input) input.value = "";
-  renderResults([]);
+  clearSearch();
   showCityInUse();
   updatePrayerTimesUI();
   toast(saved ? citySetText(location.name) : SAVE_FAILED);
@@ -113,7 +146,7 @@ export function bindPlaceSearch(): void {
   });
   byId("placeResults")?.addEventListener("click", (event) => {
     const button = (event.target as HTMLElement).closest<HTMLElement>(".place-result");
-    const place = button ? shown[Number(button.dataset.index)] : undefined;
-    if (place) choose(place);
+    const result = button ? shown[Number(button.dataset.index)] : undefined;
+    result?.pick();
   });
 }

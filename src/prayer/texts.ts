@@ -135,6 +135,44 @@ export const PLACE_TEXTS = {
   loading: "جارٍ تحميل قائمة المدن…",
   failed: "تعذر تحميل قائمة المدن؛ تحتاج إلى اتصال بالإنترنت أول مرة.",
   none: "لا توجد مدينة بهذا الاسم في القائمة",
+  chosen: "مدن مختارة",
+} as const;
+
+export const QIBLA_TEXTS = {
+  bearing: (degrees: string) => `اتجاه القبلة: ${degrees}° من الشمال الحقيقي، باتجاه عقارب الساعة`,
+  distance: (km: string) => `المسافة إلى الكعبة المشرفة: ${km} كم`,
+  atKaaba: "الموقع المختار عند الكعبة المشرفة نفسها؛ فالقبلة هي الكعبة أمامك",
+  declination: (degrees: string, east: boolean) =>
+    `الانحراف المغناطيسي هنا ${degrees}° ${east ? "شرقاً" : "غرباً"}، والبوصلة تصحّحه`,
+  noDeclination: "تعذر حساب الانحراف المغناطيسي هنا؛ السهم بالنسبة إلى الشمال الحقيقي",
+  compassOn: "البوصلة تعمل: أدر الجهاز حتى يشير السهم إلى أعلى الشاشة، بعيداً عن المعادن",
+  unavailable: "لا يعطي هذا الجهاز اتجاهاً للبوصلة؛ السهم ثابت بالنسبة إلى الشمال",
+  denied: "لم يُمنح إذن مستشعر الاتجاه؛ السهم ثابت بالنسبة إلى الشمال",
+} as const;
+
+const WEEKDAYS = ["الأحد", "الاثنين", "الثلاثاء", "الأربعاء", "الخميس", "الجمعة", "السبت"];
+
+export const MONTH_TEXTS = {
+  title: (place: string, month: string) => `مواقيت الصلاة في ${place} — ${month}`,
+  weekday: "اليوم",
+  date: "التاريخ",
+  hijri: "الهجري",
+  imsak: "الإمساك",
+  days: WEEKDAYS,
+  /** The CSV's column headings, and the weekdays by their number as `day{n}`. */
+  csv: {
+    date: "التاريخ",
+    hijri: "التاريخ الهجري",
+    weekday: "اليوم",
+    imsak: "الإمساك",
+    fajr: "الفجر",
+    sunrise: "الشروق",
+    dhuhr: "الظهر",
+    asr: "العصر",
+    maghrib: "المغرب",
+    isha: "العشاء",
+    ...Object.fromEntries(WEEKDAYS.map((name, index) => [`day${index}`, name])),
+  } as Record<string, string>,
 } as const;
 
 export const BY_COUNTRY_OPTION = "حسب البلد";

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import { SHORTCUT_HASHES } from "../src/core/addresses.ts";
 import { appSessions, expectNoConsoleErrors } from "./harness/browser.ts";
 
 const sessions = appSessions(inject("appUrl"));
@@ -546,4 +547,32 @@ describe.each([
     expect(failures).toEqual({});
     expectNoConsoleErrors(session);
   });
+});
+
+describe("the installed app's shortcuts", () => {
+  it("the manifest names the shortcuts at the addresses the app defines", async () => {
+    const manifest = (await (await fetch(`${inject("appUrl")}/manifest.webmanifest`)).json()) as {
+      shortcuts: { url: string }[];
+    };
+    expect(manifest.shortcuts.map((shortcut) => shortcut.url)).toEqual(
+      Object.values(SHORTCUT_HASHES).map((hash) => `/${hash}`),
+    );
+  });
+
+  it.each([
+    ["resume", "#view-quran:not([hidden]) #surah-block-36 .mushaf-ayah.active"],
+    ["adhkar", "#view-adhkar:not([hidden]) .dhikr-card"],
+    ["prayer", "#reminderDialog[open]"],
+  ] as const)(
+    "%s opens where it says, and leaves an address a reload opens as usual",
+    async (name, shown) => {
+      const session = await sessions.open(`/${SHORTCUT_HASHES[name]}`, {
+        ...PHONE,
+        storage: { "vorel-last-read": JSON.stringify({ surah: 36, ayah: 12, name: "سُورَةُ يسٓ" }) },
+      });
+      await session.page.waitForSelector(shown);
+      expect(await session.page.evaluate(() => location.hash)).toBe("");
+      expectNoConsoleErrors(session);
+    },
+  );
 });

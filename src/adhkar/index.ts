@@ -9,7 +9,9 @@
 // Verbs: loadAdhkarData and renderAdhkar (./screen.ts), getAdhkarDataset (./dataset.ts),
 // openDuaKhatm (./khatm.ts), none of them called from another room. After each counted tap it calls
 // the home room's updateHomeProgress.
+import { takeShortcut } from "../core/addresses.ts";
 import type { Room } from "../core/rooms.ts";
+import { setView } from "../core/screens.ts";
 import type { ViewName } from "../core/state.ts";
 import { bindKhatmDialog } from "./khatm.ts";
 import { bindAdhkarScreen, isDrawnToday, loadAdhkarData, renderAdhkar } from "./screen.ts";
@@ -36,6 +38,11 @@ export const room: Room = {
         await loadAdhkarData();
         renderAdhkar();
       },
+    },
+    {
+      name: "adhkar shortcut",
+      phase: "restore",
+      run: () => takeShortcut("adhkar") && setView("adhkar", { entry: false }),
     },
   ],
   onView,

@@ -9,11 +9,12 @@
 // Module verbs: initRemindersAndPrayers, openReminderModal, updatePrayerTimesUI,
 // calculatePrayerTimes, formatTimeTo12h, showAppNotification, playAthanAudio, toggleAthanPreview,
 // syncNotificationPermissionUI, requestNotificationPermission.
+import { takeShortcut } from "../core/addresses.ts";
 import type { Room } from "../core/rooms.ts";
 import "./style.css";
 import { installAthanWarmUp } from "./athan.ts";
 import { syncNotificationPermissionUI } from "./banner.ts";
-import { bindReminderDialog, initRemindersAndPrayers } from "./dialog.ts";
+import { bindReminderDialog, initRemindersAndPrayers, openReminderModal } from "./dialog.ts";
 
 export const room: Room = {
   name: "prayer",
@@ -24,5 +25,10 @@ export const room: Room = {
   steps: [
     { name: "reminders", phase: "init", run: initRemindersAndPrayers },
     { name: "notification permission", phase: "init", run: syncNotificationPermissionUI },
+    {
+      name: "prayer times shortcut",
+      phase: "restore",
+      run: () => takeShortcut("prayer") && openReminderModal(),
+    },
   ],
 };

@@ -553,10 +553,17 @@ describe("the installed app's shortcuts", () => {
   it("the manifest names the shortcuts at the addresses the app defines", async () => {
     const manifest = (await (await fetch(`${inject("appUrl")}/manifest.webmanifest`)).json()) as {
       shortcuts: { url: string }[];
+      screenshots: { src: string; sizes: string; form_factor: string }[];
     };
     expect(manifest.shortcuts.map((shortcut) => shortcut.url)).toEqual(
       Object.values(SHORTCUT_HASHES).map((hash) => `/${hash}`),
     );
+    // One narrow and one wide screenshot, each served at the size it declares (a PNG's header).
+    expect(manifest.screenshots.map((shot) => shot.form_factor)).toEqual(["narrow", "wide"]);
+    for (const shot of manifest.screenshots) {
+      const bytes = new DataView(await (await fetch(`${inject("appUrl")}${shot.src}`)).arrayBuffer());
+      expect(`${bytes.getUint32(16)}x${bytes.getUint32(20)}`).toBe(shot.sizes);
+    }
   });
 
   it.each([

@@ -156,6 +156,36 @@ describe("counters", () => {
     expectNoConsoleErrors(session);
   });
 
+  it("show the evening's own wording in the evening tab, and each time's items only in its tab", async () => {
+    const times = [
+      {
+        id: 1,
+        category: "أذكار الصباح والمساء",
+        items: [
+          {
+            text: "ذِكْرُ الصَّبَاحِ",
+            count: 1,
+            source: "",
+            evening: { text: "ذِكْرُ الْمَسَاءِ", source: "مصدر المساء" },
+          },
+          { text: "ذِكْرُ الصَّبَاحِ وَحْدَهُ", count: 1, source: "", only: "morning" },
+          { text: "ذِكْرُ الْمَسَاءِ وَحْدَهُ", count: 1, source: "", only: "evening" },
+        ],
+      },
+      ...ADHKAR_LIBRARY.slice(1),
+    ];
+    const session = await openAdhkar({ library: times });
+    const { page } = session;
+    expect(await texts(page, ".dhikr-text")).toEqual(["ذِكْرُ الصَّبَاحِ", "ذِكْرُ الصَّبَاحِ وَحْدَهُ"].map(nfc));
+    await tap(page, 0);
+    await tab(page, "evening");
+    expect(await texts(page, ".dhikr-text")).toEqual(["ذِكْرُ الْمَسَاءِ", "ذِكْرُ الْمَسَاءِ وَحْدَهُ"].map(nfc));
+    expect(await text(page, '.dhikr-card[data-position="0"] .dhikr-meta')).toBe("التكرار: مرة · مصدر المساء");
+    expect(await counterOf(page, 0)).toBe("١متبقي");
+    expect(await summary(page)).toEqual(["أذكار المساء", "أتممت ٠ من ٢ في هذا الباب.", "٠٪"]);
+    expectNoConsoleErrors(session);
+  });
+
   it("follow the reader's local day: a new day starts from nothing at the next drawing, the old counts stay", async () => {
     // 23:58 on 14 March in Riyadh is 20:58 UTC: the day is the 14th there whatever the UTC date.
     const session = await openAdhkar({
@@ -322,9 +352,9 @@ describe("data texts", () => {
     await card(page, 1).locator(".dhikr-copy").click();
     await poll(() => text(page, "#toast")).toBe("تم نسخ الذكر بنجاح");
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    const domain = new URL(appUrl).host;
+    // the test bundle's site is a loopback address, no real domain: the signature names the app alone
     expect(nfc(copied)).toBe(
-      nfc(`${ADHKAR_LIBRARY[0].items[1].text}\n\n[المصدر: حصن المسلم]\n— فوريل القرآن (${domain})`),
+      nfc(`${ADHKAR_LIBRARY[0].items[1].text}\n\n[المصدر: حصن المسلم]\n— فوريل القرآن`),
     );
     expect(await counterOf(page, 1)).toBe("٣متبقي");
     expectNoConsoleErrors(session);
@@ -431,7 +461,9 @@ describe("the imported library", () => {
       for (let tick = 0; tick < 20; tick++) await new Promise((next) => setTimeout(next));
       return document.querySelectorAll("#adhkarList .dhikr-card").length;
     });
-    expect(afterBatches).toBe(library.find((c) => c.id === 1)?.items.length);
+    // the morning tab: the chapter of the morning and evening without its evening-only items
+    const morning = library.find((c) => c.id === 1)?.items.filter((item) => item.only !== "evening");
+    expect(afterBatches).toBe(morning?.length);
     expectNoConsoleErrors(session);
   });
 });

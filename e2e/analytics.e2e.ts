@@ -69,10 +69,18 @@ describe("reading-time statistics", () => {
     const figures = ["statMinutesToday", "statMinutesWeek", "statSurahsRead", "statStreakDays"];
     const shown = [];
     for (const id of figures) shown.push(await text(page, `#${id}`));
-    expect(shown).toEqual(["٤", "٢٤", "١", "٤"]);
+    // Al-Baqarah was shown, not read through: no surah is read, and the share is that of the verses
+    // that stood in view while the reader was there
+    expect(shown).toEqual(["٤", "٢٤", "٠", "٤"]);
     expect(await dots(page)).toEqual([false, true, true, false, false, true, true]);
-    expect(await text(page, "#khatmaPercentBadge")).toBe("١٪");
-    expect(await page.$eval("#khatmaProgressFill", (bar) => (bar as HTMLElement).style.width)).toBe("1%");
+    const read = await page.evaluate(() => JSON.parse(localStorage.getItem("vorel-read-verses") ?? "{}"));
+    expect(Object.keys(read)).toEqual(["2"]);
+    const [first, last] = String(read["2"]).split("-").map(Number);
+    const percent = Math.floor((((last ?? first) - first + 1) / 6236) * 1000) / 10;
+    expect(await text(page, "#khatmaPercentBadge")).toBe(`${percent.toLocaleString("ar-EG")}٪`);
+    expect(await page.$eval("#khatmaProgressFill", (bar) => (bar as HTMLElement).style.width)).toBe(
+      `${percent}%`,
+    );
     await page.click("#closeAnalyticsBottom");
     expect(await isOpen(page)).toBe(false);
 

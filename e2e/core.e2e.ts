@@ -91,8 +91,8 @@ describe("screens", () => {
       const active = await page.$$eval(".nav-item.active", (items) =>
         items.map((item) => (item as HTMLElement).dataset.target),
       );
-      // the bottom bar has no item for the saved screen
-      expect(active).toEqual(name === "saved" ? [name] : [name, name]);
+      // one item in the sidebar and one in the bottom bar, the saved screen's included
+      expect(active).toEqual([name, name]);
     }
     expectNoConsoleErrors(session);
     await session.close();

@@ -210,6 +210,18 @@ describe("word meanings", () => {
     expect(await overlayShown(page)).toBe(false);
   });
 
+  it("marks the verse's words with a meaning in the tafsir sheet opened from the focus reader", async () => {
+    const { page } = await openFocus("/?quran=2");
+    const verse = page.locator('#focus-surah-block-2 [id="ayah-2"] .ayah-text');
+    await verse.dblclick();
+    await page.waitForFunction(() => (document.getElementById("tafsirDialog") as HTMLDialogElement).open);
+    const marked = page.locator("#tafsirAyahBox .tafsir-word");
+    await marked.first().click();
+    await page.waitForSelector("#tafsirWordMeaning:not([hidden])");
+    expect(await text(page, "#tafsirWordMeaning")).toContain("شك");
+    expect(await marked.count()).toBe(1);
+  });
+
   it("shows nothing for a word the vocabulary does not hold", async () => {
     const { page } = await openFocus("/?quran=1");
     const word = await selectWord(page, 1, 1, 0);

@@ -389,7 +389,7 @@ describe("the hadith library", () => {
       () => document.querySelector("#toast")?.textContent === "تم نسخ الحديث الشريف إلى الحافظة",
     );
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      /^«نص تجريبي bukhari 1 رقم 1»\n— \[المصدر: صحيح البخاري، كتاب تجريبي 1، الحديث ١ من الكتاب\] \(تطبيق فوريل القرآن [^)]+\)$/,
+      /^«نص تجريبي bukhari 1 رقم 1»\n— \[المصدر: صحيح البخاري، كتاب تجريبي 1، الحديث ١ من الكتاب\] \(تطبيق فوريل القرآن\)$/,
     );
     await page.evaluate(() => {
       navigator.clipboard.writeText = () => Promise.reject(new Error("refused"));

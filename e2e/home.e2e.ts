@@ -36,7 +36,7 @@ const visible = (page: Page, id: string) =>
   page.$eval(`#${id}`, (section) => !(section as HTMLElement).hidden);
 
 describe("progress", () => {
-  it("counts the opened surah at the next bookmark and shows it on the home screen", async () => {
+  it("counts the opened surah, not read yet, and the bookmark on the home screen", async () => {
     const session = await openApp("/?quran=2");
     const { page } = session;
     await page.waitForSelector("#surah-block-2 #ayah-5");
@@ -46,10 +46,10 @@ describe("progress", () => {
     await page.click("#bookmarkTafsirAyah");
     await page.click("#closeTafsir");
     await goTo(page, "home");
-    expect(await text(page, "#khatmaPercentText")).toBe("١٪");
-    expect(await page.$eval("#progressBar", (bar) => (bar as HTMLElement).style.width)).toBe("1%");
-    expect(await text(page, "#progressText")).toBe("أتممت قراءة ١ من ١١٤ سورة مباركة. واصل رحلتك الإيمانية.");
-    expect(await text(page, "#readSurahsStat")).toBe("١");
+    // opened is not read: Al-Baqarah's verses count only as they are read
+    expect(await text(page, "#khatmaPercentText")).toBe("٠٪");
+    expect(await page.$eval("#progressBar", (bar) => (bar as HTMLElement).style.width)).toBe("0%");
+    expect(await text(page, "#readSurahsStat")).toBe("٠");
     expect(await text(page, "#savedAyahsStat")).toBe("١");
     expect(await text(page, "#savedCount")).toBe("١");
     expectNoConsoleErrors(session);

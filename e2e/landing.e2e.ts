@@ -92,11 +92,22 @@ describe("the landing page of surah 36", () => {
     await session.close();
   });
 
-  it("writes the domain in the page's own interface face", async () => {
+  it("writes a configured domain in the page's own interface face", async () => {
     const session = await newPage(browser, { userAgent: GOOGLE, viewport: { width: 390, height: 844 } });
     const { page } = session;
+    // The test bundle names no real domain, so its brand line is the app's name alone; the page as
+    // a build with a domain writes it, on the same style and font files.
+    const served = await (await fetch(`${appUrl}/surah/36/`)).text();
+    const brand = /(<a class="landing-brand" href="\/">[\s\S]*?<span>)فوريل القرآن(<\/span><\/a>)/;
+    expect(served).toMatch(brand);
+    await page.route(`${appUrl}/surah/36/`, (route) =>
+      route.fulfill({
+        contentType: "text/html; charset=utf-8",
+        body: served.replace(brand, "$1فوريل القرآن — <bdi>quran.example</bdi>$2"),
+      }),
+    );
     await page.goto(`${appUrl}/surah/36/`);
-    expect(await page.textContent(".landing-brand bdi")).toBe(new URL(appUrl).host);
+    expect(await page.textContent(".landing-brand bdi")).toBe("quran.example");
     const faces = await page.evaluate(async () => {
       await document.fonts.ready;
       return [...document.fonts]

@@ -667,37 +667,72 @@ describe("whole-app storing", () => {
     return page.evaluate(() => (window as unknown as { percents: string[] }).percents);
   }
 
+  const ticked = (page: Page) =>
+    page.$$eval("#offlineStorageDialog [data-line].is-stored", (lines) =>
+      lines.map((line) => (line as HTMLElement).dataset.line),
+    );
+
   it("stores every item of a full build and says so", async () => {
     const total = shellOf(FULL).lists.appFiles.length + essentialAyahUrls(audio.url).length;
     const page = await openControlled(full.url);
     await clearCaches(page);
     const percents = await runStoring(page);
-    expect(percents[0]).toBe(`${fmt(Math.round(100 / total))}٪`);
+    // the bar follows what is stored: a whole bar only at the very end
     expect(percents.at(-1)).toBe("١٠٠٪");
-    expect(percents).toHaveLength(total);
+    expect(percents.slice(0, -1)).not.toContain("١٠٠٪");
     await expectText(page, "#offlineStorageStatusText", "✨ تم التخزين بنجاح!");
     await expectText(page, "#startOfflineStorageBtn", "مكتمل ✓");
+    await expectText(
+      page,
+      "#offlineStorageDetail",
+      "كل ما في القائمة محفوظ في متصفحك ويعمل دون اتصال بالإنترنت.",
+    );
+    expect(await ticked(page)).toEqual(["quran", "tafsir", "adhkar", "hadith", "audio"]);
     expect(await page.evaluate(() => localStorage.getItem("vorel-offline-ready"))).toBe("true");
     const stored = await cachePaths(page, CACHE_NAME);
     expect(stored).toEqual(expect.arrayContaining(shellOf(FULL).lists.appFiles.map(pathOf)));
     expect(stored).toEqual(expect.arrayContaining(["/", "/index.html", "/data/tafsir.json"]));
     expect(await cachePaths(page, AUDIO_CACHE)).toHaveLength(23);
+    expect(total).toBeGreaterThan(23);
     expectNoConsoleErrors(session);
   });
 
-  it("reports the files it could not store and does not mark the app as ready", async () => {
+  it("shows only what was stored, says how much is missing, and retries only the rest", async () => {
     const page = await openControlled(full.url);
     await clearCaches(page);
     full.fail("/data/topics.json", 500);
     await answerMissing(audio.url, [versePath("Alafasy_128kbps", 2, 255)]);
+    const total = shellOf(FULL).lists.appFiles.length + essentialAyahUrls(audio.url).length;
     const percents = await runStoring(page);
-    expect(percents.at(-1)).toBe("١٠٠٪");
-    const total = percents.length;
-    const text = `تم تخزين ${fmt(total - 2)} من ${fmt(total)}، وتعذر تخزين ٢ — أعد المحاولة عند توفر الإنترنت`;
+    expect(percents).not.toContain("١٠٠٪");
+    const text = `لم يُخزَّن ٢ من ${fmt(total)} بعد — اضغط «إعادة المحاولة» لتخزين الباقي عند توفر الإنترنت`;
     await expectText(page, "#offlineStorageStatusText", text);
+    await expectText(
+      page,
+      "#offlineStorageDetail",
+      `المخزَّن فعلاً: ${fmt(total - 2)} من ${fmt(total)} (الملفات والتلاوات)`,
+    );
     await expectText(page, "#toast", text);
-    await expectText(page, "#startOfflineStorageBtn", "بدء التخزين الكامل الآن");
+    await expectText(page, "#startOfflineStorageBtn", "إعادة المحاولة");
+    // a tick only where everything in that line is stored: one recitation is missing
+    expect(await ticked(page)).toEqual(["quran", "tafsir", "adhkar", "hadith"]);
     expect(await page.evaluate(() => localStorage.getItem("vorel-offline-ready"))).toBeNull();
+
+    // the sheet opened again tells the same truth from the caches
+    await page.locator("#cancelOfflineStorage").click();
+    await page.locator("#mobileInstallBtn").click();
+    await expectText(
+      page,
+      "#offlineStoragePercent",
+      `${fmt(Math.min(99, Math.round(((total - 2) / total) * 100)))}٪`,
+    );
+
+    full.clearFailures();
+    await resetAudioHost(audio.url);
+    await page.locator("#startOfflineStorageBtn").click();
+    await expectText(page, "#offlineStorageStatusText", "✨ تم التخزين بنجاح!");
+    expect(await ticked(page)).toEqual(["quran", "tafsir", "adhkar", "hadith", "audio"]);
+    expect(await page.evaluate(() => localStorage.getItem("vorel-offline-ready"))).toBe("true");
   });
 });
 
@@ -717,35 +752,55 @@ describe("the install command", () => {
     return page;
   }
 
-  it("uses a kept install offer, then hides the pill and the banner", async () => {
-    const page = await openWith();
-    const prevented = await page.evaluate(() => {
+  const offerInstall = (page: Page, outcome: string) =>
+    page.evaluate((answer) => {
       const offer = new Event("beforeinstallprompt", { cancelable: true }) as Event & Record<string, unknown>;
       offer.prompt = async () => {
         (window as unknown as { prompted: boolean }).prompted = true;
       };
-      offer.userChoice = Promise.resolve({ outcome: "accepted" });
+      offer.userChoice = Promise.resolve({ outcome: answer });
       window.dispatchEvent(offer);
       return offer.defaultPrevented;
-    });
-    expect(prevented).toBe(true);
+    }, outcome);
+
+  it("uses a kept install offer from its own control, then hides the pill and the banner", async () => {
+    const page = await openWith();
+    expect(await offerInstall(page, "accepted")).toBe(true);
     await expectVisible(page, "#installButton");
     await expectVisible(page, "#pwaInstallBanner");
-    await page.locator("#mobileInstallBtn").click();
+    await page.locator("#installButton").click();
     await expectText(page, "#toast", "جزاك الله خيراً — تم تثبيت فوريل القرآن على جهازك بنجاح");
     expect(await page.evaluate(() => (window as unknown as { prompted?: boolean }).prompted)).toBe(true);
     await expectVisible(page, "#installButton", false);
     await expectVisible(page, "#pwaInstallBanner", false);
   });
 
-  it.each([
-    ["an Apple device in the browser", IPHONE, "#iosInstallDialog"],
-    ["any other device", undefined, "#offlineStorageDialog"],
-  ])("opens the right sheet on %s", async (_case, userAgent, dialog) => {
-    const page = await openWith(userAgent);
+  it("keeps the storage sheet reachable while the browser offers installation, install inside it", async () => {
+    const page = await openWith();
+    await offerInstall(page, "dismissed");
     await page.locator("#mobileInstallBtn").click();
-    await expectVisible(page, dialog);
+    await expectVisible(page, "#offlineStorageDialog");
+    await expectVisible(page, "#offlineInstallRow");
+    await page.locator("#offlineInstallBtn").click();
+    await page.waitForFunction(() => (window as unknown as { prompted?: boolean }).prompted === true);
   });
+
+  it.each([
+    ["an Apple device in the browser", IPHONE],
+    ["any other device", undefined],
+  ])(
+    "on %s the storage control opens the storage sheet; install shows where it can",
+    async (_case, userAgent) => {
+      const page = await openWith(userAgent);
+      await page.locator("#mobileInstallBtn").click();
+      await expectVisible(page, "#offlineStorageDialog");
+      await expectVisible(page, "#offlineInstallRow", userAgent !== undefined);
+      if (userAgent) {
+        await page.locator("#offlineInstallBtn").click();
+        await expectVisible(page, "#iosInstallDialog");
+      }
+    },
+  );
 
   it("shows no download link while no Android package is configured", async () => {
     const page = await openWith();

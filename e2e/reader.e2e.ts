@@ -317,7 +317,8 @@ describe("the continuous flow", () => {
         return Math.round(block.getBoundingClientRect().top - bar);
       }),
     ).toBe(8);
-    expect(await stored(session.page, "vorel-read-surahs")).toEqual([1, 2]);
+    // appended below, surah 2 is opened once one of its verses reaches the reading line
+    expect(await stored(session.page, "vorel-read-surahs")).toEqual([1]);
     await session.close();
   });
 
@@ -651,7 +652,7 @@ describe("the tafsir sheet", () => {
     expect(await text(page, "#tafsirTitle")).toBe("تفسير سورة يس — الآية ٥٨");
     expect(nfc(await text(page, "#tafsirAyahBox .tafsir-ayah-text"))).toBe(nfc(surahFile(36).ayahs[57].text));
     await page.click("#bookmarkTafsirAyah");
-    expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المفضلة");
+    expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");
     await page.click("#closeTafsirBottom");
     expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
     expect(await page.$eval("#surah-block-36 #ayah-58", (v) => v.classList.contains("bookmarked"))).toBe(
@@ -721,11 +722,11 @@ describe("the tafsir sheet", () => {
     await page.dblclick("#surah-block-2 #ayah-5 .ayah-text");
     await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
     await page.click("#pinTafsirAyah");
-    expect(await text(page, "#pinTafsirAyah .pin-label")).toBe("موضع الوقوف المثبت");
+    expect(await text(page, "#pinTafsirAyah .pin-label")).toBe("الموضع المثبت");
     expect(await page.$$eval(".mushaf-ayah.is-pinned", (all) => all.map((v) => v.id))).toEqual(["ayah-5"]);
     expect(await page.$eval("#pinnedJumpTopBtn", (b) => b.classList.contains("has-pin"))).toBe(true);
     await page.click("#bookmarkTafsirAyah");
-    expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المفضلة");
+    expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");
     expect(await text(page, "#toast")).toBe("حُفظت الآية في المحفوظات ♥");
     await page.click("#bookmarkTafsirAyah");
     expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("حفظ الآية");
@@ -734,7 +735,7 @@ describe("the tafsir sheet", () => {
     await page.click("#closeTafsir");
     await page.dblclick("#surah-block-2 #ayah-9 .ayah-text");
     await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
-    expect(await text(page, "#pinTafsirAyah .pin-label")).toBe("تثبيت موضع الوقوف");
+    expect(await text(page, "#pinTafsirAyah .pin-label")).toBe("تثبيت الموضع");
     await page.click("#pinTafsirAyah");
     expect(await page.$$eval(".mushaf-ayah.is-pinned", (all) => all.map((v) => v.id))).toEqual(["ayah-9"]);
     expect(await stored(page, "vorel-pinned-ayah")).toMatchObject({ surah: 2, ayah: 9, name: "سُورَةُ البقرة" });
@@ -755,21 +756,28 @@ describe("resume", () => {
       return Math.abs(rect.top + rect.height / 2 - innerHeight / 2) < innerHeight / 4;
     });
 
-  it("with a pin goes to the pin and ignores the last-read record", async () => {
+  it("continues from the last-read place with a pin set; the pin's own control beside it goes to the pin", async () => {
     const pin = { surah: 18, ayah: 60, name: "سُورَةُ الكهف", text: "", inFocus: false, timestamp: 1 };
-    const last = { surah: 2, ayah: 1, name: "سُورَةُ البقرة", inFocus: false, date: 1 };
+    const last = { surah: 36, ayah: 9, name: "سُورَةُ يس", inFocus: false, date: 1 };
     const session = await openApp("/", {
       storage: { "vorel-pinned-ayah": JSON.stringify(pin), "vorel-last-read": JSON.stringify(last) },
     });
     const { page } = session;
+    expect(await text(page, "#continueReading")).toBe("متابعة القراءة: سورة يس — الآية ٩");
+    expect(await text(page, "#homePinBtn")).toBe("الموضع المثبت: سورة الكهف — الآية ٦٠");
     await page.click("#continueReading");
-    await poll(() => text(page, "#toast")).toBe("📌 انتقلت إلى موضع وقوفك: سورة الكهف — الآية ٦٠");
+    await poll(() => text(page, "#toast")).toBe("📖 استأنفت القراءة: سورة يس — الآية ٩");
+    expect((await blocks(page))[0]).toBe(36);
+    await poll(() => centredVerse(page, 36, 9)).toBe(true);
+    await page.click(".side-nav [data-target='home']");
+    await page.click("#homePinBtn");
+    await poll(() => text(page, "#toast")).toBe("📌 انتقلت إلى الموضع المثبت: سورة الكهف — الآية ٦٠");
     expect((await blocks(page))[0]).toBe(18);
     await poll(() => centredVerse(page, 18, 60)).toBe(true);
     await session.close();
   });
 
-  it("without a pin or record opens the start of the Quran, once per tap of the card's button", async () => {
+  it("without a pin or record opens the start of the Quran, once per tap of the continue button", async () => {
     // nothing can be read during start-up, so no last-read record comes into being
     const session = await openApp("/", {
       prepare: async ({ page }) => {
@@ -786,7 +794,7 @@ describe("resume", () => {
       new MutationObserver(() => shown.push(line.textContent ?? "")).observe(line, { childList: true });
     });
     await page.unroute(surahPath(1));
-    await page.click("#quickJumpLastRead");
+    await page.click("#continueReading");
     const expected = "📖 استأنفت القراءة: سورة الفَاتِحَةِ — الآية ١";
     await poll(() => text(page, "#toast")).toBe(expected);
     await page.waitForTimeout(800);
@@ -800,16 +808,6 @@ describe("resume", () => {
     const session = await openApp("/?quran=2");
     const { page } = session;
     await appendUntil(page, 3);
-    // An append keeps the view where it was, so the reading line may already have met surah 3:
-    // the verse to resume is the one read after the scroll below.
-    await page.evaluate(() => {
-      const verse = document.querySelector("#surah-block-2 #ayah-10") as HTMLElement;
-      window.scrollTo({
-        top: verse.getBoundingClientRect().top + window.scrollY - innerHeight * 0.3,
-        behavior: "instant",
-      });
-    });
-    await poll(async () => (await stored(page, "vorel-last-read"))?.surah).toBe(2);
     await page.evaluate(() => {
       const verse = document.querySelector("#surah-block-3 #ayah-5") as HTMLElement;
       window.scrollTo({
@@ -818,10 +816,12 @@ describe("resume", () => {
       });
     });
     await poll(async () => (await stored(page, "vorel-last-read"))?.surah).toBe(3);
-    const { ayah } = await stored(page, "vorel-last-read");
     await page.evaluate(() => window.scrollTo({ top: 0, behavior: "instant" }));
     await page.click(".side-nav [data-target='home']");
-    await page.click("#heroLastReadCard .caption");
+    // read once the reader is hidden: a report of the tracker still under way may have moved it on
+    const { ayah, surah } = await stored(page, "vorel-last-read");
+    expect(surah).toBe(3);
+    await page.click("#continueReading");
     await poll(() => text(page, "#toast")).toBe(
       `📖 استأنفت القراءة: سورة آل عمران — الآية ${ayah.toLocaleString("ar-EG")}`,
     );

@@ -384,9 +384,8 @@ describe("offline downloads", () => {
     await page.waitForSelector("#audioDownloadDialog[open]");
     expect(await page.locator("#audioDownloadTitle").textContent()).toBe("تحميل تلاوة سورة العصر (٣ آيات)");
     await waitForToast("تم حفظ ٠ من ٣ آيات — أعد المحاولة لإكمال الحفظ");
-    expect((await watched("toasts")).filter((text) => text.startsWith("📥 حفظ"))).toEqual([
-      "📥 حفظ تلاوة سورة العصر: ٠٪ (٠/٣)",
-    ]);
+    // the quick download shows no progress on the message line, only its start and its end
+    expect((await watched("toasts")).filter((text) => text.startsWith("📥 حفظ"))).toEqual([]);
     await page.evaluate(() => (window.__watch.toasts.length = 0));
 
     await page.locator("#startAudioDownloadBtn").click();
@@ -450,13 +449,13 @@ describe("offline downloads", () => {
     expect(await page.locator("#clearSurahAudioCacheBtn").isVisible()).toBe(false);
   });
 
-  it("runs the toolbar's quick download with one progress message for al-Fatiha, then opens the dialog", async () => {
+  it("runs the toolbar's quick download with no progress message for al-Fatiha, then opens the dialog", async () => {
     const page = await openApp({ surah: 1 });
     await page.locator("#downloadSurahAudioBtn").click();
     await page.waitForSelector("#audioDownloadDialog[open]");
     await waitForToast("✨ اكتمل حفظ تلاوة سورة الفاتحة بالكامل للعمل دون إنترنت بنجاح");
     const progress = (await watched("toasts")).filter((text) => text.startsWith("📥 حفظ"));
-    expect(progress).toEqual(["📥 حفظ تلاوة سورة الفاتحة: ١٠٠٪ (٧/٧)"]);
+    expect(progress).toEqual([]);
     expect(await page.locator("#audioDownloadTitle").textContent()).toBe("تحميل تلاوة سورة الفاتحة (٧ آيات)");
 
     await resetAudioHost(audioHostUrl);

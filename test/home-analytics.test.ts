@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AnalyticsRecord, defaultAnalytics } from "../src/core/saved.ts";
+import { versesReadFrom } from "../src/core/verses-read.ts";
 import {
   analyticsDialogFigures,
   countMinute,
@@ -242,35 +243,33 @@ describe("the dialog figures", () => {
   it.each([
     {
       record: undefined,
-      read: [2, 36],
-      figures: { todayMinutes: 0, weekMinutes: 0, surahsRead: 2, streakDays: 0, percent: 2 },
+      read: { 1: "1-7", 36: "1-83" },
+      figures: { todayMinutes: 0, weekMinutes: 0, surahsRead: 2, streakDays: 0, percent: 1.4 },
     },
     {
       record: { todayMinutes: 12, weekMinutes: 40, streakDays: 0, lastActiveDate: TODAY },
-      read: [],
+      read: {},
       figures: { todayMinutes: 12, weekMinutes: 40, surahsRead: 0, streakDays: 1, percent: 0 },
     },
     {
       record: { ...defaultAnalytics(), streakDays: 4, lastActiveDate: "2024-01-04" },
-      read: Array.from({ length: 57 }, (_, index) => index + 1),
-      figures: { streakDays: 4, surahsRead: 57, percent: 50 },
+      read: { 2: "1-286", 3: "1-100" },
+      figures: { streakDays: 4, surahsRead: 1, percent: 6.1 },
     },
     // a streak whose last day is before yesterday is over: no streak without a marked day
     {
       record: { ...defaultAnalytics(), streakDays: 4, lastActiveDate: "2024-01-03" },
-      read: [],
+      read: {},
       figures: { streakDays: 0 },
     },
-    // the same count of read surahs as the home screen: each surah once
-    { record: defaultAnalytics(), read: [1, 1, 2], figures: { surahsRead: 2, percent: 2 } },
-  ])("$record with $read.length read surahs", ({ record, read, figures }) => {
-    expect(analyticsDialogFigures(record, read, TODAY)).toMatchObject(figures);
+  ])("$record with $read read", ({ record, read, figures }) => {
+    expect(analyticsDialogFigures(record, versesReadFrom(read), TODAY)).toMatchObject(figures);
   });
 
   it("lights the dots of the weekdays with minutes", () => {
-    const figures = analyticsDialogFigures({ weeklyDays: [0, 3, 0, 0, 60, 0, 1] }, [], TODAY);
+    const figures = analyticsDialogFigures({ weeklyDays: [0, 3, 0, 0, 60, 0, 1] }, new Map(), TODAY);
     expect(figures.litDays).toEqual([false, true, false, false, true, false, true]);
-    expect(analyticsDialogFigures({}, [], TODAY).litDays).toEqual(Array(7).fill(false));
+    expect(analyticsDialogFigures({}, new Map(), TODAY).litDays).toEqual(Array(7).fill(false));
   });
 });
 

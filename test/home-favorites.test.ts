@@ -12,7 +12,7 @@ import {
   toggledFavorites,
   toggleFavoriteSurah,
 } from "../src/home/favorites.ts";
-import { showLastRead, updateHomeProgress } from "../src/home/progress.ts";
+import { updateHomeProgress } from "../src/home/progress.ts";
 import { bindSaved, removeSavedVerse, renderSaved } from "../src/home/saved.ts";
 import { bindFavoriteStar, updateFavoriteSurahBtn } from "../src/reader/favorite-star.ts";
 import { surahRecord, verses } from "./fixtures/surahs.ts";
@@ -48,7 +48,7 @@ beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, "warn").mockImplementation(() => {});
   localStorage.clear();
-  document.body.innerHTML = `<div id="toast"></div><span id="savedCount"></span><strong id="savedAyahsStat"></strong>
+  document.body.innerHTML = `<div id="toast"></div><span id="savedCount" data-saved-count></span><strong id="savedAyahsStat"></strong>
     <button id="favoriteSurahToggleBtn"><span id="favoriteSurahIcon">☆</span><span id="favoriteSurahLabel">المفضلة</span></button>
     <div id="homeFavoritesGrid"></div><div id="favoriteSurahsGrid"></div><div id="savedVerses"></div>`;
   state.favoriteSurahs = [];
@@ -216,25 +216,31 @@ describe("updateHomeProgress on the page", () => {
   it("fills the figures, the bar and the continue label; keeps the label without a position", () => {
     document.body.innerHTML = `<span id="khatmaPercentText"></span><div id="progressBar" style="width:0%"></div>
       <button id="continueReading"><span class="btn-label">متابعة القراءة فوراً</span></button>`;
-    state.readSurahs = [1, 2, 2];
+    state.versesRead = new Map([
+      [1, new Set([1, 2, 3, 4, 5, 6, 7])],
+      [2, new Set(Array.from({ length: 286 }, (_, index) => index + 1))],
+    ]);
     state.pinnedAyah = null;
     state.lastRead = null;
     updateHomeProgress();
-    expect(text("#khatmaPercentText")).toBe("٢٪");
-    expect(document.getElementById("progressBar")?.style.width).toBe("2%");
+    expect(text("#khatmaPercentText")).toBe("٤٫٦٪");
+    expect(document.getElementById("progressBar")?.style.width).toBe("4.6%");
     expect(text(".btn-label")).toBe("متابعة القراءة فوراً");
     state.lastRead = { surah: 36, ayah: 3, name: "سُورَةُ يس", inFocus: false, date: 1 };
     updateHomeProgress();
     expect(text(".btn-label")).toBe("متابعة القراءة: سورة يس — الآية ٣");
   });
 
-  it("writes the last verse read on its card once there is one", () => {
-    document.body.innerHTML = `<span id="lastReadLabel">لم تبدأ القراءة بعد</span>`;
-    state.lastRead = null;
-    showLastRead();
-    expect(text("#lastReadLabel")).toBe("لم تبدأ القراءة بعد");
+  it("offers the pin beside the continue button by its own name, and hides it without a pin", () => {
+    document.body.innerHTML = `<button id="continueReading"><span class="btn-label"></span></button><button id="homePinBtn" hidden></button>`;
     state.lastRead = { surah: 36, ayah: 40, name: "سُورَةُ يس", inFocus: false, date: 1 };
-    showLastRead();
-    expect(text("#lastReadLabel")).toBe("يس · الآية ٤٠");
+    state.pinnedAyah = { surah: 2, ayah: 14, name: "سُورَةُ البقرة", text: "", inFocus: false, timestamp: 1 };
+    updateHomeProgress();
+    expect(text(".btn-label")).toBe("متابعة القراءة: سورة يس — الآية ٤٠");
+    expect(document.getElementById("homePinBtn")?.hidden).toBe(false);
+    expect(text("#homePinBtn")).toBe("الموضع المثبت: سورة البقرة — الآية ١٤");
+    state.pinnedAyah = null;
+    updateHomeProgress();
+    expect(document.getElementById("homePinBtn")?.hidden).toBe(true);
   });
 });

@@ -1,60 +1,78 @@
 import { describe, expect, it } from "vitest";
-import { countReadSurahs } from "../src/home/figures.ts";
+import { ayahCount } from "../src/core/surahs.ts";
+import type { VersesRead } from "../src/core/verses-read.ts";
 import { homeProgressFigures, type ProgressInput } from "../src/home/progress.ts";
 
 const NONE: ProgressInput = {
-  readSurahs: [],
+  versesRead: new Map(),
   bookmarkCount: 0,
   analytics: null,
   pinnedAyah: null,
   lastRead: null,
   today: "2024-01-05",
 };
-const range = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
+const range = (count: number, from = 1) => Array.from({ length: count }, (_, index) => index + from);
+/** Every verse of the surahs, and the first verses of the partial ones. */
+const reading = (whole: number[], partial: Record<number, number> = {}): VersesRead =>
+  new Map([
+    ...whole.map((surah) => [surah, new Set(range(ayahCount(surah)))] as const),
+    ...Object.entries(partial).map(([surah, count]) => [Number(surah), new Set(range(count))] as const),
+  ]);
 const NO_READING = "ابدأ بقراءة سورة اليوم، وسيحفظ فوريل القرآن موضعك تلقائياً.";
 
 describe("the completion figures", () => {
   it.each([
-    { read: [], percent: 0, text: "٠٪", count: "٠", status: NO_READING },
+    { name: "nothing read", read: reading([]), percent: 0, text: "٠٪", count: "٠", status: NO_READING },
     {
-      read: [1],
-      percent: 1,
-      text: "١٪",
+      name: "Al-Kawthar",
+      read: reading([108]),
+      percent: 0,
+      text: "٠٪",
       count: "١",
-      status: "أتممت قراءة ١ من ١١٤ سورة مباركة. واصل رحلتك الإيمانية.",
+      status: "قرأت ٣ آيات من ٦٬٢٣٦، وأتممت ١ من ١١٤ سورة. واصل رحلتك الإيمانية.",
     },
     {
-      read: [5, 5, 5],
-      percent: 1,
-      text: "١٪",
+      name: "a glance at Al-Baqarah: its first verse only",
+      read: reading([], { 2: 1 }),
+      percent: 0,
+      text: "٠٪",
+      count: "٠",
+      status: "قرأت آية من ٦٬٢٣٦، وأتممت ٠ من ١١٤ سورة. واصل رحلتك الإيمانية.",
+    },
+    {
+      name: "Al-Baqarah whole: 286 of 6,236 is 4.58 %, one decimal below 10 %",
+      read: reading([2]),
+      percent: 4.5,
+      text: "٤٫٥٪",
       count: "١",
-      status: "أتممت قراءة ١ من ١١٤ سورة مباركة. واصل رحلتك الإيمانية.",
+      status: "قرأت ٢٨٦ آية من ٦٬٢٣٦، وأتممت ١ من ١١٤ سورة. واصل رحلتك الإيمانية.",
     },
     {
-      read: range(57),
-      percent: 50,
-      text: "٥٠٪",
-      count: "٥٧",
-      status: "أتممت قراءة ٥٧ من ١١٤ سورة مباركة. واصل رحلتك الإيمانية.",
+      name: "the first seven surahs but one verse: 1,159 verses, 18.6 %, whole above 10 %",
+      read: reading(range(6), { 7: 205 }),
+      percent: 18,
+      text: "١٨٪",
+      count: "٦",
     },
     {
-      read: range(114),
+      name: "all but the last verse: never rounded up to a whole Quran",
+      read: reading(range(113), { 114: 5 }),
+      percent: 99,
+      text: "٩٩٪",
+      count: "١١٣",
+    },
+    {
+      name: "the whole Quran",
+      read: reading(range(114)),
       percent: 100,
       text: "١٠٠٪",
       count: "١١٤",
-      status: "أتممت قراءة ١١٤ من ١١٤ سورة مباركة. واصل رحلتك الإيمانية.",
+      status: "قرأت ٦٬٢٣٦ آية من ٦٬٢٣٦، وأتممت ١١٤ من ١١٤ سورة. واصل رحلتك الإيمانية.",
     },
-  ])("with $read.length listed surahs: $text", ({ read, percent, text, count, status }) => {
-    const figures = homeProgressFigures({ ...NONE, readSurahs: read });
-    expect(figures).toMatchObject({ percent, percentText: text, readText: count, statusText: status });
-  });
-
-  it.each([
-    [[1, 1, 2], 2],
-    [[0, 115, -3, 1.5, "x", null, 7], 1],
-    [["7", 7], 1],
-  ])("counts distinct surah numbers in %j as %i", (list, count) => {
-    expect(countReadSurahs(list)).toBe(count);
+  ])("$name: $text", ({ read, percent, text, count, status }) => {
+    const figures = homeProgressFigures({ ...NONE, versesRead: read });
+    expect(figures).toMatchObject({ percent, percentText: text, readText: count });
+    if (status) expect(figures.statusText).toBe(status);
   });
 });
 
@@ -108,28 +126,43 @@ describe("the saved position", () => {
   const pin = { surah: 18, ayah: 10, name: "سُورَةُ الكهف" };
   const last = { surah: 2, ayah: 255, name: "سُورَةُ البقرة" };
 
+  // One rule for "continue": always the last-read place; the pin has its own control and name.
   it.each([
     {
       name: "pin and last read",
       input: { pinnedAyah: pin, lastRead: last },
-      continueText: "متابعة موضع الوقوف: سورة الكهف — الآية ١٠ 📌",
+      pinLabel: "الموضع المثبت: سورة الكهف — الآية ١٠",
+      continueText: "متابعة القراءة: سورة البقرة — الآية ٢٥٥",
+    },
+    {
+      name: "only a pin",
+      input: { pinnedAyah: pin },
+      pinLabel: "الموضع المثبت: سورة الكهف — الآية ١٠",
+      continueText: null,
     },
     {
       name: "only last read",
       input: { lastRead: last },
+      pinLabel: null,
       continueText: "متابعة القراءة: سورة البقرة — الآية ٢٥٥",
     },
     {
       name: "neither",
       input: {},
+      pinLabel: null,
       continueText: null,
     },
     {
       name: "a pin record without a surah",
       input: { pinnedAyah: { ayah: 3, name: "" } },
+      pinLabel: null,
       continueText: null,
     },
-  ])("with $name", ({ input, continueText }) => {
-    expect(homeProgressFigures({ ...NONE, ...input }).continueText).toBe(continueText);
+  ])("with $name", ({ input, pinLabel, continueText }) => {
+    const figures = homeProgressFigures({ ...NONE, ...input });
+    expect({ pinLabel: figures.pinLabel, continueText: figures.continueText }).toEqual({
+      pinLabel,
+      continueText,
+    });
   });
 });

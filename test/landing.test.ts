@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { isRealSiteAddress, readSettings } from "../src/core/config.ts";
 import type { SurahRecord, TafsirRecord } from "../src/core/formats.ts";
 import { BASMALA } from "../src/core/surahs.ts";
 import { type LandingSurah, landingSurahs } from "../src/landing/index.ts";
@@ -182,6 +183,22 @@ describe("the page of one surah", () => {
     expect(claims(without).filter((text) => text?.includes("التفسير"))).toEqual([]);
     expect(without.querySelectorAll(".landing-tafsir")).toHaveLength(0);
     expect(without.querySelectorAll(".landing-verse")).toHaveLength(3);
+  });
+});
+
+describe("the site's name from its address", () => {
+  it.each([
+    { siteUrl: "https://quran.example.org", domain: "", real: true, name: "quran.example.org" },
+    { siteUrl: "https://quran.example.org", domain: "اسم.example", real: true, name: "اسم.example" },
+    { siteUrl: "http://localhost:4173", domain: "", real: false, name: "" },
+    { siteUrl: "http://127.0.0.1:41234", domain: "", real: false, name: "" },
+    { siteUrl: "http://[::1]:8080", domain: "", real: false, name: "" },
+    { siteUrl: "http://192.168.1.20", domain: "", real: false, name: "" },
+    { siteUrl: "http://box.local", domain: "", real: false, name: "" },
+    { siteUrl: "not an address", domain: "", real: false, name: "" },
+  ])("$siteUrl: a real domain $real, named «$name»", ({ siteUrl, domain, real, name }) => {
+    expect(readSettings({ SITE_URL: siteUrl, SITE_DOMAIN: domain }).siteDomain).toBe(name);
+    expect(isRealSiteAddress(siteUrl)).toBe(real);
   });
 });
 
@@ -397,10 +414,22 @@ describe("the build step", () => {
     expect(read("llms-full.txt")).toContain("[سورة يس](https://site.test/surah/36/): Ya-Sin");
   });
 
-  it("warns when the site's address is still the local default", () => {
-    writeLandingPages({ outDir: bundleFolder(), dataSources: undefined, env: {} });
-    expect(warn.mock.calls.join(" ")).toMatch(/SITE_URL is not set/);
-  });
+  it.each([{}, { SITE_URL: "http://127.0.0.1:41234" }])(
+    "with no real domain (%j) warns and prints no local address on the pages",
+    (env) => {
+      writeLandingPages({ outDir: bundleFolder(), dataSources: undefined, env });
+      expect(warn.mock.calls.join(" ")).toMatch(/SITE_URL names no real domain/);
+      const html = read("surah/1/index.html");
+      expect(html).not.toMatch(/localhost|127\.0\.0\.1/);
+      const page = parse(html);
+      expect(page.querySelector("link[rel=canonical]")).toBeNull();
+      expect(metaContent(page, "og:url")).toBeUndefined();
+      expect(metaContent(page, "og:image")).toBeUndefined();
+      expect(structured(page).url).toBeUndefined();
+      expect(nfc(page.querySelector(".landing-brand")?.textContent)).toBe(nfc("فوريل القرآن"));
+      expect(nfc(metaContent(page, "og:site_name"))).toBe(nfc("فوريل القرآن"));
+    },
+  );
 
   it("stops when the bundle has no start page style sheet", () => {
     expect(() => bundleStyleSheet({})).toThrow(/style sheet/);

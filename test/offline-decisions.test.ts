@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AUDIO_CACHE, CACHE_NAME, isPurgedOnUpdate, isStaleCache } from "../src/core/caches.ts";
 import { fill } from "../src/core/ui.ts";
-import { installCommandCase } from "../src/offline/install.ts";
+import { installBannerDue, installCommandCase } from "../src/offline/install.ts";
 import { offlineRetryDelay } from "../src/offline/offline-page.ts";
 import {
   classifyRequest,
@@ -12,7 +12,7 @@ import {
   storableRecitation,
   withoutQuery,
 } from "../src/offline/routes.ts";
-import { storingPercent } from "../src/offline/storing.ts";
+import { storedLines, storingLineOf, storingPercent } from "../src/offline/storing.ts";
 import { reloadAddress } from "../src/offline/update.ts";
 
 const APP = "http://localhost:4173";
@@ -156,10 +156,27 @@ describe("the install command", () => {
   it.each([
     [{ hasOffer: true, userAgent: IPHONE, standalone: false }, "prompt"],
     [{ hasOffer: false, userAgent: IPHONE, standalone: false }, "apple"],
-    [{ hasOffer: false, userAgent: IPHONE, standalone: true }, "storage"],
-    [{ hasOffer: false, userAgent: ANDROID, standalone: false }, "storage"],
+    [{ hasOffer: false, userAgent: IPHONE, standalone: true }, "none"],
+    [{ hasOffer: true, userAgent: ANDROID, standalone: true }, "none"],
+    [{ hasOffer: false, userAgent: ANDROID, standalone: false }, "none"],
   ])("%o → %s", (facts, expected) => {
     expect(installCommandCase(facts)).toBe(expected);
+  });
+});
+
+describe("the install banner", () => {
+  const NOW = Date.parse("2024-06-01T12:00:00Z");
+  const DAY = 24 * 60 * 60 * 1000;
+  it.each([
+    { name: "never put off", laterAt: null, standalone: false, due: true },
+    { name: "put off a day ago", laterAt: String(NOW - DAY), standalone: false, due: false },
+    { name: "put off 29 days ago", laterAt: String(NOW - 29 * DAY), standalone: false, due: false },
+    { name: "put off 30 days ago", laterAt: String(NOW - 30 * DAY), standalone: false, due: true },
+    { name: "a stored time that is no number", laterAt: "soon", standalone: false, due: true },
+    { name: "a stored time in the future", laterAt: String(NOW + DAY), standalone: false, due: true },
+    { name: "installed", laterAt: null, standalone: true, due: false },
+  ])("$name: due $due", ({ laterAt, standalone, due }) => {
+    expect(installBannerDue({ laterAt, standalone, now: NOW })).toBe(due);
   });
 });
 
@@ -167,10 +184,27 @@ describe("whole-app storing progress", () => {
   it.each([
     [1, 46, 2],
     [23, 46, 50],
+    // one item missing is never a whole bar
+    [45, 46, 98],
+    [999, 1000, 99],
     [46, 46, 100],
     [0, 0, 100],
   ])("%i of %i is %i per cent", (count, total, percent) => {
     expect(storingPercent(count, total)).toBe(percent);
+  });
+
+  it("ticks a line only when every item of it is stored", () => {
+    const items = [
+      { path: "index.html", stored: false },
+      { path: "data/quran.json", stored: true },
+      { path: "data/surahs/1.json", stored: true },
+      { path: "data/tafsir.json", stored: false },
+      { path: "data/hadith/nawawi.json", stored: true },
+      { path: "data/hadith/hadith_search_index.json", stored: false },
+    ].map(({ path, stored }) => ({ line: storingLineOf(path), stored }));
+    items.push({ line: "audio", stored: true }, { line: "audio", stored: false });
+    // adhkar has no item in this list: nothing to tick
+    expect([...storedLines(items)]).toEqual(["quran"]);
   });
 
   it("fills the named slots and leaves unknown ones", () => {

@@ -90,9 +90,9 @@ describe("saving a bookmark", () => {
 
 describe("the top bar's pin button", () => {
   it.each([
-    [{ surah: 18, ayah: 10, name: "سُورَةُ الكهف" }, true, "الذهاب إلى موضع الوقوف: سورة الكهف — الآية ١٠ 📌"],
-    [null, false, "تثبيت موضع الوقوف (لم يُحدد بعد)"],
-    [{ ayah: 3, name: "" }, false, "تثبيت موضع الوقوف (لم يُحدد بعد)"],
+    [{ surah: 18, ayah: 10, name: "سُورَةُ الكهف" }, true, "الذهاب إلى الموضع المثبت: سورة الكهف — الآية ١٠ 📌"],
+    [null, false, "الموضع المثبت (لم يُحدد بعد)"],
+    [{ ayah: 3, name: "" }, false, "الموضع المثبت (لم يُحدد بعد)"],
   ])("for the pin %j shows a pin %s titled %s", (pin, hasPin, title) => {
     expect(pinButtonFace(pin)).toEqual({ hasPin, title });
   });
@@ -104,7 +104,7 @@ describe("pinning", () => {
     const stored = JSON.parse(localStorage.getItem(KEYS.pinnedAyah) ?? "null");
     expect(stored).toMatchObject({ surah: 2, ayah: 5, name: "سُورَةُ البقرة", inFocus: false });
     expect(stored.text).toHaveLength(80);
-    expect(toastText()).toBe("📌 تم تثبيت موضع الوقوف: سورة البقرة — الآية ٥");
+    expect(toastText()).toBe("📌 الموضع المثبت الآن: سورة البقرة — الآية ٥");
     expect(document.getElementById("pinnedJumpTopBtn")?.classList.contains("has-pin")).toBe(true);
   });
 

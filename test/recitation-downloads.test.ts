@@ -237,26 +237,14 @@ describe("the quick download", () => {
     state.loadedSurah = surahRecord(1, 7, "سُورَةُ الفاتحة");
   });
 
-  it("reports its start, one progress message for seven verses and its end", async () => {
+  it("reports its start and its end, and no progress in between", async () => {
     await downloadCurrentSurahAudio();
     expect(toasts).toEqual([
       "📥 بدأ تحميل تلاوة سورة الفاتحة للعمل أوفلاين دون إنترنت…",
-      "📥 حفظ تلاوة سورة الفاتحة: ١٠٠٪ (٧/٧)",
       "✨ اكتمل حفظ تلاوة سورة الفاتحة بالكامل للعمل دون إنترنت بنجاح",
     ]);
     expect(cache.entries.size).toBe(7);
     expect(isSurahCachedOffline(1)).toBe(false);
-  });
-
-  it("reports progress after verses 7, 14 and 20 of a twenty-verse surah", async () => {
-    state.currentSurah = 73;
-    state.loadedSurah = surahRecord(73, 20, "سُورَةُ المزمل");
-    await downloadCurrentSurahAudio();
-    expect(toasts.filter((message) => message.includes("٪"))).toEqual([
-      "📥 حفظ تلاوة سورة المزمل: ٣٥٪ (٧/٢٠)",
-      "📥 حفظ تلاوة سورة المزمل: ٧٠٪ (١٤/٢٠)",
-      "📥 حفظ تلاوة سورة المزمل: ١٠٠٪ (٢٠/٢٠)",
-    ]);
   });
 
   it("skips stored verses and does not report a partial run as complete", async () => {
@@ -274,10 +262,7 @@ describe("the quick download", () => {
     state.loadedSurah = surahRecord(103, 3, "سُورَةُ العصر");
     missing.add(`${DEFAULT_RECITER}/103001.mp3`).add(`${DEFAULT_RECITER}/103003.mp3`);
     await downloadCurrentSurahAudio();
-    expect(toasts.slice(1)).toEqual([
-      "📥 حفظ تلاوة سورة العصر: ٣٣٪ (١/٣)",
-      "تم حفظ ١ من ٣ آيات — أعد المحاولة لإكمال الحفظ",
-    ]);
+    expect(toasts.slice(1)).toEqual(["تم حفظ ١ من ٣ آيات — أعد المحاولة لإكمال الحفظ"]);
   });
 
   it("reports a cache that cannot be opened", async () => {
@@ -291,6 +276,57 @@ describe("the quick download", () => {
     await downloadCurrentSurahAudio();
     expect([toasts, requests]).toEqual([[], []]);
   });
+});
+
+describe("a download that cannot reach the recordings", () => {
+  const HOST_STOP = "توقف التحميل: تعذر الوصول إلى خادم التلاوات ثلاث مرات متتالية. حُفظ {stored} من {total}";
+  const OFFLINE_STOP = "توقف التحميل: الجهاز غير متصل بالإنترنت. حُفظ {stored} من {total}";
+  const runs = {
+    dialog: async () => {
+      openAudioDownloadModal(36);
+      await downloadSurahAudioOffline(36);
+    },
+    quick: async () => {
+      state.currentSurah = 36;
+      state.loadedSurah = surahRecord(36, 83, "سُورَةُ يس");
+      await downloadCurrentSurahAudio();
+      toasts.shift();
+    },
+  };
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    // the host answers nothing: three tries in a row, then one message
+    { run: "dialog", failing: () => true, offline: false, requests: 3, message: HOST_STOP, stored: "٠" },
+    { run: "quick", failing: () => true, offline: false, requests: 3, message: HOST_STOP, stored: "٠" },
+    // two failures in a row do not stop it; verse 4 arrives, then 5, 6, 7 fail
+    {
+      run: "dialog",
+      failing: (ayah: number) => ayah === 2 || ayah === 3 || ayah >= 5,
+      offline: false,
+      requests: 7,
+      message: HOST_STOP,
+      stored: "٢",
+    },
+    // offline: no verse is tried at all
+    { run: "dialog", failing: () => false, offline: true, requests: 0, message: OFFLINE_STOP, stored: "٠" },
+    { run: "quick", failing: () => false, offline: true, requests: 0, message: OFFLINE_STOP, stored: "٠" },
+  ] as const)(
+    "$run, offline $offline: $requests requests",
+    async ({ run, failing, offline, requests: count, message, stored }) => {
+      for (let ayah = 1; ayah <= 83; ayah += 1)
+        if (failing(ayah)) missing.add(`${DEFAULT_RECITER}/036${String(ayah).padStart(3, "0")}.mp3`);
+      vi.stubGlobal("navigator", { ...navigator, onLine: !offline });
+      await runs[run]();
+      expect(requests).toHaveLength(count);
+      const expected = message.replace("{stored}", stored).replace("{total}", "٨٣ آية");
+      expect(toasts).toEqual([expected]);
+      if (run === "dialog") {
+        expect(text("audioDownloadStatusText")).toBe(expected);
+        expect(text("startAudioDownloadBtn")).toBe("إعادة المحاولة");
+      }
+    },
+  );
 });
 
 describe("opening the dialog", () => {

@@ -25,9 +25,12 @@ const MISSPELLINGS: readonly (readonly [RegExp, string])[] = [
   [/أذكار المساء وحفظ اليوم/, "أذكار المساء"],
   [/متبقي \d|متبقي --/, "بقي"],
   [/أيام مواظبة متتالية|سور قرأتها/, "a caption that does not follow the number"],
+  // promises of what the data does not hold: the adhkar carry no virtues or grading, the Forty no
+  // explanations, and no khatm supplication is transmitted as a whole
+  [/بيان فضل الذكر|بيان الفضل والتخريج|مع الفوائد والشروح|المأثور والمبارك/, "only what the data holds"],
 ];
 
-describe("spelling of the interface texts", () => {
+describe("the interface texts: spelling, and no promise the data does not keep", () => {
   it.each(MISSPELLINGS)("no text matches %s (write %s)", (pattern) => {
     const found = sourceFiles(SOURCE_ROOT).flatMap((path) =>
       readFileSync(path, "utf8")

@@ -12,12 +12,22 @@ import { ADHKAR_TEXTS } from "./texts.ts";
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+/** The evening wording of an item, when the file gives one with a text. */
+function readEvening(value: unknown): AdhkarItem["evening"] {
+  if (!isRecord(value) || typeof value.text !== "string" || value.text.trim() === "") return undefined;
+  return typeof value.source === "string" ? { text: value.text, source: value.source } : { text: value.text };
+}
+
 function readItem(value: unknown): AdhkarItem | null {
   if (!isRecord(value) || typeof value.text !== "string" || value.text.trim() === "") return null;
+  const evening = readEvening(value.evening);
+  const only = value.only === "morning" || value.only === "evening" ? value.only : undefined;
   return {
     text: value.text,
     count: Number(value.count),
     source: typeof value.source === "string" ? value.source : "",
+    ...(evening ? { evening } : {}),
+    ...(only ? { only } : {}),
   };
 }
 

@@ -41,6 +41,20 @@ const PRAYER_WORD = "الصلاة";
 const itemsOf = (chapter: AdhkarChapter | undefined): ShownItem[] =>
   chapter ? chapter.items.map((item, index) => ({ ...item, chapterId: chapter.id, index })) : [];
 
+/**
+ * A chapter as the morning or the evening tab shows it: the items of that time only, each in that
+ * time's wording and with that wording's source; every item keeps its place in the chapter.
+ */
+export function itemsAt(chapter: AdhkarChapter | undefined, time: "morning" | "evening"): ShownItem[] {
+  return itemsOf(chapter)
+    .filter((item) => item.only === undefined || item.only === time)
+    .map((item) =>
+      time === "evening" && item.evening
+        ? { ...item, text: item.evening.text, source: item.evening.source ?? item.source }
+        : item,
+    );
+}
+
 function builtinDataset(period: string): AdhkarDataset {
   const chosen = period || "morning";
   const items = isBuiltinPeriod(chosen)
@@ -63,7 +77,12 @@ function entriesOf(chapters: readonly AdhkarChapter[]): SearchEntry[] {
         item,
         chapter,
         index,
-        haystack: [normalizeArabic(item.text), normalizeArabic(item.source), category],
+        haystack: [
+          normalizeArabic(item.text),
+          normalizeArabic(item.evening?.text ?? ""),
+          normalizeArabic(item.source),
+          category,
+        ],
       }));
     });
     searchEntries.set(chapters, entries);
@@ -102,7 +121,9 @@ export function getAdhkarDataset(choice: DatasetChoice): AdhkarDataset {
     return { title: fill(ADHKAR_TEXTS.searchTitle, { query }), items: searchAdhkar(chapters, query) };
   if (Object.hasOwn(PERIOD_CHAPTERS, period)) {
     const quick = period as Exclude<AdhkarPeriod, "all">;
-    return { title: PERIOD_TITLES[quick], items: itemsOf(periodChapter(chapters, quick)) };
+    const chapter = periodChapter(chapters, quick);
+    const items = quick === "morning" || quick === "evening" ? itemsAt(chapter, quick) : itemsOf(chapter);
+    return { title: PERIOD_TITLES[quick], items };
   }
   const id = Number.isFinite(choice.categoryId) ? choice.categoryId : 1;
   const chapter = chapters.find((candidate) => candidate.id === id) ?? chapters[0];

@@ -2,7 +2,7 @@
 // (22 px at first, 16 to 38, kept while the page lives, across closing and opening) and the copy.
 import { onTap } from "../core/bindings.ts";
 import { copyText } from "../core/clipboard.ts";
-import { SETTINGS } from "../core/config.ts";
+import { SETTINGS, siteDomainSuffix } from "../core/config.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { esc, toast } from "../core/ui.ts";
 import { KHATM_PARAGRAPHS } from "./supplication.ts";
@@ -38,7 +38,7 @@ function drawText(): void {
   if (!box || box.childElementCount) return;
   box.innerHTML = KHATM_PARAGRAPHS.map((paragraph) => `<p>${esc(paragraph)}</p>`).join("");
   const domain = document.getElementById("duaKhatmDomain");
-  if (domain) domain.textContent = SETTINGS.siteDomain;
+  if (domain) domain.textContent = siteDomainSuffix(SETTINGS);
 }
 
 function openDuaKhatm(): void {

@@ -5,7 +5,10 @@
 export type Settings = {
   /** The site's base address, without a trailing slash. */
   siteUrl: string;
-  /** The site's name as written in texts (the sidebar's brand line, landing pages). */
+  /**
+   * The site's name as written in texts (the sidebar's brand line, landing pages); empty when no
+   * real domain was configured, so that no text ever names a local address.
+   */
   siteDomain: string;
   /** Base address of the recitation audio host; recordings lie at data/{reciter}/{SSS}{AAA}.mp3. */
   audioHost: string;
@@ -37,12 +40,30 @@ function hostOf(address: string): string {
   }
 }
 
+// A name that only the machine itself or its own network answers to.
+const LOCAL_HOST =
+  /^(localhost|.*\.localhost|.*\.local|127(\.\d+){3}|0\.0\.0\.0|\[::1?\]|10(\.\d+){3}|192\.168(\.\d+){2}|172\.(1[6-9]|2\d|3[01])(\.\d+){2})$/i;
+
+/** Whether the site's base address names a real domain rather than this machine or its network. */
+export function isRealSiteAddress(siteUrl: string): boolean {
+  try {
+    const { hostname, protocol } = new URL(siteUrl);
+    return (protocol === "https:" || protocol === "http:") && hostname !== "" && !LOCAL_HOST.test(hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** " — domain" after the app's name where a real domain was configured, else nothing. */
+export const siteDomainSuffix = (settings: Settings) =>
+  settings.siteDomain ? ` — ${settings.siteDomain}` : "";
+
 export function readSettings(env: Record<string, string | undefined>): Settings {
   const pick = (name: keyof Settings) => env[SETTING_VARIABLES[name]]?.trim() || SETTING_DEFAULTS[name];
   const siteUrl = trimSlash(pick("siteUrl"));
   return {
     siteUrl,
-    siteDomain: pick("siteDomain") || hostOf(siteUrl),
+    siteDomain: pick("siteDomain") || (isRealSiteAddress(siteUrl) ? hostOf(siteUrl) : ""),
     audioHost: trimSlash(pick("audioHost")),
     apkUrl: pick("apkUrl"),
   };

@@ -123,7 +123,16 @@ export type HadithSearchEntry = {
   narrator?: string;
 };
 
-export type AdhkarItem = { text: string; count: number; source: string };
+export type AdhkarItem = {
+  /** The wording of the chapter and of the morning. */
+  text: string;
+  count: number;
+  source: string;
+  /** The evening wording where it differs, with its own source where the app gives the wording. */
+  evening?: { text: string; source?: string };
+  /** Said in the morning only or in the evening only. */
+  only?: "morning" | "evening";
+};
 /** One chapter of data/adhkar.json. */
 export type AdhkarChapter = { id: number; category: string; items: AdhkarItem[] };
 

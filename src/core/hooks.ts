@@ -47,8 +47,10 @@ export type Hooks = {
   markSurahRead: (surah: number) => void;
   /** Gives the toolbar's star the face for this surah, by the favourites in force. */
   updateFavoriteSurahBtn: (surah: number) => void;
-  /** Opens the reader at the pinned verse, else at the last verse read. */
+  /** Opens the reader at the last verse read. */
   resumeReading: () => Promise<boolean>;
+  /** Opens the reader at the pinned verse («الموضع المثبت»). */
+  jumpToPinnedAyah: () => Promise<boolean>;
   // focus
   enterDeepFocus: (surah: number, ayah?: number) => void;
   exitDeepFocus: (options?: { fromHistory?: boolean }) => void;
@@ -75,8 +77,6 @@ export type Hooks = {
   toggleFavoriteSurah: (surah: number) => void;
   renderSaved: () => void;
   updateHomeProgress: () => void;
-  /** Writes the last verse read (the state's) on the home screen's card. */
-  showLastRead: () => void;
 };
 
 export const hooks: Partial<Hooks> = {};

@@ -7,6 +7,7 @@ import { isVerseNumber } from "./records.ts";
 import { readJsonKey, readKey, writeKey } from "./store.ts";
 import { ayahKey, isSurahNumber, surahName } from "./surahs.ts";
 import { toast } from "./ui.ts";
+import { mergeVersesRead, type VersesRead, versesReadFrom, versesReadValue } from "./verses-read.ts";
 
 export const STORE_KEYS = {
   theme: "vorel-theme",
@@ -15,6 +16,7 @@ export const STORE_KEYS = {
   scrollSpeed: "vorel-scroll-speed",
   bookmarks: "vorel-bookmarks",
   readSurahs: "vorel-read-surahs",
+  versesRead: "vorel-read-verses",
   lastRead: "vorel-last-read",
   pinnedAyah: "vorel-pinned-ayah",
   favoriteSurahs: "vorel-favorite-surahs",
@@ -96,6 +98,24 @@ function readSurahList(key: string): number[] {
 
 export const readReadSurahs = () => readSurahList(STORE_KEYS.readSurahs);
 export const readFavoriteSurahs = () => readSurahList(STORE_KEYS.favoriteSurahs);
+
+// ——— verses read ———
+
+/**
+ * The verses read. A store from before this key holds none: the opened-surahs list never said
+ * which verses were read.
+ */
+export const readVersesRead = (): VersesRead => versesReadFrom(readJsonKey(STORE_KEYS.versesRead));
+
+/**
+ * Stores the verses read together with whatever another window stored meanwhile, and returns the
+ * union, which the caller keeps in memory.
+ */
+export function saveVersesRead(read: VersesRead): VersesRead {
+  const merged = mergeVersesRead(readVersesRead(), read);
+  saveRecord(STORE_KEYS.versesRead, versesReadValue(merged), { background: true });
+  return merged;
+}
 
 // ——— bookmarks ———
 

@@ -23,8 +23,10 @@ import {
   readReadSurahs,
   readStoredNumber,
   readStoredText,
+  readVersesRead,
   STORE_KEYS,
 } from "./saved.ts";
+import type { VersesRead } from "./verses-read.ts";
 
 export type ViewName = "home" | "quran" | "search" | "adhkar" | "hadith" | "saved";
 export type IndexTab = "surahs" | "juzs" | "hizbs" | "pages";
@@ -59,6 +61,8 @@ export type State = {
   fontSize: number;
   bookmarks: BookmarkRecord[];
   readSurahs: number[];
+  /** The verses read, per surah: the reading progress. */
+  versesRead: VersesRead;
   lastRead: LastReadRecord | null;
   favoriteSurahs: number[];
   quranMeta: QuranMeta | null;
@@ -109,6 +113,7 @@ export function createState(): State {
     fontSize: readStoredNumber(STORE_KEYS.fontSize) ?? DEFAULT_FONT_SIZE,
     bookmarks: readBookmarks(),
     readSurahs: readReadSurahs(),
+    versesRead: readVersesRead(),
     lastRead: readLastRead(),
     favoriteSurahs: readFavoriteSurahs(),
     quranMeta: null,

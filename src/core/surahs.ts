@@ -142,6 +142,8 @@ export const SURAH_JUZ_MAP: readonly number[] = [
 ];
 
 export const SURAH_COUNT = 114;
+/** Verses of the whole Quran, 6236: the khatm share counts against it. */
+export const TOTAL_AYAHS = QURAN_TOTAL_AYAHS.reduce((sum, count) => sum + count, 0);
 
 /** Whether a value is a surah number: a whole number from 1 to 114. */
 export function isSurahNumber(value: unknown): value is number {

@@ -49,6 +49,12 @@ export function showToast(text: string, milliseconds = TOAST_TIME): void {
   toastTimer = setTimeout(() => line.classList.remove("show"), milliseconds);
 }
 
+/** Whether a message is on the line now. */
+export function toastShowing(): boolean {
+  const line = typeof document === "undefined" ? null : document.getElementById("toast");
+  return line?.classList.contains("show") === true;
+}
+
 export function toast(text: string): void {
   showToast(text);
 }

@@ -11,6 +11,7 @@ import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { closeLayer, openLayer } from "../core/history.ts";
 import { hooks } from "../core/hooks.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
+import { createReadTracker, type ReadTracker } from "../core/read-tracker.ts";
 import { isSurahRecord } from "../core/records.ts";
 import { showDialog } from "../core/screens.ts";
 import { state } from "../core/state.ts";
@@ -51,12 +52,20 @@ const focus = {
   observer: null as IntersectionObserver | null,
   targetTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   appendTurn: 0,
+  versesRead: null as ReadTracker | null,
 };
 
 export const focusContainer = () => byId("focusReaderContainer");
 const canvas = () => byId("focusMushafCanvas");
 
 const overlay = () => byId<HTMLDialogElement>("deepFocusOverlay");
+/** Follows the verses of a block as read, once the container exists. */
+function trackVersesRead(container: ParentNode, surah: number): void {
+  const root = focusContainer();
+  if (!root) return;
+  focus.versesRead ??= createReadTracker(root, isFocusOpen);
+  focus.versesRead.observe(container, surah);
+}
 
 export function isFocusOpen(): boolean {
   return state.deepFocus && overlay()?.open === true;
@@ -167,8 +176,10 @@ export function renderFocusContent(source: Source | null, targetAyah?: number | 
   focus.places.clear();
   remember(shown);
   state.isLoadingFocusNextSurah = false;
+  focus.versesRead?.reset();
   area.innerHTML = blockHtml(shown, false) + renderFocusLoader(surah + 1);
   hooks.setupAyahInteractions?.(area, focusSourceOf);
+  trackVersesRead(area, surah);
   setupContinuousFocusStream();
   updateFocusBottomNav(surah);
   const target = Number(targetAyah);
@@ -200,6 +211,8 @@ export async function appendNextSurahToFocusFlow(surah: number): Promise<void> {
       loader.insertAdjacentHTML("beforebegin", blockHtml(source, true)),
     );
     remember(source);
+    const block = byId(focusBlockId(surah));
+    if (block) trackVersesRead(block, surah);
     hooks.markSurahRead?.(surah);
     if (surah < SURAH_COUNT) {
       loader.dataset.nextSurah = String(surah + 1);

@@ -8,9 +8,9 @@ import { icon } from "../core/icons.ts";
 import { type AnalyticsRecord, STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { SURAH_COUNT } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
-import { countReadSurahs, currentStreak, minutesToday } from "./figures.ts";
+import { readingFigures, type VersesRead } from "../core/verses-read.ts";
+import { currentStreak, minutesToday } from "./figures.ts";
 import { ANALYTICS_TEXTS, WEEKDAY_NAMES } from "./texts.ts";
 
 const TICK_MS = 60_000;
@@ -128,17 +128,17 @@ export type DialogFigures = {
 
 export function analyticsDialogFigures(
   record: Partial<AnalyticsRecord> | null | undefined,
-  readSurahs: readonly unknown[],
+  versesRead: VersesRead,
   today: string,
 ): DialogFigures {
-  const distinct = countReadSurahs(readSurahs);
+  const reading = readingFigures(versesRead);
   return {
     todayMinutes: minutesToday(record, today),
     weekMinutes: count(record?.weekMinutes, 0),
-    surahsRead: distinct,
+    surahsRead: reading.surahs,
     streakDays: currentStreak(record, today),
     litDays: weekSlots(record?.weeklyDays).map((minutes) => minutes > 0),
-    percent: Math.round((distinct / SURAH_COUNT) * 100),
+    percent: reading.percent,
   };
 }
 
@@ -186,7 +186,7 @@ export function openAnalyticsModal(): void {
   const dialog = document.getElementById("analyticsDialog");
   const body = document.getElementById("analyticsDialogBody");
   if (!dialog || !body) return;
-  body.innerHTML = renderAnalyticsBody(analyticsDialogFigures(state.analytics, state.readSurahs, localDay()));
+  body.innerHTML = renderAnalyticsBody(analyticsDialogFigures(state.analytics, state.versesRead, localDay()));
   openModal(dialog);
 }
 

@@ -1,12 +1,6 @@
-// The two reading figures the home screen and the statistics dialog both show, each by one rule.
+// The reading-time figures the home screen and the statistics dialog both show, each by one rule.
 import { previousDay } from "../core/dates.ts";
 import type { AnalyticsRecord } from "../core/saved.ts";
-import { isSurahNumber } from "../core/surahs.ts";
-
-/** Read surahs: distinct surah numbers among the read list; anything that is not a surah is ignored. */
-export function countReadSurahs(readSurahs: readonly unknown[]): number {
-  return new Set(readSurahs.filter(isSurahNumber)).size;
-}
 
 /**
  * The streak of reading days as it stands today: the stored streak while its last day is today or

@@ -3,10 +3,9 @@
 // saved-items screen.
 //
 // State it writes: analytics, favoriteSurahs, bookmarks (only removals from the saved-items screen).
-// Verbs other rooms call (through hooks): toggleFavoriteSurah, renderSaved, updateHomeProgress,
-// showLastRead.
+// Verbs other rooms call (through hooks): toggleFavoriteSurah, renderSaved, updateHomeProgress.
 
-import { onCard, onTap } from "../core/bindings.ts";
+import { onTap } from "../core/bindings.ts";
 import { hooks } from "../core/hooks.ts";
 import type { Room } from "../core/rooms.ts";
 import "./style.css";
@@ -14,14 +13,14 @@ import { bindAnalytics, openAnalyticsModal, startReadingSessionTracker } from ".
 import { bindDailyAyah, loadDailyAyah } from "./daily.ts";
 import { writeHomeDates } from "./dates.ts";
 import { bindFavorites, renderHomeFavorites, toggleFavoriteSurah } from "./favorites.ts";
-import { showLastRead, updateHomeProgress } from "./progress.ts";
+import { updateHomeProgress } from "./progress.ts";
 import { bindSaved, renderSaved } from "./saved.ts";
 
 function bind(): void {
   writeHomeDates();
   const resume = () => void hooks.resumeReading?.();
   onTap("continueReading", resume);
-  onCard("heroLastReadCard", ["quickJumpLastRead"], resume);
+  onTap("homePinBtn", () => void hooks.jumpToPinnedAyah?.());
   bindAnalytics();
   bindDailyAyah();
   bindFavorites();
@@ -41,9 +40,12 @@ export const room: Room = {
     { name: "reading tracker", phase: "track", run: startReadingSessionTracker },
     { name: "verse of the day", phase: "content", run: loadDailyAyah },
   ],
-  hooks: { toggleFavoriteSurah, renderSaved, updateHomeProgress, showLastRead },
+  hooks: { toggleFavoriteSurah, renderSaved, updateHomeProgress },
   onView: (view) => {
-    if (view === "home") renderHomeFavorites();
+    if (view === "home") {
+      renderHomeFavorites();
+      updateHomeProgress();
+    }
     if (view === "saved") renderSaved();
   },
 };

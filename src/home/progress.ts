@@ -6,13 +6,14 @@ import { setText } from "../core/dom.ts";
 import { countText } from "../core/plural.ts";
 import type { AnalyticsRecord, LastReadRecord, PinRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
+import { SURAH_COUNT, shortSurahName, TOTAL_AYAHS } from "../core/surahs.ts";
 import { fill, fmt } from "../core/ui.ts";
-import { countReadSurahs, currentStreak, minutesToday } from "./figures.ts";
+import { readingFigures, type VersesRead } from "../core/verses-read.ts";
+import { currentStreak, minutesToday } from "./figures.ts";
 import { PROGRESS_TEXTS } from "./texts.ts";
 
 export type ProgressInput = {
-  readSurahs: readonly unknown[];
+  versesRead: VersesRead;
   bookmarkCount: number;
   analytics: Partial<AnalyticsRecord> | null | undefined;
   pinnedAyah: Partial<PinRecord> | null | undefined;
@@ -29,7 +30,9 @@ export type ProgressFigures = {
   todayText: string;
   streakText: string;
   statusText: string;
-  /** The continue button's first text part; null leaves it as it is. */
+  /** The pin's own control beside the continue button; null hides it. */
+  pinLabel: string | null;
+  /** The continue button's first text part, always the last-read place; null leaves it as it is. */
   continueText: string | null;
 };
 
@@ -39,47 +42,40 @@ const wholeOr = (value: unknown, fallback: number) => {
 };
 
 export function homeProgressFigures(input: ProgressInput): ProgressFigures {
-  const read = countReadSurahs(input.readSurahs);
-  const percent = Math.round((read / SURAH_COUNT) * 100);
+  const reading = readingFigures(input.versesRead);
   const minutes = minutesToday(input.analytics, input.today);
   const streak = currentStreak(input.analytics, input.today);
   const pin = input.pinnedAyah?.surah ? input.pinnedAyah : null;
   const last = input.lastRead?.surah ? input.lastRead : null;
   const place = (template: string, position: { name?: unknown; ayah?: unknown }) =>
     fill(template, { name: shortSurahName(position.name), ayah: fmt(wholeOr(position.ayah, 1)) });
-  const pinPlace = pin ? place(PROGRESS_TEXTS.pinPlace, pin) : "";
-  let continueText: string | null = null;
-  if (pin) continueText = fill(PROGRESS_TEXTS.continuePin, { place: pinPlace });
-  else if (last)
-    continueText = fill(PROGRESS_TEXTS.continueLast, { place: place(PROGRESS_TEXTS.place, last) });
+  const pinPlace = pin ? place(PROGRESS_TEXTS.place, pin) : "";
   return {
-    percent,
-    percentText: `${fmt(percent)}٪`,
-    readText: fmt(read),
+    percent: reading.percent,
+    percentText: `${fmt(reading.percent)}٪`,
+    readText: fmt(reading.surahs),
     savedText: fmt(input.bookmarkCount),
     todayText: countText(minutes, "minute"),
     streakText: fmt(streak),
     statusText:
-      read > 0
-        ? fill(PROGRESS_TEXTS.readStatus, { read: fmt(read), total: fmt(SURAH_COUNT) })
+      reading.verses > 0
+        ? fill(PROGRESS_TEXTS.readStatus, {
+            verses: countText(reading.verses, "ayah"),
+            totalVerses: fmt(TOTAL_AYAHS),
+            read: fmt(reading.surahs),
+            total: fmt(SURAH_COUNT),
+          })
         : PROGRESS_TEXTS.noReading,
-    continueText,
+    pinLabel: pin ? fill(PROGRESS_TEXTS.pinLabel, { place: pinPlace }) : null,
+    continueText: last
+      ? fill(PROGRESS_TEXTS.continueLast, { place: place(PROGRESS_TEXTS.place, last) })
+      : null,
   };
-}
-
-/** The home card's line for the last verse read: "{surah} · الآية {n}". */
-export function lastReadText(last: { name?: unknown; ayah?: unknown }): string {
-  return fill(PROGRESS_TEXTS.lastRead, { name: shortSurahName(last.name), ayah: fmt(wholeOr(last.ayah, 1)) });
-}
-
-/** Writes the last verse read on the home card, once the reader has one. */
-export function showLastRead(): void {
-  if (state.lastRead) setText("lastReadLabel", lastReadText(state.lastRead));
 }
 
 export function updateHomeProgress(): void {
   const figures = homeProgressFigures({
-    readSurahs: state.readSurahs,
+    versesRead: state.versesRead,
     bookmarkCount: state.bookmarks.length,
     analytics: state.analytics,
     pinnedAyah: state.pinnedAyah,
@@ -91,10 +87,15 @@ export function updateHomeProgress(): void {
   if (bar) bar.style.width = `${figures.percent}%`;
   setText("readSurahsStat", figures.readText);
   setText("savedAyahsStat", figures.savedText);
-  setText("savedCount", figures.savedText);
+  for (const count of document.querySelectorAll("[data-saved-count]")) count.textContent = figures.savedText;
   setText("todayReadingMinutes", figures.todayText);
   setText("streakDaysStat", figures.streakText);
   setText("progressText", figures.statusText);
   const label = document.querySelector("#continueReading .btn-label");
   if (label && figures.continueText !== null) label.textContent = figures.continueText;
+  const pinControl = document.getElementById("homePinBtn");
+  if (pinControl) {
+    pinControl.hidden = figures.pinLabel === null;
+    pinControl.textContent = figures.pinLabel ?? "";
+  }
 }

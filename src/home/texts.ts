@@ -4,11 +4,9 @@
 export const PROGRESS_TEXTS = {
   noReading: "ابدأ بقراءة سورة اليوم، وسيحفظ فوريل القرآن موضعك تلقائياً.",
   place: "سورة {name} — الآية {ayah}",
-  lastRead: "{name} · الآية {ayah}",
-  pinPlace: "سورة {name} — الآية {ayah} 📌",
-  continuePin: "متابعة موضع الوقوف: {place}",
   continueLast: "متابعة القراءة: {place}",
-  readStatus: "أتممت قراءة {read} من {total} سورة مباركة. واصل رحلتك الإيمانية.",
+  pinLabel: "الموضع المثبت: {place}",
+  readStatus: "قرأت {verses} من {totalVerses}، وأتممت {read} من {total} سورة. واصل رحلتك الإيمانية.",
 } as const;
 
 export const ANALYTICS_TEXTS = {

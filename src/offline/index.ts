@@ -1,27 +1,32 @@
 // The offline layer: the request-interception worker (worker.ts, built apart to /sw.js) with its
 // caches and shell lists, and on the page its registration with the update banner, whole-app
 // storing, the update command with its overlay, and installation.
-// Writes the key vorel-offline-ready; keeps the platform's install offer in install.ts.
+// Writes the keys vorel-offline-ready and vorel-install-later; keeps the platform's install offer in install.ts.
 // Offers no verbs to other rooms.
 import { onTap } from "../core/bindings.ts";
 import { SETTINGS } from "../core/config.ts";
 import type { Room } from "../core/rooms.ts";
 import { closeModal } from "../core/screens.ts";
+import { state } from "../core/state.ts";
 import "./style.css";
 import {
-  handleMobileInstallOrUpdate,
-  handlePwaInstall,
-  hideInstallBanner,
+  followHomeScreen,
+  forgetInstallOffer,
+  installApp,
   keepInstallOffer,
+  putOffInstall,
+  showInstallControls,
 } from "./install.ts";
 import { hideUpdateBanner, registerWorker } from "./register.ts";
-import { cacheEntireAppInBrowser } from "./storing.ts";
+import { cacheEntireAppInBrowser, openOfflineStorage } from "./storing.ts";
 import { forceAppUpdate, wireUpdatingOverlay } from "./update.ts";
 
 const closeDialog = (id: string) => () => closeModal(document.getElementById(id));
 
 function bind(): void {
-  onTap("mobileInstallBtn", () => void handleMobileInstallOrUpdate());
+  onTap("mobileInstallBtn", () => void openOfflineStorage());
+  for (const control of document.querySelectorAll("[data-action='open-offline-storage']"))
+    control.addEventListener("click", () => void openOfflineStorage());
   onTap("startOfflineStorageBtn", () => void cacheEntireAppInBrowser());
   onTap(["closeOfflineStorageDialog", "cancelOfflineStorage"], closeDialog("offlineStorageDialog"));
   onTap(["applyUpdateBannerBtn", "offlinePurgeUpdateBtn"], forceAppUpdate);
@@ -29,8 +34,10 @@ function bind(): void {
   wireUpdatingOverlay();
   window.addEventListener("load", wireUpdatingOverlay);
   window.addEventListener("beforeinstallprompt", keepInstallOffer);
-  onTap(["installButton", "pwaBannerInstallBtn"], () => void handlePwaInstall());
-  onTap("pwaBannerDismissBtn", hideInstallBanner);
+  window.addEventListener("appinstalled", forgetInstallOffer);
+  onTap(["installButton", "pwaBannerInstallBtn", "offlineInstallBtn"], () => void installApp());
+  onTap("pwaBannerDismissBtn", putOffInstall);
+  followHomeScreen(() => state.view === "home");
   onTap(["closeIosInstall", "closeIosInstallBottom"], closeDialog("iosInstallDialog"));
   const apkCard = document.getElementById("offlineApkCard");
   if (apkCard) apkCard.hidden = !SETTINGS.apkUrl;
@@ -44,4 +51,5 @@ export const room: Room = {
   name: "offline",
   bind,
   steps: [{ name: "worker", phase: "worker", run: startWorker }],
+  onView: (view) => showInstallControls(view === "home"),
 };

@@ -1,9 +1,11 @@
 // Storing the whole app on demand: every file of the release's list into the static cache, then
-// the essential recitations into the audio cache, one at a time and in order, with progress.
-
+// the essential recitations into the audio cache, one at a time and in order. The bar, the figures
+// and the ticks show only what the caches really hold; a partial run says how much is missing and
+// its button retries the rest.
 import { AUDIO_CACHE, CACHE_NAME, ROOT_PAGE, START_PAGE } from "../core/caches.ts";
 import { appPath, SETTINGS } from "../core/config.ts";
 import { byId, setText } from "../core/dom.ts";
+import { openModal } from "../core/screens.ts";
 import { writeKey } from "../core/store.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import { APP_FILES_ELEMENT, essentialAyahUrls } from "./lists.ts";
@@ -27,28 +29,87 @@ export function readAppFiles(): string[] {
 }
 
 export function storingPercent(count: number, total: number): number {
-  return total > 0 ? Math.round((count / total) * 100) : 100;
+  if (total <= 0) return 100;
+  // Never a whole bar while something is missing.
+  return count >= total ? 100 : Math.min(99, Math.round((count / total) * 100));
 }
 
-function showProgress(count: number, total: number, template: string): void {
-  const percent = storingPercent(count, total);
+/** The lines of the sheet's list, each ticked only when every item it names is stored. */
+export type StoringLine = "quran" | "tafsir" | "adhkar" | "hadith" | "audio";
+
+/** Which line of the list a file of the release belongs to; null for the app itself. */
+export function storingLineOf(path: string): StoringLine | null {
+  if (path === "data/quran.json" || path.startsWith("data/surahs/")) return "quran";
+  if (path === "data/tafsir.json" || path.startsWith("data/tafsir/")) return "tafsir";
+  if (path.startsWith("data/adhkar")) return "adhkar";
+  if (path.startsWith("data/hadith/")) return "hadith";
+  return null;
+}
+
+type StoringItem = {
+  url: string;
+  cache: string;
+  init: RequestInit;
+  alsoAt: string[];
+  line: StoringLine | null;
+};
+
+function storingItems(): StoringItem[] {
+  const files = readAppFiles().map((path) => ({
+    url: absolute(path),
+    cache: CACHE_NAME,
+    init: {},
+    alsoAt: path === START_PAGE ? [absolute(ROOT_PAGE)] : [],
+    line: storingLineOf(path),
+  }));
+  const recitations = essentialAyahUrls(SETTINGS.audioHost).map((url) => ({
+    url,
+    cache: AUDIO_CACHE,
+    init: { mode: "cors" } as RequestInit,
+    alsoAt: [],
+    line: "audio" as const,
+  }));
+  return [...files, ...recitations];
+}
+
+/** Per line: whether every item of it is stored; a line with no item in this release is not ticked. */
+export function storedLines(
+  items: readonly { line: StoringLine | null; stored: boolean }[],
+): Set<StoringLine> {
+  const lines = new Map<StoringLine, boolean>();
+  for (const item of items)
+    if (item.line) lines.set(item.line, (lines.get(item.line) ?? true) && item.stored);
+  return new Set([...lines].filter(([, whole]) => whole).map(([line]) => line));
+}
+
+function showProgress(stored: number, total: number): void {
+  const percent = storingPercent(stored, total);
   const bar = byId("offlineProgressFill");
   if (bar) bar.style.width = `${percent}%`;
   setText("offlineStoragePercent", `${fmt(percent)}٪`);
-  setText("offlineStorageDetail", fill(template, { count: fmt(count), total: fmt(total) }));
+  setText("offlineStorageDetail", fill(STORING_TEXTS.detail, { stored: fmt(stored), total: fmt(total) }));
 }
 
-async function storeOne(
-  cache: Cache,
-  url: string,
-  init: RequestInit,
-  alsoAt: string[] = [],
-): Promise<boolean> {
+function showLines(lines: Set<StoringLine>): void {
+  for (const line of document.querySelectorAll<HTMLElement>("#offlineStorageDialog [data-line]"))
+    line.classList.toggle("is-stored", lines.has(line.dataset.line as StoringLine));
+}
+
+async function isStored(item: StoringItem): Promise<boolean> {
   try {
-    const response = await fetch(url, init);
+    return (await caches.match(item.url, { cacheName: item.cache })) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+async function storeOne(item: StoringItem): Promise<boolean> {
+  try {
+    const cache = await caches.open(item.cache);
+    const response = await fetch(item.url, item.init);
     if (!storableFetched(response)) return false;
-    for (const other of alsoAt) await cache.put(other, response.clone());
-    await cache.put(url, response);
+    for (const other of item.alsoAt) await cache.put(other, response.clone());
+    await cache.put(item.url, response);
     return true;
   } catch {
     return false;
@@ -57,28 +118,47 @@ async function storeOne(
 
 let running = false;
 
+/** What the caches hold now, read item by item. */
+async function storedNow(items: readonly StoringItem[]): Promise<boolean[]> {
+  if (typeof caches === "undefined") return items.map(() => false);
+  return Promise.all(items.map(isStored));
+}
+
+function showDone(button: HTMLButtonElement | null): void {
+  setText("offlineStorageStatusText", STORING_TEXTS.doneStatus);
+  setText("offlineStorageDetail", STORING_TEXTS.doneDetail);
+  if (button) button.textContent = STORING_TEXTS.doneButton;
+}
+
+/** Opens the sheet with the figures of what is stored already. */
+export async function openOfflineStorage(): Promise<void> {
+  openModal(byId("offlineStorageDialog"));
+  if (running) return;
+  const items = storingItems();
+  const stored = await storedNow(items);
+  if (running) return;
+  const count = stored.filter(Boolean).length;
+  showProgress(count, items.length);
+  showLines(storedLines(items.map((item, index) => ({ line: item.line, stored: stored[index] === true }))));
+  if (count >= items.length) showDone(byId("startOfflineStorageBtn") as HTMLButtonElement | null);
+}
+
+/** Stores every item not yet stored; run again, it retries only what is still missing. */
 export async function cacheEntireAppInBrowser(): Promise<void> {
   if (running) return;
   running = true;
   const button = byId("startOfflineStorageBtn") as HTMLButtonElement | null;
   if (button) button.disabled = true;
   setText("offlineStorageStatusText", STORING_TEXTS.running);
-  const files = readAppFiles();
-  const recitations = essentialAyahUrls(SETTINGS.audioHost);
-  const total = files.length + recitations.length;
-  let count = 0;
-  let stored = 0;
+  const items = storingItems();
+  let stored: boolean[] = [];
   try {
-    const cache = await caches.open(CACHE_NAME);
-    for (const path of files) {
-      const alsoAt = path === START_PAGE ? [absolute(ROOT_PAGE)] : [];
-      if (await storeOne(cache, absolute(path), {}, alsoAt)) stored += 1;
-      showProgress((count += 1), total, STORING_TEXTS.detailFiles);
-    }
-    const audio = await caches.open(AUDIO_CACHE);
-    for (const url of recitations) {
-      if (await storeOne(audio, url, { mode: "cors" })) stored += 1;
-      showProgress((count += 1), total, STORING_TEXTS.detailAudio);
+    stored = await storedNow(items);
+    showProgress(stored.filter(Boolean).length, items.length);
+    for (const [index, item] of items.entries()) {
+      if (stored[index]) continue;
+      stored[index] = await storeOne(item);
+      if (stored[index]) showProgress(stored.filter(Boolean).length, items.length);
     }
   } catch {
     setText("offlineStorageStatusText", STORING_TEXTS.errorStatus);
@@ -88,24 +168,22 @@ export async function cacheEntireAppInBrowser(): Promise<void> {
     running = false;
     if (button) button.disabled = false;
   }
-  finishStoring(stored, total, button);
+  const count = stored.filter(Boolean).length;
+  showLines(storedLines(items.map((item, index) => ({ line: item.line, stored: stored[index] === true }))));
+  finishStoring(count, items.length, button);
 }
 
 /** A run that missed files says so: the app is marked ready offline only when all are stored. */
 function finishStoring(stored: number, total: number, button: HTMLButtonElement | null): void {
+  showProgress(stored, total);
   if (stored < total) {
-    const text = fill(STORING_TEXTS.partial, {
-      stored: fmt(stored),
-      total: fmt(total),
-      missing: fmt(total - stored),
-    });
+    const text = fill(STORING_TEXTS.partial, { missing: fmt(total - stored), total: fmt(total) });
     setText("offlineStorageStatusText", text);
+    if (button) button.textContent = STORING_TEXTS.retryButton;
     toast(text);
     return;
   }
   writeKey(OFFLINE_READY_KEY, "true");
-  setText("offlineStorageStatusText", STORING_TEXTS.doneStatus);
-  setText("offlineStorageDetail", STORING_TEXTS.doneDetail);
-  if (button) button.textContent = STORING_TEXTS.doneButton;
+  showDone(button);
   toast(STORING_TEXTS.doneToast);
 }

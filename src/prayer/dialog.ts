@@ -4,7 +4,7 @@
 
 import { bindArrowGroup } from "../core/arrows.ts";
 import { on, onTap } from "../core/bindings.ts";
-import { SETTINGS } from "../core/config.ts";
+import { SETTINGS, siteDomainSuffix } from "../core/config.ts";
 import { byId } from "../core/dom.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { toast } from "../core/ui.ts";
@@ -104,7 +104,7 @@ export function initRemindersAndPrayers(): void {
   showCityInUse();
   showRecord(config);
   const domain = byId("reminderFooterDomain");
-  if (domain) domain.textContent = SETTINGS.siteDomain;
+  if (domain) domain.textContent = siteDomainSuffix(SETTINGS);
   updatePrayerTimesUI();
   updateReminderIndicatorDot();
   startPrayerClock();

@@ -8,9 +8,8 @@ import { closeModal, openModal, setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { ayahCount, findVerseElement, shortSurahName, surahName } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
-import { blockRecord, loadSurah, renderReader } from "./flow.ts";
-import { highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
-import { jumpToPinnedAyah } from "./pin.ts";
+import { blockRecord, loadSurah, renderReader, showVerseInFlowPlace } from "./flow.ts";
+import { highlightPinnedAyahMomentarily, layOutFlowUpTo, scrollToAyah } from "./lastread.ts";
 import { jumpTarget, toSurahNumber, toVerseNumber } from "./text.ts";
 import { READER_TEXTS } from "./texts.ts";
 
@@ -36,9 +35,11 @@ export function resumeTarget(record: typeof state.lastRead): {
 
 const wait = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 
-/** The resume command of every resume control: the pin first, else the last-read position. */
+/**
+ * The resume command of every resume control: the last-read position. The pin has controls of its
+ * own, so "continue" always means one place.
+ */
 export async function resumeReading(): Promise<boolean> {
-  if (state.pinnedAyah?.surah) return jumpToPinnedAyah();
   const { surah, ayah, name, inFocus } = resumeTarget(state.lastRead);
   const place = fill(READER_TEXTS.place, { name, ayah: fmt(ayah) });
   const inFlow = !!state.loadedSurah && findVerseElement(surah, ayah) !== null;
@@ -66,6 +67,43 @@ export async function resumeReading(): Promise<boolean> {
     scrollToAyah(ayah, surah);
     highlightPinnedAyahMomentarily(ayah, surah);
     return true;
+  } finally {
+    state.isResumingReading = false;
+  }
+}
+
+const PLACE_OFFSET_SHARE = 0.3;
+const PLACE_SETTLE_TIME = 400;
+const PLACE_CHECKS = 3;
+
+/**
+ * The «المصحف» tab: the reader opens where it was last read, not at the top of whatever surah
+ * was prepared, and the place controls name the page on screen. Quiet: no message, no mark.
+ */
+export async function showLastReadPlace(): Promise<void> {
+  if (state.view !== "quran" || state.deepFocus || !state.lastRead || state.lastRead.inFocus) return;
+  const { surah, ayah } = resumeTarget(state.lastRead);
+  state.isResumingReading = true;
+  try {
+    if (!findVerseElement(surah, ayah) && !(await loadSurah(surah, ayah, { switchView: false }))) return;
+    const verse = findVerseElement(surah, ayah);
+    if (!verse || state.view !== "quran") return;
+    // The verse lands on the reading line, so that the tracker that follows keeps it as last read.
+    const place = () => {
+      layOutFlowUpTo(verse);
+      const top =
+        verse.getBoundingClientRect().top + window.scrollY - window.innerHeight * PLACE_OFFSET_SHARE;
+      window.scrollTo({ top: Math.max(0, top), behavior: "instant" });
+    };
+    place();
+    showVerseInFlowPlace(surah, ayah);
+    // A smooth scroll still running (the screen switch's, to the top) may carry the page away again.
+    for (let check = 0; check < PLACE_CHECKS; check += 1) {
+      await wait(PLACE_SETTLE_TIME);
+      // Carried up the flow, the verse stands below the screen; the reader's own scrolling is left alone.
+      if (state.view !== "quran") return;
+      if (verse.getBoundingClientRect().top > window.innerHeight) place();
+    }
   } finally {
     state.isResumingReading = false;
   }

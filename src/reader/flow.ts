@@ -21,6 +21,7 @@ import { state } from "../core/state.ts";
 import { isSurahNumber, SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
 import { instantScrolling } from "./autoscroll.ts";
 import { readerContent, setSelectValue } from "./dom.ts";
+import { offerGestureHint } from "./gesture-hint.ts";
 import {
   layOutFlowUpTo,
   scrollToAyah,
@@ -113,6 +114,7 @@ export async function flowRecords(
   return { record: block.record, tafsir: block.tafsir };
 }
 
+/** Adds a surah to the opened list: its verses shown to the reader, not only prepared behind home. */
 export function markRead(surah: number): void {
   if (state.readSurahs.includes(surah)) return;
   state.readSurahs = [...state.readSurahs, surah];
@@ -174,7 +176,10 @@ export async function loadSurah(
     state.loadedTafsir = null;
     renderReader(record);
     showFlowPlace(record, target ?? 1);
-    markRead(surah);
+    if (state.view === "quran") {
+      markRead(surah);
+      offerGestureHint();
+    }
     setLastRead(surah, target ?? 1, record.name);
     setText("readerStatus", `${shortSurahName(record.name)} · ${countText(record.ayahs.length, "ayah")}`);
     if (target !== null)
@@ -235,7 +240,6 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
     flow.blocks.set(surah, { record, tafsir: null });
     const block = document.getElementById(`surah-block-${surah}`);
     if (block) trackBlock(block, surah);
-    markRead(surah);
     if (surah < SURAH_COUNT) {
       card.dataset.nextSurah = String(surah + 1);
       const title = card.querySelector(".next-surah-loader-title");
@@ -301,7 +305,17 @@ function onReadingLine(surah: number, ayah: number): void {
   const block = flow.blocks.get(surah);
   if (!block) return;
   flow.line = { surah, ayah };
+  markRead(surah);
   setLastRead(surah, ayah, block.record.name);
+  if (surah !== state.currentSurah) syncCurrentSurahFromScroll(surah);
+  else showFlowPlace(block.record, ayah);
+}
+
+/** Shows the place of a verse of a block in the flow, as if it stood at the reading line. */
+export function showVerseInFlowPlace(surah: number, ayah: number): void {
+  const block = flow.blocks.get(surah);
+  if (!block) return;
+  flow.line = { surah, ayah };
   if (surah !== state.currentSurah) syncCurrentSurahFromScroll(surah);
   else showFlowPlace(block.record, ayah);
 }

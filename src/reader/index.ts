@@ -41,6 +41,7 @@ import {
   confirmJump,
   openJumpDialog,
   resumeReading,
+  showLastReadPlace,
   showTopicMappingState,
   toggleTopicMapping,
 } from "./commands.ts";
@@ -55,10 +56,12 @@ import {
   retryLoadSurah,
   watchFlowEnd,
 } from "./flow.ts";
+import { offerGestureHint } from "./gesture-hint.ts";
 import { setupAyahInteractions } from "./gestures.ts";
 import { bindIndexLists, markCurrentSurahRow, renderSurahList } from "./index-lists.ts";
 import { bindIndexSheet } from "./index-sheet.ts";
 import { highlightVerseElement, scrollToAyah } from "./lastread.ts";
+import { bindNavBarHiding } from "./nav-bar.ts";
 import { initAutoScrollGestures } from "./pause-gestures.ts";
 import { jumpToPinnedAyah, markPinButton } from "./pin.ts";
 import { initPinchToZoom, watchPinch } from "./pinch.ts";
@@ -71,6 +74,15 @@ import { firstVerseInView, focusVerse } from "./verse-keys.ts";
 
 function bindResumeControls(): void {
   onCard("sidebarLastReadCard", ["sidebarLastRead"], () => void resumeReading());
+}
+
+/**
+ * The tabs and cards that show the reader as it stands (not the index buttons) open it where it
+ * was last read; the screen switch itself has sent the page to its top first.
+ */
+function bindReaderTabs(): void {
+  for (const tab of document.querySelectorAll<HTMLElement>("[data-target='quran']:not([data-open-index])"))
+    tab.addEventListener("click", () => setTimeout(() => void showLastReadPlace(), 0));
 }
 
 function bindReaderCommands(): void {
@@ -143,11 +155,13 @@ function bind(): void {
   onSurahChange(markCurrentSurahRow);
   bindReaderCommands();
   bindResumeControls();
+  bindReaderTabs();
   bindTafsirSheet();
   bindIndexLists();
   bindIndexSheet();
   bindReaderControlsToggle();
   bindAutoScrollControls();
+  bindNavBarHiding();
   bindOtherRoomsTools();
   bindFavoriteStar();
   setFlowAppend("page", appendNextSurahToContinuousFlow);
@@ -178,10 +192,12 @@ export const room: Room = {
     watchPinch,
     markSurahRead: markRead,
     resumeReading,
+    jumpToPinnedAyah,
     updateFavoriteSurahBtn,
   },
   onView: (view) => {
     rememberView(view);
+    if (view === "quran" && state.loadedSurah) offerGestureHint();
     if (view !== "quran" && state.autoScroll.active) stopAutoScroll();
   },
 };

@@ -1,8 +1,8 @@
 // The reader's place: the last-read record and its labels, the tracker that follows the verse in
 // the reading band, the block-scoped verse lookup and the two momentary marks.
 
-import { hooks } from "../core/hooks.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
+import { createReadTracker, type ReadTracker } from "../core/read-tracker.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
 import { findVerseElement, shortSurahName } from "../core/surahs.ts";
@@ -16,6 +16,7 @@ const HIGHLIGHT_TIME = 2500;
 const TRACKING_BAND = { rootMargin: "-20% 0px -60% 0px", threshold: 0 };
 
 let tracker: IntersectionObserver | null = null;
+let versesTracker: ReadTracker | null = null;
 
 export function setLastRead(
   surahValue: number,
@@ -28,12 +29,11 @@ export function setLastRead(
   state.lastRead = { surah, ayah, name, inFocus, date: Date.now() };
   saveRecord(STORE_KEYS.lastRead, state.lastRead, { background: true });
   const short = shortSurahName(name);
-  hooks.showLastRead?.();
   const verseLine = document.getElementById("sidebarLastRead");
   const subLine = document.getElementById("sidebarLastReadSub");
   if (verseLine && subLine) {
     verseLine.textContent = `سورة ${short}`;
-    subLine.textContent = `الآية ${fmt(ayah)} · موضع الوقوف`;
+    subLine.textContent = `الآية ${fmt(ayah)} · آخر موضع قرأته`;
   }
 }
 
@@ -130,10 +130,12 @@ function onTrackingReport(entries: IntersectionObserverEntry[]): void {
 /** Starts tracking afresh for the verses of the surah just rendered into the reading area. */
 export function setupScrollTracking(surah: number, listener: ReadingLineListener): void {
   tracker?.disconnect();
+  versesTracker?.reset();
   readingLine = listener;
   const area = readerContent();
   if (!area || typeof IntersectionObserver === "undefined") return;
   tracker = new IntersectionObserver(onTrackingReport, TRACKING_BAND);
+  versesTracker ??= createReadTracker(null, () => state.view === "quran" && !state.deepFocus);
   trackBlock(area, surah);
 }
 
@@ -142,4 +144,5 @@ export function trackBlock(container: ParentNode, surah: number): void {
   if (!tracker) return;
   for (const verse of container.querySelectorAll(`.mushaf-ayah[data-surah="${surah}"]`))
     tracker.observe(verse);
+  versesTracker?.observe(container, surah);
 }

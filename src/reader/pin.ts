@@ -14,7 +14,7 @@ import { READER_TEXTS } from "./texts.ts";
 
 const PIN_TEXT_LENGTH = 80;
 const PIN_HIGHLIGHT_DELAY = 450;
-export const NO_PIN_TEXT = "لم تقم بتثبيت موضع وقوف بعد — اضغط على 📌 بجانب أي آية لتثبيتها";
+export const NO_PIN_TEXT = "لا موضع مثبت بعد — اضغط على 📌 بجانب أي آية لتثبيتها";
 
 /** Marks every verse element of the page, the focus reader's included, by the pin in force. */
 export function markPinnedVerses(): void {
@@ -57,7 +57,7 @@ export function pinAyah(surah: number, ayah: number, name: string, text = ""): v
   markPinButton();
   markPinnedVerses();
   hooks.updateHomeProgress?.();
-  if (stored) toast(`📌 تم تثبيت موضع الوقوف: سورة ${shortSurahName(name)} — الآية ${fmt(ayah)}`);
+  if (stored) toast(`📌 الموضع المثبت الآن: سورة ${shortSurahName(name)} — الآية ${fmt(ayah)}`);
 }
 
 export async function jumpToPinnedAyah(): Promise<boolean> {
@@ -73,7 +73,7 @@ export async function jumpToPinnedAyah(): Promise<boolean> {
   if (pin.inFocus) {
     // The focus reader opens the saved verse from its own records, the reader behind it unmoved.
     hooks.enterDeepFocus?.(surah, ayah);
-    toast(`📌 انتقلت إلى موضع وقوفك في وضع التدبر: ${place}`);
+    toast(`📌 انتقلت إلى الموضع المثبت في وضع التدبر: ${place}`);
     return true;
   }
   // Leaving the focus reader takes its history entry with it, so back never lands on a dead one.
@@ -82,13 +82,13 @@ export async function jumpToPinnedAyah(): Promise<boolean> {
   if (inFlow) {
     scrollToAyah(ayah, surah);
     highlightPinnedAyahMomentarily(ayah, surah);
-    toast(`📌 انتقلت إلى موضع وقوفك: ${place}`);
+    toast(`📌 انتقلت إلى الموضع المثبت: ${place}`);
     return true;
   }
   const loading = loadSurah(surah, ayah, { switchView: true });
   await new Promise((resolve) => setTimeout(resolve, PIN_HIGHLIGHT_DELAY));
   if (!(await loading)) return false;
   highlightPinnedAyahMomentarily(ayah, surah);
-  toast(`📌 انتقلت إلى موضع وقوفك: ${place}`);
+  toast(`📌 انتقلت إلى الموضع المثبت: ${place}`);
   return true;
 }

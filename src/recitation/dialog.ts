@@ -86,10 +86,11 @@ export function showDownloadProgress(progress: {
   setText("audioDownloadStatusText", fill(TEXTS.downloadStatus, { name: progress.name }));
 }
 
-/** A run that ended short: what it stored, with no verse left in progress. */
+/** A run that ended short: what it stored, with no verse left in progress, and its retry. */
 export function showDownloadShortfall(text: string): void {
   setText("audioDownloadStatusText", text);
   setText("audioDownloadDetail", "");
+  setText("startAudioDownloadBtn", TEXTS.retryLabel);
 }
 
 export function openAudioDownloadModal(surahNumber?: number | string): void {

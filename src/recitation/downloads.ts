@@ -1,7 +1,8 @@
 // Storing a whole surah's recordings for offline listening: the dialog download, the toolbar's quick
 // download and the removal. A download is reported as complete (and the dialog's surah marked) only
 // when the audio cache holds every verse, and its progress is the share really stored, never the
-// share of verses tried; a new run fetches only what is still missing.
+// share of verses tried; a new run fetches only what is still missing. A download stops at once when
+// the device is offline and after three verses in a row that could not be stored, with one message.
 import { hooks } from "../core/hooks.ts";
 import { countText } from "../core/plural.ts";
 import { ayahCount, canonicalSurahName } from "../core/surahs.ts";
@@ -11,7 +12,6 @@ import {
   openAudioStore,
   runDownloadJob,
   stopDownloadsOf,
-  storedShare,
   storeRecording,
 } from "./audio-cache.ts";
 import {
@@ -23,13 +23,11 @@ import {
   showStoredStatus,
   updateAudioDownloadModalState,
 } from "./dialog.ts";
+import { type DownloadStop, downloadStop, isOffline } from "./failures.ts";
 import { audioUrl, getSelectedReciter, RECITERS, reciterName } from "./reciters.ts";
 import { markSurahCachedOffline } from "./stored-surahs.ts";
 import { resolveCurrentSurah } from "./surah.ts";
 import { TEXTS } from "./texts.ts";
-
-/** A quick download reports its progress after every this many verses, and at the end. */
-const QUICK_PROGRESS_EVERY = 7;
 
 export const downloadState = { isAudioDownloadingNow: false };
 
@@ -37,6 +35,37 @@ const verseNumbers = (count: number) => Array.from({ length: count }, (_, index)
 
 const partialText = (stored: number, total: number) =>
   fill(TEXTS.downloadPartial, { stored: fmt(stored), total: countText(total, "ayah", { case: "genitive" }) });
+
+const stoppedText = (stop: Exclude<DownloadStop, null>, stored: number, total: number) =>
+  fill(stop === "offline" ? TEXTS.downloadStoppedOffline : TEXTS.downloadStoppedHost, {
+    stored: fmt(stored),
+    total: countText(total, "ayah", { case: "genitive" }),
+  });
+
+/**
+ * Stores the verses one after another until all are tried, the device goes offline, or three in a
+ * row fail; tells `onVerse` before each. Says why it stopped early, if it did.
+ */
+async function storeVerses(
+  urls: readonly string[],
+  signal: AbortSignal,
+  onVerse: (index: number, held: number) => void = () => {},
+): Promise<{ stop: DownloadStop; store: Awaited<ReturnType<typeof openAudioStore>> }> {
+  const store = await openAudioStore();
+  let held = 0;
+  let failedInRow = 0;
+  for (const [index, url] of urls.entries()) {
+    if (signal.aborted) return { stop: null, store };
+    const stop = downloadStop(failedInRow, isOffline());
+    if (stop) return { stop, store };
+    onVerse(index, held);
+    if (await storeRecording(store, url, signal)) {
+      held += 1;
+      failedInRow = 0;
+    } else failedInRow += 1;
+  }
+  return { stop: null, store };
+}
 
 /** The dialog download: one verse after another, with the progress in the dialog. */
 export async function downloadSurahAudioOffline(surahNumber: number): Promise<void> {
@@ -55,13 +84,9 @@ export async function downloadSurahAudioOffline(surahNumber: number): Promise<vo
   downloadState.isAudioDownloadingNow = true;
   try {
     await runDownloadJob(surah, async (signal) => {
-      const store = await openAudioStore();
-      let held = 0;
-      for (const [index, url] of urls.entries()) {
-        if (signal.aborted) return;
-        showDownloadProgress({ ayah: index + 1, count, stored: held, name, reciter: reciterLabel });
-        if (await storeRecording(store, url, signal)) held += 1;
-      }
+      const { stop, store } = await storeVerses(urls, signal, (index, held) =>
+        showDownloadProgress({ ayah: index + 1, count, stored: held, name, reciter: reciterLabel }),
+      );
       // A removal stopped this run: it reports for itself.
       if (signal.aborted) return;
       const stored = await countStored(store, urls);
@@ -71,11 +96,12 @@ export async function downloadSurahAudioOffline(surahNumber: number): Promise<vo
         toast(fill(TEXTS.downloadDone, { name }));
         updateAudioDownloadModalState();
         hooks.renderSurahList?.();
-      } else {
-        showStoredStatus();
-        showDownloadShortfall(partialText(stored, count));
-        toast(partialText(stored, count));
+        return;
       }
+      const text = stop ? stoppedText(stop, stored, count) : partialText(stored, count);
+      showStoredStatus();
+      showDownloadShortfall(text);
+      toast(text);
     });
   } catch (error) {
     console.warn("The recitation download could not run", error);
@@ -119,20 +145,12 @@ export async function downloadCurrentSurahAudio(): Promise<void> {
   toast(fill(TEXTS.quickStarted, { sName }));
   try {
     await runDownloadJob(surah, async (signal) => {
-      const store = await openAudioStore();
-      let held = 0;
-      for (const [index, url] of urls.entries()) {
-        if (signal.aborted) return;
-        if (await storeRecording(store, url, signal)) held += 1;
-        const tried = index + 1;
-        if (tried % QUICK_PROGRESS_EVERY === 0 || tried === total) {
-          const pct = fmt(storedShare(held, total));
-          toast(fill(TEXTS.quickProgress, { sName, pct, stored: fmt(held), total: fmt(total) }));
-        }
-      }
+      // Progress shows in no toast: only the start above and the end below reach the message line.
+      const { stop, store } = await storeVerses(urls, signal);
       if (signal.aborted) return;
       const stored = await countStored(store, urls);
-      toast(stored === total ? fill(TEXTS.quickDone, { sName }) : partialText(stored, total));
+      if (stored === total) toast(fill(TEXTS.quickDone, { sName }));
+      else toast(stop ? stoppedText(stop, stored, total) : partialText(stored, total));
     });
   } catch (error) {
     console.warn("The quick recitation download could not run", error);

@@ -36,3 +36,14 @@ export function sequenceFailureStep(failedInRow: number, offline: boolean): Sequ
   if (failedInRow >= FAILURES_IN_ROW_TO_STOP) return { stop: true, message: TEXTS.hostUnreachable };
   return { stop: false };
 }
+
+/** After this many verses in a row that could not be stored, a download stops. */
+export const DOWNLOAD_FAILURES_TO_STOP = 3;
+
+/** Why a surah download stops before its end: the device is offline, or the host keeps failing. */
+export type DownloadStop = "offline" | "host" | null;
+
+export function downloadStop(failedInRow: number, offline: boolean): DownloadStop {
+  if (offline) return "offline";
+  return failedInRow >= DOWNLOAD_FAILURES_TO_STOP ? "host" : null;
+}

@@ -38,9 +38,12 @@ export const TEXTS = {
   downloadDone: "✓ تم تحميل تلاوة سورة {name} بالكامل وتعمل دون اتصال ١٠٠٪ 🌿",
   downloadFailed: "تعذر إكمال تحميل الصوت، يرجى التحقق من اتصال الإنترنت والمحاولة مجدداً",
   downloadPartial: "تم حفظ {stored} من {total} — أعد المحاولة لإكمال الحفظ",
+  downloadStoppedOffline: "توقف التحميل: الجهاز غير متصل بالإنترنت. حُفظ {stored} من {total}",
+  downloadStoppedHost:
+    "توقف التحميل: تعذر الوصول إلى خادم التلاوات ثلاث مرات متتالية. حُفظ {stored} من {total}",
+  retryLabel: "إعادة المحاولة",
   removed: "تم حذف تلاوة السورة من الذاكرة لتوفير المساحة 🗑️",
   quickStarted: "📥 بدأ تحميل تلاوة سورة {sName} للعمل أوفلاين دون إنترنت…",
-  quickProgress: "📥 حفظ تلاوة سورة {sName}: {pct}٪ ({stored}/{total})",
   quickDone: "✨ اكتمل حفظ تلاوة سورة {sName} بالكامل للعمل دون إنترنت بنجاح",
   quickFailed: "تعذر إكمال تحميل تلاوة السورة، تأكد من الاتصال بالإنترنت",
 } as const;

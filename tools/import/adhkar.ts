@@ -1,10 +1,13 @@
 // Imports the Hisn al-Muslim chapters into data/adhkar.json. The source's audio fields point to
 // recordings the package does not carry, so they are dropped. The book is every item's source, which
 // the screen names by default; a chapter's title is a heading, never a source, so an item's own
-// source stays empty.
+// source stays empty. Each text is cleaned of the source's leftovers and split into its morning and
+// evening wordings (./adhkar-times.ts).
 import { join } from "node:path";
 import type { AdhkarChapter } from "../../src/core/formats.ts";
+import { EVENING_OPENINGS, type EveningOpening } from "../content/adhkar-evening.ts";
 import { fail, formatBytes, report, writeJson } from "../lib/files.ts";
+import { deriveTimes } from "./adhkar-times.ts";
 import { type DatasetFile, isPositiveInteger, isRecord, isText, readJson } from "./read.ts";
 
 /** The chapters the quick tabs open by id: morning and evening, sleep, waking, after the prayer. */
@@ -12,7 +15,11 @@ export const QUICK_TAB_CHAPTERS: readonly number[] = [1, 2, 3, 27];
 
 export type AdhkarSummary = { chapters: number; items: number; absentTabChapters: number[] };
 
-export function makeAdhkarChapters(content: unknown, label: string): AdhkarChapter[] {
+export function makeAdhkarChapters(
+  content: unknown,
+  label: string,
+  openings: readonly EveningOpening[] = EVENING_OPENINGS,
+): AdhkarChapter[] {
   if (!Array.isArray(content)) fail(`${label}: expected a list of chapters`);
   if (content.length === 0) fail(`${label}: the list of chapters is empty`);
   const seen = new Map<number, number>();
@@ -34,7 +41,8 @@ export function makeAdhkarChapters(content: unknown, label: string): AdhkarChapt
         if (!isRecord(item)) fail(`${at}: not an object`);
         if (!isText(item.text)) fail(`${at}: empty text`);
         if (!isPositiveInteger(item.count)) fail(`${at}: count ${String(item.count)} is not at least 1`);
-        return { text: item.text, count: item.count, source: "" };
+        const opening = openings.find((entry) => entry.chapter === chapter.id && entry.item === position + 1);
+        return { ...deriveTimes(item.text, at, opening), count: item.count, source: "" };
       }),
     };
   });

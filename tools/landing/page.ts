@@ -15,9 +15,12 @@ import { iconOfSet } from "../app/markup.ts";
 import { REDIRECT_SCRIPT } from "./redirect.ts";
 
 export type LandingSite = {
-  /** Scheme and host, without a trailing slash. */
+  /**
+   * Scheme and host, without a trailing slash; empty when no real domain was configured, and the
+   * tags that need an absolute address are left out.
+   */
   siteUrl: string;
-  /** The site's name as written in texts. */
+  /** The site's name as written in texts; empty writes the app's name alone. */
   siteDomain: string;
   /** The application's style sheet, from the site root. */
   styleSheet: string;
@@ -84,24 +87,33 @@ function structuredData(
   values: Readonly<Record<string, string | number>>,
 ) {
   const title = fill(texts.ldName, values);
+  const absolute = site.siteUrl !== "";
+  const home = absolute ? { url: `${site.siteUrl}/` } : {};
   return {
     "@context": SCHEMA_CONTEXT,
     "@type": "WebPage",
     name: title,
     headline: fill(texts.ldHeadline, values),
-    description: `${fill(texts.ldDescription, values)} ${site.siteDomain}`,
-    url: canonical,
+    description: `${fill(texts.ldDescription, values)}${domainAfter(site)}`,
+    ...(absolute ? { url: canonical } : {}),
     inLanguage: "ar",
-    isPartOf: { "@type": "WebSite", name: texts.siteName, url: `${site.siteUrl}/` },
+    isPartOf: { "@type": "WebSite", name: texts.siteName, ...home },
     breadcrumb: {
       "@type": "BreadcrumbList",
       itemListElement: [
-        { "@type": "ListItem", position: 1, name: texts.home, item: `${site.siteUrl}/` },
-        { "@type": "ListItem", position: 2, name: title, item: canonical },
+        {
+          "@type": "ListItem",
+          position: 1,
+          name: texts.home,
+          ...(absolute ? { item: `${site.siteUrl}/` } : {}),
+        },
+        { "@type": "ListItem", position: 2, name: title, ...(absolute ? { item: canonical } : {}) },
       ],
     },
   };
 }
+
+const domainAfter = (site: LandingSite) => (site.siteDomain ? ` ${site.siteDomain}` : "");
 
 const meta = (attribute: "name" | "property", key: string, content: string) =>
   `<meta ${attribute}="${key}" content="${esc(content)}">`;
@@ -163,17 +175,14 @@ export function renderLandingPage(
 <meta charset="utf-8">
 ${meta("name", "viewport", texts.viewport)}
 <title>${esc(fill(texts.title, values))}</title>
-${meta("name", "description", `${fill(texts.description, values)} ${site.siteDomain}.`)}
-<link rel="canonical" href="${esc(canonical)}">
-${meta("name", "robots", texts.robots)}
+${meta("name", "description", `${fill(texts.description, values)}${domainAfter(site)}.`)}
+${site.siteUrl ? `<link rel="canonical" href="${esc(canonical)}">\n` : ""}${meta("name", "robots", texts.robots)}
 ${meta("name", "theme-color", texts.themeColor)}
 ${meta("property", "og:type", texts.ogType)}
 ${meta("property", "og:title", fill(texts.ogTitle, values))}
 ${meta("property", "og:description", fill(texts.ogDescription, values))}
-${meta("property", "og:url", canonical)}
-${meta("property", "og:site_name", `${texts.siteNamePrefix}${site.siteDomain}`)}
-${meta("property", "og:image", `${site.siteUrl}${ICON}`)}
-${meta("name", "twitter:card", texts.twitterCard)}
+${site.siteUrl ? `${meta("property", "og:url", canonical)}\n` : ""}${meta("property", "og:site_name", site.siteDomain ? `${texts.siteNamePrefix}${site.siteDomain}` : texts.siteName)}
+${site.siteUrl ? `${meta("property", "og:image", `${site.siteUrl}${ICON}`)}\n` : ""}${meta("name", "twitter:card", texts.twitterCard)}
 ${meta("name", "twitter:title", fill(texts.twitterTitle, values))}
 ${meta("name", "twitter:description", fill(texts.twitterDescription, values))}
 <link rel="icon" href="${ICON}" type="image/svg+xml">
@@ -184,7 +193,7 @@ ${meta("name", "twitter:description", fill(texts.twitterDescription, values))}
 <body>
 <main class="landing">
 <header>
-<a class="landing-brand" href="/">${iconOfSet("book-open")}<span>${esc(texts.siteNamePrefix)}<bdi>${esc(site.siteDomain)}</bdi></span></a>
+<a class="landing-brand" href="/">${iconOfSet("book-open")}<span>${site.siteDomain ? `${esc(texts.siteNamePrefix)}<bdi>${esc(site.siteDomain)}</bdi>` : esc(texts.siteName)}</span></a>
 <h1>${esc(fill(texts.ldName, values))}</h1>
 <ul class="landing-pills">
 <li>${esc(fill(texts.pillType, values))}</li>

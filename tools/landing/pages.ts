@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { brotliCompressSync, constants } from "node:zlib";
 import { landingPath } from "../../src/core/addresses.ts";
 import { START_PAGE } from "../../src/core/caches.ts";
-import { readSettings, SETTING_DEFAULTS, SETTING_VARIABLES } from "../../src/core/config.ts";
+import { isRealSiteAddress, readSettings, SETTING_VARIABLES } from "../../src/core/config.ts";
 import { localDay } from "../../src/core/dates.ts";
 import type { SurahRecord, TafsirRecord } from "../../src/core/formats.ts";
 import { isSurahRecord, isTafsirRecord } from "../../src/core/records.ts";
@@ -118,12 +118,17 @@ const compressedSize = (html: string) =>
 export function writeLandingPages(context: BuildContext, now: Date = new Date()): void {
   const styleSheet = bundleStyleSheet(readBundleManifest(context.outDir));
   const { siteUrl, siteDomain } = readSettings(context.env);
-  if (siteUrl === SETTING_DEFAULTS.siteUrl)
+  if (!isRealSiteAddress(siteUrl))
     console.warn(
-      `  warning: ${SETTING_VARIABLES.siteUrl} is not set; the pages, the sitemap and the files for assistants name ${siteUrl}`,
+      `  warning: ${SETTING_VARIABLES.siteUrl} names no real domain (${siteUrl}); the pages leave out their absolute addresses, and the sitemap and the files for assistants name ${siteUrl}`,
     );
   const hashedDir = styleSheet.slice(1, styleSheet.lastIndexOf("/") + 1);
-  const site = { siteUrl, siteDomain, styleSheet, brandFont: writeBrandFont(context.outDir, hashedDir) };
+  const site = {
+    siteUrl: isRealSiteAddress(siteUrl) ? siteUrl : "",
+    siteDomain,
+    styleSheet,
+    brandFont: writeBrandFont(context.outDir, hashedDir),
+  };
   const contentOf = bundleContent(context.outDir);
   const contents = landingSurahs().map((surah) => contentOf(surah.number));
   const files = landingFiles(site, (surah) => contents[surah - 1]);

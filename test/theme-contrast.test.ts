@@ -86,6 +86,8 @@ describe("theme colours", () => {
     );
     // The green itself is the fill of buttons and pills that carry white text.
     ratios["white on green"] = contrast([255, 255, 255, 1], colour(theme.green)) >= MIN_TEXT_CONTRAST;
+    // Badges (the saved count, the pin) are filled with the text gold and lettered in the page colour.
+    ratios["page colour on gold text"] = contrast(page, colour(theme["gold-text"])) >= MIN_TEXT_CONTRAST;
     expect(Object.entries(ratios).filter(([, enough]) => !enough)).toEqual([]);
   });
 });

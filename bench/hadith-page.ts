@@ -4,13 +4,14 @@
 // once as a fresh search of the whole index, once as the last keystroke of the query typed on
 // (the worker has just answered the query less its last letter).
 
-import { normalizeArabic } from "../src/core/arabic.ts";
+import { normalizeArabic, normalizeKeepingTa } from "../src/core/arabic.ts";
 import type { HadithSearchEntry } from "../src/core/formats.ts";
 import { pageSlice } from "../src/hadith/paging.ts";
 import { searchCard } from "../src/hadith/records.ts";
 import { renderHadithCards } from "../src/hadith/render.ts";
 import type { EngineReply, SearchHit } from "../src/hadith/search-engine.ts";
-import { readSearchEntries, searchNaive } from "../src/hadith/search-index.ts";
+import { readSearchEntries } from "../src/hadith/search-index.ts";
+import { searchNaive } from "../src/hadith/search-words.ts";
 
 let worker: Worker;
 let entries: HadithSearchEntry[] = [];
@@ -80,7 +81,7 @@ const hadithBench = {
     };
   },
   async compare(query: string, runs: number) {
-    const normalized = normalizeArabic(query);
+    const normalized = normalizeKeepingTa(query);
     const typedFrom = normalized.slice(0, -1);
     const naive: number[] = [];
     const ours: number[] = [];

@@ -19,6 +19,7 @@ const QUERIES = [
   ["common word", "الله"],
   ["name", "عائشة"],
   ["two words", "الصلاة على"],
+  ["Quranic spelling", "الصلوة"],
   ["rare word", "الفردوس"],
   ["absent word", "الحاسوب"],
 ] as const;
@@ -96,7 +97,7 @@ export async function benchHadithSearch(): Promise<void> {
       ] as const);
       if (!result.same) throw new Error(`the two searches disagree on "${query}"`);
       console.log(
-        `  ${label.padEnd(12)} ${String(result.matches).padStart(5)} matches: naive ${result.naive.toFixed(1)} ms, ours ${result.ours.toFixed(2)} ms (search in the worker ${result.inWorker.toFixed(2)} ms), ${(result.naive / result.ours).toFixed(0)}× faster; typed on from one letter less ${result.typedOn.toFixed(2)} ms, ${(result.naive / result.typedOn).toFixed(0)}×`,
+        `  ${label.padEnd(16)} ${String(result.matches).padStart(5)} matches: naive ${result.naive.toFixed(1)} ms, ours ${result.ours.toFixed(2)} ms (search in the worker ${result.inWorker.toFixed(2)} ms), ${(result.naive / result.ours).toFixed(0)}× faster; typed on from one letter less ${result.typedOn.toFixed(2)} ms, ${(result.naive / result.typedOn).toFixed(0)}×`,
       );
       met &&=
         Math.max(result.ours, result.typedOn) <= TARGET.keystrokeMs &&

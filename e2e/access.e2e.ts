@@ -347,8 +347,9 @@ describe("the flow grows with reading, once per arrival", () => {
     await frames(page, 40);
     expect(await flowBlocks(page)).toEqual([2, 3]);
     const box = await page.evaluate(() => document.activeElement?.getBoundingClientRect().toJSON());
-    expect(box.top).toBeGreaterThanOrEqual(0);
-    expect(box.bottom).toBeLessThanOrEqual(844);
+    // within a pixel: a box lined up with the screen's edge may end a fraction past it
+    expect(box.top).toBeGreaterThanOrEqual(-1);
+    expect(box.bottom).toBeLessThanOrEqual(845);
   });
 });
 

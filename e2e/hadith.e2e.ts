@@ -304,6 +304,20 @@ describe("the hadith library", () => {
     expect(asked).not.toContain("hadith_search_index.json");
   });
 
+  it("lists whole words first and heads the matches inside longer words", async () => {
+    const { page } = await openLibrary();
+    await searchFor(page, "خاص");
+    await page.waitForSelector("#hadithPagination:not([hidden])");
+    expect(await page.locator("#hadithGrid .hadith-tier-title").count()).toBe(0);
+    // شترك stands only inside مشترك: every match is inside a word, under its heading
+    await searchFor(page, "شترك");
+    await page.waitForSelector("#hadithGrid .hadith-tier-title");
+    expect(await page.textContent("#hadithGrid .hadith-tier-title")).toBe("مطابقات داخل الكلمات (١٠٠ حديث)");
+    expect(await page.$eval("#hadithGrid > :first-child", (first) => first.className)).toBe(
+      "hadith-tier-title",
+    );
+  });
+
   it("searches a one-letter query but marks nothing", async () => {
     const { page } = await openLibrary();
     await searchFor(page, "ف");
@@ -397,5 +411,87 @@ describe("the hadith library", () => {
     });
     await page.locator("#hadithGrid .hadith-copy").nth(1).click();
     await page.waitForFunction(() => document.querySelector("#toast")?.textContent === "تعذر النسخ");
+  });
+});
+
+describe("the library offline, on a phone", () => {
+  const LIBRARY = {
+    files: ["bukhari/1.json", "bukhari/2.json", "muslim/0.json", "hadith_search_index.json"].map(
+      (file) => `data/hadith/${file}`,
+    ),
+    bytes: 2_500_000,
+  };
+
+  it("says a book not stored is not stored, offers to store the library with its size, and then reads offline", async () => {
+    let offline = false;
+    const { session, page, asked } = await openLibrary(
+      {
+        "library.json": LIBRARY,
+        "hadith_search_index.json": async (route: Route) =>
+          offline
+            ? route.abort("internetdisconnected")
+            : route.fulfill({
+                status: 200,
+                contentType: "application/json",
+                body: JSON.stringify(SEARCH_INDEX),
+              }),
+        "bukhari/1.json": async (route: Route) =>
+          offline
+            ? route.abort("internetdisconnected")
+            : route.fulfill({
+                status: 200,
+                contentType: "application/json",
+                body: JSON.stringify(book("bukhari", "1", 20)),
+              }),
+      },
+      { width: 390, height: 844 },
+    );
+    expect(await page.textContent(".hadith-lead")).toContain("الأربعون النووية تعمل دون إنترنت دائماً");
+    await expect.poll(() => asked.includes("library.json")).toBe(true);
+    offline = true;
+    await session.context.setOffline(true);
+    await page.click("#hadithTabs [data-collection='bukhari']");
+    await page.waitForSelector("#hadithGrid .hadith-library-store");
+    expect(await page.textContent("#hadithGrid .hadith-panel-text")).toBe(
+      "هذا الكتاب لم يُخزَّن على جهازك بعد، فلا يُقرأ دون اتصال. الأربعون النووية متاحة دائماً.",
+    );
+    expect(await page.textContent("#hadithGrid .hadith-library-store")).toBe(
+      "تخزين مكتبة الحديث للعمل دون اتصال (٢٫٤ ميغابايت)",
+    );
+    await page.click("#hadithGrid .hadith-library-store");
+    await page.waitForFunction(
+      () => document.querySelector("#toast")?.textContent === "تخزين مكتبة الحديث يحتاج إلى اتصال بالإنترنت",
+    );
+    // the search, not stored either, says so the same way
+    await searchFor(page, "خاص");
+    await page.waitForSelector("#hadithGrid .hadith-panel-retry");
+    expect(await page.textContent("#hadithGrid .hadith-panel-text")).toBe(
+      "فهرس البحث لم يُخزَّن على جهازك بعد، فلا يعمل البحث في الصحيحين دون اتصال.",
+    );
+    expect(await page.isVisible("#hadithGrid .hadith-library-store")).toBe(true);
+    await searchFor(page, "");
+    await page.waitForSelector("#hadithGrid .hadith-library-store");
+
+    offline = false;
+    await session.context.setOffline(false);
+    await page.click("#hadithGrid .hadith-library-store");
+    await page.waitForFunction(
+      () =>
+        document.querySelector("#toast")?.textContent ===
+        "✓ خُزّنت مكتبة الحديث: كتب البخاري ومسلم والبحث فيها تعمل الآن دون اتصال",
+    );
+    const stored = await page.evaluate(async () =>
+      (
+        await Promise.all(
+          (
+            await caches.keys()
+          ).map(async (name) =>
+            (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname),
+          ),
+        )
+      ).flat(),
+    );
+    expect(stored).toEqual(expect.arrayContaining(LIBRARY.files.map((file) => `/${file}`)));
+    await page.waitForSelector("#hadithGrid .hadith-card");
   });
 });

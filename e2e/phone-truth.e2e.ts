@@ -196,6 +196,39 @@ describe("reading progress", () => {
   });
 });
 
+describe("reading progress in the focus reader", () => {
+  it("counts the verses scrolled past in its own container, not those of the page beneath", async () => {
+    const start = Date.parse("2024-03-01T08:00:00Z");
+    const session = await openPhone("/?quran=108", {
+      prepare: ({ page }) => page.clock.install({ time: start }),
+      storage: { "vorel-gesture-hint": "shown" },
+    });
+    const { page } = session;
+    await page.waitForSelector("#surah-block-108 [id='ayah-3']");
+    await page
+      .locator("#view-quran [data-action='toggle-focus'], [data-action='toggle-focus']:visible")
+      .first()
+      .tap();
+    await page.waitForSelector("#focusMushafCanvas .focus-surah-block [data-ayah='3']");
+    await page.clock.pauseAt(start + 60_000);
+    await nextFrame(page);
+    await page.clock.runFor(1100);
+    const lastVerseAboveLine = () =>
+      page.$eval("#focusMushafCanvas [data-surah='108'][data-ayah='3']", (verse) => {
+        const box = (document.getElementById("focusReaderContainer") as HTMLElement).getBoundingClientRect();
+        return verse.getBoundingClientRect().bottom <= box.top + box.height * 0.3;
+      });
+    for (let step = 0; step < 80 && !(await lastVerseAboveLine()); step += 1) {
+      await page.$eval("#focusReaderContainer", (container) => container.scrollBy(0, 30));
+      await nextFrame(page);
+      await page.clock.runFor(50);
+    }
+    await nextFrame(page);
+    expect((await stored(page, "vorel-read-verses"))?.["108"]).toBe("1-3");
+    await session.close();
+  });
+});
+
 describe("the site's name without a real domain", () => {
   // The test bundle is built for the loopback address of its server: no real domain.
   const local = new RegExp(`localhost|${new URL(appUrl).host.replace(/\./g, "\\.")}`);

@@ -1,18 +1,20 @@
 import { afterEach, describe, expect, it, type TestContext, vi } from "vitest";
-import { normalizeArabic } from "../src/core/arabic.ts";
+import { normalizeArabic, normalizeKeepingTa } from "../src/core/arabic.ts";
+import { matchWord } from "../src/core/arabic-words.ts";
 import type { HadithSearchEntry } from "../src/core/formats.ts";
 import { pageSlice } from "../src/hadith/paging.ts";
 import { listCard, searchCard } from "../src/hadith/records.ts";
 import { createSearchClient, inPagePort, type SearchPort } from "../src/hadith/search-client.ts";
 import { createSearchEngine, type EngineReply } from "../src/hadith/search-engine.ts";
 import {
+  entryJoin,
   prepareSearchIndex,
   readSearchEntries,
   type SearchTrail,
   searchAlongTrail,
-  searchNaive,
   searchPrepared,
 } from "../src/hadith/search-index.ts";
+import { emptyTrails, searchNaive, searchTiers } from "../src/hadith/search-words.ts";
 import { COLLECTIONS, makeCollection, makeForty, readCollection, readForty } from "../tools/import/hadith.ts";
 import { type DatasetFile, datasetFile, inFolder } from "../tools/import/read.ts";
 import { SEARCH_ENTRIES } from "./fixtures/hadith.ts";
@@ -23,6 +25,12 @@ afterEach(() => {
 });
 
 const prepared = prepareSearchIndex(SEARCH_ENTRIES);
+
+/** The letters rule read plainly: every join normalised again and searched for the query. */
+const lettersNaive = (entries: readonly HadithSearchEntry[], query: string) =>
+  query
+    ? entries.flatMap((entry, index) => (normalizeArabic(entryJoin(entry)).includes(query) ? [index] : []))
+    : [];
 const find = (query: string) => searchPrepared(prepared, normalizeArabic(query));
 
 describe("the prepared search", () => {
@@ -40,12 +48,12 @@ describe("the prepared search", () => {
     ["an absent word", "حاسوب", []],
   ])("finds %s", (_case, query, expected) => {
     expect(find(query)).toEqual(expected);
-    expect(searchNaive(SEARCH_ENTRIES, normalizeArabic(query))).toEqual(expected);
+    expect(lettersNaive(SEARCH_ENTRIES, normalizeArabic(query))).toEqual(expected);
   });
 
   it("agrees with the naive search on queries holding a NUL or a character no entry holds", () => {
     for (const query of ["\u0000", "ص\u0000", ": \u0000مدخل", "نص\u{1F600}", "ق"]) {
-      expect(searchPrepared(prepared, query)).toEqual(searchNaive(SEARCH_ENTRIES, query));
+      expect(searchPrepared(prepared, query)).toEqual(lettersNaive(SEARCH_ENTRIES, query));
     }
   });
 
@@ -87,7 +95,7 @@ describe("the prepared text", () => {
     const wide = prepareSearchIndex(entries);
     expect(widest(wide.text)).toBeGreaterThan(0xff);
     for (const query of [letters.slice(250, 254), letters.slice(0, 3), "نص", letters.slice(298) + letters[0]])
-      expect(searchPrepared(wide, query)).toEqual(searchNaive(entries, query));
+      expect(searchPrepared(wide, query)).toEqual(lettersNaive(entries, query));
   });
 
   it("checks the text of an entry whose signature holds every run of the query but not the query", () => {
@@ -190,7 +198,9 @@ describe("the search worker's engine", () => {
   it("answers a search before the index is ready as not ready", () => {
     const { handle, replies } = engine(async () => MANY);
     handle({ type: "search", id: 7, query: "نص", page: 1, pageSize: 20 });
-    expect(replies).toEqual([{ type: "results", id: 7, ready: false, total: 0, page: 1, hits: [] }]);
+    expect(replies).toEqual([
+      { type: "results", id: 7, ready: false, total: 0, inWords: 0, page: 1, hits: [] },
+    ]);
   });
 
   it("answers one page of the matches, clamped", async () => {
@@ -246,7 +256,7 @@ describe("the page's search client", () => {
     const search = client.search("نص", 1, 20);
     ports[0].onerror?.(new Event("error"));
     expect(await load).toBe(false);
-    expect(await search).toEqual({ ready: false, total: 0, page: 1, hits: [] });
+    expect(await search).toEqual({ ready: false, total: 0, inWords: 0, page: 1, hits: [] });
     expect(ports[0].terminate).toHaveBeenCalled();
     void client.load();
     expect(ports).toHaveLength(2);
@@ -264,6 +274,57 @@ function buildLibrary(folder: DatasetFile) {
   return { forty, collections, entries, index: prepareSearchIndex(entries) };
 }
 
+// Placeholder sentences, no hadith text: each holds one form of the words the rule tells apart.
+const WORD_ENTRIES: HadithSearchEntry[] = [
+  "ذهب إلى الجنة في الصباح",
+  "رأى الجن في الليل",
+  "قال والجن معه",
+  "كانت الحجارة كبيرة",
+  "سافر إلى الحج مبكرا",
+  "أدى الصلاة في المسجد",
+  "والصلاة في وقتها",
+  "قرأ كتابه ثم تاب",
+  "لله ما في السماوات",
+  "اللهم اغفر لنا",
+].map((t, at) => ({ c: "bukhari", b: "1", n: at + 1, t, bt: "الأول", ct: "صحيح البخاري" }));
+const wordIndex = prepareSearchIndex(WORD_ENTRIES);
+const tiers = (query: string) => searchTiers(wordIndex, emptyTrails(), normalizeKeepingTa(query));
+
+describe("whole words first, then letters inside words", () => {
+  it.each<[string, number[], number]>([
+    // الجن as a word, with or without و, before الجنة, which holds its letters only
+    ["الجن", [1, 2, 0], 2],
+    ["الحج", [4, 3], 1],
+    ["الصلاة", [5, 6], 2],
+    // a reader's added و still finds the word without it
+    ["والصلاة", [5, 6], 2],
+    // the Quranic spelling reads as the ordinary one
+    ["الصلوة", [5, 6], 2],
+    ["تاب", [7], 1],
+    ["الله", [8, 9], 1],
+    ["الصلاة في", [5, 6], 2],
+    ["في", [0, 1, 5, 6, 8], 5],
+    ["حاسوب", [], 0],
+  ])("%j gives %j, the first %i as words", (query, expected, inWords) => {
+    expect(tiers(query)).toEqual({ matches: expected, inWords });
+    expect(searchNaive(WORD_ENTRIES, normalizeKeepingTa(query))).toEqual(expected);
+  });
+
+  it("gives at every keystroke, typing on, what a fresh search gives", () => {
+    for (const query of ["والصلاة في", "الصلوة", "الجن"]) {
+      const trails = emptyTrails();
+      const kept = normalizeKeepingTa(query);
+      for (let end = 1; end <= kept.length; end++) {
+        const typed = kept.slice(0, end).trim();
+        if (typed)
+          expect(searchTiers(wordIndex, trails, typed), typed).toEqual(
+            searchTiers(wordIndex, emptyTrails(), typed),
+          );
+      }
+    }
+  });
+});
+
 describe("the whole library", () => {
   let library: ReturnType<typeof buildLibrary> | undefined;
   const load = (context: TestContext) => {
@@ -273,12 +334,47 @@ describe("the whole library", () => {
     return library;
   };
 
-  // Six naive passes over the whole library: slow by nature, and slower still beside other test files.
-  it("gives the naive search's matches, in its order", { timeout: 60_000 }, (context) => {
+  // Naive passes over the whole library: slow by nature, and slower still beside other test files.
+  it("gives the naive search's matches, in its order, words first", { timeout: 120_000 }, (context) => {
     const { index, entries } = load(context);
-    for (const query of ["الله", "عائشة", "الصلاة على", "الفردوس", "الحاسوب", "narrated abu"]) {
-      const normalized = normalizeArabic(query);
-      expect(searchPrepared(index, normalized)).toEqual(searchNaive(entries, normalized));
+    for (const query of [
+      "الله",
+      "عائشة",
+      "الصلاة على",
+      "الفردوس",
+      "الحاسوب",
+      "narrated abu",
+      "الصلوة",
+      "الجن",
+    ]) {
+      const kept = normalizeKeepingTa(query);
+      expect(searchTiers(index, emptyTrails(), kept).matches, query).toEqual(searchNaive(entries, kept));
+    }
+  });
+
+  it("puts first the hadith a reader means", (context) => {
+    const { index, entries } = load(context);
+    const first = (query: string) =>
+      entries[searchTiers(index, emptyTrails(), normalizeKeepingTa(query)).matches[0]];
+    // the first hadith of the Forty, found by its word as a word
+    expect(normalizeArabic(first("بالنيات").t)).toContain("انما الاعمال بالنيات");
+    expect(first("بالنيات").c).toBe("nawawi");
+    // the Quranic spelling finds what the ordinary one finds
+    for (const [quranic, ordinary] of [
+      ["الصلوة", "الصلاة"],
+      ["الزكوة", "الزكاة"],
+    ]) {
+      const found = searchTiers(index, emptyTrails(), normalizeKeepingTa(quranic)).matches;
+      const expected = searchTiers(index, emptyTrails(), normalizeKeepingTa(ordinary)).matches;
+      expect(found.length).toBeGreaterThanOrEqual(expected.length);
+      expect(found.slice(0, 20)).toEqual(expected.slice(0, 20));
+    }
+    // الجن as a word before الجنة: every hadith of the word tier holds a word that is الجن
+    const { matches, inWords } = searchTiers(index, emptyTrails(), normalizeKeepingTa("الجن"));
+    expect(inWords).toBeGreaterThan(0);
+    for (const at of matches.slice(0, inWords)) {
+      const words = normalizeKeepingTa(entryJoin(entries[at])).split(/[^\p{L}\p{N}]+/u);
+      expect(words.some((word) => matchWord("الجن", word) !== null)).toBe(true);
     }
   });
 

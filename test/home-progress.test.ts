@@ -37,7 +37,15 @@ describe("the completion figures", () => {
       percent: 0,
       text: "٠٪",
       count: "٠",
-      status: "قرأت آية من ٦٬٢٣٦، وأتممت ٠ من ١١٤ سورة. واصل رحلتك الإيمانية.",
+      status: "قرأت آية واحدة من ٦٬٢٣٦، وأتممت ٠ من ١١٤ سورة. واصل رحلتك الإيمانية.",
+    },
+    {
+      name: "two verses of Al-Baqarah: the dual as the object of the verb",
+      read: reading([], { 2: 2 }),
+      percent: 0,
+      text: "٠٪",
+      count: "٠",
+      status: "قرأت آيتين من ٦٬٢٣٦، وأتممت ٠ من ١١٤ سورة. واصل رحلتك الإيمانية.",
     },
     {
       name: "Al-Baqarah whole: 286 of 6,236 is 4.58 %, one decimal below 10 %",

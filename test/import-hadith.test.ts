@@ -1,7 +1,13 @@
-import { existsSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import type { FortyHadith, HadithBook, HadithIndex, HadithSearchEntry } from "../src/core/formats.ts";
+import type {
+  FortyHadith,
+  HadithBook,
+  HadithIndex,
+  HadithLibrary,
+  HadithSearchEntry,
+} from "../src/core/formats.ts";
 import {
   COLLECTIONS,
   type CollectionKey,
@@ -55,6 +61,20 @@ describe("hadith import", () => {
     ]);
     expect(readdirSync(join(out, "data", "hadith", "muslim")).sort()).toEqual(["0.json", "1.json"]);
     expect(read<HadithBook>("muslim/0.json")).toMatchObject({ book_num: "0", english_title: "Introduction" });
+  });
+
+  it("lists every book file and the search index for storing the library, with their size", () => {
+    const { out, read } = importFixtures();
+    const library = read<HadithLibrary>("library.json");
+    const books = (key: string) =>
+      readdirSync(join(out, "data", "hadith", key))
+        .sort()
+        .map((name) => `data/hadith/${key}/${name}`);
+    expect([...library.files].sort()).toEqual(
+      [...books("bukhari"), ...books("muslim"), "data/hadith/hadith_search_index.json"].sort(),
+    );
+    const size = library.files.reduce((sum, file) => sum + statSync(join(out, file)).size, 0);
+    expect(library.bytes).toBe(size);
   });
 
   it("counts the running number in book order across the collection and local_num within the book", () => {
@@ -144,6 +164,7 @@ describe("hadith import", () => {
     });
     expect(readdirSync(join(out, "data", "hadith")).sort()).toEqual([
       "hadith_search_index.json",
+      "library.json",
       "muslim",
       "muslim_index.json",
     ]);

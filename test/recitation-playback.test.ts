@@ -9,6 +9,7 @@ import { playback } from "../src/recitation/player.ts";
 import {
   FAILED_VERSE_WAIT,
   playCurrentSurah,
+  sequence,
   skipToNextVerse,
   stopSurahAudio,
 } from "../src/recitation/sequence.ts";
@@ -196,12 +197,7 @@ describe("the surah sequence", () => {
     }
     expect(scrolls).toEqual([1, 2, 3, 4, 5, 6, 7].map((ayah) => [ayah, 1]));
     expect(toasts.at(-1)).toBe("تمت تلاوة سورة الفاتحة المباركة بالكامل");
-    expect([barShown(), state.isSurahPlaying, state.surahAudioIndex, playback.audio]).toEqual([
-      false,
-      false,
-      0,
-      null,
-    ]);
+    expect([barShown(), sequence.playing, sequence.index, playback.audio]).toEqual([false, false, 0, null]);
   });
 
   it("pauses and resumes the same player with the matching icons and messages", async () => {
@@ -209,16 +205,11 @@ describe("the surah sequence", () => {
     const player = latest();
     player.start();
     await playCurrentSurah();
-    expect([player.paused, state.surahAudioPaused]).toEqual([true, true]);
+    expect([player.paused, sequence.paused]).toEqual([true, true]);
     expect(iconsHidden()).toEqual([false, true]);
     expect(toasts.at(-1)).toBe("⏸️ تم إيقاف التلاوة مؤقتاً");
     await playCurrentSurah();
-    expect([player.paused, state.surahAudioPaused, player.playCalls, players.length]).toEqual([
-      false,
-      false,
-      2,
-      1,
-    ]);
+    expect([player.paused, sequence.paused, player.playCalls, players.length]).toEqual([false, false, 2, 1]);
     expect(iconsHidden()).toEqual([true, false]);
     expect(toasts.at(-1)).toBe("▶️ استئناف تلاوة السورة");
     await playCurrentSurah();
@@ -231,7 +222,7 @@ describe("the surah sequence", () => {
     latest().refuse();
     await flush();
     expect(toasts.at(-1)).toBe("انقر على الشاشة للسماح بتشغيل الصوت");
-    expect([state.isSurahPlaying, players.length, playback.audio?.paused]).toEqual([true, 1, true]);
+    expect([sequence.playing, players.length, playback.audio?.paused]).toEqual([true, 1, true]);
     await playCurrentSurah();
     expect([latest().playCalls, toasts.at(-1)]).toEqual([2, "▶️ استئناف تلاوة السورة"]);
   });
@@ -241,11 +232,7 @@ describe("the surah sequence", () => {
     await playCurrentSurah();
     latest().interrupt();
     await flush();
-    expect([state.surahAudioPaused, players.length, toasts.at(-1)]).toEqual([
-      true,
-      1,
-      "⏸️ تم إيقاف التلاوة مؤقتاً",
-    ]);
+    expect([sequence.paused, players.length, toasts.at(-1)]).toEqual([true, 1, "⏸️ تم إيقاف التلاوة مؤقتاً"]);
     vi.advanceTimersByTime(FAILED_VERSE_WAIT * 3);
     expect([players.length, playback.audio]).toEqual([1, latest()]);
   });
@@ -269,7 +256,7 @@ describe("the surah sequence", () => {
     vi.advanceTimersByTime(FAILED_VERSE_WAIT - 1);
     expect(players).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect([players.length, file(latest()), state.surahAudioIndex]).toEqual([2, "001002.mp3", 1]);
+    expect([players.length, file(latest()), sequence.index]).toEqual([2, "001002.mp3", 1]);
   });
 
   it.each([
@@ -288,12 +275,7 @@ describe("the surah sequence", () => {
       "تعذر الوصول إلى خادم التلاوة — تحقق من الاتصال",
     ]);
     vi.advanceTimersByTime(FAILED_VERSE_WAIT * 3);
-    expect([players.length, barShown(), state.isSurahPlaying, playback.audio]).toEqual([
-      2,
-      false,
-      false,
-      null,
-    ]);
+    expect([players.length, barShown(), sequence.playing, playback.audio]).toEqual([2, false, false, null]);
   });
 
   it("stops at the first failure while offline", async () => {
@@ -359,7 +341,7 @@ describe("the surah sequence", () => {
     await act();
     vi.advanceTimersByTime(FAILED_VERSE_WAIT * 3);
     expect(players).toHaveLength(playersAfter);
-    if (playersAfter === 2) expect([file(latest()), state.surahAudioIndex]).toEqual(["001001.mp3", 0]);
+    if (playersAfter === 2) expect([file(latest()), sequence.index]).toEqual(["001001.mp3", 0]);
   });
 
   it("plays the next verse once when skipped during the wait", async () => {
@@ -380,7 +362,7 @@ describe("the surah sequence", () => {
     skipped.refuse();
     await flush();
     vi.advanceTimersByTime(FAILED_VERSE_WAIT);
-    expect([players.length, state.surahAudioIndex]).toEqual([2, 1]);
+    expect([players.length, sequence.index]).toEqual([2, 1]);
     expect(toasts.filter((text) => text.startsWith("انقر") || text.startsWith("تعذر"))).toEqual([]);
   });
 
@@ -389,7 +371,7 @@ describe("the surah sequence", () => {
     for (let ayah = 1; ayah < 7; ayah += 1) skipToNextVerse();
     expect(file(latest())).toBe("001007.mp3");
     skipToNextVerse();
-    expect([toasts.at(-1), barShown(), state.isSurahPlaying]).toEqual([
+    expect([toasts.at(-1), barShown(), sequence.playing]).toEqual([
       "وصلت إلى نهاية السورة المباركة",
       false,
       false,
@@ -399,7 +381,7 @@ describe("the surah sequence", () => {
   it("ends when any other verse is asked for", async () => {
     await playCurrentSurah();
     void playAyah("2:3");
-    expect([barShown(), state.isSurahPlaying, state.playingAyahKey, file(latest())]).toEqual([
+    expect([barShown(), sequence.playing, state.playingAyahKey, file(latest())]).toEqual([
       false,
       false,
       "2:3",
@@ -411,7 +393,7 @@ describe("the surah sequence", () => {
     await playCurrentSurah();
     latest().start();
     await playAyah("1:1");
-    expect([barShown(), state.isSurahPlaying, playback.audio, toasts.at(-1)]).toEqual([
+    expect([barShown(), sequence.playing, playback.audio, toasts.at(-1)]).toEqual([
       false,
       false,
       null,
@@ -449,6 +431,6 @@ describe("the surah sequence", () => {
     const starting = playCurrentSurah();
     void playAyah("1:5");
     await starting;
-    expect([barShown(), state.isSurahPlaying, players.map(file)]).toEqual([false, false, ["001005.mp3"]]);
+    expect([barShown(), sequence.playing, players.map(file)]).toEqual([false, false, ["001005.mp3"]]);
   });
 });

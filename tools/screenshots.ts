@@ -64,7 +64,7 @@ async function takeScreenshots(): Promise<void> {
       await page.clock.setFixedTime(FIXED_TIME);
       await page.goto(server.url + shot.address);
       await page.waitForSelector("html[data-ready='1']");
-      await page.evaluate(() => document.fonts.ready.then(() => true));
+      await page.evaluate("document.fonts.ready.then(() => true)");
       const box = await page.locator(shot.part).boundingBox();
       const clip = {
         x: Math.round(box?.x ?? 0),

@@ -9,7 +9,7 @@
 // Verbs: loadAdhkarData and renderAdhkar (./screen.ts), getAdhkarDataset (./dataset.ts),
 // openDuaKhatm (./khatm.ts), none of them called from another room. After each counted tap it calls
 // the home room's updateHomeProgress.
-import { takeShortcut } from "../core/addresses.ts";
+import { takeShortcut } from "../core/history.ts";
 import type { Room } from "../core/rooms.ts";
 import { setView } from "../core/screens.ts";
 import type { ViewName } from "../core/state.ts";

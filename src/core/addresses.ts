@@ -17,20 +17,6 @@ export const INDEX_HASH = "#quran";
 export const SHORTCUT_HASHES = { resume: "#resume", adhkar: "#adhkar", prayer: "#prayer" } as const;
 export type Shortcut = keyof typeof SHORTCUT_HASHES;
 
-/**
- * Whether the app was opened through this shortcut; the fragment is then taken off the address,
- * so that a reload opens the app as usual.
- */
-export function takeShortcut(shortcut: Shortcut): boolean {
-  if (typeof location === "undefined" || location.hash !== SHORTCUT_HASHES[shortcut]) return false;
-  try {
-    history.replaceState(history.state, "", location.pathname + location.search);
-  } catch {
-    // the fragment stays; a reload then opens the shortcut again
-  }
-  return true;
-}
-
 /** The address the reading flow shows while a surah is current (a query, kept on reload). */
 export function flowAddress(surah: number): string {
   return `?${FLOW_KEY}=${surah}`;

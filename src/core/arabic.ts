@@ -17,7 +17,7 @@
 // The small waw or yeh that lengthens the pronoun هُ / هِ (لهُۥ, بهِۦ) is never written in
 // ordinary spelling and is left out in every form.
 
-import { esc } from "./ui.ts";
+import { esc } from "./format.ts";
 
 export type SpellingForm = "plain" | "alif" | "carrier";
 export const SPELLING_FORMS: readonly SpellingForm[] = ["plain", "alif", "carrier"];

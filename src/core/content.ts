@@ -12,42 +12,20 @@ import {
   surahTafsirFile,
   TAFSIR_FILE,
 } from "./data-files.ts";
+import { DATA_TIMEOUTS, fetchJSON } from "./fetch-json.ts";
 import type { QuranFile, QuranMeta, SurahRecord, SurahSummary, TafsirFile, TafsirRecord } from "./formats.ts";
 import { isSurahRecord, isTafsirRecord } from "./records.ts";
 import { state } from "./state.ts";
 import { readJsonKey, writeKey } from "./store.ts";
 import { QURAN_TOTAL_AYAHS, revelationType, SURAH_COUNT, SURAH_NAMES } from "./surahs.ts";
 
-export const DATA_TIMEOUTS = { large: 30000, file: 10000, default: 8000 } as const;
+// The rooms read their own files through the same reader.
+export { DATA_TIMEOUTS, fetchJSON };
+
 const DB_NAME = "vorel-quran-cache";
 const DB_STORE = "content";
 /** The second tier keeps each copy under this prefix in the key-value store. */
 const CONTENT_COPY_PREFIX = "vorel-cache-";
-
-// Files that answered 404 are absent from this build: asking again at every surah opening would
-// only repeat the request and its warning. A network failure or a time-out is asked again.
-const absentFiles = new Set<string>();
-
-/** Reads a JSON file; fails on a non-2xx status ("HTTP {status}"), a bad body, the network or the time-out. */
-export async function fetchJSON<T = unknown>(
-  url: string,
-  timeout: number = DATA_TIMEOUTS.default,
-): Promise<T> {
-  if (absentFiles.has(url)) throw new Error("HTTP 404");
-  const controller = typeof AbortController === "undefined" ? null : new AbortController();
-  const timer = controller ? setTimeout(() => controller.abort(), timeout) : undefined;
-  try {
-    const response = await fetch(url, {
-      headers: { Accept: "application/json" },
-      signal: controller?.signal,
-    });
-    if (response.status === 404) absentFiles.add(url);
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return (await response.json()) as T;
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 // The first tier of the content cache: one object store of the content database, through a small
 // IndexedDB wrapper; null where the platform has no database.

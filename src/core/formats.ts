@@ -112,6 +112,12 @@ export type HadithBookEntry = { num: string; arabic_title: string; count: number
 /** data/hadith/bukhari_index.json and muslim_index.json: the books in display order. */
 export type HadithIndex = { books: HadithBookEntry[] };
 
+/**
+ * data/hadith/library.json: the files that store the library of the two Sahih collections for
+ * offline reading (every book file and the search index), with their total size in bytes.
+ */
+export type HadithLibrary = { files: string[]; bytes: number };
+
 /** One entry of data/hadith/hadith_search_index.json. */
 export type HadithSearchEntry = {
   c: string;

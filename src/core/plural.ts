@@ -4,7 +4,7 @@
 // singular after 0 and from 100 on. Only the dual and the single noun change with the case the
 // sentence gives them: 3 to 10 and 100 on take their noun in the genitive, and 11 to 99 their noun
 // in the accusative, whatever stands before the numeral.
-import { fmt } from "./ui.ts";
+import { fmt } from "./format.ts";
 
 export type GrammaticalCase = "nominative" | "genitive" | "accusative";
 

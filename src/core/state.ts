@@ -29,7 +29,6 @@ import {
 import type { VersesRead } from "./verses-read.ts";
 
 export type ViewName = "home" | "quran" | "search" | "adhkar" | "hadith" | "saved";
-export type IndexTab = "surahs" | "juzs" | "hizbs" | "pages";
 
 export const THEMES = [
   "sepia",
@@ -66,16 +65,9 @@ export type State = {
   lastRead: LastReadRecord | null;
   favoriteSurahs: number[];
   quranMeta: QuranMeta | null;
-  activeIndexTab: IndexTab;
-  activePage: number;
-  activeJuz: number;
-  activeHizb: number;
   topicsData: TopicsData | null;
   activeAyahKey: string | null;
   playingAyahKey: string | null;
-  isSurahPlaying: boolean;
-  surahAudioIndex: number;
-  surahAudioPaused: boolean;
   pinnedAyah: PinRecord | null;
   autoScroll: {
     active: boolean;
@@ -117,16 +109,9 @@ export function createState(): State {
     lastRead: readLastRead(),
     favoriteSurahs: readFavoriteSurahs(),
     quranMeta: null,
-    activeIndexTab: "surahs",
-    activePage: 1,
-    activeJuz: 1,
-    activeHizb: 1,
     topicsData: null,
     activeAyahKey: null,
     playingAyahKey: null,
-    isSurahPlaying: false,
-    surahAudioIndex: 0,
-    surahAudioPaused: false,
     pinnedAyah: readPin(),
     autoScroll: {
       active: false,

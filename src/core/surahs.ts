@@ -1,9 +1,8 @@
 // The facts of the surahs, in one place: their count, the check for a surah number, verse counts,
-// the name forms, where each was revealed, the basmala line, the verse key and its reading, and the
-// lookup of a verse element. The tables are indexed by surah number minus one and describe the
+// the name forms, where each was revealed, the basmala line, the verse key and its reading. The tables are indexed by surah number minus one and describe the
 // Quran independently of any data file, so counting and labelling still work when every file is
 // missing.
-import { fill, fmt } from "./ui.ts";
+import { fill, fmt } from "./format.ts";
 
 /** Verse counts of the Hafs reading (Kufan count), 6236 in all. */
 export const QURAN_TOTAL_AYAHS: readonly number[] = [
@@ -249,18 +248,4 @@ export function parseAyahKey(key: unknown): VerseRef | null {
   if (!Number.isInteger(surah) || !Number.isInteger(ayah)) return null;
   if (ayah < 1 || ayah > ayahCount(surah)) return null;
   return { surah, ayah };
-}
-
-/**
- * The verse element of a surah: inside that surah's own block, since the verse ids repeat once per
- * block of the reading flow; elsewhere (a flow of its own, as in the focus reader) by its data
- * fields. Both numbers must be whole numbers, or nothing is looked up.
- */
-export function findVerseElement(surah: number, ayah: number): HTMLElement | null {
-  if (!isSurahNumber(surah) || !Number.isInteger(ayah) || ayah < 1) return null;
-  const block = document.getElementById(`surah-block-${surah}`);
-  const inBlock = block?.querySelector<HTMLElement>(`[id="ayah-${ayah}"]`);
-  return (
-    inBlock ?? document.querySelector<HTMLElement>(`.mushaf-ayah[data-surah="${surah}"][data-ayah="${ayah}"]`)
-  );
 }

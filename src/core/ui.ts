@@ -1,15 +1,8 @@
-// The small shared helpers of the page: the single message line, escaping for markup and the
-// Arabic-Indic number format.
+// The page's single message line. The text helpers it was once kept with (escaping, filling,
+// the number format) live in format.ts, free of the page, and are handed on here for the rooms.
+export { esc, fill, fmt, latinDigits } from "./format.ts";
 
 const TOAST_TIME = 2800;
-const NUMBER_FORMAT = new Intl.NumberFormat("ar-EG");
-const ENTITIES: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -57,29 +50,4 @@ export function toastShowing(): boolean {
 
 export function toast(text: string): void {
   showToast(text);
-}
-
-/** Escapes the five markup characters; a missing value gives the empty text. */
-export function esc(value: unknown): string {
-  return String(value ?? "").replace(/[&<>"']/g, (character) => ENTITIES[character]);
-}
-
-/**
- * Puts values into the {placeholders} of a text (a placeholder is any text between braces without
- * braces in it); one without a value stays as it is. Numbers go in as the caller wrote them.
- */
-export function fill(template: string, values: Readonly<Record<string, string | number>>): string {
-  return template.replace(/\{([^{}]+)\}/g, (marker, name: string) =>
-    name in values ? String(values[name]) : marker,
-  );
-}
-
-/** Reads the Arabic-Indic and Eastern Arabic-Indic digits of a text as the digits 0 to 9. */
-export function latinDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
-}
-
-/** Writes a number as the ar-EG locale does: Arabic-Indic digits, Arabic thousands separator. */
-export function fmt(value: number | string): string {
-  return NUMBER_FORMAT.format(Number(value));
 }

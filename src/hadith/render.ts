@@ -4,7 +4,7 @@
 // run) and every number written into markup through Number and a range check.
 
 import { highlightVerse } from "../core/arabic.ts";
-import { esc } from "../core/ui.ts";
+import { esc, fill } from "../core/ui.ts";
 import type { HadithCard } from "./records.ts";
 import { HADITH_TEXTS } from "./texts.ts";
 
@@ -48,17 +48,30 @@ ${explanation(card, slot)}<div class="card-foot hadith-foot">${source}${span("ha
 </article>`;
 }
 
+/**
+ * The cards of a page; `inside` names where the matches inside words begin on it and heads them
+ * with their count, already agreed with its number.
+ */
 export function renderHadithCards(
   cards: readonly HadithCard[],
-  options: { kind: CardKind; query?: string; copyIcon?: string },
+  options: { kind: CardKind; query?: string; copyIcon?: string; inside?: { from: number; count: string } },
 ): string {
-  return cards.map((card, slot) => renderHadithCard(card, { ...options, slot })).join("");
+  const { inside } = options;
+  return cards
+    .map((card, slot) => {
+      const heading =
+        inside && slot === inside.from
+          ? `<h3 class="hadith-tier-title">${esc(fill(HADITH_TEXTS.insideWords, { count: inside.count }))}</h3>`
+          : "";
+      return heading + renderHadithCard(card, { ...options, slot });
+    })
+    .join("");
 }
 
 /** A message in the grid's place: loading (with a progress bar when asked), empty or failed. */
 export function renderHadithPanel(
   text: string,
-  options: { busy?: boolean; progress?: boolean; retry?: string } = {},
+  options: { busy?: boolean; progress?: boolean; retry?: string; store?: string } = {},
 ): string {
   const role = options.busy ? ' role="status"' : "";
   const bar = options.progress
@@ -67,7 +80,10 @@ export function renderHadithPanel(
   const retry = options.retry
     ? `<button type="button" class="btn hadith-panel-retry">${esc(options.retry)}</button>`
     : "";
-  return `<div class="hadith-panel${options.busy ? " is-busy" : ""}"${role}><p class="hadith-panel-text">${esc(text)}</p>${bar}${retry}</div>`;
+  const store = options.store
+    ? `<button type="button" class="btn primary hadith-library-store">${esc(options.store)}</button>`
+    : "";
+  return `<div class="hadith-panel${options.busy ? " is-busy" : ""}"${role}><p class="hadith-panel-text">${esc(text)}</p>${bar}${retry}${store}</div>`;
 }
 
 /** The progress bar's fill for `done` of `total`, as a whole percentage from 0 to 100. */

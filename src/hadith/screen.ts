@@ -4,7 +4,7 @@
 // a switch of collection or book starts a new one, and a load of an older one never draws. Every
 // drawing of the grid carries its own token the same way, so the grid ends with the latest text.
 
-import { normalizeArabic } from "../core/arabic.ts";
+import { normalizeArabic, normalizeKeepingTa } from "../core/arabic.ts";
 import { copyText } from "../core/clipboard.ts";
 import { appPath, SETTINGS } from "../core/config.ts";
 import { DATA_TIMEOUTS, fetchJSON } from "../core/content.ts";
@@ -34,10 +34,12 @@ import {
   readBookIndex,
   readForty,
 } from "./library.ts";
+import { readHadithLibrary, storeHadithLibrary, storeLibraryLabel } from "./offline-library.ts";
 import { pageSlice } from "./paging.ts";
 import { cardCopyText, listCard, searchCard } from "./records.ts";
 import { progressPercent, renderBookOptions, renderHadithCards, renderHadithPanel } from "./render.ts";
 import { createSearchClient, inPagePort, type SearchPort } from "./search-client.ts";
+import { querySpellings } from "./search-words.ts";
 import { HADITH_TEXTS } from "./texts.ts";
 
 const searchClient = createSearchClient((): SearchPort => {
@@ -184,9 +186,62 @@ function showProgress(done: number, total: number): void {
   bar?.querySelector<HTMLElement>(".hadith-progress-fill")?.style.setProperty("width", `${percent}%`);
 }
 
-function showSearchFailed(): void {
+/**
+ * What failed to load while offline was not stored: say so, with the control that stores the
+ * library (and its size) where this build has one. Online, the failure is the network's.
+ */
+async function showNotStored(
+  online: string,
+  offline: string,
+  options: { retry?: string } = {},
+): Promise<void> {
   writeCount("");
-  showPanel(HADITH_TEXTS.searchFailed, { retry: HADITH_TEXTS.searchRetry });
+  const started = generation;
+  const library = navigator.onLine === false ? await readHadithLibrary() : null;
+  if (!isCurrent(started)) return;
+  if (!library) {
+    showPanel(online, options);
+    return;
+  }
+  showPanel(offline, { ...options, store: storeLibraryLabel(library) });
+}
+
+function showSearchFailed(): void {
+  void showNotStored(HADITH_TEXTS.searchFailed, HADITH_TEXTS.searchNotStored, {
+    retry: HADITH_TEXTS.searchRetry,
+  });
+}
+
+let storingLibrary = false;
+
+/** The panel's store control: every book and the search index, then the list drawn again. */
+async function storeLibrary(): Promise<void> {
+  if (storingLibrary) return;
+  if (navigator.onLine === false) {
+    toast(HADITH_TEXTS.libraryNeedsNetwork);
+    return;
+  }
+  const library = await readHadithLibrary();
+  if (!library) return;
+  storingLibrary = true;
+  const total = library.files.length;
+  try {
+    const say = (stored: number) =>
+      showPanel(fill(HADITH_TEXTS.libraryStoring, { stored: fmt(stored), total: fmt(total) }), {
+        busy: true,
+      });
+    say(0);
+    const stored = await storeHadithLibrary(library, say);
+    toast(
+      stored === total
+        ? HADITH_TEXTS.libraryStored
+        : fill(HADITH_TEXTS.libraryPartial, { stored: fmt(stored), total: fmt(total) }),
+    );
+  } finally {
+    storingLibrary = false;
+  }
+  if (isBookCollection(hadithView.collection)) await loadAndRenderActiveBook();
+  else await renderHadithList();
 }
 
 async function drawSearch(grid: HTMLElement, query: string, token: number): Promise<void> {
@@ -215,10 +270,17 @@ async function drawSearch(grid: HTMLElement, query: string, token: number): Prom
     return;
   }
   const cards = results.hits.map((hit) => searchCard(hit.entry));
+  // Where the matches inside other words begin on this page, after those holding the query as words.
+  const first = pageSlice(results.total, results.page, hadithView.pageSize).from;
+  const insideFrom = Math.max(0, results.inWords - first);
   grid.innerHTML = renderHadithCards(cards, {
     kind: "search",
-    query: hadithView.search,
+    // the marks follow every spelling searched: الصلاة is marked for الصلوة
+    query: querySpellings(query).join(" "),
     copyIcon: icon("copy"),
+    ...(insideFrom < cards.length
+      ? { inside: { from: insideFrom, count: countText(results.total - results.inWords, "hadith") } }
+      : {}),
   });
   updatePager(results.total, results.page);
 }
@@ -231,7 +293,8 @@ export async function renderHadithList(): Promise<void> {
   const grid = byId("hadithGrid");
   if (!grid) return;
   const token = ++drawToken;
-  const query = normalizeArabic(hadithView.search);
+  // The taa marbuta kept: the search reads words by it, and levels it for the letters.
+  const query = normalizeKeepingTa(hadithView.search);
   if (query) await drawSearch(grid, query, token);
   else drawList(grid);
 }
@@ -241,6 +304,8 @@ const searching = () => normalizeArabic(hadithView.search) !== "";
 // ——— loading ———
 
 export async function loadNawawiHadiths(started = generation): Promise<void> {
+  // Read while online, the library's list can still name its size once the device is offline.
+  void readHadithLibrary();
   if (!cachedForty()?.hadiths.length) showPanel(HADITH_TEXTS.loadingForty, { busy: true });
   const forty = await readForty();
   if (!isCurrent(started)) return;
@@ -259,8 +324,7 @@ export async function loadAndRenderActiveBook(started = generation): Promise<voi
   const book = await readBook(key, num);
   if (!isCurrent(started)) return;
   if (!book && !searching()) {
-    writeCount("");
-    showPanel(HADITH_TEXTS.bookFailed);
+    await showNotStored(HADITH_TEXTS.bookFailed, HADITH_TEXTS.bookNotStored);
     return;
   }
   await renderHadithList();
@@ -276,6 +340,7 @@ function bookLabel(book: HadithBookEntry): string {
 
 export async function loadBukhariOrMuslimIndex(key: BookCollection, started = generation): Promise<void> {
   const collection = COLLECTIONS[key];
+  void readHadithLibrary();
   if (!cachedBookIndex(key)) showPanel(collection.loadingIndex ?? "", { busy: true });
   const books = await readBookIndex(key);
   if (!isCurrent(started)) return;
@@ -386,6 +451,7 @@ export function handleGridClick(event: MouseEvent): void {
   if (card) void copyCard(card);
   else if (toggle) toggleExplanation(toggle);
   else if (target?.closest(".hadith-panel-retry")) void renderHadithList();
+  else if (target?.closest(".hadith-library-store")) void storeLibrary();
 }
 
 export function handleTabClick(event: MouseEvent): void {

@@ -11,7 +11,14 @@ export type SearchPort = {
   terminate?: () => void;
 };
 
-export type SearchResults = { ready: boolean; total: number; page: number; hits: SearchHit[] };
+export type SearchResults = {
+  ready: boolean;
+  total: number;
+  /** How many of the matches, the first ones, hold the query as words. */
+  inWords: number;
+  page: number;
+  hits: SearchHit[];
+};
 
 export type SearchClient = {
   /** Resolves true once the index is prepared, false when it could not be read. */
@@ -61,7 +68,8 @@ export function createSearchClient(openPort: () => SearchPort): SearchClient {
     port = null;
     ready = false;
     settleLoad?.(false);
-    for (const resolve of waiting.values()) resolve({ ready: false, total: 0, page: 1, hits: [] });
+    for (const resolve of waiting.values())
+      resolve({ ready: false, total: 0, inWords: 0, page: 1, hits: [] });
     waiting.clear();
   }
 

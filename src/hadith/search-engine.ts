@@ -1,18 +1,13 @@
 // The search worker's side of the conversation with the page: it reads and prepares the search
-// index once, answers each search with the matches' count and the cards of one page, and keeps the
-// matches of the queries typed on from one another, so that a query extending the last one scans
-// only its matches and turning pages searches nothing again. A failed read is forgotten,
-// so the next request reads again. Free of the platform: the worker hands in the reader of the
-// file and the way to answer.
+// index once, answers each search with the matches' count (those holding the query as words
+// first, `searchTiers`) and the cards of one page, and keeps the matches of the queries typed on
+// from one another, so that a query extending the last one scans only its matches and turning
+// pages searches nothing again. A failed read is forgotten, so the next request reads again. Free
+// of the platform: the worker hands in the reader of the file and the way to answer.
 import type { HadithSearchEntry } from "../core/formats.ts";
 import { pageSlice } from "./paging.ts";
-import {
-  type PreparedIndex,
-  prepareSearchIndex,
-  readSearchEntries,
-  type SearchTrail,
-  searchAlongTrail,
-} from "./search-index.ts";
+import { type PreparedIndex, prepareSearchIndex, readSearchEntries } from "./search-index.ts";
+import { emptyTrails, searchTiers } from "./search-words.ts";
 
 export type SearchHit = { entry: HadithSearchEntry };
 
@@ -29,6 +24,8 @@ export type EngineReply =
       /** False when the index is not prepared: the page loads it first. */
       ready: boolean;
       total: number;
+      /** How many of the matches, the first ones, hold the query as words. */
+      inWords: number;
       page: number;
       hits: SearchHit[];
     };
@@ -39,7 +36,7 @@ export function createSearchEngine(
 ): (request: EngineRequest) => void {
   let prepared: PreparedIndex | null = null;
   let loading = false;
-  const trail: SearchTrail = [];
+  const trails = emptyTrails();
 
   async function load(): Promise<void> {
     loading = true;
@@ -58,10 +55,10 @@ export function createSearchEngine(
 
   function search(request: Extract<EngineRequest, { type: "search" }>): void {
     if (!prepared) {
-      reply({ type: "results", id: request.id, ready: false, total: 0, page: 1, hits: [] });
+      reply({ type: "results", id: request.id, ready: false, total: 0, inWords: 0, page: 1, hits: [] });
       return;
     }
-    const matches = searchAlongTrail(prepared, trail, request.query);
+    const { matches, inWords } = searchTiers(prepared, trails, request.query);
     const slice = pageSlice(matches.length, request.page, request.pageSize);
     const index = prepared;
     const hits = matches.slice(slice.from, slice.to).map((at) => ({ entry: index.entries[at] }));
@@ -70,6 +67,7 @@ export function createSearchEngine(
       id: request.id,
       ready: true,
       total: matches.length,
+      inWords,
       page: slice.page,
       hits,
     });

@@ -1,5 +1,6 @@
-// Searching the whole library. An entry matches when the normalised query occurs in the normalised
-// join of its text, book title, narrator and collection title; matches keep the index's order.
+// Searching the whole library by its letters. An entry matches when the normalised query occurs in
+// the normalised join of its text, book title, narrator and collection title; matches keep the
+// index's order (the whole-word reading of the same text is `search-words.ts`).
 // Normalising the 14,778 joins anew at every keystroke takes hundreds of milliseconds, so the
 // index is prepared once: every join normalised and laid end to end in one text, with the offset
 // where each entry starts.
@@ -14,7 +15,7 @@
 // characters is a run of `indexOf` over the whole text, one call per match.
 // Runs in the search worker and in the tests alike: no page, no platform.
 
-import { normalizeArabic } from "../core/arabic.ts";
+import { normalizeKeepingTa } from "../core/arabic.ts";
 import type { HadithSearchEntry } from "../core/formats.ts";
 
 const PROGRESS_STEP = 500;
@@ -39,6 +40,12 @@ export type PreparedIndex = {
   codes: Int32Array;
   /** Each entry's signature, SIGNATURE_WORDS words: a bit set for every run of three characters. */
   signatures: Int32Array;
+  /** A bit for each position of `text` whose heh is a levelled taa marbuta. */
+  taMarbuta: Uint8Array;
+  /** The character each code spells. */
+  letters: string[];
+  /** For each code, 1 when it spells a letter or a digit: what words are made of. */
+  wordish: Uint8Array;
 };
 
 /** The queries typed on from one another, each holding the one before, with their matches. */
@@ -69,14 +76,16 @@ const FIRST_ROOM = 1 << 20;
 function spellEntries(
   entries: readonly HadithSearchEntry[],
   onProgress?: (done: number, total: number) => void,
-): { units: Uint8Array | Uint16Array; starts: Int32Array; codes: Int32Array } {
+): { units: Uint8Array | Uint16Array; starts: Int32Array; codes: Int32Array; taMarbuta: Uint8Array } {
   const starts = new Int32Array(entries.length + 1);
   const codes = new Int32Array(0x10000).fill(-1);
+  const taAt: number[] = [];
   let distinct = 0;
   let units = new Uint16Array(FIRST_ROOM);
   let length = 0;
   for (let index = 0; index < entries.length; index++) {
-    const join = normalizeArabic(entryJoin(entries[index]));
+    // Read with the taa marbuta kept, which tells الجنة from الجن with a pronoun, and levelled here.
+    const join = normalizeKeepingTa(entryJoin(entries[index]));
     starts[index] = length;
     if (length + join.length > units.length) {
       const grown = new Uint16Array(Math.max(units.length * 2, length + join.length));
@@ -84,7 +93,11 @@ function spellEntries(
       units = grown;
     }
     for (let at = 0; at < join.length; at++) {
-      const code = join.charCodeAt(at);
+      let code = join.charCodeAt(at);
+      if (code === TA_MARBUTA) {
+        taAt.push(length);
+        code = HEH;
+      }
       if (codes[code] < 0) codes[code] = distinct++;
       units[length++] = codes[code];
     }
@@ -92,7 +105,22 @@ function spellEntries(
   }
   starts[entries.length] = length;
   const spelled = units.subarray(0, length);
-  return { units: distinct <= 0x100 ? Uint8Array.from(spelled) : spelled.slice(), starts, codes };
+  const taMarbuta = new Uint8Array((length >> 3) + 1);
+  for (const at of taAt) taMarbuta[at >> 3] |= 1 << (at & 7);
+  return { units: distinct <= 0x100 ? Uint8Array.from(spelled) : spelled.slice(), starts, codes, taMarbuta };
+}
+
+const TA_MARBUTA = 0x0629;
+const HEH = 0x0647;
+const WORDISH = /[\p{L}\p{N}]/u;
+
+/** The character of each code, and whether it is part of a word. */
+function codeTables(codes: Int32Array): { letters: string[]; wordish: Uint8Array } {
+  const letters: string[] = [];
+  codes.forEach((code, unit) => {
+    if (code >= 0) letters[code] = String.fromCharCode(unit);
+  });
+  return { letters, wordish: Uint8Array.from(letters, (letter) => (WORDISH.test(letter) ? 1 : 0)) };
 }
 
 function unitsText(units: Uint8Array | Uint16Array): string {
@@ -123,20 +151,22 @@ export function prepareSearchIndex(
   entries: HadithSearchEntry[],
   onProgress?: (done: number, total: number) => void,
 ): PreparedIndex {
-  const { units, starts, codes } = spellEntries(entries, onProgress);
+  const { units, starts, codes, taMarbuta } = spellEntries(entries, onProgress);
   const prepared = {
     entries,
     text: unitsText(units),
     starts,
     codes,
     signatures: signEntries(units, starts),
+    taMarbuta,
+    ...codeTables(codes),
   };
   onProgress?.(entries.length, entries.length);
   return prepared;
 }
 
 /** The query spelled as the prepared text is, or null when it holds a character the library never writes. */
-function spellQuery(index: PreparedIndex, query: string): string | null {
+export function spellQuery(index: PreparedIndex, query: string): string | null {
   let spelled = "";
   for (let at = 0; at < query.length; at++) {
     const code = index.codes[query.charCodeAt(at)];
@@ -222,15 +252,5 @@ export function searchAlongTrail(index: PreparedIndex, trail: SearchTrail, query
   const matches = searchPrepared(index, query, last?.matches);
   trail.push({ query, matches });
   if (trail.length > TRAIL_DEPTH) trail.shift();
-  return matches;
-}
-
-/** The same search without preparing: every join normalised again; the yardstick of the benchmark. */
-export function searchNaive(entries: readonly HadithSearchEntry[], query: string): number[] {
-  const matches: number[] = [];
-  if (!query) return matches;
-  entries.forEach((entry, index) => {
-    if (normalizeArabic(entryJoin(entry)).includes(query)) matches.push(index);
-  });
   return matches;
 }

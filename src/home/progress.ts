@@ -60,7 +60,8 @@ export function homeProgressFigures(input: ProgressInput): ProgressFigures {
     statusText:
       reading.verses > 0
         ? fill(PROGRESS_TEXTS.readStatus, {
-            verses: countText(reading.verses, "ayah"),
+            // the object of «قرأت»: «قرأت آيتين», «قرأت آية واحدة»
+            verses: countText(reading.verses, "ayah", { case: "accusative", namedOne: true }),
             totalVerses: fmt(TOTAL_AYAHS),
             read: fmt(reading.surahs),
             total: fmt(SURAH_COUNT),

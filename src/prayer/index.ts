@@ -9,7 +9,7 @@
 // Module verbs: initRemindersAndPrayers, openReminderModal, updatePrayerTimesUI,
 // calculatePrayerTimes, formatTimeTo12h, showAppNotification, playAthanAudio, toggleAthanPreview,
 // syncNotificationPermissionUI, requestNotificationPermission.
-import { takeShortcut } from "../core/addresses.ts";
+import { takeShortcut } from "../core/history.ts";
 import type { Room } from "../core/rooms.ts";
 import "./style.css";
 import { installAthanWarmUp } from "./athan.ts";

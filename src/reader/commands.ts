@@ -1,12 +1,12 @@
 // Reader commands of the binding pass: resume reading, the jump-to-verse dialog and the
 // topic-mapping switch.
-import { byId, setText } from "../core/dom.ts";
+import { byId, findVerseElement, setText } from "../core/dom.ts";
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { STORE_KEYS, saveSetting } from "../core/saved.ts";
 import { closeModal, openModal, setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { ayahCount, findVerseElement, shortSurahName, surahName } from "../core/surahs.ts";
+import { ayahCount, shortSurahName, surahName } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import { blockRecord, loadSurah, renderReader, showVerseInFlowPlace } from "./flow.ts";
 import { highlightPinnedAyahMomentarily, layOutFlowUpTo, scrollToAyah } from "./lastread.ts";

@@ -10,7 +10,7 @@
 import { flowAddress } from "../core/addresses.ts";
 import { getSurahData, getTafsirData, writeContentCache } from "../core/content.ts";
 import { setText } from "../core/dom.ts";
-import { appendKeepingView, atFlowEnd, onFlowScroll } from "../core/flow-end.ts";
+import { appendKeepingView, atFlowEnd, keepFocusAfterFlowInView, onFlowScroll } from "../core/flow-end.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
@@ -30,7 +30,7 @@ import {
   showSurahStart,
   trackBlock,
 } from "./lastread.ts";
-import { type Neighbours, placeOf, showPlace } from "./place.ts";
+import { activePlace, type Neighbours, placeOf, showPlace } from "./place.ts";
 import {
   NEXT_SURAH_LOADER_ID,
   nextSurahTitle,
@@ -140,9 +140,7 @@ function neighbours(surah: number): Neighbours {
 /** Shows the place of a verse of a surah in the flow (its first verse when none is given). */
 function showFlowPlace(record: SurahRecord, ayah = 1): void {
   const place = placeOf(record, ayah);
-  state.activeJuz = place.juz;
-  state.activeHizb = place.hizb;
-  state.activePage = place.page;
+  Object.assign(activePlace, { juz: place.juz, hizb: place.hizb, page: place.page });
   showPlace(place, neighbours(record.number));
 }
 
@@ -286,6 +284,8 @@ function appendAtFlowEnd(): void {
 /** Watches the page's scrolling for arrivals at the end of the flow; once, for the page's life. */
 export function watchFlowEnd(): void {
   onFlowScroll(null, appendAtFlowEnd);
+  const area = readerContent();
+  if (area) keepFocusAfterFlowInView(area);
 }
 
 function onSectionReport(entries: IntersectionObserverEntry[]): void {

@@ -6,7 +6,11 @@ import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
-import { type IndexTab, state } from "../core/state.ts";
+import { state } from "../core/state.ts";
+import { activePlace } from "./place.ts";
+
+export type IndexTab = "surahs" | "juzs" | "hizbs" | "pages";
+
 import { ayahCount, revelationLabel, shortSurahName } from "../core/surahs.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { loadSurah } from "./flow.ts";
@@ -84,7 +88,7 @@ export function populateNavSelects(): void {
       (entry) =>
         `<option value="${esc(entry.juz)}">الجزء ${fmt(entry.juz)} · ${esc(juzShortName(entry.name))}</option>`,
     ),
-    state.activeJuz,
+    activePlace.juz,
   );
   fill(
     "hizbSelect",
@@ -92,7 +96,7 @@ export function populateNavSelects(): void {
       (entry) =>
         `<option value="${esc(entry.hizb)}">الحزب ${fmt(entry.hizb)} (${esc(entry.sura_name)} - ص ${fmt(entry.page)})</option>`,
     ),
-    state.activeHizb,
+    activePlace.hizb,
   );
   fill(
     "pageSelect",
@@ -100,7 +104,7 @@ export function populateNavSelects(): void {
       (entry) =>
         `<option value="${esc(entry.page)}">صفحة ${fmt(entry.page)} · ${esc(entry.sura_name)} (الجزء ${fmt(entry.juz)})</option>`,
     ),
-    state.activePage,
+    activePlace.page,
   );
 }
 
@@ -133,7 +137,7 @@ export function renderAllIndexLists(): void {
         aya: entry.aya,
         button: "تلاوة",
       })),
-      state.activeJuz,
+      activePlace.juz,
     ],
     [
       "hizbList",
@@ -145,7 +149,7 @@ export function renderAllIndexLists(): void {
         aya: entry.aya,
         button: "تلاوة",
       })),
-      state.activeHizb,
+      activePlace.hizb,
     ],
     [
       "pageList",
@@ -157,7 +161,7 @@ export function renderAllIndexLists(): void {
         aya: entry.aya,
         button: "عرض",
       })),
-      state.activePage,
+      activePlace.page,
     ],
   ];
   for (const [id, items, active] of lists) {
@@ -168,7 +172,6 @@ export function renderAllIndexLists(): void {
 
 export function setActiveIndexTab(tab: IndexTab): void {
   if (!state.quranMeta) return;
-  state.activeIndexTab = tab;
   for (const entry of INDEX_TABS) {
     const chosen = entry.tab === tab;
     const button = byId(entry.button);

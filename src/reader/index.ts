@@ -8,9 +8,9 @@
 // below itself (render, place, lastread); the gestures, the sheets and the commands call the flow.
 // The room wires what the flow must tell above it (a new current surah redraws the surah list).
 //
-// State it writes: currentSurah, loadedSurah, loadedTafsir, activeJuz, activeHizb, activePage,
+// State it writes: currentSurah, loadedSurah, loadedTafsir,
 // readSurahs, isLoadingNextSurah, isResumingReading, activeAyahKey, lastRead, pinnedAyah,
-// bookmarks, topicMapping, activeIndexTab, autoScroll (fontSize only through setFontSize).
+// bookmarks, topicMapping, autoScroll (fontSize only through setFontSize).
 //
 // Verbs other rooms call (through hooks): loadSurah, renderSurahList, scrollToAyah, openTafsirModal,
 // setupAyahInteractions, renderAyahList, highlightVerseElement, and for the focus reader's flow the

@@ -1,11 +1,12 @@
 // The reader's place: the last-read record and its labels, the tracker that follows the verse in
 // the reading band, the block-scoped verse lookup and the two momentary marks.
 
+import { findVerseElement } from "../core/dom.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
 import { createReadTracker, type ReadTracker } from "../core/read-tracker.ts";
 import { STORE_KEYS, saveRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { findVerseElement, shortSurahName } from "../core/surahs.ts";
+import { shortSurahName } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
 import { readerContent } from "./dom.ts";
 import { toSurahNumber, toVerseNumber } from "./text.ts";

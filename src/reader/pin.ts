@@ -1,11 +1,11 @@
 // The one pinned reading position: pinning a verse, its marks in the page and the jump back to it.
 
-import { byId } from "../core/dom.ts";
+import { byId, findVerseElement } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { STORE_KEYS, saveSetting } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { findVerseElement, shortSurahName } from "../core/surahs.ts";
+import { shortSurahName } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import { loadSurah } from "./flow.ts";
 import { highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";

@@ -11,6 +11,9 @@ import { setSelectValue } from "./dom.ts";
 import { updateFavoriteSurahBtn } from "./favorite-star.ts";
 import { READER_TEXTS } from "./texts.ts";
 
+/** The juz, hizb and page of the verse the flow shows; the index lists mark them. */
+export const activePlace = { juz: 1, hizb: 1, page: 1 };
+
 export type ReaderPlace = {
   surah: number;
   ayah: number;

@@ -1,15 +1,10 @@
 // The reader's part of start-up: the surah chips of the footer, the surah index and the page, juz
 // and hizb metadata with the lists they fill, the last-read marker and the start surah.
 
-import {
-  INDEX_HASH,
-  startAyahFromQuery,
-  startSurahFromAddress,
-  surahOfLink,
-  takeShortcut,
-} from "../core/addresses.ts";
+import { INDEX_HASH, startAyahFromQuery, startSurahFromAddress, surahOfLink } from "../core/addresses.ts";
 import { initSurahs, loadQuranMeta } from "../core/content.ts";
 import { byId } from "../core/dom.ts";
+import { takeShortcut } from "../core/history.ts";
 import type { StartStep } from "../core/rooms.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";

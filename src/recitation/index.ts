@@ -2,7 +2,7 @@
 // single verse and for the surah sequence with its floating bar, the download dialog (reciter cards,
 // preview, progress, stored status, removal), the toolbar's quick download and the stored-surah mark.
 //
-// State fields written: playingAyahKey, isSurahPlaying, surahAudioIndex, surahAudioPaused (the player
+// State fields written: playingAyahKey (the sequence's own state is in sequence.ts, the player
 // itself is the room's own handle, in player.ts).
 // Persistent keys written: vorel-selected-reciter (a bare string), vorel-cached-audio-surahs.
 // Verbs other rooms call (through hooks): playAyah, isAyahPlaying, isSurahCachedOffline,

@@ -1,9 +1,9 @@
 // The one recitation player and what it shows on the page: the verse marks and the two faces of the
 // tafsir sheet's listen button. A player is made for one recording and dropped when it is replaced:
 // it loses its handlers and its source, so nothing it reports later can reach the features.
+import { findVerseElement } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { state } from "../core/state.ts";
-import { findVerseElement } from "../core/surahs.ts";
 
 /** The player of the recording now loaded, if any: the room's own handle, never in the shared state. */
 export const playback: { audio: HTMLAudioElement | null } = { audio: null };

@@ -28,6 +28,9 @@ import { TEXTS } from "./texts.ts";
 
 export const FAILED_VERSE_WAIT = 1500;
 
+/** The surah sequence's own state: whether it runs, the verse it is on, and whether it is paused. */
+export const sequence = { playing: false, index: 0, paused: false };
+
 type SurahRun = SurahTarget & {
   count: number;
   /** Verses that could not be loaded, in all and since the last one that sounded. */
@@ -61,11 +64,11 @@ function showBar(visible: boolean): void {
   if (bar) bar.hidden = !visible;
 }
 
-/** The sequence's verse at `surahAudioIndex`: marked, scrolled to, and started on a fresh player. */
+/** The sequence's verse at its index: marked, scrolled to, and started on a fresh player. */
 function playSequenceVerse(current: SurahRun): void {
-  if (!state.isSurahPlaying || run !== current) return;
+  if (!sequence.playing || run !== current) return;
   clearFailedVerseTimer();
-  if (state.surahAudioIndex >= current.count) {
+  if (sequence.index >= current.count) {
     stopSurahAudio();
     toast(
       current.failed === 0
@@ -77,7 +80,7 @@ function playSequenceVerse(current: SurahRun): void {
     );
     return;
   }
-  const ayah = current.verses[state.surahAudioIndex];
+  const ayah = current.verses[sequence.index];
   state.playingAyahKey = ayahKey(current.surah, ayah);
   setBarText(
     "surahAudioBarAyah",
@@ -92,12 +95,12 @@ function playSequenceVerse(current: SurahRun): void {
   const player = createPlayer(audioUrl(current.surah, ayah));
   playback.audio = player;
   // A skip while paused goes on playing: the bar shows it running again.
-  state.surahAudioPaused = false;
+  sequence.paused = false;
   showBarIcons(true);
-  const live = () => playback.audio === player && run === current && state.isSurahPlaying;
+  const live = () => playback.audio === player && run === current && sequence.playing;
   player.onended = () => {
     if (!live()) return;
-    state.surahAudioIndex += 1;
+    sequence.index += 1;
     playSequenceVerse(current);
   };
   // The error event and the rejected start of a source that failed both report one failure: the
@@ -116,8 +119,8 @@ function playSequenceVerse(current: SurahRun): void {
     toast(fill(TEXTS.sequenceVerseFailed, { n: fmt(ayah) }));
     failedVerseTimer = setTimeout(() => {
       failedVerseTimer = undefined;
-      if (run !== current || !state.isSurahPlaying) return;
-      state.surahAudioIndex += 1;
+      if (run !== current || !sequence.playing) return;
+      sequence.index += 1;
       playSequenceVerse(current);
     }, FAILED_VERSE_WAIT);
   };
@@ -144,22 +147,22 @@ function togglePause(): void {
     } catch {
       // a refused pause leaves the verse playing; the state still says paused
     }
-    state.surahAudioPaused = true;
+    sequence.paused = true;
     showBarIcons(false);
     toast(TEXTS.sequencePaused);
     return;
   }
-  state.surahAudioPaused = false;
+  sequence.paused = false;
   showBarIcons(true);
   toast(TEXTS.sequenceResumed);
   player.play().catch((error: unknown) => {
-    if (playback.audio !== player || !state.isSurahPlaying) return;
+    if (playback.audio !== player || !sequence.playing) return;
     const cause = startFailureCause(error);
     // A source that failed is the verse's failure, told and counted by the verse's own handler; a
     // start cut off by a new pause leaves the pause standing.
     if (cause === "load") return player.onerror?.call(player, new Event("error"));
     if (cause === "interrupted") return;
-    state.surahAudioPaused = true;
+    sequence.paused = true;
     showBarIcons(false);
     toast(TEXTS.sequenceAllowAudio);
   });
@@ -167,19 +170,19 @@ function togglePause(): void {
 
 /** Starts the sequence on the current surah or, while one runs, pauses and resumes it. */
 export async function playCurrentSurah(): Promise<void> {
-  if (state.isSurahPlaying) {
+  if (sequence.playing) {
     togglePause();
     return;
   }
   const ticket = ++startTicket;
   const target = await resolveCurrentSurah();
-  if (!target || ticket !== startTicket || state.isSurahPlaying) return;
+  if (!target || ticket !== startTicket || sequence.playing) return;
   stopAyahAudio();
   clearFailedVerseTimer();
   run = { ...target, count: target.verses.length, failed: 0, failedInRow: 0 };
-  state.isSurahPlaying = true;
-  state.surahAudioPaused = false;
-  state.surahAudioIndex = 0;
+  sequence.playing = true;
+  sequence.paused = false;
+  sequence.index = 0;
   setBarText("surahAudioBarTitle", fill(TEXTS.barTitle, { sName: run.name }));
   showBarIcons(true);
   showBar(true);
@@ -190,10 +193,10 @@ export async function playCurrentSurah(): Promise<void> {
 /** Cuts the current verse off and goes on from the next one. */
 export function skipToNextVerse(): void {
   const current = run;
-  if (!state.isSurahPlaying || !current) return;
+  if (!sequence.playing || !current) return;
   clearFailedVerseTimer();
-  state.surahAudioIndex += 1;
-  if (state.surahAudioIndex >= current.count) {
+  sequence.index += 1;
+  if (sequence.index >= current.count) {
     stopSurahAudio();
     toast(TEXTS.sequenceEndReached);
     return;
@@ -206,9 +209,9 @@ export function stopSurahAudio(): void {
   startTicket += 1;
   run = null;
   clearFailedVerseTimer();
-  state.isSurahPlaying = false;
-  state.surahAudioPaused = false;
-  state.surahAudioIndex = 0;
+  sequence.playing = false;
+  sequence.paused = false;
+  sequence.index = 0;
   stopAyahAudio();
   showBar(false);
   showBarIcons(true);

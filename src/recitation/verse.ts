@@ -13,7 +13,7 @@ import {
   stopAyahAudio,
 } from "./player.ts";
 import { audioUrl, reciterName } from "./reciters.ts";
-import { stopSurahAudio } from "./sequence.ts";
+import { sequence, stopSurahAudio } from "./sequence.ts";
 import { TEXTS } from "./texts.ts";
 
 /**
@@ -28,7 +28,7 @@ export async function playAyah(keyOrSurah: string | number, ayahNumber?: number)
   const normalKey = ayahKey(surah, ayah);
   if (state.playingAyahKey === normalKey && isRunning(playback.audio)) {
     // Stopping the verse a sequence is on ends the sequence too: no bar is left without a player.
-    if (state.isSurahPlaying) stopSurahAudio();
+    if (sequence.playing) stopSurahAudio();
     else stopAyahAudio();
     toast(fill(TEXTS.verseStopped, { A: fmt(ayah) }));
     return;

@@ -5,8 +5,8 @@ import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import type { Plugin } from "vite";
+import { esc } from "../../src/core/format.ts";
 import { iconMarkup } from "../../src/core/icon-markup.ts";
-import { esc } from "../../src/core/ui.ts";
 import { renderFooterChips } from "../../src/reader/footer-chips.ts";
 import { ROOM_LIST } from "../../src/room-list.ts";
 

@@ -2,7 +2,7 @@
 // wrote, so a page served by a host that sends no headers of its own keeps it.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { esc } from "../../src/core/ui.ts";
+import { esc } from "../../src/core/format.ts";
 import { contentPolicy, readHostingSettings } from "../hosting.ts";
 import type { BuildContext } from "../lib/context.ts";
 import { report, writeFileAtomic } from "../lib/files.ts";

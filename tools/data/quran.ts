@@ -5,6 +5,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import { findPage, getAyahMeta, getJuzMeta, getPageMeta, getRubAlHizbMeta, meta } from "quran-meta/hafs";
 import { normalizeArabic } from "../../src/core/arabic.ts";
+import { fmt } from "../../src/core/format.ts";
 import type {
   HizbEntry,
   JuzEntry,
@@ -15,7 +16,6 @@ import type {
   SurahSummary,
 } from "../../src/core/formats.ts";
 import { QURAN_TOTAL_AYAHS, SURAH_COUNT, SURAH_JUZ_MAP } from "../../src/core/surahs.ts";
-import { fmt } from "../../src/core/ui.ts";
 import type { BuildContext } from "../lib/context.ts";
 import { DATA_DIR, fail, formatBytes, report, writeJson } from "../lib/files.ts";
 import { JUZ_NAMES } from "./juz-names.ts";

@@ -8,14 +8,15 @@
 //   (Muslim's introduction, book 0, first); it is not the customary numbering of the collection.
 import { rmSync } from "node:fs";
 import { join } from "node:path";
+import { fmt } from "../../src/core/format.ts";
 import type {
   BookHadith,
   FortyHadith,
   HadithBook,
   HadithIndex,
+  HadithLibrary,
   HadithSearchEntry,
 } from "../../src/core/formats.ts";
-import { fmt } from "../../src/core/ui.ts";
 import { fail, formatBytes, report, writeJson } from "../lib/files.ts";
 import {
   type DatasetFile,
@@ -292,6 +293,7 @@ export function importHadith(folder: DatasetFile, publicDir: string): HadithSumm
       `${formatBytes(writeJson(join(outDir, "nawawi.json"), forty.records))} (${forty.records.length} hadiths)`,
     );
   const summary: HadithSummary["collections"] = [];
+  const library: HadithLibrary = { files: [], bytes: 0 };
   for (const [key, products] of collections) {
     const indexBytes = writeJson(join(outDir, `${key}_index.json`), products.index);
     report(`data/hadith/${key}_index.json`, `${formatBytes(indexBytes)} (${products.books.length} books)`);
@@ -301,16 +303,20 @@ export function importHadith(folder: DatasetFile, publicDir: string): HadithSumm
       const name = `${book.book_num}.json`;
       bytes += writeJson(join(outDir, key, name), book);
       written.add(name);
+      library.files.push(`data/hadith/${key}/${name}`);
     }
     removeStaleJson(join(outDir, key), written);
+    library.bytes += bytes;
     const hadiths = products.search.length;
     const range = `${products.books[0].book_num}..${products.books[products.books.length - 1].book_num}`;
     report(`data/hadith/${key}/{${range}}.json`, `${formatBytes(bytes)} (${hadiths} hadiths)`);
     summary.push({ key, books: products.books.length, hadiths });
   }
-  report(
-    "data/hadith/hadith_search_index.json",
-    `${formatBytes(writeJson(join(outDir, "hadith_search_index.json"), search))} (${search.length} entries)`,
-  );
+  const searchBytes = writeJson(join(outDir, "hadith_search_index.json"), search);
+  report("data/hadith/hadith_search_index.json", `${formatBytes(searchBytes)} (${search.length} entries)`);
+  library.files.push("data/hadith/hadith_search_index.json");
+  library.bytes += searchBytes;
+  writeJson(join(outDir, "library.json"), library);
+  report("data/hadith/library.json", `${library.files.length} files to store, ${formatBytes(library.bytes)}`);
   return { forty: forty?.records.length, collections: summary, searchEntries: search.length, missing };
 }

@@ -4,8 +4,8 @@
 
 import { landingPath, landingVerseAddress, readerAddress } from "../../src/core/addresses.ts";
 import { dayNumber } from "../../src/core/dates.ts";
+import { esc, fill } from "../../src/core/format.ts";
 import { revelationType } from "../../src/core/surahs.ts";
-import { esc, fill } from "../../src/core/ui.ts";
 import type { LandingSurah } from "../../src/landing/index.ts";
 import { ASSISTANT_TEXTS } from "../../src/landing/texts.ts";
 

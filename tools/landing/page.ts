@@ -5,10 +5,10 @@
 // script is the redirect, the same on every page.
 
 import { INDEX_HASH, landingPath, readerAddress } from "../../src/core/addresses.ts";
+import { esc, fill } from "../../src/core/format.ts";
 import { countText } from "../../src/core/plural.ts";
 import { isWholeIn } from "../../src/core/records.ts";
 import { BASMALA, opensWithBasmala, SURAH_COUNT } from "../../src/core/surahs.ts";
-import { esc, fill } from "../../src/core/ui.ts";
 import type { LandingSurah } from "../../src/landing/index.ts";
 import { NO_TAFSIR_TEXTS, PAGE_TEXTS } from "../../src/landing/texts.ts";
 import { iconOfSet } from "../app/markup.ts";

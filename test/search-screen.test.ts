@@ -78,7 +78,7 @@ describe("the results area", () => {
     const literal = area().querySelector(".search-literal")!;
     expect(area().firstElementChild).toBe(literal);
     expect(literal.querySelector("h2")?.textContent).toMatch(
-      /^آيات فيها (العبارة|كلمات البحث كلها) \((آية|آيتان|[٠-٩]+ آيات?)\)$/,
+      /^آيات فيها (العبارة|كلمات البحث كلها) \((آية واحدة|آيتان|[٠-٩]+ آيات?)\)$/,
     );
     expect(literal.textContent).not.toContain("موضوع:");
   });
@@ -104,6 +104,17 @@ describe("the results area", () => {
     const open = first.querySelector<HTMLElement>(".search-open")!;
     expect([Number(open.dataset.surah), Number(open.dataset.ayah)]).toEqual([surah, ayah]);
     expect(first.textContent).toContain(verseText(surah, ayah).slice(0, 10));
+  });
+
+  it("heads a tier of one verse as one verse, and the phrase that runs over two as two", async () => {
+    await performSearch("قل هو الله احد");
+    expect(area().querySelector(".search-tier-phrase .search-literal-title")?.textContent).toBe(
+      "آيات فيها العبارة (آية واحدة)",
+    );
+    await performSearch("الرحمن علم القرآن");
+    const phrase = area().querySelector(".search-tier-phrase")!;
+    expect(phrase.querySelector(".search-literal-title")?.textContent).toBe("آيات فيها العبارة (آيتان)");
+    expect(phrase.querySelector(".search-card-tag small")?.textContent).toBe("· الآيتان ١–٢");
   });
 
   it("puts the card of a surah named alone first, and says when a verse is past its end", async () => {

@@ -11,7 +11,7 @@
 import { levelTa } from "./arabic.ts";
 
 /** Words read whole, whatever letters they begin or end with; normalised. */
-export const NEVER_SPLIT: ReadonlySet<string> = new Set([
+const NEVER_SPLIT: ReadonlySet<string> = new Set([
   "الله",
   "اللهم",
   "الذي",
@@ -37,7 +37,7 @@ const CONJUNCTIONS = ["و", "ف"] as const;
 const PREPOSITIONS = ["ب", "ك", "ل"] as const;
 const ARTICLE = "ال";
 /** The attached pronouns, longest first, so that هما is taken off before ها. */
-export const ATTACHED_PRONOUNS: readonly string[] = [
+const ATTACHED_PRONOUNS: readonly string[] = [
   "هما",
   "كما",
   "ها",

@@ -279,7 +279,12 @@ async function drawSearch(grid: HTMLElement, query: string, token: number): Prom
     query: querySpellings(query).join(" "),
     copyIcon: icon("copy"),
     ...(insideFrom < cards.length
-      ? { inside: { from: insideFrom, count: countText(results.total - results.inWords, "hadith") } }
+      ? {
+          inside: {
+            from: insideFrom,
+            count: countText(results.total - results.inWords, "hadith", { namedOne: true }),
+          },
+        }
       : {}),
   });
   updatePager(results.total, results.page);

@@ -15,7 +15,7 @@ import {
 } from "./search-index.ts";
 
 /** A word of the query (taa marbuta kept) with the stem its entries must hold as letters. */
-export type QueryWord = { word: string; whole: string; key: string };
+type QueryWord = { word: string; whole: string; key: string };
 
 /**
  * The shortest reading that every reading of the word holds, the word itself when there is none;
@@ -28,7 +28,7 @@ function keyStem(readings: readonly string[]): string {
 }
 
 /** The query's words, or none when one of them is a single letter (a word of one letter is no word to match). */
-export function queryWordsOf(query: string): QueryWord[] {
+function queryWordsOf(query: string): QueryWord[] {
   const words = query.split(" ").filter(Boolean);
   if (words.length === 0 || words.some((word) => word.length < 2)) return [];
   return words.map((word) => {
@@ -38,7 +38,7 @@ export function queryWordsOf(query: string): QueryWord[] {
 }
 
 /** The query word's key stem that is longest: the rarest letters to look for. */
-export const rarestKey = (words: readonly QueryWord[]) =>
+const rarestKey = (words: readonly QueryWord[]) =>
   words.reduce((longest, each) => (each.key.length > longest.length ? each.key : longest), "");
 
 /** A query word as the search reads it: spelled as the prepared text is, with what it has matched. */

@@ -73,7 +73,7 @@ export function tierHeading(tier: Tier, shown: number): string {
   const count =
     listed < total
       ? fill(SEARCH_TEXTS.literalPart, { shown: fmt(listed), total: fmt(total) })
-      : countText(total, "ayah");
+      : countText(total, "ayah", { namedOne: true });
   return fill(SEARCH_TEXTS.tierHeadings[tier.kind], { count });
 }
 

@@ -265,7 +265,7 @@ function findPhrases(
 }
 
 /** The query as words, normalised with the taa marbuta kept. */
-export const queryWordsKeepingTa = (query: string) => normalizeKeepingTa(query).split(" ").filter(Boolean);
+const queryWordsKeepingTa = (query: string) => normalizeKeepingTa(query).split(" ").filter(Boolean);
 
 /** The words that must all be there: the query's words without stop words and single letters, or all of them. */
 function mainWords(words: readonly string[]): number[] {

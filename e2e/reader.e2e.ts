@@ -335,10 +335,16 @@ describe("the continuous flow", () => {
         behavior: "instant",
       }),
     );
-    await poll(async () => (await stored(page, "vorel-last-read"))?.surah).toBe(3);
+    const digits = (value: number | undefined) => (value ?? 0).toLocaleString("ar-EG");
+    // An append keeps the view where it was, so the line may have met surah 3 before this scroll:
+    // wait for the record and the chips to name the verse the scroll brought to the line.
+    await poll(async () => {
+      const record = await stored(page, "vorel-last-read");
+      const shown = record?.surah === 3 ? surahFile(3).ayahs[record.ayah - 1] : undefined;
+      return shown !== undefined && (await text(page, "#surahMetaPage")) === `صفحة ${digits(shown.page)}`;
+    }).toBe(true);
     const { ayah } = await stored(page, "vorel-last-read");
     const verse = surahFile(3).ayahs[ayah - 1];
-    const digits = (value: number | undefined) => (value ?? 0).toLocaleString("ar-EG");
     expect(await text(page, "#surahMetaJuz")).toBe(`الجزء ${digits(verse.juz)}`);
     expect(await text(page, "#surahMetaHizb")).toBe(`الحزب ${digits(verse.hizb)}`);
     expect(await text(page, "#surahMetaPage")).toBe(`صفحة ${digits(verse.page)}`);

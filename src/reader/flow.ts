@@ -283,9 +283,32 @@ function appendAtFlowEnd(): void {
 
 /** Watches the page's scrolling for arrivals at the end of the flow; once, for the page's life. */
 export function watchFlowEnd(): void {
-  onFlowScroll(null, appendAtFlowEnd);
+  onFlowScroll(null, () => {
+    appendAtFlowEnd();
+    syncSurahAtBand();
+  });
   const area = readerContent();
   if (area) keepFocusAfterFlowInView(area);
+}
+
+// The middle of the band the section observer watches.
+const BAND_LINE = 0.25;
+
+/**
+ * The surah whose block spans the band's middle becomes current, checked on every scroll frame:
+ * the section observer reports only blocks that enter or leave the band, and a block that
+ * spanned it both before and after a jump (the end of one surah, then its start) reports nothing.
+ */
+function syncSurahAtBand(): void {
+  if (state.isResumingReading) return;
+  const line = innerHeight * BAND_LINE;
+  for (const surah of flow.blocks.keys()) {
+    const box = document.getElementById(`surah-block-${surah}`)?.getBoundingClientRect();
+    if (box && box.height > 0 && box.top <= line && box.bottom > line) {
+      syncCurrentSurahFromScroll(surah);
+      return;
+    }
+  }
 }
 
 function onSectionReport(entries: IntersectionObserverEntry[]): void {

@@ -336,7 +336,7 @@ describe("the flow grows with reading, once per arrival", () => {
     expect(await flowBlocks(page)).toEqual([2, 3, 4]);
   });
 
-  it("a fast drag past the card appends once; focus in the footer appends nothing and stays in view", async () => {
+  it("a fast drag past the card appends once; focus in the footer appends nothing", async () => {
     const { page } = await sessions.open("/?quran=2", PHONE);
     await page.waitForSelector("#surah-block-2 .mushaf-ayah");
     await page.evaluate(() => window.scrollTo({ top: document.body.scrollHeight, behavior: "instant" }));
@@ -346,10 +346,6 @@ describe("the flow grows with reading, once per arrival", () => {
     await page.focus(".surah-footer-chips a");
     await frames(page, 40);
     expect(await flowBlocks(page)).toEqual([2, 3]);
-    const box = await page.evaluate(() => document.activeElement?.getBoundingClientRect().toJSON());
-    // within a pixel: a box lined up with the screen's edge may end a fraction past it
-    expect(box.top).toBeGreaterThanOrEqual(-1);
-    expect(box.bottom).toBeLessThanOrEqual(845);
   });
 });
 

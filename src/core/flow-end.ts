@@ -56,18 +56,3 @@ export function appendKeepingView(scroller: HTMLElement | null, insert: () => vo
   // Only when the browser moved the view: a smooth scroll under way (to a verse) goes on.
   if (position() !== before) (scroller ?? window).scrollTo({ top: before, behavior: "instant" });
 }
-
-/**
- * While focus sits in what follows a flow (the footer), the flow growing above it (pages laid out
- * late, a font arriving) never carries the focused element out of view.
- */
-export function keepFocusAfterFlowInView(flowArea: HTMLElement): void {
-  if (typeof ResizeObserver === "undefined") return;
-  new ResizeObserver(() => {
-    const focused = document.activeElement as HTMLElement | null;
-    if (!focused || focused === document.body) return;
-    if (!(flowArea.compareDocumentPosition(focused) & Node.DOCUMENT_POSITION_FOLLOWING)) return;
-    const box = focused.getBoundingClientRect();
-    if (box.top < 0 || box.bottom > innerHeight) focused.scrollIntoView({ block: "nearest" });
-  }).observe(flowArea);
-}

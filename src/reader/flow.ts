@@ -10,7 +10,7 @@
 import { flowAddress } from "../core/addresses.ts";
 import { getSurahData, getTafsirData, writeContentCache } from "../core/content.ts";
 import { setText } from "../core/dom.ts";
-import { appendKeepingView, atFlowEnd, keepFocusAfterFlowInView, onFlowScroll } from "../core/flow-end.ts";
+import { appendKeepingView, atFlowEnd, onFlowScroll } from "../core/flow-end.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
@@ -287,8 +287,6 @@ export function watchFlowEnd(): void {
     appendAtFlowEnd();
     syncSurahAtBand();
   });
-  const area = readerContent();
-  if (area) keepFocusAfterFlowInView(area);
 }
 
 // The middle of the band the section observer watches.

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { defineConfig } from "vite";
 import { readSettings } from "./src/core/config.ts";
 import { roomMarkup } from "./tools/app/markup.ts";
@@ -6,6 +8,7 @@ import { resolveQuotes } from "./tools/app/quotes.ts";
 import { FONTS_DIR, HASHED_DIR } from "./tools/hosting.ts";
 
 const ROOT = import.meta.dirname;
+const PACKAGE = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")) as { version: string };
 
 export default defineConfig({
   root: ROOT,
@@ -14,6 +17,7 @@ export default defineConfig({
   define: {
     __VOREL_SETTINGS__: JSON.stringify(readSettings(process.env)),
     __VOREL_QURAN_QUOTES__: JSON.stringify(resolveQuotes()),
+    __VOREL_APP_VERSION__: JSON.stringify(PACKAGE.version),
   },
   // Hashed output goes to its own folder, apart from the unhashed public assets/, so the hosting
   // rules can give it a year-long cache by folder alone.

@@ -67,7 +67,11 @@ const counterOf = async (page: Page, position: number) => {
 /** A counter's name for screen readers, as the accessibility tree holds it. */
 const counterName = async (page: Page, position: number) =>
   nfc(/^- button "([^"]*)"/.exec(await card(page, position).locator(".dhikr-counter").ariaSnapshot())?.[1]);
-const tap = (page: Page, position: number) => card(page, position).locator(".dhikr-counter").click();
+/** One tap, and the wait for it: a tap is counted under the counts' lock, shown once it is free again. */
+const tap = async (page: Page, position: number) => {
+  await card(page, position).locator(".dhikr-counter").click();
+  await page.evaluate(() => navigator.locks.request("vorel-adhkar-counts:lock", () => {}));
+};
 const tab = (page: Page, period: string) => page.click(`.adhkar-tab[data-period="${period}"]`);
 const storedCounts = (page: Page) =>
   page.evaluate(

@@ -13,6 +13,7 @@ import {
   nfc,
   type OpenOptions,
   poll,
+  storeSettled,
   text,
 } from "./harness/browser.ts";
 
@@ -100,21 +101,27 @@ describe("the verse of the day", () => {
 
 describe("favourite surahs", () => {
   it("the reader's star adds the surah to both screens; removing it brings back the suggestions", async () => {
-    const session = await openApp("/?quran=18");
+    // The page's clock is the test's: a second press of one star right after the first is the same
+    // tap twice, so the clock moves past that guard before the removal.
+    const session = await openApp("/?quran=18", { prepare: ({ page }) => page.clock.install() });
     const { page } = session;
     await page.waitForSelector("#surah-block-18");
     expect(await text(page, "#favoriteSurahLabel")).toBe("أضف للمفضلة");
     await page.click("#favoriteSurahToggleBtn");
-    expect(await text(page, "#toast")).toBe("تمت إضافة سورة الكهف إلى السور المفضلة ⭐");
+    await poll(() => text(page, "#toast")).toBe("تمت إضافة سورة الكهف إلى السور المفضلة ⭐");
     expect(await page.getAttribute("#favoriteSurahToggleBtn", "aria-pressed")).toBe("true");
     expect(await stored(page, "vorel-favorite-surahs")).toEqual([18]);
     await goTo(page, "home");
     expect(await texts(page, "#homeFavoritesGrid .home-fav-card strong")).toEqual(["سورة الكهف"]);
     await goTo(page, "saved");
     expect(await texts(page, "#favoriteSurahsGrid .fav-card strong")).toEqual(["سورة الكهف"]);
+    await page.clock.fastForward(400);
     await page.click("#favoriteSurahsGrid [data-fav-toggle='18']");
+    await storeSettled(page, "vorel-favorite-surahs");
     expect(await texts(page, "#favoriteSurahsGrid .suggest-btn")).toHaveLength(5);
     await page.click("#favoriteSurahsGrid [data-fav-toggle='36']");
+    await storeSettled(page, "vorel-favorite-surahs");
+    expect(await stored(page, "vorel-favorite-surahs")).toEqual([36]);
     await goTo(page, "home");
     expect(await texts(page, "#homeFavoritesGrid .home-fav-card strong")).toEqual(["سورة يس"]);
     await page.click("#homeFavoritesGrid .home-fav-card");
@@ -146,7 +153,7 @@ describe("saved verses", () => {
       "سورة الكهف · الآية ١٠",
     ]);
     await page.click("#savedVerses [data-saved-remove='2:5']");
-    expect(await text(page, "#toast")).toBe("أزيلت الآية من المحفوظات");
+    await poll(() => text(page, "#toast")).toBe("أزيلت الآية من المحفوظات");
     expect(await texts(page, "#savedVerses .saved-tag")).toEqual(["سورة الكهف · الآية ١٠"]);
     expect((await stored(page, "vorel-bookmarks")).map((item: { key: string }) => item.key)).toEqual([
       "18:10",

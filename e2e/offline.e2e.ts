@@ -410,25 +410,45 @@ describe("without a network", () => {
     check();
   });
 
-  it("gives a stored file whole to a Range request, recitations included", async () => {
-    const page = await openControlled();
-    const check = await goOffline(page);
+  it("answers a Range request for a stored file with the bytes asked for, recitations included", async () => {
+    const page = await openControlled(full.url);
+    const check = await goOffline(page, [full, audio]);
     const verse = `${audio.url}${versePath("Alafasy_128kbps", 1, 1)}`;
-    const answers = await page.evaluate(
-      async (urls) =>
-        Promise.all(
-          urls.map(async (url) => {
-            const response = await fetch(url, { headers: { Range: "bytes=0-9" } });
-            return { status: response.status, bytes: (await response.arrayBuffer()).byteLength };
-          }),
-        ),
-      ["/data/quran_meta.json", verse],
-    );
-    const metaSize = readFileSync(join(BUNDLE, "data", "quran_meta.json")).byteLength;
-    expect(answers).toEqual([
-      { status: 200, bytes: metaSize },
-      { status: 200, bytes: silentMp3().byteLength },
-    ]);
+    const files = [
+      { url: "/assets/audio/rain.mp3", bytes: readFileSync(join(FULL, "assets", "audio", "rain.mp3")) },
+      { url: "/assets/audio/athan.mp3", bytes: readFileSync(join(FULL, "assets", "audio", "athan.mp3")) },
+      { url: verse, bytes: silentMp3() },
+    ];
+    const ask = (url: string, range: string) =>
+      page.evaluate(
+        async ([address, header]) => {
+          const response = await fetch(address, { headers: { Range: header } });
+          return {
+            status: response.status,
+            range: response.headers.get("Content-Range"),
+            accept: response.headers.get("Accept-Ranges"),
+            body: [...new Uint8Array(await response.arrayBuffer())],
+          };
+        },
+        [url, range],
+      );
+    for (const { url, bytes } of files) {
+      const size = bytes.byteLength;
+      const cases = [
+        { range: "bytes=0-99", status: 206, start: 0, end: 99 },
+        { range: "bytes=-10", status: 206, start: size - 10, end: size - 1 },
+        { range: `bytes=${size - 5}-`, status: 206, start: size - 5, end: size - 1 },
+        { range: "bytes=0-1,5-9", status: 200, start: 0, end: size - 1 },
+      ];
+      for (const { range, status, start, end } of cases) {
+        const answer = await ask(url, range);
+        expect([url, range, answer.status, answer.accept]).toEqual([url, range, status, "bytes"]);
+        expect(answer.range).toBe(status === 206 ? `bytes ${start}-${end}/${size}` : null);
+        expect(Buffer.from(answer.body).equals(bytes.subarray(start, end + 1))).toBe(true);
+      }
+      const beyond = await ask(url, `bytes=${size}-`);
+      expect([beyond.status, beyond.range, beyond.body.length]).toEqual([416, `bytes */${size}`, 0]);
+    }
     check();
   });
 

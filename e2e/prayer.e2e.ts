@@ -6,7 +6,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { PRAYER_CITIES } from "../src/prayer/cities.ts";
 import { calculatePrayerTimes } from "../src/prayer/times.ts";
-import { appSessions, expectNoConsoleErrors, nfc, type OpenOptions, poll } from "./harness/browser.ts";
+import {
+  appSessions,
+  expectNoConsoleErrors,
+  nfc,
+  type OpenOptions,
+  poll,
+  storeSettled,
+} from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const sessions = appSessions(appUrl);
@@ -88,6 +95,7 @@ const BEFORE_DHUHR = makkah(`${DAY}T${DHUHR}:00`) - 90_000;
 
 async function openAt(time: number, fakes: Fakes = {}, options: OpenOptions = {}) {
   const session = await sessions.open("/", {
+    reminders: "default",
     ...options,
     prepare: async (s) => {
       await s.page.addInitScript(installFakes, fakes);
@@ -161,6 +169,7 @@ describe("the reading reminder", () => {
     await openDialog(page);
     await page.click(".reminder-tab[data-tab='quran']");
     await page.fill("#customReminderTimeInput", "");
+    await storeSettled(page, KEY);
     expect((await stored(page)).quranReminderTime).toBe("");
     expect(await toastText(page)).toBe(nfc("تم ضبط وقت التذكير بالقرآن على الساعة --:--"));
     expect(await page.$$eval(".preset-pill-btn.active", (pills) => pills.length)).toBe(0);
@@ -222,7 +231,7 @@ describe("the position", () => {
     expect([fixed.customLocation.lat, fixed.customLocation.lon]).toEqual([21.4225, -7.5]);
     expect(await page.inputValue("#prayerCitySelect")).toBe("auto");
     await page.selectOption("#prayerCitySelect", "cairo");
-    expect(await toastText(page)).toBe(nfc("تم ضبط مواقيت الصلاة على توقيت القاهرة"));
+    await poll(() => toastText(page)).toBe(nfc("تم ضبط مواقيت الصلاة على توقيت القاهرة"));
     expect(await stored(page)).toMatchObject({ city: "cairo", customLocation: null });
   });
 });
@@ -234,10 +243,13 @@ describe("the place search", () => {
     await openDialog(page);
     const fajr = await page.textContent("#timeFajr");
     await page.fill("#placeSearchInput", "taif");
-    await poll(() => page.locator(".place-result").count()).toBeGreaterThan(0);
-    expect(nfc(await page.textContent(".place-result"))).toContain(nfc("المملكة العربية السعودية"));
+    await poll(async () => nfc((await page.textContent(".place-result")) ?? "")).toContain(
+      nfc("المملكة العربية السعودية"),
+    );
+    expect(await page.locator(".place-results-heading").count()).toBe(0);
     expect(nfc(await page.textContent("#placeAttribution"))).toContain("GeoNames");
     await page.click(".place-result");
+    await storeSettled(page, KEY);
     expect(await toastText(page)).toBe(nfc("تم ضبط مواقيت الصلاة على توقيت Ta’if"));
     const { city, customLocation } = await stored(page);
     expect(city).toBe("place");
@@ -254,6 +266,7 @@ describe("the place search", () => {
     await openDialog(page);
     expect(await page.inputValue("#prayerCitySelect")).toBe("place");
     await page.selectOption("#prayerCitySelect", "cairo");
+    await storeSettled(page, KEY);
     expect(await stored(page)).toMatchObject({ city: "cairo", customLocation: null });
     expectNoConsoleErrors(session);
   });
@@ -340,6 +353,7 @@ describe("the calculation settings", () => {
     await page.fill("#adjustFajr", "45");
     await page.dispatchEvent("#adjustFajr", "change");
     expect(await page.inputValue("#adjustFajr")).toBe("30");
+    await storeSettled(page, KEY);
     expect(await stored(page)).toMatchObject({ method: "muslimWorldLeague", adjustments: { fajr: 30 } });
     await page.reload();
     await page.waitForSelector("html[data-ready='1']");

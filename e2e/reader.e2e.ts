@@ -658,7 +658,7 @@ describe("the tafsir sheet", () => {
     expect(await text(page, "#tafsirTitle")).toBe("تفسير سورة يس — الآية ٥٨");
     expect(nfc(await text(page, "#tafsirAyahBox .tafsir-ayah-text"))).toBe(nfc(surahFile(36).ayahs[57].text));
     await page.click("#bookmarkTafsirAyah");
-    expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");
+    await poll(() => text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");
     await page.click("#closeTafsirBottom");
     expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
     expect(await page.$eval("#surah-block-36 #ayah-58", (v) => v.classList.contains("bookmarked"))).toBe(
@@ -723,7 +723,9 @@ describe("the tafsir sheet", () => {
   });
 
   it("pins a verse, and a second pin moves the mark; the bookmark toggles and never duplicates", async () => {
-    const session = await openApp("/?quran=2");
+    // The page's clock is the test's: a press right after another is the same tap twice, so the
+    // clock moves past that guard between the presses meant as changes.
+    const session = await openApp("/?quran=2", { prepare: ({ page }) => page.clock.install() });
     const { page } = session;
     await page.dblclick("#surah-block-2 #ayah-5 .ayah-text");
     await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
@@ -732,12 +734,19 @@ describe("the tafsir sheet", () => {
     expect(await page.$$eval(".mushaf-ayah.is-pinned", (all) => all.map((v) => v.id))).toEqual(["ayah-5"]);
     expect(await page.$eval("#pinnedJumpTopBtn", (b) => b.classList.contains("has-pin"))).toBe(true);
     await page.click("#bookmarkTafsirAyah");
-    expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");
+    await poll(() => text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");
     expect(await text(page, "#toast")).toBe("حُفظت الآية في المحفوظات ♥");
+    // A double tap is one press.
     await page.click("#bookmarkTafsirAyah");
-    expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("حفظ الآية");
+    expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");
+    await page.clock.fastForward(400);
     await page.click("#bookmarkTafsirAyah");
-    expect((await stored(page, "vorel-bookmarks")).map((b: { key: string }) => b.key)).toEqual(["2:5"]);
+    await poll(() => text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("حفظ الآية");
+    await page.clock.fastForward(400);
+    await page.click("#bookmarkTafsirAyah");
+    await poll(async () =>
+      (await stored(page, "vorel-bookmarks")).map((b: { key: string }) => b.key),
+    ).toEqual(["2:5"]);
     await page.click("#closeTafsir");
     await page.dblclick("#surah-block-2 #ayah-9 .ayah-text");
     await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
@@ -787,6 +796,7 @@ describe("resume", () => {
     // nothing can be read during start-up, so no last-read record comes into being
     const session = await openApp("/", {
       prepare: async ({ page }) => {
+        await page.clock.install();
         await answerWithStatus(page, QURAN_FILE);
         await answerWithStatus(page, surahPath(1));
       },
@@ -803,7 +813,8 @@ describe("resume", () => {
     await page.click("#continueReading");
     const expected = "📖 استأنفت القراءة: سورة الفَاتِحَةِ — الآية ١";
     await poll(() => text(page, "#toast")).toBe(expected);
-    await page.waitForTimeout(800);
+    // Past the resume's own wait before it brings the verse into view: nothing more is said.
+    await page.clock.runFor(800);
     expect(await readerShown(page)).toBe(true);
     expect((await blocks(page))[0]).toBe(1);
     expect(await page.evaluate(() => (window as { shown?: string[] }).shown)).toEqual([expected]);

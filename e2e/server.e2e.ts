@@ -1,13 +1,15 @@
 // The local server under requests a browser would not send: byte ranges of every kind, the choice
 // of compressed copies, the headers of every answer, an error inside the handler, and connections
 // that never finish their request. After each hostile request the server must still answer.
-import { readFileSync, statSync, utimesSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { connect, type Socket } from "node:net";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from "vitest";
 import { readHostingSettings } from "../tools/hosting.ts";
 import { type ServerHandle, startServer } from "../tools/serve.ts";
+import { launchBrowser, newPage } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const bundleDir = inject("bundleDir");
@@ -129,7 +131,11 @@ describe("compressed copies", () => {
   it.each([
     ["br, gzip, deflate", "br"],
     ["gzip, deflate, br;q=0", "gzip"],
-    ["gzip;q=0.5, br;q=0.1", "br"],
+    ["gzip;q=0.5, br;q=0.1", "gzip"],
+    ["gzip;q=1, br;q=0.1", "gzip"],
+    ["gzip;q=0.5, br;q=0.5", "br"],
+    ["br;q=0.8, gzip, identity;q=0.9", "gzip"],
+    ["gzip;q=0.5, identity", "none"],
     ["*", "br"],
     ["br;q=0, *", "gzip"],
     ["deflate", "none"],
@@ -313,6 +319,146 @@ describe("slow and idle connections", () => {
       await expectStillServing(server.url);
     } finally {
       for (const { socket } of batch) socket.destroy();
+    }
+  });
+});
+
+describe("answers their clients do not read", () => {
+  const SEND_TIME_OUT = 1000;
+  const CONNECTIONS = 300;
+  // Larger than what the two ends' socket buffers hold on loopback, so its sending stalls.
+  const BIG_FILE_BYTES = 8 * 1024 * 1024;
+  let dir: string;
+  let server: ServerHandle;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), "vorel-serve-"));
+    writeFileSync(join(dir, "big.json"), Buffer.alloc(BIG_FILE_BYTES, "[1,2,3]"));
+    writeFileSync(join(dir, "small.json"), "[1]");
+    server = await startServer({
+      dir,
+      port: 0,
+      host: "127.0.0.1",
+      sendTimeoutMs: SEND_TIME_OUT,
+      maxConnections: CONNECTIONS + 20,
+      tallyMs: 1000,
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A connection that asks for the big file and then reads nothing. */
+  function stalledConnection(): { socket: Socket; closed: Promise<number> } {
+    const { hostname, port } = new URL(server.url);
+    const socket = connect(Number(port), hostname);
+    const opened = Date.now();
+    socket.on("connect", () => {
+      socket.write("GET /big.json HTTP/1.1\r\nHost: stalled\r\n\r\n");
+      socket.pause();
+    });
+    socket.on("error", () => {});
+    const closed = new Promise<number>((done) => socket.on("close", () => done(Date.now() - opened)));
+    return { socket, closed };
+  }
+
+  it("closes 300 connections that stop reading in time, serves a normal request meanwhile, and logs them in sum", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const batch = Array.from({ length: CONNECTIONS }, stalledConnection);
+    const opened = Date.now();
+    try {
+      const small = await rawRequest(server.url, "/small.json");
+      expect([small.status, small.body.toString()]).toEqual([200, "[1]"]);
+      // A client that reads nothing does not see its connection close either: the server's own
+      // sum of the downloads it ended says when they were closed.
+      const LIMIT = SEND_TIME_OUT * 10;
+      const counted = () =>
+        warn.mock.calls
+          .map((call) => Number(/^(\d+) downloads ended/.exec(String(call[0]))?.[1] ?? 0))
+          .reduce((sum, count) => sum + count, 0);
+      await vi.waitFor(() => expect(counted()).toBe(CONNECTIONS), { timeout: LIMIT, interval: 100 });
+      expect(Date.now() - opened).toBeLessThan(LIMIT);
+      // One line for the whole batch (or a few, as the batch spans log periods), never one each.
+      expect(warn.mock.calls.length).toBeLessThan(15);
+      expect((await rawRequest(server.url, "/small.json")).status).toBe(200);
+      // Reading again, each client finds its connection closed.
+      for (const { socket } of batch) socket.resume();
+      const ends = await Promise.race([
+        Promise.all(batch.map((connection) => connection.closed)),
+        new Promise<"still open">((done) => setTimeout(() => done("still open"), LIMIT)),
+      ]);
+      expect(ends).not.toBe("still open");
+    } finally {
+      warn.mockRestore();
+      for (const { socket } of batch) socket.destroy();
+    }
+  });
+
+  it("refuses connections beyond its limit with one summed log line, and serves again once they go", async () => {
+    const limited = await startServer({ dir, port: 0, host: "127.0.0.1", maxConnections: 5, tallyMs: 200 });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { hostname, port } = new URL(limited.url);
+    const held = Array.from({ length: 5 }, () => connect(Number(port), hostname).on("error", () => {}));
+    try {
+      await Promise.all(held.map((socket) => new Promise((done) => socket.once("connect", done))));
+      const refused = await Promise.all(
+        Array.from({ length: 3 }, () => rawRequest(limited.url, "/small.json").catch(() => "refused")),
+      );
+      expect(refused).toEqual(["refused", "refused", "refused"]);
+      await vi.waitFor(() =>
+        expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+          "3 connections refused: 5 connections were open, the most this server keeps",
+        ]),
+      );
+    } finally {
+      warn.mockRestore();
+      for (const socket of held) socket.destroy();
+    }
+    await vi.waitFor(async () => expect((await rawRequest(limited.url, "/small.json")).status).toBe(200));
+    await limited.close();
+  });
+
+  it("cuts no sound a player keeps playing past the send time-out", async () => {
+    const soundServer = await startServer({
+      dir: bundleDir,
+      port: 0,
+      host: "127.0.0.1",
+      sendTimeoutMs: SEND_TIME_OUT,
+    });
+    const browser = await launchBrowser();
+    try {
+      const session = await newPage(browser);
+      const { page } = session;
+      await page.goto(`${soundServer.url}/`);
+      // A minute and more of the sound on a loop, played fast so the test takes seconds: the
+      // player keeps its download paused and open well past the time-out meanwhile.
+      const played = await page.evaluate(async () => {
+        const player = new Audio("/assets/audio/rain.mp3");
+        player.muted = true;
+        player.loop = true;
+        player.playbackRate = 16;
+        let heard = 0;
+        let last = 0;
+        player.addEventListener("timeupdate", () => {
+          heard += player.currentTime >= last ? player.currentTime - last : player.currentTime;
+          last = player.currentTime;
+        });
+        const failed = new Promise<string>((done) => player.addEventListener("error", () => done("error")));
+        await player.play();
+        const enough = new Promise<string>((done) => {
+          const check = setInterval(() => {
+            if (heard < 75) return;
+            clearInterval(check);
+            done("played");
+          }, 100);
+        });
+        return Promise.race([enough, failed]);
+      });
+      expect(played).toBe("played");
+      await session.close();
+    } finally {
+      await browser.close();
+      await soundServer.close();
     }
   });
 });

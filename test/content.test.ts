@@ -120,6 +120,29 @@ describe("the content cache", () => {
     expect((await getSurahData(5))?.number).toBe(5);
   });
 
+  it("keeps only the last three copies there, and drops them all before a reader's key is refused", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    fakeFetch({});
+    localStorage.setItem("vorel-cache-surah-99", "{}");
+    const { writeContentCache } = await freshCore();
+    for (let surah = 1; surah <= 15; surah++) await writeContentCache(`surah-${surah}`, surahRecord(surah));
+    const copies = () =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith("vorel-cache-"))
+        .sort();
+    expect(copies()).toEqual(["vorel-cache-surah-13", "vorel-cache-surah-14", "vorel-cache-surah-15"]);
+
+    // A store with no room left for a bookmark until the copies go.
+    const { writeKey } = await import("../src/core/store.ts");
+    const setItem = localStorage.setItem.bind(localStorage);
+    vi.spyOn(localStorage, "setItem").mockImplementation((key, value) => {
+      if (copies().length > 0) throw new DOMException("full", "QuotaExceededError");
+      setItem(key, value);
+    });
+    expect(writeKey("vorel-bookmarks", "[]")).toBe(true);
+    expect([copies(), localStorage.getItem("vorel-bookmarks")]).toEqual([[], "[]"]);
+  });
+
   it("writes only the database when it takes the write", async () => {
     fakeFetch({});
     const { writeContentCache, readContentCache } = await freshCore({ database: true });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AnalyticsRecord, defaultAnalytics } from "../src/core/saved.ts";
+import { type AnalyticsRecord, defaultAnalytics } from "../src/core/statistics.ts";
 import { versesReadFrom } from "../src/core/verses-read.ts";
 import {
   analyticsDialogFigures,

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { BookmarkRecord } from "../src/core/bookmarks.ts";
 import { hooks } from "../src/core/hooks.ts";
-import type { BookmarkRecord } from "../src/core/saved.ts";
 import { SAVE_FAILED_TEXT } from "../src/core/saved.ts";
 import { state } from "../src/core/state.ts";
+import { withSurah } from "../src/core/surah-lists.ts";
 import {
   bindFavorites,
   favoriteCard,
   renderHomeFavorites,
-  toggledFavorites,
   toggleFavoriteSurah,
 } from "../src/home/favorites.ts";
 import { updateHomeProgress } from "../src/home/progress.ts";
@@ -24,6 +24,10 @@ const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? "null");
 const SUGGESTIONS = ["سورة الكهف", "سورة يس", "سورة الملك", "سورة الواقعة", "سورة البقرة"];
 
 let restoreStore = () => {};
+// The clock moves on between tests and between a test's presses: a press right after another of
+// the same toggle is the same tap twice, and a warning holds the message line for its time.
+let moment = Date.UTC(2025, 0, 1);
+const later = () => vi.setSystemTime(Date.now() + 400);
 
 // Restored by hand: the store's spy outlives restoreAllMocks in this environment.
 function refuseWrites(): void {
@@ -44,6 +48,8 @@ const bookmark = (surah: number, ayah: number, extra: Partial<BookmarkRecord> = 
 });
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime((moment += 60_000));
   restoreStore();
   vi.restoreAllMocks();
   vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -65,14 +71,15 @@ beforeEach(() => {
   renderHomeFavorites();
 });
 
-describe("toggledFavorites", () => {
+describe("withSurah", () => {
   it.each([
-    { list: [], surah: 18, favorites: [18], added: true },
-    { list: [36, 18], surah: 2, favorites: [36, 18, 2], added: true },
-    { list: [36, 18, 67], surah: 18, favorites: [36, 67], added: false },
-    { list: [18, 36, 18], surah: 18, favorites: [36], added: false },
-  ])("$surah in $list", ({ list, surah, favorites, added }) => {
-    expect(toggledFavorites(list, surah)).toEqual({ favorites, added });
+    { list: [], surah: 18, add: true, favorites: [18] },
+    { list: [36, 18], surah: 2, add: true, favorites: [36, 18, 2] },
+    { list: [36, 18], surah: 18, add: true, favorites: [36, 18] },
+    { list: [36, 18, 67], surah: 18, add: false, favorites: [36, 67] },
+    { list: [18, 36, 18], surah: 18, add: false, favorites: [36] },
+  ])("$surah in $list (add: $add)", ({ list, surah, add, favorites }) => {
+    expect(withSurah(list, surah, add)).toEqual(favorites);
   });
 });
 
@@ -110,15 +117,28 @@ describe("toggling a favourite", () => {
 
   it("keeps the order of adding; removing the last brings both empty states back", () => {
     for (const surah of [67, 18, 36]) toggleFavoriteSurah(surah);
+    later();
     toggleFavoriteSurah(18);
+    later();
     toggleFavoriteSurah(18);
     expect(all(".fav-card strong")).toEqual(["سورة الملك", "سورة يس", "سورة الكهف"]);
+    later();
     for (const surah of [67, 18, 36]) toggleFavoriteSurah(surah);
     expect(text("#toast")).toBe("تمت إزالة سورة يس من السور المفضلة");
     expect(all("#homeFavoritesGrid .suggest-btn")).toHaveLength(5);
     expect(all("#favoriteSurahsGrid .suggest-btn")).toHaveLength(5);
     expect(document.getElementById("favoriteSurahToggleBtn")?.classList.contains("is-fav")).toBe(false);
     expect(text("#favoriteSurahLabel")).toBe("أضف للمفضلة");
+  });
+
+  it("changes the stored list: a favourite another window stored meanwhile stays, and shows", () => {
+    localStorage.setItem("vorel-favorite-surahs", "[2]");
+    toggleFavoriteSurah(18);
+    expect([stored("vorel-favorite-surahs"), state.favoriteSurahs]).toEqual([
+      [2, 18],
+      [2, 18],
+    ]);
+    expect(all(".fav-card strong")).toEqual(["سورة البقرة", "سورة الكهف"]);
   });
 
   it("the toolbar star toggles the current surah", () => {
@@ -182,6 +202,7 @@ describe("saved verses", () => {
 
   it("removing one drops every copy of its key, stores the list and refreshes the counts", () => {
     state.bookmarks = [bookmark(2, 5), bookmark(18, 10), bookmark(2, 5)];
+    localStorage.setItem("vorel-bookmarks", JSON.stringify(state.bookmarks));
     renderSaved();
     (document.querySelector("[data-saved-remove='2:5']") as HTMLElement).click();
     expect(state.bookmarks.map((item) => item.key)).toEqual(["18:10"]);

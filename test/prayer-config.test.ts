@@ -9,7 +9,9 @@ import {
   loadRemindersConfig,
   locationInUse,
   parseRemindersConfig,
+  REMINDERS_CONFIG,
   remindersConfig,
+  saveRemindersConfig,
 } from "../src/prayer/config.ts";
 
 const KEY = "vorel-reminders-config";
@@ -268,6 +270,35 @@ describe("loading and the firing marks", () => {
     });
     expect(claimMark("dhuhr", "2025-06-15")).toBe(true);
     expect(claimMark("dhuhr", "2025-06-15")).toBe(false);
+  });
+
+  it("a setting is written over the stored record: another window's change of another field stays", () => {
+    store.items.set(KEY, JSON.stringify({ city: "doha" }));
+    loadRemindersConfig();
+    store.items.set(KEY, JSON.stringify({ city: "tunis", athanSound: false, note: "kept" }));
+    remindersConfig.quranReminderTime = "06:15";
+    let saved: boolean | undefined;
+    saveRemindersConfig(["quranReminderTime"], (result) => {
+      saved = result;
+    });
+    expect(saved).toBe(true);
+    expect(JSON.parse(store.items.get(KEY) ?? "")).toEqual({
+      city: "tunis",
+      athanSound: false,
+      note: "kept",
+      quranReminderTime: "06:15",
+    });
+    // The window now holds what is stored.
+    expect([remindersConfig.city, remindersConfig.athanSound]).toEqual(["tunis", false]);
+  });
+
+  it.each([
+    ["a sound record", { city: "doha", athanSound: false, quranReminderTime: "06:15" }, null],
+    ["a switch that is text", { athanSound: "yes" }, "athanSound is not usable"],
+    ["a reading time out of the clock", { quranReminderTime: "25:00" }, "quranReminderTime is not usable"],
+    ["a list", [1], "not a record"],
+  ])("the strict check of %s", (_case, value, fault) => {
+    expect(REMINDERS_CONFIG.check(value)).toBe(fault);
   });
 
   it("a mark written by another tab is not claimed again, and is taken into the record in use", () => {

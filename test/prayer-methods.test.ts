@@ -142,30 +142,55 @@ const REFERENCE: Record<string, { angles: Record<string, string | number>; tune?
     muslimWorldLeague: { angles: { fajr: 18, isha: 17 }, tune: { dhuhr: 1 } },
   };
 
+/** The independent computation of a place's day by its method's published parameters. */
+function referenceDay(lat: number, lon: number, zone: string, date: string, method: string, hanafi: boolean) {
+  const { angles, tune = {} } = REFERENCE[method];
+  const [year, month, day] = date.split("-").map(Number);
+  return new PrayTime()
+    .adjust({
+      maghrib: "0 min",
+      dhuhr: "0 min",
+      ...angles,
+      asr: hanafi ? "Hanafi" : "Standard",
+      highLats: "None",
+    })
+    .tune(tune)
+    .location([lat, lon])
+    .timezone(zone)
+    .format("24h")
+    .round(method === "singapore" ? "up" : "nearest")
+    .times([year, month, day]);
+}
+
+// Outside Ramadan, whose Isha Umm al-Qura lengthens (tested on its own).
+const DATES = ["2027-03-20", "2027-06-21", "2027-12-21"];
+
+describe("accuracy for the 32 cities", () => {
+  it.each(Object.entries(PRAYER_CITIES))(
+    "%s matches the independent computation of its method within a minute",
+    (key, city) => {
+      for (const date of DATES) {
+        const ours = prayerDayOn(city, date);
+        const theirs = referenceDay(city.lat, city.lon, city.zone, date, city.method, false);
+        for (const prayer of PRAYER_KEYS) {
+          expect(
+            apart(ours.times[prayer], theirs[prayer]),
+            `${key} ${date} ${prayer} ${ours.times[prayer]} ${theirs[prayer]}`,
+          ).toBeLessThanOrEqual(1);
+        }
+      }
+    },
+  );
+});
+
 describe("accuracy by country group", () => {
-  const DATES = ["2027-03-20", "2027-06-21", "2027-12-21"];
   it.each(GROUPS.filter(([, , , , method]) => Object.hasOwn(REFERENCE, method)))(
     "%s matches the independent computation of its method within a minute",
     (name, lat, lon, _, method) => {
       const { place, options } = setupAt(lat, lon);
-      const { angles, tune = {} } = REFERENCE[method];
       for (const date of DATES) {
         const ours = prayerDayOn(place, date, options);
-        const [year, month, day] = date.split("-").map(Number);
-        const theirs = new PrayTime()
-          .adjust({
-            maghrib: "0 min",
-            dhuhr: "0 min",
-            ...angles,
-            asr: options.asr === "hanafi" ? "Hanafi" : "Standard",
-            highLats: "None",
-          })
-          .tune(tune)
-          .location([lat, lon])
-          .timezone(place.zone ?? "UTC")
-          .format("24h")
-          .round(method === "singapore" ? "up" : "nearest")
-          .times([year, month, day]);
+        const theirs = referenceDay(lat, lon, place.zone ?? "UTC", date, method, options.asr === "hanafi");
         for (const key of PRAYER_KEYS) {
           // Where the sun never reaches the angle the reference has no time; ours says it used the rule.
           if (!/^\d{2}:\d{2}$/.test(theirs[key])) {

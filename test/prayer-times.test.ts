@@ -280,6 +280,13 @@ describe("high latitudes", () => {
     );
   });
 
+  it("the Moonsighting Committee's seventh of the night from 55° N is named as a rule, not an angle", () => {
+    const edinburgh = { ...place(55.95, -3.19, "Europe/London"), method: "moonsightingCommittee" as const };
+    const winter = prayerDayOn(edinburgh, "2027-12-21");
+    expect([winter.byRule, winter.rule]).toEqual([["fajr", "isha"], "seventhOfTheNight"]);
+    expect(prayerDayOn({ ...edinburgh, lat: 52.49 }, "2027-12-21").byRule).toEqual([]);
+  });
+
   it("the note names what was replaced and how", () => {
     const day = prayerDayOn(LONDON, "2027-06-22");
     expect(dayNote(day).normalize("NFC")).toBe(

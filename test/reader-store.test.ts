@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { withBookmark } from "../src/core/bookmarks.ts";
 import { hooks } from "../src/core/hooks.ts";
 import { STORE_KEYS as KEYS, SAVE_FAILED_TEXT } from "../src/core/saved.ts";
 import { state } from "../src/core/state.ts";
-import { toggleBookmark, toggledBookmarks } from "../src/reader/bookmarks.ts";
+import { TOGGLE_GUARD_MS, toggleBookmark } from "../src/reader/bookmarks.ts";
 import { pinAyah, pinButtonFace } from "../src/reader/pin.ts";
 import { surahRecord, verses } from "./fixtures/surahs.ts";
 
@@ -12,6 +13,10 @@ const toastText = () => document.getElementById("toast")?.textContent ?? "";
 const record = surahRecord(2, verses([2, 2, 2]));
 
 let restoreStore = () => {};
+// The clock moves on between tests and between a test's presses: a press right after another of
+// the same toggle is the same tap twice, and a warning holds the message line for its time.
+let moment = Date.UTC(2025, 0, 1);
+const later = () => vi.setSystemTime(Date.now() + TOGGLE_GUARD_MS);
 
 function refuseWrites(): void {
   const spy = vi.spyOn(localStorage, "setItem").mockImplementation(() => {
@@ -21,6 +26,8 @@ function refuseWrites(): void {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime((moment += 60_000));
   restoreStore();
   vi.restoreAllMocks();
   vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -33,19 +40,19 @@ beforeEach(() => {
   hooks.updateHomeProgress = vi.fn();
 });
 
-describe("toggledBookmarks", () => {
+describe("withBookmark", () => {
   const make = (key: string) => () => ({ key, surah: 2, ayah: 1, text: "", surahName: "", date: 0 });
 
-  it("adds a missing key and removes a present one", () => {
-    const once = toggledBookmarks([], "2:1", make("2:1"));
-    expect(once).toMatchObject({ added: true });
-    expect(once.bookmarks.map((b) => b.key)).toEqual(["2:1"]);
-    expect(toggledBookmarks(once.bookmarks, "2:1", make("2:1"))).toEqual({ bookmarks: [], added: false });
+  it("adds a missing key once and removes a present one", () => {
+    const once = withBookmark([], "2:1", make("2:1"));
+    expect(once.map((b) => b.key)).toEqual(["2:1"]);
+    expect(withBookmark(once, "2:1", make("2:1")).map((b) => b.key)).toEqual(["2:1"]);
+    expect(withBookmark(once, "2:1", null)).toEqual([]);
   });
 
   it("removes every copy of a key that stored data holds twice", () => {
     const twice = [make("2:1")(), make("3:1")(), make("2:1")()];
-    expect(toggledBookmarks(twice, "2:1", make("2:1")).bookmarks.map((b) => b.key)).toEqual(["3:1"]);
+    expect(withBookmark(twice, "2:1", null).map((b) => b.key)).toEqual(["3:1"]);
   });
 });
 
@@ -76,8 +83,34 @@ describe("saving a bookmark", () => {
     toggleBookmark("2:3", record);
     expect(marked()).toEqual(["2:3"]);
     expect(document.getElementById("surah-block-2")).toBe(block);
+    later();
     toggleBookmark("2:3", record);
     expect(marked()).toEqual([]);
+  });
+
+  it("takes a second press within the guard time as the same tap, and a later one as a change", () => {
+    toggleBookmark("2:3", record);
+    vi.setSystemTime(Date.now() + TOGGLE_GUARD_MS - 1);
+    toggleBookmark("2:3", record);
+    expect(state.bookmarks.map((b) => b.key)).toEqual(["2:3"]);
+    toggleBookmark("2:4", record);
+    expect(state.bookmarks.map((b) => b.key)).toEqual(["2:3", "2:4"]);
+    later();
+    toggleBookmark("2:3", record);
+    expect(state.bookmarks.map((b) => b.key)).toEqual(["2:4"]);
+  });
+
+  it("changes the stored list, so a bookmark another window stored meanwhile stays", () => {
+    localStorage.setItem(
+      KEYS.bookmarks,
+      JSON.stringify([{ key: "18:10", surah: 18, ayah: 10, text: "t", surahName: "الكهف", date: 1 }]),
+    );
+    toggleBookmark("2:3", record);
+    expect(
+      JSON.parse(localStorage.getItem(KEYS.bookmarks) ?? "[]").map((b: { key: string }) => b.key),
+    ).toEqual(["18:10", "2:3"]);
+    expect(state.bookmarks.map((b) => b.key)).toEqual(["18:10", "2:3"]);
+    expect(hooks.updateHomeProgress).toHaveBeenCalled();
   });
 
   it("says the store refused, not that the verse was saved, and keeps it for this visit", () => {

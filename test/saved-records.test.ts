@@ -1,6 +1,16 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { readBookmarks, readFavoriteSurahs, readLastRead, readPin, STORE_KEYS } from "../src/core/saved.ts";
+import { BOOKMARKS } from "../src/core/bookmarks.ts";
+import { readOwned } from "../src/core/key-owner.ts";
+import { LAST_READ, PIN } from "../src/core/positions.ts";
+import { STORE_KEYS } from "../src/core/saved.ts";
+import { FAVORITE_SURAHS } from "../src/core/surah-lists.ts";
+
+const readBookmarks = () => readOwned(BOOKMARKS);
+const readLastRead = () => readOwned(LAST_READ);
+const readPin = () => readOwned(PIN);
+const readFavoriteSurahs = () => readOwned(FAVORITE_SURAHS);
+
 import { readStoredSurahs, STORED_SURAHS_KEY } from "../src/recitation/stored-surahs.ts";
 
 beforeEach(() => localStorage.clear());

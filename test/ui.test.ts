@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { icon } from "../src/core/icons.ts";
-import { esc, fmt, showToast, toast } from "../src/core/ui.ts";
+import { esc, fmt, showToast, toast, warn } from "../src/core/ui.ts";
 import { iconOfSet } from "../tools/app/markup.ts";
 
 describe("esc", () => {
@@ -61,6 +61,21 @@ describe("the message line", () => {
     expect(line().classList.contains("show")).toBe(true);
     vi.advanceTimersByTime(1);
     expect(line().classList.contains("show")).toBe(false);
+  });
+
+  it("keeps a warning its whole time: a message asked for meanwhile follows it, the latest one only", () => {
+    warn("لم يُحفظ");
+    toast("أ");
+    toast("ب");
+    expect(line().textContent).toBe("لم يُحفظ");
+    vi.advanceTimersByTime(2799);
+    expect(line().textContent).toBe("لم يُحفظ");
+    vi.advanceTimersByTime(1);
+    expect([line().textContent, line().classList.contains("show")]).toEqual(["ب", true]);
+    vi.advanceTimersByTime(2800);
+    expect(line().classList.contains("show")).toBe(false);
+    toast("ج");
+    expect(line().textContent).toBe("ج");
   });
 
   it("does nothing without the message line", () => {

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { readVersesRead, STORE_KEYS, saveVersesRead } from "../src/core/saved.ts";
+import { readOwned } from "../src/core/key-owner.ts";
+import { STORE_KEYS } from "../src/core/saved.ts";
 import {
   addVerseRead,
   parseVerseRanges,
   readingFigures,
+  saveVersesRead,
+  VERSES_READ,
   verseRangesText,
   versesReadFrom,
   versesReadValue,
@@ -72,18 +75,21 @@ describe("the figures", () => {
 describe("the stored key", () => {
   it("starts empty for a reader from before it, whatever the opened list says", () => {
     localStorage.setItem(STORE_KEYS.readSurahs, "[1,2,3]");
-    expect(readVersesRead().size).toBe(0);
+    expect(readOwned(VERSES_READ).size).toBe(0);
   });
 
   it.each(["{not json", "[1,2]", '"1-7"', "null"])("reads %s as nothing read", (stored) => {
     localStorage.setItem(STORE_KEYS.versesRead, stored);
-    expect(readVersesRead().size).toBe(0);
+    expect(readOwned(VERSES_READ).size).toBe(0);
   });
 
   it("keeps what another window stored meanwhile", () => {
     const mine = versesReadFrom({ 1: "1-3" });
     localStorage.setItem(STORE_KEYS.versesRead, JSON.stringify({ 1: "5", 36: "1-2" }));
-    const merged = saveVersesRead(mine);
+    let merged = versesReadFrom({});
+    saveVersesRead(mine, ({ value }) => {
+      merged = value;
+    });
     expect(versesReadValue(merged)).toEqual({ 1: "1-3,5", 36: "1-2" });
     expect(JSON.parse(localStorage.getItem(STORE_KEYS.versesRead) ?? "")).toEqual({ 1: "1-3,5", 36: "1-2" });
   });

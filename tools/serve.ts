@@ -29,6 +29,12 @@ export type ServerOptions = {
   hosting?: HostingSettings;
   /** How long a connection may take to send its request's headers before it is closed. */
   headersTimeoutMs?: number;
+  /** How long an answer may wait for its client to read on before the connection is closed. */
+  sendTimeoutMs?: number;
+  /** The most connections open at once; a connection beyond it is closed as it arrives. */
+  maxConnections?: number;
+  /** How often the sums of aborted downloads and refused connections are logged. */
+  tallyMs?: number;
 };
 
 export type ServerHandle = { url: string; close: () => Promise<void> };
@@ -101,7 +107,37 @@ function schemeOf(req: IncomingMessage): string {
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
-export function createHandler(dir: string, hosting: HostingSettings): Handler {
+/** Counts events and logs their sum once per period, not one line per event. */
+function tally(periodMs: number, line: (count: number) => string): { add: () => void; stop: () => void } {
+  let count = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const flush = () => {
+    timer = undefined;
+    if (count > 0) console.warn(line(count));
+    count = 0;
+  };
+  return {
+    add: () => {
+      count += 1;
+      timer ??= setTimeout(flush, periodMs).unref();
+    },
+    stop: () => {
+      clearTimeout(timer);
+      flush();
+    },
+  };
+}
+
+// A client that goes away while its answer is being sent (a closed tab, a player that seeks, a
+// connection closed for not reading) ends the send with one of these.
+const ABORTED = new Set(["ERR_STREAM_PREMATURE_CLOSE", "ECONNRESET", "EPIPE", "ERR_STREAM_DESTROYED"]);
+const isAbort = (error: unknown) => ABORTED.has(String((error as NodeJS.ErrnoException)?.code));
+
+export function createHandler(
+  dir: string,
+  hosting: HostingSettings,
+  onAbort: () => void = () => {},
+): Handler {
   const common = commonHeaders(hosting);
   const transport = (req: IncomingMessage) => (schemeOf(req) === "https" ? STRICT_TRANSPORT : {});
   const answer = (
@@ -161,6 +197,11 @@ export function createHandler(dir: string, hosting: HostingSettings): Handler {
   // answered with 500, or, once the answer has begun, ends that connection alone.
   return (req, res) => {
     handle(req, res).catch((error: unknown) => {
+      if (isAbort(error)) {
+        onAbort();
+        res.destroy();
+        return;
+      }
       console.error(`${req.method} ${req.url}: ${error instanceof Error ? error.message : String(error)}`);
       if (res.headersSent) {
         res.destroy();
@@ -177,11 +218,34 @@ export function createHandler(dir: string, hosting: HostingSettings): Handler {
 
 /** How long a connection may take to send its request's headers, unless the caller says. */
 export const HEADERS_TIMEOUT_MS = 5000;
+/**
+ * How long an answer may stall because its client reads nothing, unless the caller says. A media
+ * player that pauses its download on purpose stalls too; closed, it asks again for the bytes it
+ * needs next, so the player plays on.
+ */
+export const SEND_TIMEOUT_MS = 30000;
+/**
+ * The most connections open at once, unless the caller says: each open download holds a socket
+ * and a file, and the process must keep descriptors for new readers under a limit of 1,024.
+ */
+export const MAX_CONNECTIONS = 400;
+const TALLY_MS = 60000;
 
 export function startServer(options: ServerOptions): Promise<ServerHandle> {
   const dir = resolve(options.dir);
   const host = options.host ?? "localhost";
   const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
+  const tallyMs = options.tallyMs ?? TALLY_MS;
+  const aborted = tally(
+    tallyMs,
+    (count) => `${count} downloads ended before they were complete (client gone or not reading)`,
+  );
+  const refused = tally(
+    tallyMs,
+    (count) =>
+      `${count} connections refused: ${maxConnections} connections were open, the most this server keeps`,
+  );
   // The platform checks the time-outs on a timer; it runs often enough for a short time-out to
   // close a slow connection close to its time.
   const server = createServer(
@@ -190,8 +254,14 @@ export function startServer(options: ServerOptions): Promise<ServerHandle> {
       requestTimeout: Math.max(headersTimeout, REQUEST_TIMEOUT_MS),
       connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(headersTimeout / 4))),
     },
-    createHandler(dir, options.hosting ?? readHostingSettings({})),
+    createHandler(dir, options.hosting ?? readHostingSettings({}), aborted.add),
   );
+  // A socket idle this long, in either direction, is closed: an answer its client does not read
+  // stops being written and goes idle. An idle kept-alive connection is closed sooner by the
+  // keep-alive time-out.
+  server.timeout = options.sendTimeoutMs ?? SEND_TIMEOUT_MS;
+  server.maxConnections = maxConnections;
+  server.on("drop", refused.add);
   return new Promise((done, failed) => {
     server.once("error", failed);
     server.listen(options.port, host, () => {
@@ -201,7 +271,11 @@ export function startServer(options: ServerOptions): Promise<ServerHandle> {
         url: `http://${host.includes(":") ? `[${host}]` : host}:${port}`,
         close: () =>
           new Promise((closed) => {
-            server.close(() => closed());
+            server.close(() => {
+              aborted.stop();
+              refused.stop();
+              closed();
+            });
             server.closeAllConnections();
           }),
       });
@@ -212,12 +286,13 @@ export function startServer(options: ServerOptions): Promise<ServerHandle> {
 /** A whole request, headers and body, must arrive within this time. */
 const REQUEST_TIMEOUT_MS = 30000;
 
-function readMilliseconds(name: string, value: string | undefined, fallback: number): number {
+/** A setting that is a whole number above zero (of milliseconds, of connections). */
+function readCount(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === "") return fallback;
-  const milliseconds = Number(value);
-  if (!Number.isInteger(milliseconds) || milliseconds < 1)
-    throw new Error(`${name} must be a whole number of milliseconds, not "${value}"`);
-  return milliseconds;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error(`${name} must be a whole number above zero, not "${value}"`);
+  return count;
 }
 
 function readPort(value: string | undefined): number {
@@ -237,11 +312,9 @@ async function main(): Promise<void> {
     port: readPort(process.env.PORT),
     host: process.env.HOST || "localhost",
     hosting: readHostingSettings(process.env),
-    headersTimeoutMs: readMilliseconds(
-      "HEADERS_TIMEOUT_MS",
-      process.env.HEADERS_TIMEOUT_MS,
-      HEADERS_TIMEOUT_MS,
-    ),
+    headersTimeoutMs: readCount("HEADERS_TIMEOUT_MS", process.env.HEADERS_TIMEOUT_MS, HEADERS_TIMEOUT_MS),
+    sendTimeoutMs: readCount("SEND_TIMEOUT_MS", process.env.SEND_TIMEOUT_MS, SEND_TIMEOUT_MS),
+    maxConnections: readCount("MAX_CONNECTIONS", process.env.MAX_CONNECTIONS, MAX_CONNECTIONS),
   });
   console.log(`Serving ${dir} at ${handle.url}`);
 }

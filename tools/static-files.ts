@@ -6,6 +6,7 @@ import { createReadStream, readFileSync, type Stats, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join } from "node:path";
 import { pipeline } from "node:stream/promises";
+import { parseRange } from "../src/core/byte-range.ts";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -72,10 +73,12 @@ export function findFile(dir: string, pathname: string): string | undefined {
 }
 
 /**
- * The encodings an `Accept-Encoding` value allows, in the server's order: a coding named with
- * q=0 is refused, "*" stands for every coding not named.
+ * The encodings an `Accept-Encoding` value prefers to the file as it is, most wanted first: by
+ * their q-values, ties in the server's order (br, gzip, then the file itself). A coding named with
+ * q=0 is refused, "*" stands for every coding not named, and the file itself ("identity") is
+ * preferred to a coding only when named with a higher q-value.
  */
-export function acceptedEncodings(header: string | undefined): Encoding[] {
+export function acceptedEncodings(header: string | undefined): (typeof ENCODINGS)[number][] {
   if (!header) return [];
   const weights = new Map<string, number>();
   for (const part of header.split(",")) {
@@ -85,33 +88,10 @@ export function acceptedEncodings(header: string | undefined): Encoding[] {
     if (name) weights.set(name.trim(), Number.isFinite(weight) ? weight : 0);
   }
   const weightOf = (name: string) => weights.get(name) ?? weights.get("*") ?? 0;
-  return ENCODINGS.map((encoding) => encoding.name).filter((name) => weightOf(name) > 0);
-}
-
-export type ByteRange = { start: number; end: number };
-
-/**
- * What a `Range` header asks of a file of `size` bytes: "whole" when it is to be ignored (not in
- * bytes, malformed, inverted, several ranges), "none" when no range can be satisfied (416), or the
- * one range, clamped to the file.
- */
-export function parseRange(header: string, size: number): ByteRange | "whole" | "none" {
-  const match = /^\s*bytes\s*=\s*(.*)$/i.exec(header);
-  if (!match) return "whole";
-  const asked = match[1].split(",").map((range) => range.trim());
-  if (asked.length !== 1) return "whole";
-  const bounds = /^(\d*)-(\d*)$/.exec(asked[0]);
-  if (!bounds || (bounds[1] === "" && bounds[2] === "")) return "whole";
-  if (bounds[1] === "") {
-    const suffix = Number(bounds[2]);
-    if (suffix === 0 || size === 0) return "none";
-    return { start: Math.max(0, size - suffix), end: size - 1 };
-  }
-  const start = Number(bounds[1]);
-  const last = bounds[2] === "" ? Number.POSITIVE_INFINITY : Number(bounds[2]);
-  if (last < start) return "whole";
-  if (start >= size) return "none";
-  return { start, end: Math.min(last, size - 1) };
+  const identity = weights.get("identity") ?? 0;
+  return ENCODINGS.filter(({ name }) => weightOf(name) > 0 && weightOf(name) >= identity).sort(
+    (first, second) => weightOf(second.name) - weightOf(first.name),
+  );
 }
 
 type Variant = { path: string; stats: Stats; encoding?: Encoding };
@@ -136,9 +116,7 @@ function chooseVariant(path: string, stats: Stats, req: IncomingMessage): Varian
   // A range counts bytes of the file itself, and a compressed copy has other bytes.
   if (req.headers.range !== undefined || !COMPRESSIBLE.has(extname(path).toLowerCase()))
     return { path, stats };
-  const accepted = new Set(acceptedEncodings(req.headers["accept-encoding"]));
-  for (const encoding of ENCODINGS) {
-    if (!accepted.has(encoding.name)) continue;
+  for (const encoding of acceptedEncodings(req.headers["accept-encoding"])) {
     const copy = fileStats(path + encoding.suffix);
     // A copy older than its file was left by a step that rewrote the file after the build: the
     // file itself is the truth then.

@@ -51,6 +51,17 @@ export type SessionOptions = {
   userAgent?: string;
   /** The machine's own when not given; for rules that follow the reader's local day. */
   timezoneId?: string;
+  /**
+   * The call to prayer and the daily reading reminder as the app's defaults have them (on), for
+   * the tests about them. Elsewhere they start off: on the real clock a prayer time may fall
+   * while a test runs, and its call and message would break into what the test watches.
+   */
+  reminders?: "default";
+};
+
+const QUIET_REMINDERS = {
+  key: "vorel-reminders-config",
+  value: { athanSound: false, quranDailyReminder: false },
 };
 
 const contextOptions = (options: SessionOptions) => ({
@@ -66,6 +77,15 @@ const contextOptions = (options: SessionOptions) => ({
 export async function newPage(browser: Browser, options: SessionOptions = {}): Promise<PageSession> {
   const context = await browser.newContext(contextOptions(options));
   await reportPolicyViolations(context);
+  if (options.reminders !== "default") {
+    await context.addInitScript(({ key, value }) => {
+      try {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+      } catch {
+        // a page without a store (an opaque origin) has no reminders either
+      }
+    }, QUIET_REMINDERS);
+  }
   return watchedSession(context, await context.newPage(), () => context.close());
 }
 
@@ -131,6 +151,14 @@ function watchedSession(context: BrowserContext, page: Page, close: () => Promis
   const session = { context, page, errors, close };
   watched.set(session, 0);
   return session;
+}
+
+/**
+ * Waits until every change of a stored key asked for so far is written and shown. The app changes
+ * a record that two windows share under that key's lock, so the lock is free again only after them.
+ */
+export async function storeSettled(page: Page, key: string): Promise<void> {
+  await page.evaluate((name) => navigator.locks.request(`${name}:lock`, () => {}), key);
 }
 
 export function unexpectedErrors(session: PageSession): string[] {

@@ -9,17 +9,28 @@
 // Verbs: loadAdhkarData and renderAdhkar (./screen.ts), getAdhkarDataset (./dataset.ts),
 // openDuaKhatm (./khatm.ts), none of them called from another room. After each counted tap it calls
 // the home room's updateHomeProgress.
+
+import { backedUpKey } from "../core/backup.ts";
 import { takeShortcut } from "../core/history.ts";
+import { hooks } from "../core/hooks.ts";
+import { followKey, readOwned } from "../core/key-owner.ts";
 import type { Room } from "../core/rooms.ts";
 import { setView } from "../core/screens.ts";
 import type { ViewName } from "../core/state.ts";
 import { bindKhatmDialog } from "./khatm.ts";
-import { bindAdhkarScreen, isDrawnToday, loadAdhkarData, renderAdhkar } from "./screen.ts";
+import { ADHKAR_COUNTS, adhkar } from "./model.ts";
+import { bindAdhkarScreen, isDrawnToday, loadAdhkarData, renderAdhkar, showCounts } from "./screen.ts";
 import "./style.css";
 
 function bind(): void {
   bindAdhkarScreen();
   bindKhatmDialog();
+  // Another window's taps: this window's cards and the home figures show the stored counts.
+  followKey(ADHKAR_COUNTS.key, () => {
+    adhkar.counts = readOwned(ADHKAR_COUNTS);
+    showCounts();
+    hooks.updateHomeProgress?.();
+  });
 }
 
 // The screen is drawn on its first showing and again when a new day has begun since.
@@ -46,4 +57,5 @@ export const room: Room = {
     },
   ],
   onView,
+  keys: [backedUpKey(ADHKAR_COUNTS, "عدادات الأذكار")],
 };

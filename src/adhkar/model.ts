@@ -1,8 +1,9 @@
 // The adhkar room's own record: the library once loaded, the tab, the chapter chosen in the list,
 // the search text and the daily counts, with the one stored key the room owns.
 import type { AdhkarChapter } from "../core/formats.ts";
-import { saveRecord } from "../core/saved.ts";
-import { readJsonKey } from "../core/store.ts";
+import { type KeyOwner, readOwned } from "../core/key-owner.ts";
+import { isFieldRecord } from "../core/records.ts";
+import { type ChangeOutcome, changeRecord } from "../core/saved.ts";
 import type { AdhkarPeriod } from "./texts.ts";
 
 export type AdhkarModel = {
@@ -22,23 +23,62 @@ export const adhkar: AdhkarModel = {
   counts: null,
 };
 
-const COUNTS_KEY = "vorel-adhkar-counts";
+type Counts = Record<string, number>;
 
-/** The stored counts; entries that are no number are dropped. */
-function readCounts(): Record<string, number> {
-  const stored = readJsonKey(COUNTS_KEY);
-  if (typeof stored !== "object" || stored === null || Array.isArray(stored)) return {};
-  return Object.fromEntries(
-    Object.entries(stored).filter((entry): entry is [string, number] => Number.isFinite(entry[1])),
-  );
+// "adhkar-{YYYY-MM-DD}-{period}-{chapter id}-{item index}"
+const COUNTER_KEY = /^adhkar-\d{4}-\d{2}-\d{2}-[a-z]+-\d+-\d+$/;
+const isCount = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
+
+function checkCounts(value: unknown): string | null {
+  if (!isFieldRecord(value)) return "not a record";
+  for (const [key, count] of Object.entries(value)) {
+    if (!COUNTER_KEY.test(key)) return `${key} is no counter`;
+    if (!isCount(count)) return `the count of ${key} is not a count`;
+  }
+  return null;
 }
 
-export function countsOf(model: AdhkarModel): Record<string, number> {
-  model.counts ??= readCounts();
+/** The owner of vorel-adhkar-counts; of two counts of one counter, the larger holds. */
+export const ADHKAR_COUNTS: KeyOwner<Counts> = {
+  key: "vorel-adhkar-counts",
+  version: 1,
+  // Entries that are no number are dropped.
+  parse: (stored) =>
+    isFieldRecord(stored)
+      ? Object.fromEntries(
+          Object.entries(stored).filter((entry): entry is [string, number] => Number.isFinite(entry[1])),
+        )
+      : {},
+  check: checkCounts,
+  merge: (mine, theirs) => {
+    const merged = { ...theirs, ...mine };
+    for (const [key, count] of Object.entries(theirs)) merged[key] = Math.max(count, mine[key] ?? 0);
+    return merged;
+  },
+};
+
+export function countsOf(model: AdhkarModel): Counts {
+  model.counts ??= readOwned(ADHKAR_COUNTS);
   return model.counts;
 }
 
-/** A refused write keeps the counts for this visit; the reader is told once, not at every tap. */
-export function saveCounts(counts: Record<string, number>): void {
-  saveRecord(COUNTS_KEY, counts, { background: true });
+/**
+ * Changes the stored counts (which hold the taps of every window) and keeps the result as this
+ * window's. `before` is this window's counts before the change, which a refused write keeps in
+ * play. A refused write keeps the counts for this visit; the reader is told once, not at every tap.
+ */
+export function changeCounts(
+  change: (stored: Counts) => Counts,
+  before: Counts,
+  done: (outcome: ChangeOutcome<Counts>) => void,
+): void {
+  changeRecord(
+    ADHKAR_COUNTS,
+    change,
+    (outcome) => {
+      adhkar.counts = outcome.value;
+      done(outcome);
+    },
+    { background: true, memory: () => before },
+  );
 }

@@ -11,10 +11,10 @@ import { byId } from "../core/dom.ts";
 import type { AdhkarChapter } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { toast } from "../core/ui.ts";
-import { counterKey, currentCount, progressOf, tapCount, targetOf } from "./counters.ts";
+import { counterKey, currentCount, progressOf, type Tap, tapCount, targetOf } from "./counters.ts";
 import { chapterLabel, fetchAdhkarChapters } from "./data.ts";
 import { getAdhkarDataset, type ShownItem } from "./dataset.ts";
-import { adhkar, countsOf, saveCounts } from "./model.ts";
+import { adhkar, changeCounts, countsOf } from "./model.ts";
 import { cardsMarkup, counterFace, itemCopyText, listMarkup, summaryTexts } from "./render.ts";
 import { ADHKAR_PERIODS, ADHKAR_TEXTS, type AdhkarPeriod } from "./texts.ts";
 
@@ -101,28 +101,52 @@ function vibrate(): void {
   }
 }
 
+/** Every drawn card's counter and the summary, by the counts in force. */
+export function showCounts(): void {
+  if (drawn.day !== localDay()) return;
+  for (const card of byId("adhkarList")?.querySelectorAll<HTMLElement>(".dhikr-card[data-position]") ?? []) {
+    const item = drawn.items[Number(card.dataset.position)];
+    if (!item) continue;
+    const target = targetOf(item);
+    const count = currentOf(item);
+    card.classList.toggle("completed", count >= target);
+    const counter = card.querySelector(".dhikr-counter");
+    if (counter) counter.innerHTML = counterFace(target, count);
+  }
+  writeSummary();
+}
+
+/** One tap, counted over the stored counts, so a tap in another window is never undone. */
 function tapCounter(position: number): void {
   const item = drawn.items[position];
   if (!item) return;
   const today = localDay();
-  const counts = countsOf(adhkar);
   const target = targetOf(item);
   const key = counterKey(today, adhkar.period, item);
-  const tap = tapCount(counts, key, target);
-  if (!tap.changed) return;
-  counts[key] = tap.count;
-  saveCounts(counts);
+  const counts = countsOf(adhkar);
+  const before = { ...counts };
+  if (!tapCount(counts, key, target).changed) return;
+  // Shown at once; the stored counts, with the taps of other windows, follow a moment later.
+  counts[key] = tapCount(counts, key, target).count;
   vibrate();
-  if (tap.completed) toast(ADHKAR_TEXTS.completedToast);
-  if (today !== drawn.day) renderAdhkar();
-  else {
-    const card = byId("adhkarList")?.querySelector<HTMLElement>(`.dhikr-card[data-position="${position}"]`);
-    card?.classList.toggle("completed", tap.count >= target);
-    const counter = card?.querySelector(".dhikr-counter");
-    if (counter) counter.innerHTML = counterFace(target, tap.count);
-    writeSummary();
-  }
-  hooks.updateHomeProgress?.();
+  const show = () => {
+    if (today !== drawn.day) renderAdhkar();
+    else showCounts();
+    hooks.updateHomeProgress?.();
+  };
+  show();
+  let tap: Tap | null = null;
+  changeCounts(
+    (stored) => {
+      tap = tapCount(stored, key, target);
+      return tap.changed ? { ...stored, [key]: tap.count } : stored;
+    },
+    before,
+    () => {
+      if ((tap as Tap | null)?.completed) toast(ADHKAR_TEXTS.completedToast);
+      show();
+    },
+  );
 }
 
 async function copyItem(position: number): Promise<void> {

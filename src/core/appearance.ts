@@ -5,7 +5,7 @@ import { SAVE_FAILED_TEXT, STORE_KEYS, saveSetting } from "./saved.ts";
 import { closeModal, openModal } from "./screens.ts";
 import { DEFAULT_FONT_SIZE, FONT_SIZE_RANGE, state, type ThemeId } from "./state.ts";
 import { APPEARANCE_TEXTS, THEME_NAMES } from "./texts.ts";
-import { fill, fmt, toast } from "./ui.ts";
+import { fill, fmt, toast, warn } from "./ui.ts";
 
 export function getThemeArabicName(id: string): string {
   return THEME_NAMES[id as ThemeId] ?? id;
@@ -28,8 +28,9 @@ export function setTheme(id: string, { quiet = false } = {}): void {
   markThemeCards(id);
   closeModal(byId("themeDialog"));
   // The theme start-up applies is the reader's own from before: nothing to announce.
-  if (!quiet)
-    toast(stored ? fill(APPEARANCE_TEXTS.themeOn, { name: getThemeArabicName(id) }) : SAVE_FAILED_TEXT);
+  if (quiet) return;
+  if (stored) toast(fill(APPEARANCE_TEXTS.themeOn, { name: getThemeArabicName(id) }));
+  else warn(SAVE_FAILED_TEXT);
 }
 
 export function openThemeDialog(): void {
@@ -85,7 +86,6 @@ export function openFontDialog(): void {
 
 export function confirmFontDialog(): void {
   closeModal(byId("fontDialog"));
-  toast(
-    fontSizeStored ? fill(APPEARANCE_TEXTS.fontSizeSet, { size: fmt(state.fontSize) }) : SAVE_FAILED_TEXT,
-  );
+  if (fontSizeStored) toast(fill(APPEARANCE_TEXTS.fontSizeSet, { size: fmt(state.fontSize) }));
+  else warn(SAVE_FAILED_TEXT);
 }

@@ -70,6 +70,10 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
 }
 
 declare const __VOREL_SETTINGS__: Settings | undefined;
+declare const __VOREL_APP_VERSION__: string | undefined;
+
+/** The release of the app, as package.json names it (empty outside a build). */
+export const APP_VERSION = typeof __VOREL_APP_VERSION__ !== "undefined" ? __VOREL_APP_VERSION__ : "";
 
 export const SETTINGS: Settings =
   typeof __VOREL_SETTINGS__ !== "undefined" ? __VOREL_SETTINGS__ : readSettings({});

@@ -16,7 +16,13 @@ import { DATA_TIMEOUTS, fetchJSON } from "./fetch-json.ts";
 import type { QuranFile, QuranMeta, SurahRecord, SurahSummary, TafsirFile, TafsirRecord } from "./formats.ts";
 import { isSurahRecord, isTafsirRecord } from "./records.ts";
 import { state } from "./state.ts";
-import { readJsonKey, writeKey } from "./store.ts";
+import {
+  CONTENT_COPY_PREFIX,
+  dropContentCopies,
+  MAX_CONTENT_COPIES,
+  readJsonKey,
+  writeKey,
+} from "./store.ts";
 import { QURAN_TOTAL_AYAHS, revelationType, SURAH_COUNT, SURAH_NAMES } from "./surahs.ts";
 
 // The rooms read their own files through the same reader.
@@ -25,7 +31,6 @@ export { DATA_TIMEOUTS, fetchJSON };
 const DB_NAME = "vorel-quran-cache";
 const DB_STORE = "content";
 /** The second tier keeps each copy under this prefix in the key-value store. */
-const CONTENT_COPY_PREFIX = "vorel-cache-";
 
 // The first tier of the content cache: one object store of the content database, through a small
 // IndexedDB wrapper; null where the platform has no database.
@@ -55,6 +60,9 @@ export async function readContentCache<T = unknown>(key: string): Promise<T | un
   return readJsonKey(CONTENT_COPY_PREFIX + key) as T | undefined;
 }
 
+// The key-value copies this page wrote, the latest last; only these few are kept.
+let recentCopies: string[] = [];
+
 /**
  * Stores a copy in the database. The key-value copy is written only when the database is missing
  * or refused the write: copying every surah there too would fill that store's small quota and then
@@ -70,7 +78,10 @@ export async function writeContentCache(key: string, value: unknown): Promise<vo
       // refused (quota, private mode): the key-value copy below stands in
     }
   }
-  writeKey(CONTENT_COPY_PREFIX + key, JSON.stringify(value));
+  const full = CONTENT_COPY_PREFIX + key;
+  recentCopies = [...recentCopies.filter((copy) => copy !== full), full].slice(-MAX_CONTENT_COPIES);
+  dropContentCopies(new Set(recentCopies));
+  writeKey(full, JSON.stringify(value));
 }
 
 // The two large files are read once per run: concurrent callers share one pending read, which is

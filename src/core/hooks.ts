@@ -72,6 +72,9 @@ export type Hooks = {
   openAudioDownloadModal: (surah: number) => void;
   playCurrentSurah: () => Promise<void>;
   stopSurahAudio: () => void;
+  // offline
+  /** The reader's own data: backup, restore and how the browser keeps the storage. */
+  openMyData: () => void;
   // home
   /** Makes a surah a favourite, or no longer one. */
   toggleFavoriteSurah: (surah: number) => void;

@@ -2,11 +2,10 @@
 // read when the text moves down past it (by hand or by auto-scroll) and it stands above the reading
 // line after a moment in view, or when it has stood wholly in view for a few seconds while the
 // reader was active; and when the flow can scroll no further, what stands wholly in view is read.
-// Each newly read verse is stored at once (core/saved.ts).
+// Each newly read verse is stored at once, with what other windows read (core/verses-read.ts).
 import { hooks } from "./hooks.ts";
-import { saveVersesRead } from "./saved.ts";
 import { state } from "./state.ts";
-import { addVerseRead } from "./verses-read.ts";
+import { addVerseRead, saveVersesRead } from "./verses-read.ts";
 
 /** Where the reading line runs, as a share of the scrolling area's height from its top. */
 const READING_LINE = 0.3;
@@ -48,8 +47,11 @@ function readerActive(): boolean {
 /** Counts one verse as read, stores it and lets the home figures follow. */
 export function markVerseRead(surah: number, ayah: number): void {
   if (!addVerseRead(state.versesRead, surah, ayah)) return;
-  state.versesRead = saveVersesRead(state.versesRead);
   hooks.updateHomeProgress?.();
+  saveVersesRead(state.versesRead, ({ value }) => {
+    state.versesRead = value;
+    hooks.updateHomeProgress?.();
+  });
 }
 
 /**

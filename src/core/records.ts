@@ -8,6 +8,18 @@ export const PAGE_COUNT = 604;
 export const JUZ_COUNT = 30;
 export const HIZB_COUNT = 60;
 
+/** Whether a value is a record of named fields (not a list, not null). */
+export const isFieldRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** The value when it is text, else the fallback. */
+export const textOr = (value: unknown, fallback: string): string =>
+  typeof value === "string" ? value : fallback;
+
+/** The value when it is a finite number, else the fallback. */
+export const finiteOr = (value: unknown, fallback: number): number =>
+  typeof value === "number" && Number.isFinite(value) ? value : fallback;
+
 /** Whether a value is a whole number from `min` to `max`. */
 export function isWholeIn(value: unknown, min: number, max: number): value is number {
   return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;

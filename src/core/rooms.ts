@@ -4,6 +4,7 @@
 // (markup.html, dialogs.html) and the files it needs stored for offline use (files.ts, read by the
 // build). src/main.ts plugs every room of src/room-list.ts once, in the order their bindings and
 // steps run; core never imports a room.
+import type { BackedUpKey } from "./backup.ts";
 import { type Hooks, hooks } from "./hooks.ts";
 import type { ViewName } from "./state.ts";
 
@@ -23,6 +24,8 @@ export type Room = {
   hooks?: Partial<Hooks>;
   /** Called after every screen switch with the screen now shown. */
   onView?: (view: ViewName) => void;
+  /** The stored keys of the reader's own data that this room owns, carried by a backup. */
+  keys?: readonly BackedUpKey[];
 };
 
 export const rooms: Room[] = [];

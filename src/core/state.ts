@@ -1,6 +1,8 @@
 // The one application-wide state record, created once from the persistent store when the script
 // starts. Each field has one owning feature; the others only read it. Values that cannot be read
 // (not JSON, not a number, the wrong shape) count as absent and give the default.
+
+import { BOOKMARKS, type BookmarkRecord } from "./bookmarks.ts";
 import type {
   QuranFile,
   QuranMeta,
@@ -10,23 +12,12 @@ import type {
   TafsirRecord,
   TopicsData,
 } from "./formats.ts";
-import {
-  type AnalyticsRecord,
-  type BookmarkRecord,
-  type LastReadRecord,
-  type PinRecord,
-  readAnalytics,
-  readBookmarks,
-  readFavoriteSurahs,
-  readLastRead,
-  readPin,
-  readReadSurahs,
-  readStoredNumber,
-  readStoredText,
-  readVersesRead,
-  STORE_KEYS,
-} from "./saved.ts";
-import type { VersesRead } from "./verses-read.ts";
+import { readOwned } from "./key-owner.ts";
+import { LAST_READ, type LastReadRecord, PIN, type PinRecord } from "./positions.ts";
+import { readStoredNumber, readStoredText, STORE_KEYS } from "./saved.ts";
+import { ANALYTICS, type AnalyticsRecord } from "./statistics.ts";
+import { FAVORITE_SURAHS, READ_SURAHS } from "./surah-lists.ts";
+import { VERSES_READ, type VersesRead } from "./verses-read.ts";
 
 export type ViewName = "home" | "quran" | "search" | "adhkar" | "hadith" | "saved";
 
@@ -103,16 +94,16 @@ export function createState(): State {
     topicMapping: readStoredText(STORE_KEYS.topicMapping) === "true",
     theme: readStoredTheme(),
     fontSize: readStoredNumber(STORE_KEYS.fontSize) ?? DEFAULT_FONT_SIZE,
-    bookmarks: readBookmarks(),
-    readSurahs: readReadSurahs(),
-    versesRead: readVersesRead(),
-    lastRead: readLastRead(),
-    favoriteSurahs: readFavoriteSurahs(),
+    bookmarks: readOwned(BOOKMARKS),
+    readSurahs: readOwned(READ_SURAHS),
+    versesRead: readOwned(VERSES_READ),
+    lastRead: readOwned(LAST_READ),
+    favoriteSurahs: readOwned(FAVORITE_SURAHS),
     quranMeta: null,
     topicsData: null,
     activeAyahKey: null,
     playingAyahKey: null,
-    pinnedAyah: readPin(),
+    pinnedAyah: readOwned(PIN),
     autoScroll: {
       active: false,
       speed:
@@ -124,7 +115,7 @@ export function createState(): State {
       subPixelAccumulator: 0,
       pausedByUser: false,
     },
-    analytics: readAnalytics(),
+    analytics: readOwned(ANALYTICS),
     deepFocus: false,
   };
 }

@@ -10,6 +10,15 @@ function storage(): Storage | null {
   }
 }
 
+// Set once a restore has written the store, until the page reloads: nothing this page holds in
+// memory may then be written over the restored values. Writes are dropped as if they had been
+// stored, since the reload that follows at once reads the store anew.
+let frozen = false;
+
+export function freezeStore(): void {
+  frozen = true;
+}
+
 /** The text stored under the full key, or null when absent or unreadable. */
 export function readKey(key: string): string | null {
   try {
@@ -19,20 +28,60 @@ export function readKey(key: string): string | null {
   }
 }
 
-/** Stores a text under the full key; false (with a console warning) when the store refused it. */
-export function writeKey(key: string, text: string): boolean {
+/** The prefix of the content copies kept here when the content database cannot keep them. */
+export const CONTENT_COPY_PREFIX = "vorel-cache-";
+/** The most content copies kept in this store: it is small, and the reader's own data comes first. */
+export const MAX_CONTENT_COPIES = 3;
+
+function setItem(key: string, text: string): void {
+  const store = storage();
+  if (!store) throw new Error("no persistent store");
+  store.setItem(key, text);
+}
+
+/** Removes every content copy but the ones named, the reader's keys untouched. */
+export function dropContentCopies(keep: ReadonlySet<string> = new Set()): void {
+  const store = storage();
+  if (!store) return;
   try {
-    const store = storage();
-    if (!store) throw new Error("no persistent store");
-    store.setItem(key, text);
+    const copies: string[] = [];
+    for (let index = 0; index < store.length; index++) {
+      const key = store.key(index);
+      if (key?.startsWith(CONTENT_COPY_PREFIX) && !keep.has(key)) copies.push(key);
+    }
+    for (const key of copies) store.removeItem(key);
+  } catch (error) {
+    console.warn("Could not drop the content copies", error);
+  }
+}
+
+/**
+ * Stores a text under the full key; false (with a console warning) when the store refused it. A
+ * reader's key refused for want of room is tried once more after the content copies are dropped:
+ * they can be fetched again, the reader's data cannot.
+ */
+export function writeKey(key: string, text: string): boolean {
+  if (frozen) return true;
+  try {
+    setItem(key, text);
     return true;
   } catch (error) {
+    if (!key.startsWith(CONTENT_COPY_PREFIX)) {
+      dropContentCopies();
+      try {
+        setItem(key, text);
+        return true;
+      } catch {
+        // refused even with the room of the copies
+      }
+    }
     console.warn(`Could not store ${key}`, error);
     return false;
   }
 }
 
 export function removeKey(key: string): void {
+  if (frozen) return;
   try {
     storage()?.removeItem(key);
   } catch (error) {

@@ -5,6 +5,11 @@ export { esc, fill, fmt, latinDigits } from "./format.ts";
 const TOAST_TIME = 2800;
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
+// A warning (something was not stored) stays its whole time: a message asked for meanwhile waits
+// for its end instead of replacing it, and only the latest such message is kept.
+let warningUntil = 0;
+let waiting: { text: string; milliseconds: number } | null = null;
+let waitingTimer: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * The modal dialogs open now, the last on top. While one is open the rest of the page is inert,
@@ -30,8 +35,7 @@ export function hostToastsIn(dialog: HTMLDialogElement): void {
   );
 }
 
-/** Shows the text on the message line for the given time; a new message replaces the one shown. */
-export function showToast(text: string, milliseconds = TOAST_TIME): void {
+function putOnLine(text: string, milliseconds: number): void {
   const line = typeof document === "undefined" ? null : document.getElementById("toast");
   if (!line) return;
   const host = toastHost();
@@ -40,6 +44,30 @@ export function showToast(text: string, milliseconds = TOAST_TIME): void {
   line.classList.add("show");
   clearTimeout(toastTimer);
   toastTimer = setTimeout(() => line.classList.remove("show"), milliseconds);
+}
+
+/** Shows the text on the message line for the given time; a new message replaces the one shown. */
+export function showToast(text: string, milliseconds = TOAST_TIME): void {
+  const left = warningUntil - Date.now();
+  if (left <= 0) {
+    putOnLine(text, milliseconds);
+    return;
+  }
+  waiting = { text, milliseconds };
+  clearTimeout(waitingTimer);
+  waitingTimer = setTimeout(() => {
+    const next = waiting;
+    waiting = null;
+    if (next) putOnLine(next.text, next.milliseconds);
+  }, left);
+}
+
+/** A warning the reader must get to read: no message replaces it before its time is up. */
+export function warn(text: string, milliseconds = TOAST_TIME): void {
+  waiting = null;
+  clearTimeout(waitingTimer);
+  warningUntil = Date.now() + milliseconds;
+  putOnLine(text, milliseconds);
 }
 
 /** Whether a message is on the line now. */

@@ -1,6 +1,9 @@
-// The verses the reader has read, per surah, and the figures drawn from them. Stored compactly as
-// one range list per surah ("1-7,9,12-20"); in memory as one set per surah. Pure: the stored key
-// itself is read and written by core/saved.ts.
+// The verses the reader has read, per surah, and the figures drawn from them, with the owner of
+// their key, vorel-verses-read. Stored compactly as one range list per surah ("1-7,9,12-20"); in
+// memory as one set per surah.
+import type { KeyOwner } from "./key-owner.ts";
+import { isFieldRecord } from "./records.ts";
+import { type ChangeOutcome, changeRecord, STORE_KEYS } from "./saved.ts";
 import { ayahCount, isSurahNumber, SURAH_COUNT, TOTAL_AYAHS } from "./surahs.ts";
 
 /** Surah number → the verse numbers read in it. */
@@ -79,6 +82,45 @@ export function addVerseRead(read: VersesRead, surah: number, ayah: number): boo
   verses.add(ayah);
   read.set(surah, verses);
   return true;
+}
+
+const RANGE = /^(\d+)(?:-(\d+))?$/;
+
+function checkVersesRead(value: unknown): string | null {
+  if (!isFieldRecord(value)) return "not a record";
+  for (const [key, text] of Object.entries(value)) {
+    const surah = Number(key);
+    if (!isSurahNumber(surah) || String(surah) !== key) return `${key} is no surah number`;
+    if (typeof text !== "string" || text === "") return `the verses of surah ${key} are no range list`;
+    for (const part of text.split(",")) {
+      const match = RANGE.exec(part);
+      const from = Number(match?.[1]);
+      const to = Number(match?.[2] ?? match?.[1]);
+      if (!match || from < 1 || to < from || to > ayahCount(surah))
+        return `${part} is no range of verses of surah ${key}`;
+    }
+  }
+  return null;
+}
+
+/** The owner of vorel-verses-read: two records join, every verse read in either kept. */
+export const VERSES_READ: KeyOwner<VersesRead> = {
+  key: STORE_KEYS.versesRead,
+  version: 1,
+  // A store from before this key holds none: the opened-surahs list never said which verses were read.
+  parse: versesReadFrom,
+  check: checkVersesRead,
+  merge: (mine, theirs) =>
+    mergeVersesRead(new Map([...mine].map(([surah, verses]) => [surah, new Set(verses)])), theirs),
+  toStored: versesReadValue,
+};
+
+/**
+ * Stores the verses read together with whatever another window stored meanwhile; `done` gets the
+ * union, which the caller keeps in memory.
+ */
+export function saveVersesRead(read: VersesRead, done: (outcome: ChangeOutcome<VersesRead>) => void): void {
+  changeRecord(VERSES_READ, (stored) => VERSES_READ.merge(stored, read), done, { background: true });
 }
 
 export type ReadingFigures = {

@@ -5,15 +5,25 @@
 import { dayNumber, localDay, previousDay } from "../core/dates.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
-import { type AnalyticsRecord, STORE_KEYS, saveRecord } from "../core/saved.ts";
+import { lockManager } from "../core/key-owner.ts";
+import { changeRecord } from "../core/saved.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
+import { ANALYTICS, type AnalyticsRecord } from "../core/statistics.ts";
 import { esc, fmt } from "../core/ui.ts";
 import { readingFigures, type VersesRead } from "../core/verses-read.ts";
 import { currentStreak, minutesToday } from "./figures.ts";
 import { ANALYTICS_TEXTS, WEEKDAY_NAMES } from "./texts.ts";
 
 const TICK_MS = 60_000;
+// Every visible window of the app ticks, and only one of them counts: the window that holds the
+// minute lock. A window whose tick would count takes the lock when it is free and keeps it for as
+// long as its own ticks count; a tick that counts nothing gives it up, so that another window where
+// the reader reads takes the counting over at its next tick. So one window counts at a time, and a
+// minute that two windows both see is counted once, whatever their ticks.
+const MINUTE_LOCK = "vorel-reading-minute:lock";
+let giveUpCounting: (() => void) | null = null;
+let askingToCount = false;
 const IDLE_LIMIT_MS = 180_000;
 const SLOT_CAP = 60;
 /** 1970-01-03, the first Saturday after the epoch, as a day number. */
@@ -78,12 +88,46 @@ export function shouldCountMinute(input: TickInput): boolean {
   );
 }
 
-/** Counts one minute now, stores the record in the background and refreshes the home figures. */
+/** Counts one minute now over the stored record, stores it in the background, refreshes the figures. */
+function countMinuteNow(): void {
+  const now = new Date();
+  changeRecord(
+    ANALYTICS,
+    (stored) => countMinute(stored, now),
+    ({ value }) => {
+      // A refused write keeps the figures in memory; the next counted minute tries again.
+      state.analytics = value;
+      hooks.updateHomeProgress?.();
+    },
+    { background: true, memory: () => state.analytics },
+  );
+}
+
+/** A reading minute of this window: counted when this window counts for all, or can begin to. */
 export function recordReadingMinute(): void {
-  state.analytics = countMinute(state.analytics, new Date());
-  // A refused write keeps the figures in memory; the next counted minute tries again.
-  saveRecord(STORE_KEYS.analytics, state.analytics, { background: true });
-  hooks.updateHomeProgress?.();
+  const locks = lockManager();
+  if (!locks || giveUpCounting) {
+    countMinuteNow();
+    return;
+  }
+  if (askingToCount) return;
+  askingToCount = true;
+  locks
+    .request(MINUTE_LOCK, { ifAvailable: true }, (lock) => {
+      askingToCount = false;
+      // Another window counts the minutes, this one's among them.
+      if (!lock) return;
+      countMinuteNow();
+      return new Promise<void>((release) => {
+        giveUpCounting = () => {
+          giveUpCounting = null;
+          release();
+        };
+      });
+    })
+    .catch(() => {
+      askingToCount = false;
+    });
 }
 
 let lastActiveTime = Date.now();
@@ -103,6 +147,7 @@ function tick(): void {
     lastActiveTime,
   });
   if (counts) recordReadingMinute();
+  else giveUpCounting?.();
 }
 
 export function startReadingSessionTracker(): void {

@@ -4,8 +4,9 @@ import type { SurahSummary } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
 import { countText } from "../core/plural.ts";
-import { STORE_KEYS, saveRecord } from "../core/saved.ts";
+import { changeRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
+import { FAVORITE_SURAHS, withSurah } from "../core/surah-lists.ts";
 import {
   ayahCount,
   canonicalSurahName,
@@ -18,15 +19,6 @@ import { esc, fill, fmt, toast } from "../core/ui.ts";
 import { FAVORITE_TEXTS } from "./texts.ts";
 
 export const SUGGESTED_SURAHS: readonly number[] = [18, 36, 67, 56, 2];
-
-/** The list with the surah removed (every copy of it) when present, else appended at the end. */
-export function toggledFavorites(
-  list: readonly number[],
-  surah: number,
-): { favorites: number[]; added: boolean } {
-  if (list.includes(surah)) return { favorites: list.filter((item) => item !== surah), added: false };
-  return { favorites: [...list, surah], added: true };
-}
 
 export type FavoriteCard = { number: number; name: string; type: string; count: number; juz: number };
 
@@ -93,19 +85,44 @@ export function renderHomeFavorites(): void {
   if (grid) grid.innerHTML = homeGridHtml(distinct(state.favoriteSurahs));
 }
 
-export function toggleFavoriteSurah(surahNumber: number | string): void {
-  const surah = Number(surahNumber);
-  if (!isSurahNumber(surah)) return;
-  const name = canonicalSurahName(surah);
-  const { favorites, added } = toggledFavorites(state.favoriteSurahs, surah);
-  state.favoriteSurahs = favorites;
-  // A refused write keeps the change for this visit; the store has told the reader, so no success.
-  if (saveRecord(STORE_KEYS.favoriteSurahs, favorites))
-    toast(fill(added ? FAVORITE_TEXTS.added : FAVORITE_TEXTS.removed, { name }));
+/** A second press of the same star this soon is the same tap twice, not a change of mind. */
+const TOGGLE_GUARD_MS = 400;
+let lastPress = { surah: 0, at: Number.NEGATIVE_INFINITY };
+
+/** The star and both grids, by the favourites in force. */
+export function showFavorites(): void {
   // Before the first surah is shown the star keeps its neutral face.
   if (state.loadedSurah) hooks.updateFavoriteSurahBtn?.(state.currentSurah);
   renderFavoriteSurahs();
   renderHomeFavorites();
+}
+
+/**
+ * Adds or removes a surah as the reader sees it now; the stored list is what changes, so another
+ * window's favourites stay.
+ */
+export function toggleFavoriteSurah(surahNumber: number | string): void {
+  const surah = Number(surahNumber);
+  if (!isSurahNumber(surah)) return;
+  const now = Date.now();
+  if (surah === lastPress.surah && now - lastPress.at < TOGGLE_GUARD_MS) return;
+  lastPress = { surah, at: now };
+  const name = canonicalSurahName(surah);
+  const adding = !state.favoriteSurahs.includes(surah);
+  // Shown at once; the stored list, with what other windows chose, follows a moment later.
+  state.favoriteSurahs = withSurah(state.favoriteSurahs, surah, adding);
+  showFavorites();
+  changeRecord(
+    FAVORITE_SURAHS,
+    (stored) => withSurah(stored, surah, adding),
+    ({ value, stored }) => {
+      state.favoriteSurahs = value;
+      // A refused write keeps the change for this visit; the store has told the reader, so no success.
+      if (stored) toast(fill(adding ? FAVORITE_TEXTS.added : FAVORITE_TEXTS.removed, { name }));
+      showFavorites();
+    },
+    { memory: () => state.favoriteSurahs },
+  );
 }
 
 async function openFavorite(surah: number, listen: boolean): Promise<void> {

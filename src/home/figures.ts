@@ -1,6 +1,6 @@
 // The reading-time figures the home screen and the statistics dialog both show, each by one rule.
 import { previousDay } from "../core/dates.ts";
-import type { AnalyticsRecord } from "../core/saved.ts";
+import type { AnalyticsRecord } from "../core/statistics.ts";
 
 /**
  * The streak of reading days as it stands today: the stored streak while its last day is today or

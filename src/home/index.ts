@@ -7,16 +7,38 @@
 
 import { onTap } from "../core/bindings.ts";
 import { hooks } from "../core/hooks.ts";
+import { followKey, readOwned } from "../core/key-owner.ts";
 import type { Room } from "../core/rooms.ts";
+import { state } from "../core/state.ts";
+import { ANALYTICS } from "../core/statistics.ts";
+import { FAVORITE_SURAHS } from "../core/surah-lists.ts";
+import { VERSES_READ } from "../core/verses-read.ts";
 import "./style.css";
 import { bindAnalytics, openAnalyticsModal, startReadingSessionTracker } from "./analytics.ts";
 import { bindDailyAyah, loadDailyAyah } from "./daily.ts";
 import { writeHomeDates } from "./dates.ts";
-import { bindFavorites, renderHomeFavorites, toggleFavoriteSurah } from "./favorites.ts";
+import { bindFavorites, renderHomeFavorites, showFavorites, toggleFavoriteSurah } from "./favorites.ts";
 import { updateHomeProgress } from "./progress.ts";
 import { bindSaved, renderSaved } from "./saved.ts";
 
+/** Another window's favourites, minutes and verses read, shown here as they are stored. */
+function followOtherWindows(): void {
+  followKey(FAVORITE_SURAHS.key, () => {
+    state.favoriteSurahs = readOwned(FAVORITE_SURAHS);
+    showFavorites();
+  });
+  followKey(ANALYTICS.key, () => {
+    state.analytics = readOwned(ANALYTICS);
+    updateHomeProgress();
+  });
+  followKey(VERSES_READ.key, () => {
+    state.versesRead = readOwned(VERSES_READ);
+    updateHomeProgress();
+  });
+}
+
 function bind(): void {
+  followOtherWindows();
   writeHomeDates();
   const resume = () => void hooks.resumeReading?.();
   onTap("continueReading", resume);

@@ -4,8 +4,9 @@
 import { localDay } from "../core/dates.ts";
 import { setText } from "../core/dom.ts";
 import { countText } from "../core/plural.ts";
-import type { AnalyticsRecord, LastReadRecord, PinRecord } from "../core/saved.ts";
+import type { LastReadRecord, PinRecord } from "../core/positions.ts";
 import { state } from "../core/state.ts";
+import type { AnalyticsRecord } from "../core/statistics.ts";
 import { SURAH_COUNT, shortSurahName, TOTAL_AYAHS } from "../core/surahs.ts";
 import { fill, fmt } from "../core/ui.ts";
 import { readingFigures, type VersesRead } from "../core/verses-read.ts";

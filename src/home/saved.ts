@@ -1,11 +1,12 @@
 // The saved-items screen: the favourites grid, then the saved verses with their open and remove
 // actions. The bookmark list itself belongs to the reader; this screen only reads and removes.
 import { onTap } from "../core/bindings.ts";
+import { BOOKMARKS, type BookmarkRecord, withBookmark } from "../core/bookmarks.ts";
 import { getSurahData } from "../core/content.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
 import { wholeIn } from "../core/records.ts";
-import { type BookmarkRecord, isUnstored, NOT_STORED_TEXT, STORE_KEYS, saveRecord } from "../core/saved.ts";
+import { changeRecord, isUnstored, NOT_STORED_TEXT, STORE_KEYS } from "../core/saved.ts";
 import { state } from "../core/state.ts";
 import { esc, fill, fmt, toast } from "../core/ui.ts";
 import { renderFavoriteSurahs } from "./favorites.ts";
@@ -55,17 +56,26 @@ async function fillMissingTexts(): Promise<void> {
   if (list) list.innerHTML = savedVersesHtml(state.bookmarks);
 }
 
+/** Removes one verse from the stored list; what another window saved meanwhile stays. */
 export function removeSavedVerse(key: string): void {
-  const bookmarks = state.bookmarks.filter((bookmark) => bookmark.key !== key);
-  state.bookmarks = bookmarks;
-  // A refused write keeps the removal for this visit; the store has told the reader, so no success.
-  const stored = saveRecord(STORE_KEYS.bookmarks, bookmarks);
+  state.bookmarks = withBookmark(state.bookmarks, key, null);
   renderSaved();
-  updateHomeProgress();
-  if (stored) toast(SAVED_TEXTS.removed);
+  changeRecord(
+    BOOKMARKS,
+    (stored) => withBookmark(stored, key, null),
+    ({ value, stored }) => {
+      state.bookmarks = value;
+      renderSaved();
+      updateHomeProgress();
+      // A refused write keeps the removal for this visit; the store has told the reader, so no success.
+      if (stored) toast(SAVED_TEXTS.removed);
+    },
+    { memory: () => state.bookmarks },
+  );
 }
 
 export function bindSaved(): void {
+  onTap("savedMyDataBtn", () => hooks.openMyData?.());
   onTap("savedVerses", (event) => {
     const target = event.target as Element;
     const remove = target.closest<HTMLElement>("[data-saved-remove]");

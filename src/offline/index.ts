@@ -2,9 +2,11 @@
 // caches and shell lists, and on the page its registration with the update banner, whole-app
 // storing, the update command with its overlay, and installation.
 // Writes the keys vorel-offline-ready and vorel-install-later; keeps the platform's install offer in install.ts.
-// Offers no verbs to other rooms.
+// Also the reader's own data («بياناتي», my-data.ts): backup, restore and how the storage is kept.
+// Offers one verb to other rooms: openMyData.
 import { onTap } from "../core/bindings.ts";
 import { SETTINGS } from "../core/config.ts";
+import { followRestores } from "../core/restore.ts";
 import type { Room } from "../core/rooms.ts";
 import { closeModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
@@ -17,6 +19,7 @@ import {
   putOffInstall,
   showInstallControls,
 } from "./install.ts";
+import { bindMyData, openMyData, showStorageState } from "./my-data.ts";
 import { hideUpdateBanner, registerWorker } from "./register.ts";
 import { cacheEntireAppInBrowser, openOfflineStorage } from "./storing.ts";
 import { forceAppUpdate, wireUpdatingOverlay } from "./update.ts";
@@ -39,6 +42,15 @@ function bind(): void {
   onTap("pwaBannerDismissBtn", putOffInstall);
   followHomeScreen(() => state.view === "home");
   onTap(["closeIosInstall", "closeIosInstallBottom"], closeDialog("iosInstallDialog"));
+  bindMyData();
+  followRestores();
+  onTap("openMyDataBtn", openMyData);
+  onTap("closeMyDataDialog", closeDialog("myDataDialog"));
+  // The storage figures are read afresh each time the sheet opens.
+  document.getElementById("offlineStorageDialog")?.addEventListener("toggle", (event) => {
+    if ((event as ToggleEvent).newState === "open")
+      void showStorageState({ kept: "offlineStorageKept", usage: "offlineStorageUsage" });
+  });
   const apkCard = document.getElementById("offlineApkCard");
   if (apkCard) apkCard.hidden = !SETTINGS.apkUrl;
 }
@@ -52,4 +64,5 @@ export const room: Room = {
   bind,
   steps: [{ name: "worker", phase: "worker", run: startWorker }],
   onView: (view) => showInstallControls(view === "home"),
+  hooks: { openMyData },
 };

@@ -5,6 +5,7 @@
 import { AUDIO_CACHE, CACHE_NAME, ROOT_PAGE, START_PAGE } from "../core/caches.ts";
 import { appPath, SETTINGS } from "../core/config.ts";
 import { byId, setText } from "../core/dom.ts";
+import { askToKeepStorage } from "../core/persist.ts";
 import { openModal } from "../core/screens.ts";
 import { writeKey } from "../core/store.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
@@ -147,6 +148,7 @@ export async function openOfflineStorage(): Promise<void> {
 export async function cacheEntireAppInBrowser(): Promise<void> {
   if (running) return;
   running = true;
+  void askToKeepStorage();
   const button = byId("startOfflineStorageBtn") as HTMLButtonElement | null;
   if (button) button.disabled = true;
   setText("offlineStorageStatusText", STORING_TEXTS.running);

@@ -16,6 +16,7 @@ import {
 import { SETTINGS } from "../core/config.ts";
 import { essentialAyahUrls, type ShellLists } from "./lists.ts";
 import { OFFLINE_PAGE_HTML } from "./offline-page.ts";
+import { rangeOf } from "./ranges.ts";
 import {
   classifyRequest,
   isHashedFile,
@@ -243,10 +244,23 @@ async function navigation(event: FetchEvent): Promise<Response> {
   }
 }
 
+/**
+ * A stored file as the request asks for it: the slice of a ranged request, else the whole. A
+ * stored opaque answer cannot be cut: a ranged request for it goes to the network while there is
+ * one, and gets the whole file without.
+ */
+async function fromStore(request: Request, stored: Response): Promise<Response> {
+  const range = request.headers.get("range");
+  if (range === null || stored.status !== 200) return stored;
+  if (stored.type !== "opaque") return rangeOf(stored, range);
+  if (!isOnline()) return stored;
+  return fetch(request).catch(() => stored);
+}
+
 async function recitation(event: FetchEvent): Promise<Response> {
   const { request } = event;
   const stored = await caches.match(request, { ...LOOKUP, cacheName: AUDIO_CACHE });
-  if (stored) return stored;
+  if (stored) return fromStore(request, stored);
   const response = await fetch(request);
   if (storableRecitation(response, request.headers.has("range"))) {
     event.waitUntil(put(AUDIO_CACHE, request.url, response.clone()).catch(ignore));
@@ -254,16 +268,16 @@ async function recitation(event: FetchEvent): Promise<Response> {
   return response;
 }
 
-/** Audio players ask for byte ranges; a stored file is given whole, which players accept. */
+/** Audio players ask for byte ranges of the sounds and the call to prayer the shell stores. */
 async function ranged(request: Request): Promise<Response> {
   const lookup = () => caches.match(request, { ...LOOKUP, cacheName: CACHE_NAME });
   const stored = await lookup();
-  if (stored) return stored;
+  if (stored) return fromStore(request, stored);
   try {
     return await fetch(request);
   } catch (error) {
     const late = await lookup();
-    if (late) return late;
+    if (late) return fromStore(request, late);
     throw error;
   }
 }

@@ -1,9 +1,12 @@
-// The reminders configuration record and its one store key. A stored record is laid over the
-// defaults field by field: a field of the wrong type keeps its default, extra fields are carried
-// along. The firing marks are written the moment a call or reminder fires, over a fresh read of the
-// stored record, so a second tab's settings are never overwritten by this tab's older copy.
+// The reminders configuration record and its one store key, of which this module is the owner. A
+// stored record is laid over the defaults field by field: a field of the wrong type keeps its
+// default, extra fields are carried along. Every write changes only the fields the reader changed,
+// over a fresh read of the stored record (under the key's lock for settings; at once for the
+// firing marks, which are written the moment a call or reminder fires), so a second window's
+// settings are never overwritten by this window's older copy.
 // The three supplication-time switches once showed on while nothing checked them, so nobody chose
 // them: a stored `true` counts only once the reader has set one of them since they became real.
+import { type KeyOwner, underKeyLock } from "../core/key-owner.ts";
 import { readJsonKey, writeKey } from "../core/store.ts";
 import { AUTO_CITY, cityByKey, DEFAULT_CITY, PRAYER_CITIES, type PrayerLocation } from "./cities.ts";
 import { isClockTime } from "./format.ts";
@@ -194,6 +197,40 @@ export function parseRemindersConfig(stored: unknown): RemindersConfig {
   return config as RemindersConfig;
 }
 
+function checkRemindersConfig(value: unknown): string | null {
+  if (!isRecord(value)) return "not a record";
+  for (const [field, read] of Object.entries(FIELD_READERS)) {
+    if (field in value && read(value[field]) === undefined) return `${field} is not usable`;
+  }
+  return null;
+}
+
+/**
+ * The fields that belong to this device alone: the detected position (precise, and computed for
+ * this device's time zone) and the marks of what already fired here.
+ */
+const DEVICE_FIELDS = ["customLocation", "reminderMarks", "lastQuranReminderTriggered", "lastAthanTriggered"];
+
+/** The owner of vorel-reminders-config; of two devices' records, this one's settings hold. */
+export const REMINDERS_CONFIG: KeyOwner<RemindersConfig> = {
+  key: CONFIG_KEY,
+  version: 1,
+  parse: parseRemindersConfig,
+  check: checkRemindersConfig,
+  merge: (mine) => mine,
+  portable: (config) => {
+    const portable: Record<string, unknown> = { ...config };
+    for (const field of DEVICE_FIELDS) delete portable[field];
+    return portable as RemindersConfig;
+  },
+  keepDeviceParts: (restored, device) => {
+    const kept: Record<string, unknown> = { ...restored };
+    const own: Record<string, unknown> = device;
+    for (const field of DEVICE_FIELDS) if (field in own) kept[field] = own[field];
+    return kept as RemindersConfig;
+  },
+};
+
 export function loadRemindersConfig(): RemindersConfig {
   const loaded = parseRemindersConfig(readJsonKey(CONFIG_KEY));
   for (const field of Object.keys(remindersConfig))
@@ -201,11 +238,28 @@ export function loadRemindersConfig(): RemindersConfig {
   return Object.assign(remindersConfig, loaded);
 }
 
-/** Writes the whole record and refreshes the dot; false when the store refused it. */
-export function saveRemindersConfig(): boolean {
-  const saved = writeKey(CONFIG_KEY, JSON.stringify(remindersConfig));
-  updateReminderIndicatorDot();
-  return saved;
+/**
+ * Stores the named fields as this window holds them, over the stored record, then takes the whole
+ * stored record as this window's and refreshes the dot; `done` is told whether the store took it.
+ */
+export function saveRemindersConfig(
+  fields: readonly (keyof RemindersConfig)[],
+  done: (saved: boolean) => void = () => {},
+): void {
+  const changed = Object.fromEntries(fields.map((field) => [field, remindersConfig[field]]));
+  underKeyLock(
+    CONFIG_KEY,
+    () => {
+      const stored = readJsonKey(CONFIG_KEY);
+      const next = { ...(isRecord(stored) ? stored : remindersConfig), ...changed };
+      return writeKey(CONFIG_KEY, JSON.stringify(next)) ? next : null;
+    },
+    (next) => {
+      if (next) Object.assign(remindersConfig, parseRemindersConfig(next));
+      updateReminderIndicatorDot();
+      done(next !== null);
+    },
+  );
 }
 
 /** A fresh read of the stored record, or this page's copy when nothing usable is stored. */

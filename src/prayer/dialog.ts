@@ -6,8 +6,9 @@ import { bindArrowGroup } from "../core/arrows.ts";
 import { on, onTap } from "../core/bindings.ts";
 import { SETTINGS, siteDomainSuffix } from "../core/config.ts";
 import { byId } from "../core/dom.ts";
+import { followKey } from "../core/key-owner.ts";
 import { closeModal, openModal } from "../core/screens.ts";
-import { toast } from "../core/ui.ts";
+import { toast, warn } from "../core/ui.ts";
 import { toggleAthanPreview } from "./athan.ts";
 import {
   dismissNotificationBanner,
@@ -18,6 +19,7 @@ import {
   DEFAULT_READING_TIME,
   DUA_SWITCHES,
   loadRemindersConfig,
+  REMINDERS_CONFIG,
   type RemindersConfig,
   remindersConfig,
   saveRemindersConfig,
@@ -46,10 +48,11 @@ const SWITCHES: Record<SwitchField, string> = {
 const dialog = () => byId("reminderDialog");
 const timeInput = () => byId("customReminderTimeInput") as HTMLInputElement | null;
 
-function saveAndTell(text: string | null): void {
-  const saved = saveRemindersConfig();
-  if (!saved) toast(SAVE_FAILED);
-  else if (text) toast(text);
+function saveAndTell(fields: readonly (keyof RemindersConfig)[], text: string | null): void {
+  saveRemindersConfig(fields, (saved) => {
+    if (!saved) warn(SAVE_FAILED);
+    else if (text) toast(text);
+  });
 }
 
 function selectTab(key: string): void {
@@ -97,6 +100,32 @@ export function openReminderModal(): void {
   openModal(element);
 }
 
+// What the dialog's save button stores: every setting it shows, none of the firing marks.
+const SETTING_FIELDS: readonly (keyof RemindersConfig)[] = [
+  "city",
+  "customLocation",
+  "athanSound",
+  "quranDailyReminder",
+  "quranReminderTime",
+  "remindNightThird",
+  "remindFridayHour",
+  "remindBetweenAthan",
+  "duaRemindersChosen",
+  "method",
+  "asrSchool",
+  "latitudeRule",
+  "adjustments",
+  "hijriOffset",
+];
+
+/** Another window changed the settings: this one takes the stored record and shows it. */
+function followStoredRecord(): void {
+  showCityInUse();
+  showRecord(loadRemindersConfig());
+  updatePrayerTimesUI();
+  updateReminderIndicatorDot();
+}
+
 /** Start-up: the record, the controls, one refresh, the dot and the 10-second clock. */
 export function initRemindersAndPrayers(): void {
   const config = loadRemindersConfig();
@@ -108,6 +137,7 @@ export function initRemindersAndPrayers(): void {
   updatePrayerTimesUI();
   updateReminderIndicatorDot();
   startPrayerClock();
+  followKey(REMINDERS_CONFIG.key, followStoredRecord);
 }
 
 function bindSwitches(): void {
@@ -115,9 +145,10 @@ function bindSwitches(): void {
     on(id, "change", (event) => {
       const value = (event.target as HTMLInputElement).checked;
       remindersConfig[field] = value;
-      if ((DUA_SWITCHES as readonly string[]).includes(field)) remindersConfig.duaRemindersChosen = true;
+      const dua = (DUA_SWITCHES as readonly string[]).includes(field);
+      if (dua) remindersConfig.duaRemindersChosen = true;
       const texts = field === "athanSound" || field === "quranDailyReminder" ? SWITCH_TOASTS[field] : null;
-      saveAndTell(texts ? texts[value ? "on" : "off"] : null);
+      saveAndTell(dua ? [field, "duaRemindersChosen"] : [field], texts ? texts[value ? "on" : "off"] : null);
     });
   }
 }
@@ -127,7 +158,7 @@ function bindReadingTime(): void {
     const value = (event.target as HTMLInputElement).value;
     remindersConfig.quranReminderTime = value;
     markPresets(value);
-    saveAndTell(reminderTimeSet(formatTimeTo12h(value)));
+    saveAndTell(["quranReminderTime"], reminderTimeSet(formatTimeTo12h(value)));
   });
   for (const preset of document.querySelectorAll<HTMLElement>(".preset-pill-btn[data-time]")) {
     preset.addEventListener("click", () => {
@@ -136,7 +167,7 @@ function bindReadingTime(): void {
       const input = timeInput();
       if (input) input.value = time;
       markPresets(time);
-      saveAndTell(presetChosen(formatTimeTo12h(time)));
+      saveAndTell(["quranReminderTime"], presetChosen(formatTimeTo12h(time)));
     });
   }
 }
@@ -148,9 +179,11 @@ export function bindReminderDialog(): void {
   }
   onTap("closeReminder", () => closeModal(dialog()));
   onTap("saveReminderSettings", () => {
-    const saved = saveRemindersConfig();
     closeModal(dialog());
-    toast(saved ? SAVED_TEXT : SAVE_FAILED);
+    saveRemindersConfig(SETTING_FIELDS, (saved) => {
+      if (saved) toast(SAVED_TEXT);
+      else warn(SAVE_FAILED);
+    });
   });
   for (const tab of document.querySelectorAll<HTMLElement>(".reminder-tab[data-tab]")) {
     tab.addEventListener("click", () => selectTab(tab.dataset.tab ?? ""));
@@ -167,8 +200,8 @@ export function bindReminderDialog(): void {
   bindPlaceSearch();
   bindQibla();
   bindMonth();
-  bindSettings(() => {
-    saveAndTell(null);
+  bindSettings((field) => {
+    saveAndTell([field], null);
     updatePrayerTimesUI();
   });
 }

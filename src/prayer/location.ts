@@ -1,7 +1,7 @@
 // The city list and the position procedure: a precise request first, then a network position, and
 // the reader's earlier choice kept when both fail. A fix that arrives after the reader picked a city
 // still wins: the reader asked for it.
-import { esc, showToast, toast } from "../core/ui.ts";
+import { esc, showToast, toast, warn } from "../core/ui.ts";
 import {
   AUTO_CITY,
   CITY_GROUPS,
@@ -89,10 +89,12 @@ export async function detectUserLocation(): Promise<void> {
     .catch(() => null);
   remindersConfig.customLocation = { ...detectedLocation(latitude, longitude), ...found };
   remindersConfig.city = AUTO_CITY;
-  const saved = saveRemindersConfig();
   showCityInUse();
   updatePrayerTimesUI();
-  showToast(saved ? LOCATION_TEXTS.located : SAVE_FAILED, LOCATED_MS);
+  saveRemindersConfig(["customLocation", "city"], (saved) => {
+    if (saved) showToast(LOCATION_TEXTS.located, LOCATED_MS);
+    else warn(SAVE_FAILED, LOCATED_MS);
+  });
 }
 
 /** A change of the city list: `auto` asks for a position; a city replaces any fix. */
@@ -106,7 +108,9 @@ export function chooseCity(key: string): void {
   if (!city) return;
   remindersConfig.city = key;
   remindersConfig.customLocation = null;
-  const saved = saveRemindersConfig();
   updatePrayerTimesUI();
-  toast(saved ? citySetText(city.name) : SAVE_FAILED);
+  saveRemindersConfig(["city", "customLocation"], (saved) => {
+    if (saved) toast(citySetText(city.name));
+    else warn(SAVE_FAILED);
+  });
 }

@@ -1,7 +1,7 @@
 // The place search of the prayer dialog: the list is fetched when the field is first focused, each
 // keystroke shows the matching places with their country in Arabic, and a tap stores the place
 // whole (name, coordinates, zone, country, method) so start-up never needs the list.
-import { toast } from "../core/ui.ts";
+import { toast, warn } from "../core/ui.ts";
 import { PRAYER_CITIES, SEARCHED_PLACE } from "./cities.ts";
 import { remindersConfig, saveRemindersConfig } from "./config.ts";
 import { type Gazetteer, loadGazetteer, type Place, searchPlaces } from "./gazetteer.ts";
@@ -120,7 +120,11 @@ function showMatches(): void {
     status("");
     return;
   }
-  if (!gazetteer) return;
+  // Until the list has loaded, a typed name has no matches to show yet.
+  if (!gazetteer) {
+    renderResults([]);
+    return;
+  }
   const places = searchPlaces(gazetteer, query);
   renderResults(places.map(placeResult));
   status(places.length === 0 ? PLACE_TEXTS.none : "");
@@ -130,11 +134,13 @@ function choose(place: Place): void {
   const location = placeLocation(place);
   remindersConfig.customLocation = location;
   remindersConfig.city = SEARCHED_PLACE;
-  const saved = saveRemindersConfig();
   clearSearch();
   showCityInUse();
   updatePrayerTimesUI();
-  toast(saved ? citySetText(location.name) : SAVE_FAILED);
+  saveRemindersConfig(["customLocation", "city"], (saved) => {
+    if (saved) toast(citySetText(location.name));
+    else warn(SAVE_FAILED);
+  });
 }
 
 export function bindPlaceSearch(): void {

@@ -59,25 +59,25 @@ export function readAdjustment(text: string): number {
   return Math.max(-ADJUSTMENT_LIMIT, Math.min(ADJUSTMENT_LIMIT, value));
 }
 
-/** Binds the controls; `changed` saves the record and recomputes. */
-export function bindSettings(changed: () => void): void {
-  const onChange = (id: string, apply: (value: string) => void) =>
+/** Binds the controls; `changed` saves the field of the record that changed and recomputes. */
+export function bindSettings(changed: (field: keyof RemindersConfig) => void): void {
+  const onChange = (id: string, field: keyof RemindersConfig, apply: (value: string) => void) =>
     byId(id)?.addEventListener("change", (event) => {
       apply((event.target as HTMLSelectElement).value);
-      changed();
+      changed(field);
     });
-  onChange("prayerMethodSelect", (value) => {
+  onChange("prayerMethodSelect", "method", (value) => {
     remindersConfig.method = isPrayerMethod(value) ? value : BY_COUNTRY;
   });
-  onChange("asrSchoolSelect", (value) => {
+  onChange("asrSchoolSelect", "asrSchool", (value) => {
     remindersConfig.asrSchool = value === "standard" || value === "hanafi" ? value : BY_COUNTRY;
   });
-  onChange("latitudeRuleSelect", (value) => {
+  onChange("latitudeRuleSelect", "latitudeRule", (value) => {
     remindersConfig.latitudeRule = (LATITUDE_RULES as readonly string[]).includes(value)
       ? (value as LatitudeRule)
       : "recommended";
   });
-  onChange("hijriOffsetSelect", (value) => {
+  onChange("hijriOffsetSelect", "hijriOffset", (value) => {
     const days = Number(value);
     remindersConfig.hijriOffset = Number.isInteger(days) && Math.abs(days) <= HIJRI_OFFSET_LIMIT ? days : 0;
   });
@@ -89,7 +89,7 @@ export function bindSettings(changed: () => void): void {
         ...remindersConfig.adjustments,
         [input.dataset.prayer as PrayerKey]: minutes,
       };
-      changed();
+      changed("adjustments");
     });
   }
 }

@@ -299,6 +299,7 @@ function nearestWholeDay(
 }
 
 const MINUTE_MS = 60_000;
+const COMMITTEE_LATITUDE = 55;
 
 /** The six times at a place on one of its calendar days ("YYYY-MM-DD"). */
 export function prayerDayOn(
@@ -307,13 +308,17 @@ export function prayerDayOn(
   options: PrayerOptions = DEFAULT_PRAYER_OPTIONS,
 ): PrayerDay {
   const [year, month, day] = date.split("-").map(Number);
-  const rule = latitudeRuleFor(options.latitudeRule, place.lat);
+  // The Moonsighting Committee's own rule takes a seventh of the night from 55° N, whatever the
+  // setting, and adhan applies no other there.
+  const committee = place.method === "moonsightingCommittee" && place.lat >= COMMITTEE_LATITUDE;
+  const rule = committee ? "seventhOfTheNight" : latitudeRuleFor(options.latitudeRule, place.lat);
   const make = () => parametersFor(place, date, options, rule);
   const byInterval = make().ishaInterval > 0;
   // Noon keeps the device's calendar on that day whatever its own summer-time switch does.
   const calendarDay = new Date(year, month - 1, day, 12);
   let composed = compose(place, calendarDay, make, byInterval);
   if (!inOrder(composed.moments)) composed = nearestWholeDay(place, calendarDay, make);
+  if (committee) composed.byRule = [...new Set([...composed.byRule, ...TWILIGHT_KEYS])];
   const moments = Object.fromEntries(
     PRAYER_KEYS.map((key) => [
       key,

@@ -1,55 +1,80 @@
 // Saved verses: one bookmark per verse key, in the order saved. A toggle changes that verse's mark
-// wherever it stands in the flow and nothing else of the reading area.
+// wherever it stands in the flow and nothing else of the reading area. The list itself is
+// core's (core/bookmarks.ts); a toggle changes the stored list, so another window's bookmarks stay.
+import { BOOKMARKS, type BookmarkRecord, withBookmark } from "../core/bookmarks.ts";
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
-import type { BookmarkRecord } from "../core/saved.ts";
-import { STORE_KEYS, saveRecord } from "../core/saved.ts";
+import { askToKeepStorage } from "../core/persist.ts";
+import { changeRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
 import { parseAyahKey, shortSurahName, surahName } from "../core/surahs.ts";
 import { toast } from "../core/ui.ts";
 import { READER_TEXTS } from "./texts.ts";
 
-/** The list with the key removed when present (every copy of it), else with the new record added. */
-export function toggledBookmarks(
-  list: readonly BookmarkRecord[],
-  key: string,
-  makeRecord: () => BookmarkRecord,
-): { bookmarks: BookmarkRecord[]; added: boolean } {
-  if (list.some((bookmark) => bookmark.key === key))
-    return { bookmarks: list.filter((bookmark) => bookmark.key !== key), added: false };
-  return { bookmarks: [...list, makeRecord()], added: true };
-}
-
-/** Marks the verse's elements, in every surah block and the focus reader alike. */
-function markBookmarked(surah: number, ayah: number, saved: boolean): void {
-  for (const verse of document.querySelectorAll<HTMLElement>(
-    `.mushaf-ayah[data-surah="${surah}"][data-ayah="${ayah}"]`,
-  ))
-    verse.classList.toggle("bookmarked", saved);
-}
+/** A second press of the same toggle this soon is the same tap twice, not a change of mind. */
+export const TOGGLE_GUARD_MS = 400;
+let lastPress = { key: "", at: Number.NEGATIVE_INFINITY };
 
 /**
- * Saves or removes a verse by its key. The record is the verse's own surah (the block it was read
- * from), so the stored bookmark carries that verse's text and surah name.
+ * Marks every verse element of the page, the focus reader's included, by the bookmarks in force:
+ * this window's change and whatever another window changed meanwhile.
  */
-export function toggleBookmark(key: string, record: SurahRecord): void {
-  const verse = parseAyahKey(key);
-  if (!verse) return;
-  const { surah, ayah } = verse;
+export function markBookmarkedVerses(): void {
+  const keys = new Set(state.bookmarks.map((bookmark) => bookmark.key));
+  for (const verse of document.querySelectorAll<HTMLElement>(".mushaf-ayah[data-surah][data-ayah]"))
+    verse.classList.toggle("bookmarked", keys.has(`${verse.dataset.surah}:${verse.dataset.ayah}`));
+}
+
+/** What shows the bookmarks outside the verse marks: the badge and figures of home, the saved screen. */
+export function showBookmarkCount(): void {
+  hooks.updateHomeProgress?.();
+  if (state.view === "saved") hooks.renderSaved?.();
+}
+
+function newBookmark(key: string, surah: number, ayah: number, record: SurahRecord): BookmarkRecord {
   const own = record.number === surah;
-  const { bookmarks, added } = toggledBookmarks(state.bookmarks, key, () => ({
+  return {
     key,
     surah,
     ayah,
     text: own ? (record.ayahs.find((item) => item.numberInSurah === ayah)?.text ?? "") : "",
     surahName: own ? shortSurahName(record.name) : surahName(surah),
     date: Date.now(),
-  }));
-  state.bookmarks = bookmarks;
-  // A refused write keeps the change for this visit; the store has told the reader, so no success.
-  if (saveRecord(STORE_KEYS.bookmarks, bookmarks, { item: key }))
-    toast(added ? READER_TEXTS.bookmarkAdded : READER_TEXTS.bookmarkRemoved);
-  markBookmarked(surah, ayah, added);
-  hooks.updateHomeProgress?.();
-  if (state.view === "saved") hooks.renderSaved?.();
+  };
+}
+
+/**
+ * Saves or removes a verse by its key, as the reader sees it marked now. The record is the verse's
+ * own surah (the block it was read from), so the stored bookmark carries that verse's text and
+ * surah name. Resolves once the list in force is stored and shown.
+ */
+export function toggleBookmark(key: string, record: SurahRecord): Promise<void> {
+  const now = Date.now();
+  if (key === lastPress.key && now - lastPress.at < TOGGLE_GUARD_MS) return Promise.resolve();
+  lastPress = { key, at: now };
+  const verse = parseAyahKey(key);
+  if (!verse) return Promise.resolve();
+  const { surah, ayah } = verse;
+  const adding = !state.bookmarks.some((bookmark) => bookmark.key === key);
+  const bookmark = adding ? newBookmark(key, surah, ayah, record) : null;
+  const add = bookmark ? () => bookmark : null;
+  // Shown at once; the stored list, with what other windows saved, follows a moment later.
+  state.bookmarks = withBookmark(state.bookmarks, key, add);
+  markBookmarkedVerses();
+  return new Promise((resolve) =>
+    changeRecord(
+      BOOKMARKS,
+      (stored) => withBookmark(stored, key, add),
+      ({ value, stored }) => {
+        state.bookmarks = value;
+        // A refused write keeps the change for this visit; the store has told the reader, so no success.
+        if (stored) toast(adding ? READER_TEXTS.bookmarkAdded : READER_TEXTS.bookmarkRemoved);
+        if (stored && adding) void askToKeepStorage();
+        markBookmarkedVerses();
+        showBookmarkCount();
+        resolve();
+      },
+      { item: key, memory: () => state.bookmarks },
+    ),
+  );
 }

@@ -15,9 +15,10 @@ import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
 import { countText } from "../core/plural.ts";
-import { STORE_KEYS, saveRecord } from "../core/saved.ts";
+import { changeRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
+import { READ_SURAHS, withSurah } from "../core/surah-lists.ts";
 import { isSurahNumber, SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
 import { instantScrolling } from "./autoscroll.ts";
 import { readerContent, setSelectValue } from "./dom.ts";
@@ -118,7 +119,14 @@ export async function flowRecords(
 export function markRead(surah: number): void {
   if (state.readSurahs.includes(surah)) return;
   state.readSurahs = [...state.readSurahs, surah];
-  saveRecord(STORE_KEYS.readSurahs, state.readSurahs, { background: true });
+  changeRecord(
+    READ_SURAHS,
+    (stored) => withSurah(stored, surah, true),
+    ({ value }) => {
+      state.readSurahs = value;
+    },
+    { background: true, memory: () => state.readSurahs },
+  );
 }
 
 /** Replaces the whole reading area; appends still in flight then belong to a flow that is gone. */

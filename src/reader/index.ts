@@ -56,6 +56,7 @@ import {
   retryLoadSurah,
   watchFlowEnd,
 } from "./flow.ts";
+import { followOtherWindows } from "./follow.ts";
 import { offerGestureHint } from "./gesture-hint.ts";
 import { setupAyahInteractions } from "./gestures.ts";
 import { bindIndexLists, markCurrentSurahRow, renderSurahList } from "./index-lists.ts";
@@ -165,6 +166,7 @@ function bind(): void {
   bindOtherRoomsTools();
   bindFavoriteStar();
   setFlowAppend("page", appendNextSurahToContinuousFlow);
+  followOtherWindows();
 }
 
 export const room: Room = {

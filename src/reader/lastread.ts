@@ -3,8 +3,9 @@
 
 import { findVerseElement } from "../core/dom.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
+import { LAST_READ } from "../core/positions.ts";
 import { createReadTracker, type ReadTracker } from "../core/read-tracker.ts";
-import { STORE_KEYS, saveRecord } from "../core/saved.ts";
+import { changeRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
 import { shortSurahName } from "../core/surahs.ts";
 import { fmt } from "../core/ui.ts";
@@ -27,8 +28,24 @@ export function setLastRead(
 ): void {
   const surah = toSurahNumber(surahValue);
   const ayah = toVerseNumber(ayahValue);
-  state.lastRead = { surah, ayah, name, inFocus, date: Date.now() };
-  saveRecord(STORE_KEYS.lastRead, state.lastRead, { background: true });
+  const record = { surah, ayah, name, inFocus, date: Date.now() };
+  state.lastRead = record;
+  showLastRead();
+  changeRecord(
+    LAST_READ,
+    (stored) => LAST_READ.merge(record, stored),
+    ({ value }) => {
+      state.lastRead = value;
+      showLastRead();
+    },
+    { background: true },
+  );
+}
+
+/** The labels of the last-read place in force: this window's, or the one another window stored later. */
+export function showLastRead(): void {
+  if (!state.lastRead) return;
+  const { ayah, name } = state.lastRead;
   const short = shortSurahName(name);
   const verseLine = document.getElementById("sidebarLastRead");
   const subLine = document.getElementById("sidebarLastReadSub");

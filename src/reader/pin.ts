@@ -2,7 +2,8 @@
 
 import { byId, findVerseElement } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
-import { STORE_KEYS, saveSetting } from "../core/saved.ts";
+import { PIN } from "../core/positions.ts";
+import { changeRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { shortSurahName } from "../core/surahs.ts";
@@ -45,7 +46,7 @@ export function markPinButton(): void {
 }
 
 export function pinAyah(surah: number, ayah: number, name: string, text = ""): void {
-  state.pinnedAyah = {
+  const pin = {
     surah,
     ayah,
     name,
@@ -53,11 +54,24 @@ export function pinAyah(surah: number, ayah: number, name: string, text = ""): v
     inFocus: state.deepFocus,
     timestamp: Date.now(),
   };
-  const stored = saveSetting(STORE_KEYS.pinnedAyah, JSON.stringify(state.pinnedAyah));
+  state.pinnedAyah = pin;
+  showPin();
+  changeRecord(
+    PIN,
+    (stored) => PIN.merge(pin, stored),
+    ({ value, stored }) => {
+      state.pinnedAyah = value;
+      showPin();
+      if (stored) toast(`📌 الموضع المثبت الآن: سورة ${shortSurahName(name)} — الآية ${fmt(ayah)}`);
+    },
+  );
+}
+
+/** Every mark of the pin in force, this window's or the one another window pinned later. */
+export function showPin(): void {
   markPinButton();
   markPinnedVerses();
   hooks.updateHomeProgress?.();
-  if (stored) toast(`📌 الموضع المثبت الآن: سورة ${shortSurahName(name)} — الآية ${fmt(ayah)}`);
 }
 
 export async function jumpToPinnedAyah(): Promise<boolean> {

@@ -49,6 +49,12 @@ function labelPinButton(): void {
   if (label) label.textContent = pinned ? READER_TEXTS.sheetPinned : READER_TEXTS.sheetPin;
 }
 
+/** The sheet's pin and bookmark buttons say what is in force now (another window may have changed it). */
+export function labelSheetMarks(): void {
+  labelPinButton();
+  labelBookmarkButton();
+}
+
 function labelBookmarkButton(): void {
   const button = byId("bookmarkTafsirAyah");
   if (!button) return;
@@ -270,8 +276,9 @@ export function bindTafsirSheet(): void {
   });
   byId("bookmarkTafsirAyah")?.addEventListener("click", () => {
     if (!sheet.record) return;
-    toggleBookmark(ayahKey(sheet.surah, sheet.ayah), sheet.record);
+    const stored = toggleBookmark(ayahKey(sheet.surah, sheet.ayah), sheet.record);
     labelBookmarkButton();
+    void stored.then(labelBookmarkButton);
   });
   byId("tafsirAyahBox")?.addEventListener("click", showWordMeaning);
   byId("tafsirPrevAyah")?.addEventListener("click", () => void stepSheet(-1));

@@ -4,6 +4,7 @@
 // share of verses tried; a new run fetches only what is still missing. A download stops at once when
 // the device is offline and after three verses in a row that could not be stored, with one message.
 import { hooks } from "../core/hooks.ts";
+import { askToKeepStorage } from "../core/persist.ts";
 import { countText } from "../core/plural.ts";
 import { ayahCount, canonicalSurahName } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
@@ -73,6 +74,7 @@ export async function downloadSurahAudioOffline(surahNumber: number): Promise<vo
     toast(TEXTS.downloadBusy);
     return;
   }
+  void askToKeepStorage();
   const surah = Number(surahNumber);
   const count = ayahCount(surah);
   const name = canonicalSurahName(surah);

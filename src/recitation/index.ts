@@ -7,12 +7,15 @@
 // Persistent keys written: vorel-selected-reciter (a bare string), vorel-cached-audio-surahs.
 // Verbs other rooms call (through hooks): playAyah, isAyahPlaying, isSurahCachedOffline,
 // openAudioDownloadModal, downloadCurrentSurahAudio, playCurrentSurah, stopSurahAudio.
+
+import { backedUpKey } from "../core/backup.ts";
 import { onTap } from "../core/bindings.ts";
 import type { Room } from "../core/rooms.ts";
 import "./style.css";
 import { chooseReciter, dialogState, openAudioDownloadModal, playReciterPreview } from "./dialog.ts";
 import { clearSurahAudioCache, downloadCurrentSurahAudio, downloadSurahAudioOffline } from "./downloads.ts";
 import { isAyahPlaying } from "./player.ts";
+import { SELECTED_RECITER } from "./reciters.ts";
 import { playCurrentSurah, skipToNextVerse, stopSurahAudio } from "./sequence.ts";
 import { isSurahCachedOffline } from "./stored-surahs.ts";
 import { playAyah } from "./verse.ts";
@@ -43,4 +46,5 @@ export const room: Room = {
     playCurrentSurah,
     stopSurahAudio,
   },
+  keys: [backedUpKey(SELECTED_RECITER, "القارئ المختار")],
 };

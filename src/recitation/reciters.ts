@@ -2,6 +2,7 @@
 // The address is also the key of the audio cache, so every player, preview and download builds it here.
 import { recitationUrl, SETTINGS } from "../core/config.ts";
 import { saveSetting } from "../core/saved.ts";
+import { settingOwner } from "../core/setting-owners.ts";
 import { readKey } from "../core/store.ts";
 import { TEXTS } from "./texts.ts";
 
@@ -26,6 +27,11 @@ export const RECITERS: readonly Reciter[] = [
 
 /** The reader's reciter, stored as its bare id. */
 export const SELECTED_RECITER_KEY = "vorel-selected-reciter";
+
+/** Its owner: a reciter of the table, else absent. */
+export const SELECTED_RECITER = settingOwner(SELECTED_RECITER_KEY, (id) =>
+  RECITERS.some((reciter) => reciter.id === id),
+);
 
 export const DEFAULT_RECITER = "Alafasy_128kbps";
 

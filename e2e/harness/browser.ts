@@ -229,6 +229,8 @@ export async function openAppPage(
  */
 export function appSessions(appUrl: string): {
   open: (path?: string, options?: OpenOptions) => Promise<PageSession>;
+  /** A page of the file's browser, closed with the others, for a test that watches start-up itself. */
+  blank: (options?: SessionOptions) => Promise<PageSession>;
 } {
   let browser: Browser | undefined;
   const sessions: PageSession[] = [];
@@ -243,6 +245,12 @@ export function appSessions(appUrl: string): {
     open: async (path = "/", options = {}) => {
       if (!browser) throw new Error("The browser starts before the tests");
       const session = await openAppPage(browser, appUrl + path, options);
+      sessions.push(session);
+      return session;
+    },
+    blank: async (options = {}) => {
+      if (!browser) throw new Error("The browser starts before the tests");
+      const session = await newPage(browser, options);
       sessions.push(session);
       return session;
     },

@@ -12,6 +12,7 @@ import { byId } from "../core/dom.ts";
 import type { HadithBookEntry } from "../core/formats.ts";
 import { icon } from "../core/icons.ts";
 import { countText, type GrammaticalCase } from "../core/plural.ts";
+import { reloadOntoNewRelease } from "../core/release.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import {
   type BookCollection,
@@ -49,7 +50,7 @@ const searchClient = createSearchClient((): SearchPort => {
   } catch {
     return inPagePort(readHere);
   }
-});
+}, reloadOntoNewRelease);
 
 let generation = 0;
 let drawToken = 0;

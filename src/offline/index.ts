@@ -6,6 +6,7 @@
 // Offers one verb to other rooms: openMyData.
 import { onTap } from "../core/bindings.ts";
 import { SETTINGS } from "../core/config.ts";
+import { reloadWhenScriptsFail } from "../core/release.ts";
 import { followRestores } from "../core/restore.ts";
 import type { Room } from "../core/rooms.ts";
 import { closeModal } from "../core/screens.ts";
@@ -43,6 +44,7 @@ function bind(): void {
   followHomeScreen(() => state.view === "home");
   onTap(["closeIosInstall", "closeIosInstallBottom"], closeDialog("iosInstallDialog"));
   bindMyData();
+  reloadWhenScriptsFail();
   followRestores();
   onTap("openMyDataBtn", openMyData);
   onTap("closeMyDataDialog", closeDialog("myDataDialog"));

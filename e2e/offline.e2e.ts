@@ -648,6 +648,30 @@ describe("a window left open on the previous release", () => {
     check();
     await context.setOffline(false);
     await Promise.all([app.goOnline(), audio.goOnline()]);
+    // A script of the old release that cannot be had makes a window of it (one the old worker
+    // controlled from its start) reload onto the new one, once no dialog is open.
+    const third = await context.newPage();
+    await third.goto(`${app.url}/`);
+    await third.waitForFunction(() => document.documentElement.dataset.ready === "1");
+    // Opened after the update, this window is of the new release: nothing makes it reload.
+    const fail = (page: Page) =>
+      page.evaluate(() => {
+        (window as unknown as { mark?: number }).mark = 1;
+        window.dispatchEvent(new Event("vite:preloadError", { cancelable: true }));
+      });
+    const marked = (page: Page) => page.evaluate(() => (window as unknown as { mark?: number }).mark === 1);
+    await fail(third);
+    expect(await marked(third)).toBe(true);
+    await second.click("#view-home [data-action='open-analytics']");
+    await second.waitForSelector("#analyticsDialog[open]");
+    await fail(second);
+    expect(await marked(second)).toBe(true);
+    const reloaded = second.waitForEvent("load");
+    await second.click("#closeAnalytics");
+    await reloaded;
+    await second.waitForFunction(() => document.documentElement.dataset.ready === "1");
+    expect(await marked(second)).toBe(false);
+    await third.close();
     // Once no window of the old release is open, its files go at the next visit.
     await first.close();
     await second.close();

@@ -1,8 +1,9 @@
-// A page of one release runs on after a newer release has taken over (another tab updated, or the
-// worker activated meanwhile). When a script of its own release can no longer be had (a room's
-// code loaded on first use, the search worker), the page reloads itself onto the new release, at a
-// point where nothing the reader is doing is cut off: not while a dialog is open. Once per release
-// and tab, so a script that cannot be had even after the reload cannot make the page reload again.
+// A page of one release runs on after a newer release has taken over (another tab updated, and
+// the new worker took this page over). When a script of its own release can no longer be had (a
+// room's code loaded on first use, the search worker), the page reloads itself onto the new
+// release, at a point where nothing the reader is doing is cut off: not while a dialog is open.
+// Once per release and tab, so a script that cannot be had even after the reload cannot make the
+// page reload again.
 
 // In the session store: it belongs to this tab, and goes with it.
 const RELOADED_KEY = "release-reloaded";
@@ -26,7 +27,22 @@ function whenNoDialogOpen(run: () => void): void {
   document.addEventListener("close", check, true);
 }
 
+// A page that a worker controlled from the start, and whose worker then changed, runs on while a
+// newer release has taken over; before that, a script that cannot be had is no sign of one, and
+// a reload would not bring it back (offline, say).
+let replaced = false;
+try {
+  const workers = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
+  if (workers?.controller)
+    workers.addEventListener("controllerchange", () => {
+      replaced = true;
+    });
+} catch {
+  // no workers here: the page is never replaced under itself
+}
+
 export function reloadOntoNewRelease(): void {
+  if (!replaced) return;
   try {
     if (sessionStorage.getItem(RELOADED_KEY) === RELEASE) return;
     sessionStorage.setItem(RELOADED_KEY, RELEASE);

@@ -2,14 +2,13 @@
 // as counted on its sockets) before the home screen is interactive, before the reader shows surah
 // 2, by the worker's first install, and by an update after a one-character change in one source
 // text. Each figure is measured twice in the same run, with the compressed copies and with the
-// server made to ignore Accept-Encoding, so the uncompressed figure stands beside it. Then the
-// Lighthouse mobile profile on three addresses, printed and not judged.
+// server made to ignore Accept-Encoding, so the uncompressed figure stands beside it.
 import { readFileSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { chromiumPath, launchBrowser } from "../e2e/harness/browser.ts";
+import { launchBrowser } from "../e2e/harness/browser.ts";
 import { runBuild } from "../tools/build.ts";
 import { readHostingSettings } from "../tools/hosting.ts";
 import { formatBytes, ROOT } from "../tools/lib/files.ts";
@@ -23,6 +22,8 @@ type CountingServer = {
   url: string;
   /** Bytes sent since the last reset. */
   sent: () => number;
+  /** When each request arrived (performance.now() of this process), with its path. */
+  requests: { at: number; path: string }[];
   reset: () => void;
   serve: (dir: string) => void;
   close: () => Promise<void>;
@@ -34,7 +35,9 @@ async function countingServer(dir: string, compressed: boolean): Promise<Countin
   const sockets = new Set<Socket>();
   let closedBytes = 0;
   const counted = new Map<Socket, number>();
+  const requests: { at: number; path: string }[] = [];
   const server: Server = createServer((req, res) => {
+    requests.push({ at: performance.now(), path: req.url ?? "" });
     if (!compressed) delete req.headers["accept-encoding"];
     handler(req, res);
   });
@@ -51,6 +54,7 @@ async function countingServer(dir: string, compressed: boolean): Promise<Countin
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    requests,
     sent: () =>
       closedBytes + [...sockets].reduce((sum, s) => sum + s.bytesWritten - (counted.get(s) ?? 0), 0),
     reset: () => {
@@ -93,7 +97,7 @@ async function quiet(server: CountingServer): Promise<void> {
   }
 }
 
-type Figures = { home: number; surah2: number; install: number; update: number };
+type Figures = { home: number; surah2: number; install: number; update: number; installStart: number };
 
 async function measure(
   browser: Browser,
@@ -128,8 +132,11 @@ async function measure(
     server.reset();
     await page.goto(`${server.url}/`);
     await ready(page);
+    const readyAt = performance.now();
     await workerSettled(page, server);
     const install = server.sent();
+    const installStart =
+      (server.requests.find((request) => request.path.startsWith("/sw.js"))?.at ?? Number.NaN) - readyAt;
 
     server.serve(dirs.next);
     server.reset();
@@ -147,7 +154,7 @@ async function measure(
     await quiet(server);
     const update = server.sent();
     await context.close();
-    return { home, surah2, install, update };
+    return { home, surah2, install, update, installStart };
   } finally {
     await server.close();
   }
@@ -166,33 +173,6 @@ async function buildChanged(outDir: string): Promise<void> {
     });
   } finally {
     writeFileSync(CHANGED_SOURCE, source);
-  }
-}
-
-type LighthouseResult = { score: number; lcp: number; cls: number };
-
-async function lighthouseOn(url: string): Promise<LighthouseResult> {
-  const { launch } = await import("chrome-launcher");
-  const { default: lighthouse } = await import("lighthouse");
-  const chrome = await launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
-  });
-  try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      onlyCategories: ["performance"],
-      logLevel: "error",
-    });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
-    return {
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      lcp: lhr.audits["largest-contentful-paint"].numericValue ?? Number.NaN,
-      cls: lhr.audits["cumulative-layout-shift"].numericValue ?? Number.NaN,
-    };
-  } finally {
-    chrome.kill();
   }
 }
 
@@ -223,17 +203,7 @@ export async function benchDelivery(
       `  ${label.padEnd(40)} ${formatBytes(compressed[key]).padStart(10)}  (uncompressed ${formatBytes(plain[key])})`,
     );
   }
-
-  const server = await countingServer(bundleDir, true);
-  try {
-    console.log("Lighthouse 12.2.3, mobile profile (simulated throttling), performance:");
-    for (const path of ["/", "/?quran=2", "/surah/36/"]) {
-      const { score, lcp, cls } = await lighthouseOn(`${server.url}${path}`);
-      console.log(
-        `  ${path.padEnd(12)} score ${String(score).padStart(3)}, largest paint ${(lcp / 1000).toFixed(2)} s, layout shift ${cls.toFixed(3)}`,
-      );
-    }
-  } finally {
-    await server.close();
-  }
+  console.log(
+    `  the worker's script is asked for ${Math.round(compressed.installStart)} ms after the home screen is ready (negative: before it)`,
+  );
 }

@@ -117,6 +117,8 @@ export async function benchReader(appUrl: string): Promise<void> {
     await page.addInitScript("window.__name = (target) => target");
     await page.goto(`${appUrl}/?quran=1`);
     await page.waitForSelector("html[data-ready='1']");
+    // The selects are filled once the toolbar is in view.
+    await page.waitForSelector("#surahSelect option[value='114']", { state: "attached" });
     console.log(`Reader in Chromium, select to surah block drawn, median of ${RUNS} (data in memory):`);
     let surah2 = Number.POSITIVE_INFINITY;
     for (const surah of SURAHS) {

@@ -1,5 +1,6 @@
 // `npm run bench`: how long the data build takes, how big the generated files and the bundle are,
-// and how soon the home screen is ready in Chromium. Times are medians of several runs, each
+// how soon the home screen is ready in Chromium, and what a reader on a phone feels (bench/phone.ts,
+// bench/lighthouse.ts). Times are medians of several runs, each
 // shown beside a baseline measured in the same run on the same machine, since only the ratio
 // means anything from one machine to the next.
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -15,6 +16,8 @@ import { benchAdhkar } from "./adhkar.ts";
 import { benchDelivery } from "./delivery.ts";
 import { benchFocus } from "./focus.ts";
 import { benchHadithSearch } from "./hadith.ts";
+import { benchLighthouse } from "./lighthouse.ts";
+import { benchPhone, FLOOR_PAGES } from "./phone.ts";
 import { benchPrayer } from "./prayer.ts";
 import { benchReader } from "./reader.ts";
 import { benchSearch } from "./search.ts";
@@ -199,6 +202,9 @@ async function benchHomeScreen(): Promise<void> {
 async function benchScreensOnServer(): Promise<void> {
   const server = await startServer({ dir: BUNDLE_DIR, port: 0, host: "127.0.0.1" });
   try {
+    // The phone first, since it writes the floor pages Lighthouse measures beside the app.
+    await benchPhone(server.url, BUNDLE_DIR);
+    await benchLighthouse(server.url, Object.values(FLOOR_PAGES));
     await benchReader(server.url);
     await benchStoredValues(server.url);
     await benchFocus(server.url);

@@ -97,6 +97,8 @@ describe("a backup", () => {
     await page.waitForSelector("html[data-ready='1']");
     await openMyData(page);
     await chooseFile(page, file.text);
+    // The file is read and checked before its summary shows.
+    await page.waitForSelector("#restorePreview:not([hidden])");
     const summary = await page.$$eval("#restorePreviewList li", (items) =>
       items.map((item) => item.textContent),
     );

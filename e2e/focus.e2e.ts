@@ -281,11 +281,14 @@ const ambientPlayer = (page: Page) =>
       : null;
   });
 
+// The last ambient sound started. Only the ambient files count: the call to prayer may start on its
+// own while a test runs, when the real clock reaches a prayer time of the default city.
 const recordPlayers: OpenOptions["prepare"] = async ({ context }) => {
   await context.addInitScript(() => {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      (window as unknown as { lastPlayed?: HTMLMediaElement }).lastPlayed = this;
+      if (/\/assets\/audio\/(rain|waves|stream|breeze)\.mp3$/.test(this.src))
+        (window as unknown as { lastPlayed?: HTMLMediaElement }).lastPlayed = this;
       return play.call(this);
     };
   });

@@ -166,3 +166,30 @@ describe("saved verses", () => {
     expectNoConsoleErrors(session);
   });
 });
+
+describe("the home screen's size", () => {
+  it("holds at most 2,500 elements; the index lists and selects are drawn when first shown", async () => {
+    const session = await openApp("/", { viewport: { width: 390, height: 844 }, touch: true });
+    const { page } = session;
+    const count = () => page.evaluate(() => document.getElementsByTagName("*").length);
+    expect(await count()).toBeLessThanOrEqual(2500);
+    expect(
+      await page.$$eval("#pageSelect option, #pageList li", (nodes) => nodes.length),
+    ).toBeLessThanOrEqual(2);
+    // The sheet draws the surah list; the pages tab, its page list.
+    await page.click(".nav-item[data-target='quran'] >> visible=true");
+    await page.click("#compactIndexBtn");
+    await poll(() => page.$$eval("#surahList .surah-row", (rows) => rows.length)).toBe(114);
+    await page.click("#tabPages");
+    await poll(() => page.$$eval("#pageList .index-item", (rows) => rows.length)).toBe(604);
+    await page.click("#pageList .index-item[data-sura='2'][data-aya='6'] button");
+    await page.waitForSelector("#surah-block-2 #ayah-6");
+    // The toolbar's selects are filled once unfolded, and show the place.
+    await page.click("#toggleReaderControls");
+    await poll(() =>
+      page.$eval("#pageSelect", (select) => (select as HTMLSelectElement).options.length),
+    ).toBe(604);
+    expect(await page.$eval("#surahSelect", (select) => (select as HTMLSelectElement).value)).toBe("2");
+    expectNoConsoleErrors(session);
+  });
+});

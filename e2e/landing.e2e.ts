@@ -1,6 +1,7 @@
-// The surah landing pages as the server hands them out: a crawler reads the whole surah with its
-// tafsir, a person is sent on to the reader (at the verse the address names), the page's own links
-// open the screens they name, and the crawler files are served.
+// The surah landing pages as the server hands them out: a crawler and a person on a first visit
+// read the same page, the whole surah with its tafsir, styled by its own inlined rules; its links
+// open the screens they name; a returning reader whose worker holds the app gets the app on that
+// surah; and the crawler files are served.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants } from "node:zlib";
@@ -64,13 +65,20 @@ describe("the landing page of surah 36", () => {
   it.each([
     ["a search engine", GOOGLE],
     ["a link preview", "facebookexternalhit/1.1 (+http://www.facebook.com/externalhit_uatext.php)"],
-    ["any agent with “bot” in a word, in any case", "Mozilla/5.0 (X11; Linux) SiteRoBoTics/2.0"],
+    ["a person on a phone, on a first visit", PHONE],
   ])("stays put for %s, which reads every verse with its tafsir", async (_who, userAgent) => {
     const session = await newPage(browser, { userAgent });
     const { page } = session;
+    const asked: string[] = [];
+    page.on("request", (request) => asked.push(new URL(request.url()).pathname));
     await page.goto(`${appUrl}/surah/36/`);
     await page.waitForLoadState("load");
     expect(new URL(page.url()).pathname).toBe("/surah/36/");
+    // The page's own rules draw it: no script and not the app's style sheet.
+    expect(asked.filter((path) => /\.(css|js)$/.test(path))).toEqual([]);
+    expect(await page.$eval("body", (body) => getComputedStyle(body).backgroundColor)).not.toBe(
+      "rgba(0, 0, 0, 0)",
+    );
     expect(nfc(await page.textContent("h1"))).toBe(nfc(`سورة ${landingSurahs()[35].name}`));
     const shown = await page.$$eval(".landing-ayah", (verses) =>
       verses.map((verse) => ({
@@ -114,7 +122,7 @@ describe("the landing page of surah 36", () => {
         .filter((face) => face.status === "loaded")
         .map((face) => `${face.family} ${face.weight} ${face.unicodeRange}`);
     });
-    expect(faces).toContainEqual(expect.stringMatching(/^"?IBM Plex Sans Arabic"? 700 U\+21-7E$/));
+    expect(faces).toContainEqual(expect.stringMatching(/^"?Vorel Sans"? 700 U\+21-7E$/));
     expectNoConsoleErrors(session);
     await session.close();
   });
@@ -146,26 +154,24 @@ describe("the landing page of surah 36", () => {
     await session.close();
   });
 
-  it.each([
-    ["/surah/36/", "surah=36", null],
-    ["/surah/36/#ayah-40", "surah=36&ayah=40", 40],
-  ])(
-    "sends a person from %s on to the reader at %s, leaving no history entry behind",
-    async (path, query, ayah) => {
-      const session = await newPage(browser, { userAgent: PHONE, viewport: { width: 390, height: 844 } });
-      const { page } = session;
-      await page.goto(`${appUrl}/index.html?from=before`);
-      await page.waitForFunction(() => document.documentElement.dataset.ready === "1");
-      await page.goto(`${appUrl}${path}`);
-      await page.waitForURL((url) => url.pathname === "/" && url.search === `?${query}`);
-      expect(await readerOn(page)).toEqual({ shown: true, first: 36 });
-      if (ayah) await expect.poll(() => verseInView(page, ayah)).toBe(true);
-      await page.goBack();
-      await page.waitForURL((url) => url.searchParams.get("from") === "before");
-      expectNoConsoleErrors(session);
-      await session.close();
-    },
-  );
+  it("is answered with the app, opened on surah 36, for a reader whose worker holds the app", async () => {
+    const session = await newPage(browser, {
+      userAgent: PHONE,
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: "allow",
+    });
+    const { page } = session;
+    await page.goto(`${appUrl}/`);
+    await page.waitForFunction(() => document.documentElement.dataset.ready === "1");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.goto(`${appUrl}/surah/36/`);
+    expect(new URL(page.url()).pathname).toBe("/surah/36/");
+    expect(await readerOn(page)).toEqual({ shown: true, first: 36 });
+    expectNoConsoleErrors(session);
+    await session.close();
+  });
 });
 
 describe("the largest page", () => {

@@ -505,14 +505,17 @@ describe("without a network", () => {
       .toBe(true);
   });
 
-  it("sends landing pages to the network first, and without one to the stored start page, which opens that surah", async () => {
+  it("answers a landing page with the stored start page, which opens that surah, online and offline", async () => {
     const page = await openControlled();
-    await page.goto(`${app.url}/surah/36/`);
-    expect(await page.title()).toBe("landing 36");
+    const opensSurah36 = async () => {
+      await page.goto(`${app.url}/surah/36/`);
+      await page.waitForSelector("html[data-ready='1'] #view-quran:not([hidden]) .surah-reading-block");
+      expect(await page.title()).not.toBe("landing 36");
+      expect(await page.getAttribute(".surah-reading-block", "data-surah")).toBe("36");
+    };
+    await opensSurah36();
     const check = await goOffline(page);
-    await page.goto(`${app.url}/surah/36/`);
-    await page.waitForSelector("html[data-ready='1'] #view-quran:not([hidden]) .surah-reading-block");
-    expect(await page.getAttribute(".surah-reading-block", "data-surah")).toBe("36");
+    await opensSurah36();
     check();
   });
 });

@@ -95,8 +95,10 @@ const BEFORE_DHUHR = makkah(`${DAY}T${DHUHR}:00`) - 90_000;
 
 async function openAt(time: number, fakes: Fakes = {}, options: OpenOptions = {}) {
   const session = await sessions.open("/", {
+    reminders: "default",
     ...options,
     prepare: async (s) => {
+      await options.prepare?.(s);
       await s.page.addInitScript(installFakes, fakes);
       await s.page.clock.install({ time });
     },
@@ -137,6 +139,29 @@ describe("the call to prayer", () => {
       ),
     );
     expect((await recorded(page)).notes).toEqual([]);
+  });
+
+  it("sounds a call due as the page opens, and neither the call nor a touch downloads the recording", async () => {
+    const recordings: string[] = [];
+    const session = await openAt(
+      BEFORE_DHUHR + 90_000,
+      { permission: "granted" },
+      {
+        prepare: async (s) => {
+          s.page.on("request", (request) => {
+            if (request.url().endsWith("/assets/audio/athan.mp3")) recordings.push(request.url());
+          });
+        },
+      },
+    );
+    const { page } = session;
+    await page.clock.runFor(10_000);
+    await poll(async () => (await recorded(page)).plays).toBe(1);
+    // The first touch prepares the player; only playing it (here the platform's stand-in) would ask.
+    await page.click(".hero-line");
+    await page.clock.runFor(10_000);
+    expect(recordings).toEqual([]);
+    expectNoConsoleErrors(session);
   });
 
   it("with the sound off fires nothing and keeps the last mark", async () => {

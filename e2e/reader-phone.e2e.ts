@@ -194,7 +194,6 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("every route into a sura
     expect(await text(page, "#surahMetaJuz")).toBe("الجزء ٣٠");
     expect(await page.$$eval("a.seo-surah-chip", (chips) => chips.length)).toBe(114);
     expectNoConsoleErrors(session);
-    await session.close();
   });
 });
 
@@ -339,6 +338,46 @@ describe("the jump dialog", () => {
     expect(await dialogOpen(page, "jumpDialog")).toBe(true);
     expect(await text(page, "#jumpDialogError")).toBe("رقم الآية من ١ إلى ٢٨٦");
     expectNoConsoleErrors(session);
-    await session.close();
+  });
+});
+
+describe("the first screen of a surah address on a phone", () => {
+  it("keeps what sits below the reader out of view while the surah loads, and nothing shifts when it arrives", async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    const session = await sessions.blank({ viewport: VIEWPORTS.phone.viewport, touch: true });
+    const { page } = session;
+    await page.addInitScript(() => {
+      const win = window as unknown as { shifted: number };
+      win.shifted = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[])
+          if (!entry.hadRecentInput) win.shifted += entry.value;
+      }).observe({ type: "layout-shift", buffered: true });
+    });
+    await page.route(/\/data\/surahs\/2\.json$/, async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    await page.goto(`${appUrl}/?quran=2`);
+    await page.waitForSelector("#view-quran:not([hidden]) .reader-loading-panel");
+    // The panel reaches the foot of the screen, so what follows it (the adhkar card, the footer)
+    // starts below the screen.
+    const panelBottom = await page.$eval(
+      ".reader-loading-panel",
+      (panel) => panel.getBoundingClientRect().bottom,
+    );
+    expect(panelBottom).toBeGreaterThanOrEqual(VIEWPORTS.phone.viewport.height);
+    release();
+    await page.waitForSelector('#surah-block-2 [data-ayah="1"]');
+    await page.waitForSelector("html[data-ready='1']");
+    const shifted = await page.evaluate(() => (window as unknown as { shifted: number }).shifted);
+    expect(shifted).toBeLessThanOrEqual(0.01);
+    expectNoConsoleErrors(session);
   });
 });

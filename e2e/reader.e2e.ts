@@ -429,7 +429,8 @@ describe("the continuous flow", () => {
     await page.unroute(surahPath(2));
     await page.click("#retryLoadSurah");
     await poll(() => blocks(page)).toContain(2);
-    expect(await page.$$eval("#surah-block-2 .mushaf-ayah", (all) => all.length)).toBe(286);
+    // Its first pages at once, the rest within a moment.
+    await poll(() => page.$$eval("#surah-block-2 .mushaf-ayah", (all) => all.length)).toBe(286);
     expectNoConsoleErrors(session);
     await session.close();
   });
@@ -669,24 +670,26 @@ describe("the tafsir sheet", () => {
     await session.close();
   });
 
-  it("for a verse of a surah outside the flow opens that surah first, and stays closed when it cannot be read", async () => {
+  it("for a verse of a surah outside the flow opens that surah first, from the record already read", async () => {
+    let asked = 0;
     const session = await openApp("/?quran=35", {
-      prepare: async ({ page }) => answerWithStatus(page, QURAN_FILE),
+      prepare: async ({ page }) => {
+        await answerWithStatus(page, QURAN_FILE);
+        page.on("request", (request) => {
+          if (surahPath(2).test(request.url())) asked += 1;
+        });
+      },
     });
     const { page } = session;
-    // the verse of the day has read surah 2; from now on it cannot be read
-    await answerWithStatus(page, surahPath(2));
     await page.click(".side-nav [data-target='home']");
     await page.waitForSelector("#dailyAyah [data-daily-verse]");
-    await page.click("#tafsirDailyAyah");
-    await page.waitForSelector("#retryLoadSurah");
-    expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
-    await page.unroute(surahPath(2));
-    await page.click(".side-nav [data-target='home']");
+    // The verse of the day has read surah 2; the reader opens it from that read, not from a second one.
+    await answerWithStatus(page, surahPath(2));
     await page.click("#tafsirDailyAyah");
     await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
     expect((await blocks(page))[0]).toBe(2);
     expect(await text(page, "#tafsirTitle")).toMatch(/^تفسير سورة البقرة — الآية /);
+    expect(asked).toBe(1);
     await session.close();
   });
 
@@ -790,6 +793,7 @@ describe("resume", () => {
     // nothing can be read during start-up, so no last-read record comes into being
     const session = await openApp("/", {
       prepare: async ({ page }) => {
+        await page.clock.install();
         await answerWithStatus(page, QURAN_FILE);
         await answerWithStatus(page, surahPath(1));
       },
@@ -806,7 +810,8 @@ describe("resume", () => {
     await page.click("#continueReading");
     const expected = "📖 استأنفت القراءة: سورة الفَاتِحَةِ — الآية ١";
     await poll(() => text(page, "#toast")).toBe(expected);
-    await page.waitForTimeout(800);
+    // Past the resume's own wait before it brings the verse into view: nothing more is said.
+    await page.clock.runFor(800);
     expect(await readerShown(page)).toBe(true);
     expect((await blocks(page))[0]).toBe(1);
     expect(await page.evaluate(() => (window as { shown?: string[] }).shown)).toEqual([expected]);

@@ -205,7 +205,8 @@ describe("the headers of every answer", () => {
     const response = await rawRequest(appUrl, path, {}, method);
     expect(response.status).toBe(status);
     const policy = response.headers["content-security-policy"];
-    expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+'(;|$)/);
+    // No page has an inline script: the app's own files alone.
+    expect(policy).toMatch(/script-src 'self'(;|$)/);
     expect(policy).not.toContain("unsafe-eval");
     expect(policy).toContain(`media-src 'self' ${audioOrigin}`);
     expect(policy).toContain(`connect-src 'self' ${audioOrigin}`);

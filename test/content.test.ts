@@ -214,6 +214,27 @@ describe("single surahs and tafsirs", () => {
     expect([counts["data/quran.json"], counts["data/tafsir.json"]]).toEqual([1, 1]);
   });
 
+  it("are read once per visit by every caller, and asked again after a read that found nothing", async () => {
+    const answers: Record<string, Answer> = {
+      "data/surahs/2.json": { body: surahRecord(2) },
+      "data/tafsir/2.json": { body: tafsirRecord(2) },
+      "data/surahs/4.json": { fail: true },
+      "data/quran.json": { fail: true },
+    };
+    const counts = fakeFetch(answers);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { getSurahData, getTafsirData } = await freshCore();
+    const [first, second] = await Promise.all([getSurahData(2), getSurahData(2)]);
+    expect(second).toBe(first);
+    expect(await getSurahData(2)).toBe(first);
+    await Promise.all([getTafsirData(2), getTafsirData(2)]);
+    expect([counts["data/surahs/2.json"], counts["data/tafsir/2.json"]]).toEqual([1, 1]);
+    expect(await getSurahData(4)).toBeNull();
+    answers["data/surahs/4.json"] = { body: surahRecord(4) };
+    expect(await getSurahData(4)).toMatchObject({ number: 4 });
+    expect(counts["data/surahs/4.json"]).toBe(2);
+  });
+
   it("give nothing when no source has the record", async () => {
     fakeFetch({ "data/quran.json": { fail: true } });
     vi.spyOn(console, "warn").mockImplementation(() => {});

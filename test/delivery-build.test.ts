@@ -1,6 +1,5 @@
 // The build's delivery steps over small folders: compressed copies beside the text files worth it,
-// and the content policy in every page, allowing the surah pages' script by its hash alone.
-import { createHash } from "node:crypto";
+// and the content policy in every page, which allows no inline script.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,7 +8,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { compressPackage } from "../tools/app/compress.ts";
 import { withPolicyMeta } from "../tools/app/policy.ts";
 import { contentPolicy } from "../tools/hosting.ts";
-import { REDIRECT_SCRIPT } from "../tools/landing/redirect.ts";
 
 const folders: string[] = [];
 afterEach(() => {
@@ -65,11 +63,9 @@ describe("compressed copies", () => {
 });
 
 describe("the content policy", () => {
-  const hash = `'sha256-${createHash("sha256").update(REDIRECT_SCRIPT).digest("base64")}'`;
-
-  it("allows the redirect script by its hash and no inline script else, with the audio host for sounds", () => {
+  it("allows no inline script and no hash of one, with the audio host for sounds", () => {
     const policy = contentPolicy("https://audio.example/base/");
-    expect(policy).toContain(`script-src 'self' ${hash};`);
+    expect(policy).toContain("script-src 'self';");
     expect(policy).not.toMatch(/unsafe-(eval|inline)[^;]*;\s*style/);
     expect(policy).toContain("media-src 'self' https://audio.example;");
     expect(policy).toContain("connect-src 'self' https://audio.example;");

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
-// The surah landing pages: the template over a small fixture, the redirect script run against
-// chosen user agents and addresses, the 114 pages over the real Quran text, the sitemap and the
-// files for assistants, and the build step over a bundle folder.
+// The surah landing pages: the template over a small fixture, the app's rules it inlines, the 114
+// pages over the real Quran text, the sitemap and the files for assistants, and the build step
+// over a bundle folder.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,6 +14,7 @@ import { type LandingSurah, landingSurahs } from "../src/landing/index.ts";
 import { makeSurahRecords, readSourceQuran } from "../tools/data/quran.ts";
 import { findTafsirSource, makeTafsirRecords, readTafsirSource } from "../tools/import/tafsir.ts";
 import { renderAssistantFile, renderSitemap, sitemapEntries } from "../tools/landing/crawlers.ts";
+import { criticalStyle, cssBlocks } from "../tools/landing/critical.ts";
 import { type LandingVerse, renderLandingPage } from "../tools/landing/page.ts";
 import {
   bundleStyleSheet,
@@ -22,7 +23,6 @@ import {
   type SurahContent,
   writeLandingPages,
 } from "../tools/landing/pages.ts";
-import { REDIRECT_SCRIPT } from "../tools/landing/redirect.ts";
 import { datasetPath } from "./helpers/data-sources.ts";
 import { FIXTURES } from "./helpers/datasets.ts";
 
@@ -38,7 +38,7 @@ const EDGE_CASES: [number, string[]][] = [
 const SITE = {
   siteUrl: "https://example.test",
   siteDomain: "example.test",
-  styleSheet: "/app/index-abc.css",
+  appStyle: ".landing-brand{color:green}",
   brandFont: "/app/plex-latin-700-abcdefgh.woff2",
 };
 const HOSTILE = `<b>&"'</b>`;
@@ -75,25 +75,6 @@ const claims = (page: Document) => [
   page.querySelector(".landing-cta p")?.textContent,
   page.querySelector(".landing-text h2")?.textContent,
 ];
-
-/** Runs the page's script at this address with this user agent; gives where it sent the page. */
-function redirectFor(
-  html: string,
-  userAgent: string,
-  address = "https://example.test/surah/7/",
-): string | undefined {
-  const { pathname, hash } = new URL(address);
-  let target: string | undefined;
-  const location = {
-    pathname,
-    hash,
-    replace: (next: string) => {
-      target = next;
-    },
-  };
-  new Function("navigator", "location", scripts(html).join("\n"))({ userAgent }, location);
-  return target;
-}
 
 /** Real Quran records, with stand-in tafsir entries listed out of order as the datasets do. */
 const RECORDS = makeSurahRecords(readSourceQuran());
@@ -160,7 +141,8 @@ describe("the page of one surah", () => {
     );
     expect(metaContent(page, "og:url")).toBe("https://example.test/surah/7/");
     expect(metaContent(page, "og:image")).toBe("https://example.test/assets/icon.svg");
-    expect(page.querySelector("link[rel=stylesheet]")?.getAttribute("href")).toBe("/app/index-abc.css");
+    expect(page.querySelector("link[rel=stylesheet]")).toBeNull();
+    expect(page.querySelector("style")?.textContent).toContain(SITE.appStyle);
     expect(page.querySelector("style")?.textContent).toContain(`url("${SITE.brandFont}")`);
     expect(structured(page).breadcrumb.itemListElement.map((item: { item: string }) => item.item)).toEqual([
       "https://example.test/",
@@ -202,36 +184,42 @@ describe("the site's name from its address", () => {
   });
 });
 
-describe("the redirect script", () => {
-  const html = renderLandingPage(FIXTURE, FIXTURE_VERSES, { previous: undefined, next: undefined }, SITE);
-  const PHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
-  const DESKTOP = "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36";
+describe("the page's scripts", () => {
+  it("are none: people and crawlers read the same page, whose links open the reader", () => {
+    const html = renderLandingPage(FIXTURE, FIXTURE_VERSES, { previous: undefined, next: undefined }, SITE);
+    expect(scripts(html)).toEqual([]);
+    expect(parse(html).querySelector(".landing-open")?.getAttribute("href")).toBe("/?surah=7");
+  });
+});
 
-  it("is the page's only script, and the same text as the one the policy allows", () => {
-    expect(scripts(html)).toEqual([REDIRECT_SCRIPT]);
+describe("the app's rules a page inlines", () => {
+  const SHEET =
+    "@font-face{font-family:Amiri;font-weight:400;src:url(/a.woff2)}@font-face{font-family:Amiri;font-weight:700;src:url(/b.woff2)}" +
+    "[data-theme=sepia]{--green:#123}body{margin:0}.landing-open:hover,.unused{color:red}.reader{display:grid}" +
+    "@media (max-width:600px){.landing h1{font-size:1rem}.reader{gap:0}}@keyframes spin{to{rotate:1turn}}" +
+    '.x[title="a{b}"]{color:blue}';
+  const PAGE =
+    '<html data-theme="sepia"><body><main class="landing"><h1>t</h1><a class="landing-open">o</a></main></body></html>';
+
+  it("split a sheet into its top-level blocks, braces inside strings kept", () => {
+    expect(cssBlocks(SHEET).map((block) => block.prelude)).toEqual([
+      "@font-face",
+      "@font-face",
+      "[data-theme=sepia]",
+      "body",
+      ".landing-open:hover,.unused",
+      ".reader",
+      "@media (max-width:600px)",
+      "@keyframes spin",
+      '.x[title="a{b}"]',
+    ]);
   });
 
-  it.each([
-    ["facebookexternalhit/1.1 (+http://www.facebook.com/externalhit_uatext.php)", undefined],
-    ["Mozilla/5.0 (compatible; Googlebot/2.1)", undefined],
-    ["SomeROBOTagent", undefined],
-    ["Mozilla/5.0 (compatible; YandexImages/3.0)", undefined],
-    [PHONE, "/?surah=7"],
-    [DESKTOP, "/?surah=7"],
-    ["", "/?surah=7"],
-  ])("%j is sent to %s", (userAgent, target) => {
-    expect(redirectFor(html, userAgent)).toBe(target);
-  });
-
-  it.each([
-    ["https://example.test/surah/36/", "/?surah=36"],
-    ["https://example.test/surah/36/index.html", "/?surah=36"],
-    ["https://example.test/surah/36/#ayah-40", "/?surah=36&ayah=40"],
-    ["https://example.test/surah/36/#ayah-x", "/?surah=36"],
-    ["https://example.test/surah/36/#top", "/?surah=36"],
-    ["https://example.test/other/36/", undefined],
-  ])("at %s sends a person to %s", (address, target) => {
-    expect(redirectFor(html, PHONE, address)).toBe(target);
+  it("are those matching an element of the page, in their media rules, and the faces it draws with", () => {
+    expect(criticalStyle(SHEET, PAGE, [{ family: "Amiri", weight: 400 }])).toBe(
+      "@font-face{font-family:Amiri;font-weight:400;src:url(/a.woff2)}[data-theme=sepia]{--green:#123}body{margin:0}" +
+        ".landing-open:hover{color:red}@media (max-width:600px){.landing h1{font-size:1rem}}",
+    );
   });
 });
 
@@ -250,9 +238,6 @@ describe("the 114 pages", () => {
       expect(data).toMatchObject({ "@context": "https://schema.org", "@type": "WebPage", inLanguage: "ar" });
       expect(data.url).toBe(`https://example.test/surah/${surah}/`);
       expect(page.querySelector(".landing-open")?.getAttribute("href")).toBe(`/?surah=${surah}`);
-      expect(redirectFor(files[surah - 1].html, "Mozilla/5.0", `https://example.test/${path}`)).toBe(
-        `/?surah=${surah}`,
-      );
       for (const link of page.querySelectorAll("a[href^='/surah/']")) {
         expect(pages.has(`${link.getAttribute("href")?.slice(1)}index.html`)).toBe(true);
       }
@@ -373,6 +358,11 @@ describe("the build step", () => {
       "index.html": { file: "app/index-x.js", src: "index.html", isEntry: true, css: ["app/index-y.css"] },
     };
     writeFileSync(join(outDir, ".vite", "manifest.json"), JSON.stringify(manifest));
+    mkdirSync(join(outDir, "app"));
+    writeFileSync(
+      join(outDir, "app", "index-y.css"),
+      '[data-theme="sepia"]{--green:#0b3028}.landing{color:var(--green)}.reader-toolbar{display:flex}',
+    );
     mkdirSync(join(outDir, "data", "surahs"), { recursive: true });
     mkdirSync(join(outDir, "data", "tafsir"), { recursive: true });
     for (const record of RECORDS)
@@ -384,7 +374,7 @@ describe("the build step", () => {
   }
   const read = (path: string) => readFileSync(join(outDir, path), "utf8");
 
-  it("writes every page with the bundle's style sheet and font, the tafsir it has, and the crawler files", () => {
+  it("writes every page with the bundle's rules it uses and font, the tafsir it has, and the crawler files", () => {
     writeLandingPages(
       {
         outDir: bundleFolder(),
@@ -395,7 +385,9 @@ describe("the build step", () => {
     );
     expect(warn).not.toHaveBeenCalled();
     const page = parse(read("surah/112/index.html"));
-    expect(page.querySelector("link[rel=stylesheet]")?.getAttribute("href")).toBe("/app/index-y.css");
+    expect(page.querySelector("link[rel=stylesheet]")).toBeNull();
+    expect(page.querySelector("style")?.textContent).toContain("--green:#0b3028");
+    expect(page.querySelector("style")?.textContent).not.toContain(".reader-toolbar");
     expect(page.querySelector("link[rel=canonical]")?.getAttribute("href")).toBe(
       "https://site.test/surah/112/",
     );

@@ -5,6 +5,7 @@ import { installBannerDue, installCommandCase } from "../src/offline/install.ts"
 import { offlineRetryDelay } from "../src/offline/offline-page.ts";
 import {
   classifyRequest,
+  isLandingPageAddress,
   isStartPageAddress,
   obsoleteHashedFiles,
   recitationMatcher,
@@ -122,6 +123,19 @@ describe("addresses", () => {
     [`${APP}/index.htm`, false],
   ])("%s is the start page: %s", (url, expected) => {
     expect(isStartPageAddress(url, SCOPE)).toBe(expected);
+  });
+
+  it.each([
+    [`${APP}/surah/36/`, SCOPE, true],
+    [`${APP}/surah/36/index.html`, SCOPE, true],
+    [`${APP}/surah/36/?utm=x#ayah-4`, SCOPE, true],
+    [`${APP}/surah/36`, SCOPE, false],
+    [`${APP}/surah/x/`, SCOPE, false],
+    [`${APP}/surah/36/other.html`, SCOPE, false],
+    [`${APP}/app/surah/36/`, `${APP}/app/`, true],
+    [`${APP}/surah/36/`, `${APP}/app/`, false],
+  ])("%s in scope %s is a surah's landing page: %s", (url, scope, expected) => {
+    expect(isLandingPageAddress(url, scope)).toBe(expected);
   });
 
   it("looks files up without their query", () => {

@@ -5,6 +5,7 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { buildApp } from "./app/bundle.ts";
 import { compressPackage } from "./app/compress.ts";
+import { buildFonts, writeFontLicences } from "./app/fonts.ts";
 import { buildOfflineShell } from "./app/offline.ts";
 import { writePolicyMeta } from "./app/policy.ts";
 import { buildAmbientSounds } from "./assets/ambient.ts";
@@ -29,7 +30,10 @@ const STEPS: Step[] = [
   { name: "content datasets", run: importContent },
   { name: "icons", run: buildIcons },
   { name: "ambient sounds", run: buildAmbientSounds },
+  // The faces are cut to the texts above, before the bundler hashes them.
+  { name: "fonts", run: buildFonts },
   { name: "app bundle", run: buildApp },
+  { name: "font licences", run: writeFontLicences },
   { name: "surah pages", run: writeLandingPages },
   { name: "offline shell", run: buildOfflineShell },
   { name: "hosting rules", run: writeHostingFiles },

@@ -6,7 +6,6 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { WORKER_SCRIPT as WORKER_FILE } from "../src/core/caches.ts";
 import { readSettings } from "../src/core/config.ts";
-import { REDIRECT_SCRIPT, scriptHash } from "./landing/redirect.ts";
 import type { BuildContext } from "./lib/context.ts";
 import { formatBytes, report, writeFileAtomic } from "./lib/files.ts";
 
@@ -45,15 +44,14 @@ export const FONTS_DIR = `${HASHED_DIR}fonts/`;
 const SHARED_FOLDERS = ["/data/", "/assets/", FONTS_DIR];
 
 /**
- * The content policy: scripts only from the app itself (and the surah pages' one inline script,
- * by its hash), sounds and connections also from the recitation host, no plugins, no other base
+ * The content policy: scripts only from the app itself (no page has an inline script), sounds and connections also from the recitation host, no plugins, no other base
  * and no framing by other sites. `forMeta` leaves out what a <meta> element cannot carry.
  */
 export function contentPolicy(audioHost: string, forMeta = false): string {
   const audio = audioOrigin(audioHost);
   const directives = [
     "default-src 'self'",
-    `script-src 'self' ${scriptHash(REDIRECT_SCRIPT)}`,
+    "script-src 'self'",
     // Inline styles stay: the pages set style attributes and carry small style blocks.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",

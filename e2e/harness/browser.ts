@@ -51,6 +51,17 @@ export type SessionOptions = {
   userAgent?: string;
   /** The machine's own when not given; for rules that follow the reader's local day. */
   timezoneId?: string;
+  /**
+   * The call to prayer and the daily reading reminder as the app's defaults have them (on), for
+   * the tests about them. Elsewhere they start off: on the real clock a prayer time may fall
+   * while a test runs, and its call and message would break into what the test watches.
+   */
+  reminders?: "default";
+};
+
+const QUIET_REMINDERS = {
+  key: "vorel-reminders-config",
+  value: { athanSound: false, quranDailyReminder: false },
 };
 
 const contextOptions = (options: SessionOptions) => ({
@@ -66,6 +77,15 @@ const contextOptions = (options: SessionOptions) => ({
 export async function newPage(browser: Browser, options: SessionOptions = {}): Promise<PageSession> {
   const context = await browser.newContext(contextOptions(options));
   await reportPolicyViolations(context);
+  if (options.reminders !== "default") {
+    await context.addInitScript(({ key, value }) => {
+      try {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+      } catch {
+        // a page without a store (an opaque origin) has no reminders either
+      }
+    }, QUIET_REMINDERS);
+  }
   return watchedSession(context, await context.newPage(), () => context.close());
 }
 
@@ -209,6 +229,8 @@ export async function openAppPage(
  */
 export function appSessions(appUrl: string): {
   open: (path?: string, options?: OpenOptions) => Promise<PageSession>;
+  /** A page of the file's browser, closed with the others, for a test that watches start-up itself. */
+  blank: (options?: SessionOptions) => Promise<PageSession>;
 } {
   let browser: Browser | undefined;
   const sessions: PageSession[] = [];
@@ -223,6 +245,12 @@ export function appSessions(appUrl: string): {
     open: async (path = "/", options = {}) => {
       if (!browser) throw new Error("The browser starts before the tests");
       const session = await openAppPage(browser, appUrl + path, options);
+      sessions.push(session);
+      return session;
+    },
+    blank: async (options = {}) => {
+      if (!browser) throw new Error("The browser starts before the tests");
+      const session = await newPage(browser, options);
       sessions.push(session);
       return session;
     },

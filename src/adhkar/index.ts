@@ -31,24 +31,19 @@ function bind(): void {
   });
 }
 
-// The screen is drawn on its first showing and again when a new day has begun since.
+// The library is read when the screen first opens, not at start-up: no other screen shows it. The
+// screen is drawn then and again when a new day has begun since.
+let libraryRead: Promise<void> | null = null;
+
 function onView(view: ViewName): void {
-  if (view === "adhkar" && !isDrawnToday()) renderAdhkar();
+  if (view !== "adhkar") return;
+  if (!libraryRead) libraryRead = loadAdhkarData().then(renderAdhkar);
+  else if (!isDrawnToday()) renderAdhkar();
 }
 
 export const room: Room = {
   name: "adhkar",
   bind,
-  steps: [
-    {
-      name: "adhkar library",
-      phase: "content",
-      run: async () => {
-        await loadAdhkarData();
-        renderAdhkar();
-      },
-    },
-  ],
   onView,
   keys: [backedUpKey(ADHKAR_COUNTS, "عدادات الأذكار")],
 };

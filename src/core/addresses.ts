@@ -1,13 +1,13 @@
 // The app's addresses, spelled once: the reading flow's own (?quran=N), the one the landing pages
 // link to and send visitors on to (?surah=N&ayah=M), each surah's landing page (/surah/N/, with
 // #ayah-M for one of its verses) and the fragment that opens the surah index. The reader's start,
-// its footer chips, the landing pages and their redirect all read them here.
+// its footer chips, the landing pages and the worker all read them here.
+import { LANDING_PAGE_PATH, LANDING_PREFIX } from "./landing-paths.ts";
 import { ayahCount, isSurahNumber } from "./surahs.ts";
 
 const FLOW_KEY = "quran";
 const SURAH_KEY = "surah";
 const AYAH_KEY = "ayah";
-const LANDING_PREFIX = "/surah/";
 const VERSE_FRAGMENT = "#ayah-";
 
 /** The fragment that opens the app on its surah index: the reader screen with the index sheet open. */
@@ -39,11 +39,9 @@ export function surahOfLink(href: string): number {
   return match ? Number(match[1]) : 1;
 }
 
-const LANDING_PAGE_PATH = /^\/surah\/(\d+)\/(?:index\.html)?$/;
-
 /**
  * The surah asked for by the address: `quran`, else `surah`, else the path of a surah's page
- * (/surah/{N}/, where the worker answers with the start page offline); "" when none is given.
+ * (/surah/{N}/, which a returning reader's worker answers with the start page); "" when none is given.
  */
 export function startSurahFromAddress(path: string, search: string): string {
   const query = new URLSearchParams(search);
@@ -58,12 +56,3 @@ export function startAyahFromQuery(search: string, surah: string): number | null
   const ayah = Number(text);
   return ayah >= 1 && ayah <= ayahCount(number) ? ayah : null;
 }
-
-/**
- * The landing pages' script body that sends a visitor on from a surah's page (and the verse its
- * fragment names) to the reader's address of it, leaving no history entry to come back to.
- */
-export const LANDING_REDIRECT =
-  `var s=/^${LANDING_PREFIX.replaceAll("/", "\\/")}(\\d+)\\//.exec(location.pathname),` +
-  `a=/^${VERSE_FRAGMENT}(\\d+)$/.exec(location.hash);` +
-  `if(s)location.replace("/?${SURAH_KEY}="+s[1]+(a?"&${AYAH_KEY}="+a[1]:""))`;

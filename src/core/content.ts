@@ -145,6 +145,30 @@ async function readFileOrNothing<T>(url: string): Promise<T | null> {
 // every verse reads them) or when the record's own file is missing: the reader opening one surah
 // never downloads the whole Quran or the whole tafsir.
 
+// A record read once is kept for the visit, and callers asking while it is read share that read:
+// the verse of the day and the reader both open al-Baqarah, and a second request for its file
+// would only be a second download or revalidation. A read that found nothing is forgotten, so the
+// next caller (the failure panel's retry) asks again.
+const recordReads = new Map<string, Promise<unknown>>();
+
+function readOnce<T>(key: string, read: () => Promise<T | null>): Promise<T | null> {
+  let pending = recordReads.get(key) as Promise<T | null> | undefined;
+  if (!pending) {
+    pending = read().then(
+      (value) => {
+        if (value === null) recordReads.delete(key);
+        return value;
+      },
+      (error: unknown) => {
+        recordReads.delete(key);
+        throw error;
+      },
+    );
+    recordReads.set(key, pending);
+  }
+  return pending;
+}
+
 /**
  * A surah record from the loaded Quran, the content cache, its own file or, failing that, the
  * whole Quran; each is checked field by field, and one that fails counts as absent, so the next
@@ -154,22 +178,26 @@ export async function getSurahData(surah: number): Promise<SurahRecord | null> {
   const key = String(surah);
   const loaded = state.allSurahs?.[key];
   if (isSurahRecord(loaded, surah)) return loaded;
-  const cached = await readContentCache(`surah-${surah}`);
-  if (isSurahRecord(cached, surah)) return cached;
-  const file = await readFileOrNothing(appPath(surahFile(surah)));
-  if (isSurahRecord(file, surah)) return file;
-  const fromWhole = (await ensureQuranLoaded())?.[key];
-  return isSurahRecord(fromWhole, surah) ? fromWhole : null;
+  return readOnce(`surah-${surah}`, async () => {
+    const cached = await readContentCache(`surah-${surah}`);
+    if (isSurahRecord(cached, surah)) return cached;
+    const file = await readFileOrNothing(appPath(surahFile(surah)));
+    if (isSurahRecord(file, surah)) return file;
+    const fromWhole = (await ensureQuranLoaded())?.[key];
+    return isSurahRecord(fromWhole, surah) ? fromWhole : null;
+  });
 }
 
 export async function getTafsirData(surah: number): Promise<TafsirRecord | null> {
   const key = String(surah);
   const loaded = state.allTafsir?.[key];
   if (isTafsirRecord(loaded, surah)) return loaded;
-  const file = await readFileOrNothing(appPath(surahTafsirFile(surah)));
-  if (isTafsirRecord(file, surah)) return file;
-  const fromWhole = (await ensureTafsirLoaded())?.[key];
-  return isTafsirRecord(fromWhole, surah) ? fromWhole : null;
+  return readOnce(`tafsir-${surah}`, async () => {
+    const file = await readFileOrNothing(appPath(surahTafsirFile(surah)));
+    if (isTafsirRecord(file, surah)) return file;
+    const fromWhole = (await ensureTafsirLoaded())?.[key];
+    return isTafsirRecord(fromWhole, surah) ? fromWhole : null;
+  });
 }
 
 /** The index built from the canonical tables, used when no data file gives one. */

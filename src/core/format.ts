@@ -30,7 +30,20 @@ export function latinDigits(text: string): string {
   return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
 }
 
+// The same small whole numbers (verse, page and surah numbers) are written again and again;
+// formatting one costs far more than looking it up.
+const FORMATTED = new Map<number, string>();
+const FORMATTED_UP_TO = 10_000;
+
 /** Writes a number as the ar-EG locale does: Arabic-Indic digits, Arabic thousands separator. */
 export function fmt(value: number | string): string {
-  return NUMBER_FORMAT.format(Number(value));
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 0 || number > FORMATTED_UP_TO)
+    return NUMBER_FORMAT.format(number);
+  let text = FORMATTED.get(number);
+  if (text === undefined) {
+    text = NUMBER_FORMAT.format(number);
+    FORMATTED.set(number, text);
+  }
+  return text;
 }

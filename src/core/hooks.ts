@@ -72,6 +72,9 @@ export type Hooks = {
   openAudioDownloadModal: (surah: number) => void;
   playCurrentSurah: () => Promise<void>;
   stopSurahAudio: () => void;
+  // search
+  /** Reads the topics file once; later calls share that read. */
+  loadTopicsData: () => Promise<unknown>;
   // offline
   /** The reader's own data: backup, restore and how the browser keeps the storage. */
   openMyData: () => void;

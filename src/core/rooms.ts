@@ -10,9 +10,20 @@ import type { ViewName } from "./state.ts";
 
 /**
  * The phases of start-up, in the order they run. Within a phase the rooms' steps run in the order
- * the rooms were plugged; the steps of "content" run side by side and are all awaited.
+ * the rooms were plugged; the steps of "content" run side by side and are all awaited. "open" draws
+ * the surah the address asks for before any other file is asked for; "worker" comes last, so the
+ * worker's install never competes with the first screen.
  */
-export const START_PHASES = ["init", "data", "draw", "track", "worker", "content", "restore"] as const;
+export const START_PHASES = [
+  "init",
+  "open",
+  "data",
+  "draw",
+  "track",
+  "content",
+  "restore",
+  "worker",
+] as const;
 export type StartPhase = (typeof START_PHASES)[number];
 
 export type StartStep = { name: string; phase: StartPhase; run: () => unknown };

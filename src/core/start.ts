@@ -28,7 +28,8 @@ function dropRefreshQuery(): void {
 // Core's own steps, each run after the rooms' steps of its phase.
 const CORE_STEPS: readonly StartStep[] = [
   { name: "wake lock", phase: "init", run: syncReadingWakeLock },
-  { name: "address", phase: "track", run: dropRefreshQuery },
+  // Before "open", which reads the address for the surah to show.
+  { name: "address", phase: "init", run: dropRefreshQuery },
 ];
 
 /**

@@ -5,6 +5,7 @@
 // Offers no verbs to other rooms.
 import { on, onTap } from "../core/bindings.ts";
 import type { Room } from "../core/rooms.ts";
+import type { ViewName } from "../core/state.ts";
 import "./style.css";
 import {
   changeBook,
@@ -27,11 +28,18 @@ function bind(): void {
   on("hadithGrid", "click", handleGridClick);
 }
 
+// The collections are read when the screen first opens, not at start-up: no other screen shows them.
+let opened = false;
+
+function onView(view: ViewName): void {
+  if (view !== "hadith" || opened) return;
+  opened = true;
+  void initHadith();
+  void readCollectionSizes();
+}
+
 export const room: Room = {
   name: "hadith",
   bind,
-  steps: [
-    { name: "hadith library", phase: "content", run: initHadith },
-    { name: "hadith collection sizes", phase: "content", run: readCollectionSizes },
-  ],
+  onView,
 };

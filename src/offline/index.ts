@@ -6,6 +6,7 @@
 // Offers one verb to other rooms: openMyData.
 import { onTap } from "../core/bindings.ts";
 import { SETTINGS } from "../core/config.ts";
+import { afterFirstScreen } from "../core/idle.ts";
 import { reloadWhenScriptsFail } from "../core/release.ts";
 import { followRestores } from "../core/restore.ts";
 import type { Room } from "../core/rooms.ts";
@@ -57,8 +58,10 @@ function bind(): void {
   if (apkCard) apkCard.hidden = !SETTINGS.apkUrl;
 }
 
+// The worker's install downloads the whole shell: it registers at the end of start-up, after the
+// first screen.
 function startWorker(): void {
-  if (location.protocol !== "file:") registerWorker();
+  if (location.protocol !== "file:") afterFirstScreen(registerWorker);
 }
 
 export const room: Room = {

@@ -1,6 +1,8 @@
 // The worker's decisions, kept free of the platform so they can be tested on their own: which rule
 // answers a request, which answers may be stored, which stored files a new version drops.
+
 import { ROOT_PAGE, START_PAGE } from "../core/caches.ts";
+import { isLandingPagePath } from "../core/landing-paths.ts";
 
 export type RequestKind = "pass" | "recitation" | "navigation" | "range" | "static";
 
@@ -86,6 +88,13 @@ export function withoutQuery(url: string): string {
 export function isStartPageAddress(url: string, scope: string): boolean {
   const path = new URL(url).pathname;
   return path === new URL(ROOT_PAGE, scope).pathname || path === new URL(START_PAGE, scope).pathname;
+}
+
+/** Whether an address within the worker's scope is a surah's landing page. */
+export function isLandingPageAddress(url: string, scope: string): boolean {
+  const base = new URL(scope).pathname;
+  const path = new URL(url).pathname;
+  return path.startsWith(base) && isLandingPagePath(`/${path.slice(base.length)}`);
 }
 
 // Vite's default naming for emitted files: name, a dash, an 8-character content hash.

@@ -21,6 +21,7 @@ import { rangeOf } from "./ranges.ts";
 import {
   classifyRequest,
   isHashedFile,
+  isLandingPageAddress,
   isStartPageAddress,
   isSuccess,
   obsoleteHashedFiles,
@@ -290,8 +291,8 @@ async function startPageNavigation(event: FetchEvent): Promise<Response> {
 }
 
 /**
- * Pages other than the start page (a surah's landing page) are the network's first: a returning
- * reader following a link must land where the link points, not on a stored home screen.
+ * Other pages are the network's first: a returning reader following a link must land where the
+ * link points, not on a stored home screen.
  */
 async function otherNavigation(request: Request): Promise<Response> {
   if (isOnline()) {
@@ -305,11 +306,20 @@ async function otherNavigation(request: Request): Promise<Response> {
   );
 }
 
+/**
+ * A surah's landing page is for a first visit and for crawlers. A reader whose worker holds the app
+ * gets the app itself, which opens on the surah the path names.
+ */
+async function landingNavigation(request: Request): Promise<Response> {
+  return (await cachedStartPage()) ?? otherNavigation(request);
+}
+
 async function navigation(event: FetchEvent): Promise<Response> {
+  const { url } = event.request;
   try {
-    return isStartPageAddress(event.request.url, scope())
-      ? await startPageNavigation(event)
-      : await otherNavigation(event.request);
+    if (isStartPageAddress(url, scope())) return await startPageNavigation(event);
+    if (isLandingPageAddress(url, scope())) return await landingNavigation(event.request);
+    return await otherNavigation(event.request);
   } catch {
     // whatever went wrong, the reader gets a page of the app rather than the browser's error page
     return (await cachedStartPage().catch(() => undefined)) ?? offlinePage();

@@ -3,6 +3,7 @@
 // the page, which lets a later call start without a gesture of its own).
 import { appPath } from "../core/config.ts";
 import { icon } from "../core/icons.ts";
+import { afterFirstScreen } from "../core/idle.ts";
 import { showToast } from "../core/ui.ts";
 import { ATHAN_FILE } from "./files.ts";
 import { nativeBridge } from "./notify.ts";
@@ -23,24 +24,28 @@ function showPreview(face: typeof PREVIEW_IDLE | typeof PREVIEW_PLAYING): void {
     ?.setAttribute("aria-pressed", String(face === PREVIEW_PLAYING));
 }
 
+// The recording is 1.3 MB: the player asks for it only when it is played, never to be ready (the
+// worker's install stores it for offline calls).
 function athanPlayer(): HTMLAudioElement {
   if (!athanAudioInstance) {
     athanAudioInstance = new Audio(appPath(ATHAN_FILE));
+    // Set before the platform starts loading, which waits for the script to hand back.
+    athanAudioInstance.preload = "none";
     athanAudioInstance.addEventListener("ended", () => showPreview(PREVIEW_IDLE));
   }
   return athanAudioInstance;
 }
 
 /**
- * Creates the player and lets it load at the reader's first press or touch anywhere, so a call
- * can start later without a gesture of its own.
+ * Creates the player at the reader's first press or touch anywhere, so a call can start later
+ * without a gesture of its own. It is not told to load: that would download the recording.
  */
 export function installAthanWarmUp(): void {
   const warmUp = () => {
     document.removeEventListener("pointerdown", warmUp, true);
     document.removeEventListener("touchstart", warmUp, true);
     try {
-      if (!athanAudioInstance) athanPlayer().load();
+      athanPlayer();
     } catch (error) {
       console.warn("The call-to-prayer player could not be prepared", error);
     }
@@ -56,12 +61,15 @@ export function playAthanAudio(): void {
   } catch (error) {
     console.warn("The wrapper could not sound the call", error);
   }
-  const audio = athanPlayer();
-  audio.currentTime = 0;
-  audio.play().then(
-    () => showPreview(PREVIEW_PLAYING),
-    (error) => console.warn("The call to prayer could not start", error),
-  );
+  // A call due as the page opens waits for the first screen, which its download would hold up.
+  afterFirstScreen(() => {
+    const audio = athanPlayer();
+    audio.currentTime = 0;
+    audio.play().then(
+      () => showPreview(PREVIEW_PLAYING),
+      (error) => console.warn("The call to prayer could not start", error),
+    );
+  });
 }
 
 /** The preview button: starts the recording, or stops whatever call is sounding. */

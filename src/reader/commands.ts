@@ -163,6 +163,11 @@ export function toggleTopicMapping(): void {
   const stored = saveSetting(STORE_KEYS.topicMapping, state.topicMapping ? "true" : "false");
   showTopicMappingState();
   if (state.loadedSurah) renderReader(state.loadedSurah);
+  // The topics are read when first needed; the surah is drawn again with its units once they are in.
+  if (state.topicMapping && !state.topicsData)
+    void hooks.loadTopicsData?.().then(() => {
+      if (state.topicMapping && state.loadedSurah) renderReader(state.loadedSurah);
+    });
   if (stored)
     toast(state.topicMapping ? READER_TEXTS.topicMappingEnabled : READER_TEXTS.topicMappingDisabled);
 }

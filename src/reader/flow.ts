@@ -17,7 +17,7 @@ import { changeRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { READ_SURAHS, withSurah } from "../core/surah-lists.ts";
-import { isSurahNumber, SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
+import { isSurahNumber, SURAH_COUNT, SURAH_NAMES, shortSurahName } from "../core/surahs.ts";
 import { instantScrolling } from "./autoscroll.ts";
 import { readerContent, setSelectValue } from "./dom.ts";
 import { offerGestureHint } from "./gesture-hint.ts";
@@ -139,7 +139,10 @@ function replaceReadingArea(area: HTMLElement, html: string): void {
 }
 
 function neighbours(surah: number): Neighbours {
-  const nameOf = (number: number) => state.surahs.find((entry) => entry.number === number)?.name ?? null;
+  // Before the surah index is in (a surah opened at start), the canonical names stand in.
+  const nameOf = (number: number) =>
+    state.surahs.find((entry) => entry.number === number)?.name ??
+    (isSurahNumber(number) ? SURAH_NAMES[number - 1] : null);
   return { previous: nameOf(surah - 1), next: nameOf(surah + 1) };
 }
 

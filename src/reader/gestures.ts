@@ -239,7 +239,7 @@ export function setupAyahInteractions(
       if (selected)
         hooks.lookupWordMeaning?.(
           selected,
-          `${verse.dataset.surah}:${verse.dataset.ayah}`,
+          ayahKey(Number(verse.dataset.surah), Number(verse.dataset.ayah)),
           event.clientX,
           event.clientY,
         );

@@ -1,7 +1,10 @@
 // The surah index and navigation lists: the surah select and searchable list, the juz, hizb and
 // page selects, the four-tab index panel and the footer of surah chips. Every entry ends in
 // loadSurah at a surah and verse.
-
+//
+// The lists and selects hold some 6,000 elements, all hidden at start: each is drawn the first
+// time it comes into view (the reader shown on a wide screen, the index sheet opened, a tab
+// chosen, the toolbar unfolded) and drawn again when its data arrives or changes.
 import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
@@ -23,10 +26,66 @@ const INDEX_TABS: { tab: IndexTab; button: string; list: string }[] = [
   { tab: "pages", button: "tabPages", list: "pageList" },
 ];
 
-/** The six chips whose names the footer writes differently from the canonical table. */
+type IndexPart = "surahList" | PlaceList | "selects";
+
+/** The parts that have been in view, and so are drawn. */
+const shownParts = new Set<IndexPart>();
+let partsWatcher: IntersectionObserver | null = null;
+
+const PART_ELEMENTS: [IndexPart, string][] = [
+  ["surahList", "#surahList"],
+  ["juzList", "#juzList"],
+  ["hizbList", "#hizbList"],
+  ["pageList", "#pageList"],
+  ["selects", ".reader-selects"],
+];
+
+function drawPart(part: IndexPart): void {
+  if (part === "surahList") drawSurahList(byId<HTMLInputElement>("surahSearch")?.value ?? "");
+  else if (part === "selects") {
+    drawSurahSelect();
+    drawNavSelects();
+  } else drawIndexLists(part);
+}
+
+/** Draws a part the first time it is needed; later its data's arrival draws it again. */
+function showIndexPart(part: IndexPart): void {
+  if (shownParts.has(part)) return;
+  shownParts.add(part);
+  drawPart(part);
+}
+
+/** Draws each part as it first comes into view; where the platform cannot tell, all of them now. */
+function watchIndexParts(): void {
+  if (typeof IntersectionObserver === "undefined") {
+    for (const [part] of PART_ELEMENTS) showIndexPart(part);
+    return;
+  }
+  partsWatcher = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        const part = PART_ELEMENTS.find(([, selector]) => entry.target.matches(selector))?.[0];
+        if (part) showIndexPart(part);
+        partsWatcher?.unobserve(entry.target);
+      }
+    },
+    { rootMargin: "200px" },
+  );
+  for (const [, selector] of PART_ELEMENTS) {
+    const element = document.querySelector(selector);
+    if (element) partsWatcher.observe(element);
+  }
+}
+
+/** The surah select, once it has been in view. */
 export function fillSurahSelect(): void {
+  if (shownParts.has("selects")) drawSurahSelect();
+}
+
+function drawSurahSelect(): void {
   const select = byId<HTMLSelectElement>("surahSelect");
-  if (!select) return;
+  if (!select || state.surahs.length === 0) return;
   select.innerHTML = state.surahs
     .map(
       (entry) =>
@@ -56,7 +115,12 @@ export function markCurrentSurahRow(): void {
     row.classList.toggle("active", row.dataset.surah === String(state.currentSurah));
 }
 
+/** The surah list with the filter, once it has been in view. */
 export function renderSurahList(filter = ""): void {
+  if (shownParts.has("surahList")) drawSurahList(filter);
+}
+
+function drawSurahList(filter: string): void {
   const list = byId("surahList");
   if (!list || state.surahs.length === 0) return;
   const rows = state.surahs.filter((entry) => surahMatchesFilter(entry, filter)).map(renderSurahRow);
@@ -68,7 +132,12 @@ const juzShortName = (name: string) =>
     .split("(")[0]
     .trim();
 
+/** The juz, hizb and page selects, once they have been in view. */
 export function populateNavSelects(): void {
+  if (shownParts.has("selects")) drawNavSelects();
+}
+
+function drawNavSelects(): void {
   const meta = state.quranMeta;
   if (!meta) return;
   const fill = (id: string, options: string[], value: number) => {
@@ -116,53 +185,60 @@ function renderIndexItems(items: IndexItem[], active: number): string {
     .join("");
 }
 
+/** The juz, hizb and page lists that have been in view. */
 export function renderAllIndexLists(): void {
+  for (const part of ["juzList", "hizbList", "pageList"] as const)
+    if (shownParts.has(part)) drawIndexLists(part);
+}
+
+type PlaceList = "juzList" | "hizbList" | "pageList";
+
+const placeLine = (sura_name: string, aya: number, page: number) =>
+  `سورة ${esc(sura_name)} (آية ${fmt(aya)}) · صفحة ${fmt(page)}`;
+
+/** Each list's entries from the metadata, with the entry that holds the reader's place. */
+const PLACE_LISTS: Record<PlaceList, (meta: NonNullable<typeof state.quranMeta>) => [IndexItem[], number]> = {
+  juzList: (meta) => [
+    meta.juzs.map((entry) => ({
+      number: entry.juz,
+      title: esc(entry.name),
+      line: placeLine(entry.sura_name, entry.aya, entry.page),
+      sura: entry.sura,
+      aya: entry.aya,
+      button: "تلاوة",
+    })),
+    activePlace.juz,
+  ],
+  hizbList: (meta) => [
+    meta.hizbs.map((entry) => ({
+      number: entry.hizb,
+      title: `الحزب ${fmt(entry.hizb)} (الجزء ${fmt(entry.juz)})`,
+      line: placeLine(entry.sura_name, entry.aya, entry.page),
+      sura: entry.sura,
+      aya: entry.aya,
+      button: "تلاوة",
+    })),
+    activePlace.hizb,
+  ],
+  pageList: (meta) => [
+    meta.pages.map((entry) => ({
+      number: entry.page,
+      title: `صفحة ${fmt(entry.page)}`,
+      line: `سورة ${esc(entry.sura_name)} · الجزء ${fmt(entry.juz)} · الحزب ${fmt(entry.hizb)}`,
+      sura: entry.sura,
+      aya: entry.aya,
+      button: "عرض",
+    })),
+    activePlace.page,
+  ],
+};
+
+function drawIndexLists(id: PlaceList): void {
   const meta = state.quranMeta;
-  if (!meta) return;
-  const place = (sura_name: string, aya: number, page: number) =>
-    `سورة ${esc(sura_name)} (آية ${fmt(aya)}) · صفحة ${fmt(page)}`;
-  const lists: [string, IndexItem[], number][] = [
-    [
-      "juzList",
-      meta.juzs.map((entry) => ({
-        number: entry.juz,
-        title: esc(entry.name),
-        line: place(entry.sura_name, entry.aya, entry.page),
-        sura: entry.sura,
-        aya: entry.aya,
-        button: "تلاوة",
-      })),
-      activePlace.juz,
-    ],
-    [
-      "hizbList",
-      meta.hizbs.map((entry) => ({
-        number: entry.hizb,
-        title: `الحزب ${fmt(entry.hizb)} (الجزء ${fmt(entry.juz)})`,
-        line: place(entry.sura_name, entry.aya, entry.page),
-        sura: entry.sura,
-        aya: entry.aya,
-        button: "تلاوة",
-      })),
-      activePlace.hizb,
-    ],
-    [
-      "pageList",
-      meta.pages.map((entry) => ({
-        number: entry.page,
-        title: `صفحة ${fmt(entry.page)}`,
-        line: `سورة ${esc(entry.sura_name)} · الجزء ${fmt(entry.juz)} · الحزب ${fmt(entry.hizb)}`,
-        sura: entry.sura,
-        aya: entry.aya,
-        button: "عرض",
-      })),
-      activePlace.page,
-    ],
-  ];
-  for (const [id, items, active] of lists) {
-    const list = byId(id);
-    if (list) list.innerHTML = renderIndexItems(items, active);
-  }
+  const list = byId(id);
+  if (!meta || !list) return;
+  const [items, active] = PLACE_LISTS[id](meta);
+  list.innerHTML = renderIndexItems(items, active);
 }
 
 export function setActiveIndexTab(tab: IndexTab): void {
@@ -175,6 +251,7 @@ export function setActiveIndexTab(tab: IndexTab): void {
     const list = byId(entry.list);
     if (list) list.hidden = !chosen;
   }
+  showIndexPart(INDEX_TABS.find((entry) => entry.tab === tab)?.list as IndexPart);
 }
 
 function openEntry(list: "juzs" | "hizbs" | "pages", key: "juz" | "hizb" | "page", value: string): void {
@@ -188,6 +265,7 @@ function openEntry(list: "juzs" | "hizbs" | "pages", key: "juz" | "hizb" | "page
 }
 
 export function bindIndexLists(): void {
+  watchIndexParts();
   byId<HTMLSelectElement>("surahSelect")?.addEventListener("change", (event) => {
     void loadSurah((event.target as HTMLSelectElement).value);
   });

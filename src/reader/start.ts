@@ -65,6 +65,23 @@ function openStartSurah(): unknown {
   return loading;
 }
 
+/** Whether start-up shows the reader: after a reload on the reader, or for a surah the address asks for. */
+function readerShownAtStart(): boolean {
+  const before = viewBeforeReload();
+  if (before) return before === "quran" && !!state.lastRead;
+  return startSurahFromAddress(location.pathname, location.search) !== "";
+}
+
+/**
+ * A reader shown at start opens before anything else is read: its surah's file is the only one it
+ * waits for. With the topic units switched on it waits for the topics instead, at the end of
+ * start-up, so that it is drawn with its units.
+ */
+function openShownSurah(): unknown {
+  if (!readerShownAtStart() || (state.topicMapping && !state.topicsData)) return;
+  return openStartSurah();
+}
+
 // The reader brings its own places into view (the verse asked for, the one read before a reload);
 // the platform's restored offset would land somewhere in a flow laid out afresh.
 function keepOwnScrollPlaces(): void {
@@ -74,6 +91,7 @@ function keepOwnScrollPlaces(): void {
 export const READER_STEPS: readonly StartStep[] = [
   { name: "own scroll places", phase: "init", run: keepOwnScrollPlaces },
   { name: "surah chips", phase: "init", run: installSurahChipHandler },
+  { name: "shown surah", phase: "open", run: openShownSurah },
   { name: "surah index", phase: "content", run: loadSurahIndex },
   { name: "page metadata", phase: "content", run: loadPlaces },
   { name: "last read", phase: "restore", run: restoreLastRead },

@@ -1,11 +1,14 @@
 // Search room: the search screen (view-search) with its box, button and suggestion chips, topic
 // scoring and the three best topic banners, the verse search in tiers (whole words, phrases, then
 // matches inside words) with its pages of 25, verse and surah addresses, results as the reader
-// types, the result cards that open their verse in the reader, and the topics data file (read at start-up beside the other content, since the reader's topic mapping uses it).
-// Writes: state.topicsData. Offers no verbs to other rooms.
+// types, the result cards that open their verse in the reader, and the topics data file (read
+// when the search screen opens, or for the reader's topic units: at start-up when they are
+// switched on, else when the reader switches them on).
+// Writes: state.topicsData. Offers loadTopicsData to the reader.
 import { on } from "../core/bindings.ts";
 import { hooks } from "../core/hooks.ts";
 import type { Room } from "../core/rooms.ts";
+import { state } from "../core/state.ts";
 import { isSurahNumber } from "../core/surahs.ts";
 import "./style.css";
 import { prepareVerseForms } from "./literal.ts";
@@ -50,9 +53,11 @@ function bind(): void {
 export const room: Room = {
   name: "search",
   bind,
-  steps: [{ name: "topics", phase: "content", run: loadTopicsData }],
+  steps: [{ name: "topics", phase: "content", run: () => state.topicMapping && loadTopicsData() }],
+  hooks: { loadTopicsData },
   onView: (view) => {
     if (view !== "search") return;
+    void loadTopicsData();
     setTimeout(() => searchBox()?.focus(), 150);
     // The verses' spelling forms are worked out while the reader types the first query.
     void prepareVerseForms();

@@ -2,12 +2,11 @@
 // after it: the page links them with rel=preload, by the names the bundler gave them.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from "vite";
 
-/** The interface face in its two weights and the Quran face of the home screen's verse. */
-export const FIRST_PAINT_FACES = [
-  "ibm-plex-sans-arabic-arabic-400-normal.woff2",
-  "ibm-plex-sans-arabic-arabic-700-normal.woff2",
-  "amiri-arabic-400-normal.woff2",
-] as const;
+/**
+ * The interface face in its two weights. The Quran face is not among them: it swaps in whenever it
+ * arrives, and asking for it first would hold back the interface face for the home screen's one verse.
+ */
+export const FIRST_PAINT_FACES = ["vorel-sans-400.woff2", "vorel-sans-700.woff2"] as const;
 
 /** The preload links of the first-paint faces, in their order; a face not in the bundle is an error. */
 export function facePreloads(bundle: Rolldown.OutputBundle, base = "/"): HtmlTagDescriptor[] {

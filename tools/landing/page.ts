@@ -1,8 +1,9 @@
 // The static page of one surah, for search engines, link previews and assistants: its head fields
 // and structured data, a short summary with links into the reader and to the neighbours, then the
 // whole surah verse by verse with the tafsir under each verse. Pure: records in, one HTML string
-// out. Every data text goes through esc, every number through Number and a range check; the only
-// script is the redirect, the same on every page.
+// out. Every data text goes through esc, every number through Number and a range check. People and
+// crawlers read the same page, which has no script: its verse numbers and its call to action open
+// the reader, and a returning reader's worker answers the page's address with the app itself.
 
 import { INDEX_HASH, landingPath, readerAddress } from "../../src/core/addresses.ts";
 import { esc, fill } from "../../src/core/format.ts";
@@ -12,7 +13,6 @@ import { BASMALA, opensWithBasmala, SURAH_COUNT } from "../../src/core/surahs.ts
 import type { LandingSurah } from "../../src/landing/index.ts";
 import { NO_TAFSIR_TEXTS, PAGE_TEXTS } from "../../src/landing/texts.ts";
 import { iconOfSet } from "../app/markup.ts";
-import { REDIRECT_SCRIPT } from "./redirect.ts";
 
 export type LandingSite = {
   /**
@@ -22,8 +22,8 @@ export type LandingSite = {
   siteUrl: string;
   /** The site's name as written in texts; empty writes the app's name alone. */
   siteDomain: string;
-  /** The application's style sheet, from the site root. */
-  styleSheet: string;
+  /** The application's rules that the page uses, inlined in place of its style sheet. */
+  appStyle: string;
   /** The interface face's Latin letters in bold, from the site root, for the domain in the brand line. */
   brandFont: string;
 };
@@ -37,11 +37,12 @@ const SCHEMA_CONTEXT = "https://schema.org";
 const ICON = "/assets/icon.svg";
 
 // The page's own layout on top of the application's sepia palette and its verse ornament. The
-// interface face ships its Arabic letters only; the brand line's domain needs its Latin ones, and
-// the range leaves the space out so that no other text asks for that file.
+// interface face ships its Arabic letters only; the brand line's domain needs its Latin ones (the
+// original face's, unmodified, under the app's interface family), and the range leaves the space
+// out so that no other text asks for that file.
 const pageStyle = (
   brandFont: string,
-) => `@font-face{font-family:"IBM Plex Sans Arabic";font-style:normal;font-weight:700;font-display:swap;src:url(${JSON.stringify(brandFont)}) format("woff2");unicode-range:U+0021-007E}
+) => `@font-face{font-family:"Vorel Sans";font-style:normal;font-weight:700;font-display:swap;src:url(${JSON.stringify(brandFont)}) format("woff2");unicode-range:U+0021-007E}
 .landing{max-width:800px;margin:0 auto;padding:24px 16px 48px;line-height:1.8}
 .landing a{color:var(--green)}
 .landing-brand{display:inline-flex;align-items:center;gap:8px;font-weight:700;text-decoration:none}
@@ -186,8 +187,8 @@ ${site.siteUrl ? `${meta("property", "og:image", `${site.siteUrl}${ICON}`)}\n` :
 ${meta("name", "twitter:title", fill(texts.twitterTitle, values))}
 ${meta("name", "twitter:description", fill(texts.twitterDescription, values))}
 <link rel="icon" href="${ICON}" type="image/svg+xml">
-<link rel="stylesheet" href="${esc(site.styleSheet)}">
-<style>${pageStyle(site.brandFont)}</style>
+<style>${site.appStyle}
+${pageStyle(site.brandFont)}</style>
 <script type="application/ld+json">${scriptJson(structuredData(site, canonical, texts, values))}</script>
 </head>
 <body>
@@ -215,7 +216,6 @@ ${renderVerses({ ...surah, number, count }, verses, texts, values)}
 </section>
 <p><a href="/">${esc(texts.back)}</a></p>
 </main>
-<script>${REDIRECT_SCRIPT}</script>
 </body>
 </html>
 `;

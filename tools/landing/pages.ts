@@ -1,6 +1,6 @@
 // Build step, run after the app bundle: one static page per surah at surah/{N}/index.html, made
-// from the Quran and tafsir files the bundle ships, linking the bundle's own style sheet; then the
-// sitemap, robots.txt and the two files for assistants at the root.
+// from the Quran and tafsir files the bundle ships, with the rules of the bundle's style sheet that
+// the page uses inlined; then the sitemap, robots.txt and the two files for assistants at the root.
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -23,6 +23,7 @@ import {
   renderSitemap,
   sitemapEntries,
 } from "./crawlers.ts";
+import { criticalStyle } from "./critical.ts";
 import { type LandingSite, type LandingVerse, renderLandingPage } from "./page.ts";
 
 /** The largest page, compressed, may not exceed this: the pages are read on slow phones too. */
@@ -115,6 +116,19 @@ const compressedSize = (html: string) =>
     },
   }).byteLength;
 
+/** What the pages draw with: the Quran faces for the verses, the interface face for the rest. */
+const PAGE_FACES = [
+  { family: "Amiri", weight: 400 },
+  { family: "Amiri", weight: 700 },
+  { family: "Amiri Quran", weight: 400 },
+  { family: "Vorel Naskh", weight: 400 },
+  { family: "Vorel Sans", weight: 400 },
+  { family: "Vorel Sans", weight: 700 },
+] as const;
+
+/** Al-Baqarah's page shows every part of the template (basmala, both neighbours, tafsir). */
+const MODEL_SURAH = 2;
+
 export function writeLandingPages(context: BuildContext, now: Date = new Date()): void {
   const styleSheet = bundleStyleSheet(readBundleManifest(context.outDir));
   const { siteUrl, siteDomain } = readSettings(context.env);
@@ -123,19 +137,24 @@ export function writeLandingPages(context: BuildContext, now: Date = new Date())
       `  warning: ${SETTING_VARIABLES.siteUrl} names no real domain (${siteUrl}); the pages leave out their absolute addresses, and the sitemap and the files for assistants name ${siteUrl}`,
     );
   const hashedDir = styleSheet.slice(1, styleSheet.lastIndexOf("/") + 1);
-  const site = {
-    siteUrl: isRealSiteAddress(siteUrl) ? siteUrl : "",
-    siteDomain,
-    styleSheet,
-    brandFont: writeBrandFont(context.outDir, hashedDir),
-  };
+  const brandFont = writeBrandFont(context.outDir, hashedDir);
+  const pageSiteUrl = isRealSiteAddress(siteUrl) ? siteUrl : "";
   const contentOf = bundleContent(context.outDir);
   const contents = landingSurahs().map((surah) => contentOf(surah.number));
+  const model = landingFiles(
+    { siteUrl: pageSiteUrl, siteDomain, appStyle: "", brandFont },
+    (surah) => contents[surah - 1],
+  )[MODEL_SURAH - 1];
+  const sheet = readFileSync(join(context.outDir, styleSheet.slice(1)), "utf8");
+  const appStyle = criticalStyle(sheet, model.html, PAGE_FACES);
+  if (!appStyle.includes("--green")) fail("the surah pages' inlined style lost the app's palette");
+  const site = { siteUrl: pageSiteUrl, siteDomain, appStyle, brandFont };
   const files = landingFiles(site, (surah) => contents[surah - 1]);
   let total = 0;
   for (const file of files) total += writeFileAtomic(join(context.outDir, file.path), file.html);
   const largest = files.reduce((big, file) => (file.html.length > big.html.length ? file : big));
   const largestSize = compressedSize(largest.html);
+  report("inlined app style", formatBytes(Buffer.byteLength(appStyle)));
   report(
     "surah/{N}/index.html",
     `${files.length} pages, ${formatBytes(total)}; largest ${largest.path} ${formatBytes(largestSize)} brotli`,

@@ -1,0 +1,112 @@
+// Lighthouse on the phone profile: a 390 × 844 touch screen at three device pixels, the simulated
+// slow link and a CPU four times slower than this machine's. Each address runs several times in a
+// fresh browser, and the medians are printed. (Lighthouse's own naming of the largest paint's
+// element fails in this Chromium; the phone bench names it from the page.)
+import { chromiumPath } from "../e2e/harness/browser.ts";
+
+export const PHONE = { width: 390, height: 844, deviceScaleFactor: 3, cpuSlowdown: 4 } as const;
+
+export type LighthouseFigures = {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+};
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+type Audit = { numericValue?: number };
+
+export async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
+  const { launch } = await import("chrome-launcher");
+  const { default: lighthouse } = await import("lighthouse");
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
+  });
+  try {
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, onlyCategories: ["performance"], logLevel: "error" },
+      {
+        extends: "lighthouse:default",
+        settings: {
+          formFactor: "mobile",
+          screenEmulation: {
+            mobile: true,
+            width: PHONE.width,
+            height: PHONE.height,
+            deviceScaleFactor: PHONE.deviceScaleFactor,
+            disabled: false,
+          },
+          throttlingMethod: "simulate",
+          throttling: {
+            rttMs: 150,
+            throughputKbps: 1638.4,
+            requestLatencyMs: 562.5,
+            downloadThroughputKbps: 1474.56,
+            uploadThroughputKbps: 675,
+            cpuSlowdownMultiplier: PHONE.cpuSlowdown,
+          },
+        },
+      },
+    );
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+    const audits = lhr.audits as unknown as Record<string, Audit>;
+    const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: value("first-contentful-paint"),
+      lcp: value("largest-contentful-paint"),
+      tbt: value("total-blocking-time"),
+      cls: value("cumulative-layout-shift"),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** The median of each figure over `runs` runs. */
+export async function lighthouseMedian(url: string, runs: number): Promise<LighthouseFigures> {
+  const all: LighthouseFigures[] = [];
+  for (let run = 0; run < runs; run++) all.push(await lighthouseOnce(url));
+  return {
+    score: median(all.map((one) => one.score)),
+    fcp: median(all.map((one) => one.fcp)),
+    lcp: median(all.map((one) => one.lcp)),
+    tbt: median(all.map((one) => one.tbt)),
+    cls: median(all.map((one) => one.cls)),
+  };
+}
+
+export function formatLighthouse(path: string, figures: LighthouseFigures): string {
+  const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
+  return `${path.padEnd(12)} score ${String(figures.score).padStart(3)}, FCP ${s(figures.fcp)}, LCP ${s(figures.lcp)}, TBT ${Math.round(figures.tbt)} ms, CLS ${figures.cls.toFixed(3)}`;
+}
+
+export const LIGHTHOUSE_RUNS = 3;
+export const LIGHTHOUSE_BARS = { score: 95, cls: 0.01 } as const;
+
+/** Lighthouse medians on each address, each judged against the bars, then on the floor pages. */
+export async function benchLighthouse(appUrl: string, floorPages: readonly string[]): Promise<void> {
+  console.log(
+    `Lighthouse 12.2.3 on the phone profile (${PHONE.width} × ${PHONE.height}, simulated slow link, ${PHONE.cpuSlowdown}× CPU), medians of ${LIGHTHOUSE_RUNS}:`,
+  );
+  for (const path of ["/", "/?quran=2", "/surah/36/", "/surah/2/"]) {
+    const figures = await lighthouseMedian(`${appUrl}${path}`, LIGHTHOUSE_RUNS);
+    const held = figures.score >= LIGHTHOUSE_BARS.score && figures.cls <= LIGHTHOUSE_BARS.cls;
+    console.log(
+      `  ${formatLighthouse(path, figures)} (bar ≥ ${LIGHTHOUSE_BARS.score}, CLS ≤ ${LIGHTHOUSE_BARS.cls}: ${held ? "held" : "NOT HELD"})`,
+    );
+  }
+  for (const floor of floorPages) {
+    const figures = await lighthouseMedian(`${appUrl}/${floor}`, LIGHTHOUSE_RUNS);
+    console.log(`  baseline ${formatLighthouse(floor, figures)}`);
+  }
+}

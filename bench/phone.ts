@@ -1,0 +1,518 @@
+// What a reader on a cheap phone feels, measured in Chromium at 390 × 844 with touch and a CPU four
+// times slower than this machine's: the first view of each address (paints, layout shift, the
+// largest paint's element, the bytes by kind and those the first paint needed), the reader opened
+// cold and from home, a search keystroke to its first results painted (verses and hadith),
+// scrolling surahs 2 to 5, and the page's element count. Each figure is the median of several
+// fresh loads, beside the floor page measured in the same run: the app's own first screen reduced
+// to the elements in view and the style rules that match them, built here from the built app.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launchBrowser } from "../e2e/harness/browser.ts";
+import { formatBytes } from "../tools/lib/files.ts";
+import { PHONE } from "./lighthouse.ts";
+
+const RUNS = 5;
+export const FLOOR_PAGES = { home: "bench-floor-home.html", surah2: "bench-floor-surah2.html" } as const;
+const KINDS = ["html", "css", "js", "fonts", "data", "other"] as const;
+type Kind = (typeof KINDS)[number];
+type Bytes = Record<Kind, number>;
+
+export const BARS = {
+  homeBytes: 250 * 1024,
+  surah2Bytes: 300 * 1024,
+  fromHomeMs: 250,
+  longTaskMs: 50,
+  keystrokeMs: 50,
+  resultsMs: 100,
+  homeElements: 2500,
+  cls: 0.01,
+} as const;
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(value < 10 ? 1 : 0)} ms` : "n/a");
+const held = (ok: boolean) => (ok ? "bar held" : "BAR NOT HELD");
+
+async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    serviceWorkers: "block",
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: "ar-EG",
+  });
+  const page = await context.newPage();
+  // tsx names the functions it compiles with a helper that the page does not have
+  await page.addInitScript("window.__name = (target) => target");
+  await page.addInitScript(watchPaints);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE.cpuSlowdown });
+  return { context, page };
+}
+
+declare global {
+  interface Window {
+    __paints: { lcp: number; lcpElement: string; cls: number; longTasks: number[] };
+  }
+}
+
+/** Runs in the page before its scripts: the largest paint with its element, layout shift, long tasks. */
+function watchPaints(): void {
+  const paints = { lcp: 0, lcpElement: "", cls: 0, longTasks: [] as number[] };
+  window.__paints = paints;
+  const name = (element: Element | null | undefined) => {
+    if (!element) return "(none)";
+    const id = element.id ? `#${element.id}` : "";
+    const classes = element.classList.length ? `.${[...element.classList].slice(0, 2).join(".")}` : "";
+    const text = (element.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 24);
+    return `${element.tagName.toLowerCase()}${id}${classes}${text ? ` «${text}»` : ""}`;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
+      paints.lcp = entry.startTime;
+      paints.lcpElement = name(entry.element);
+    }
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[])
+      if (!entry.hadRecentInput) paints.cls += entry.value;
+  }).observe({ type: "layout-shift", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) paints.longTasks.push(entry.duration);
+  }).observe({ type: "longtask", buffered: true });
+}
+
+const kindOf = (url: string, initiator: string): Kind => {
+  const path = new URL(url).pathname;
+  if (initiator === "navigation" || path.endsWith("/") || path.endsWith(".html")) return "html";
+  if (path.endsWith(".css")) return "css";
+  if (path.endsWith(".js")) return "js";
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return "fonts";
+  if (path.endsWith(".json")) return "data";
+  return "other";
+};
+
+type FirstView = {
+  fcp: number;
+  lcp: number;
+  lcpElement: string;
+  cls: number;
+  bytes: Bytes;
+  beforePaint: Bytes;
+  elements: number;
+};
+
+/** One fresh load of an address until it is ready (or loaded, for a static page) and the network is quiet. */
+async function firstView(browser: Browser, url: string, ready: string): Promise<FirstView> {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(url, { waitUntil: "load" });
+    await page.waitForSelector(ready, { timeout: 60_000 });
+    await page.waitForLoadState("networkidle");
+    const entries = await page.evaluate(() => {
+      const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN;
+      const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+      const resources = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map(
+        (entry) => ({
+          url: entry.name,
+          initiator: entry.initiatorType,
+          start: entry.startTime,
+          size: entry.transferSize,
+        }),
+      );
+      return {
+        fcp,
+        paints: window.__paints,
+        elements: document.getElementsByTagName("*").length,
+        requests: [
+          { url: navigation.name, initiator: "navigation", start: 0, size: navigation.transferSize },
+          ...resources,
+        ],
+      };
+    });
+    const bytes = Object.fromEntries(KINDS.map((kind) => [kind, 0])) as Bytes;
+    const beforePaint = { ...bytes };
+    for (const request of entries.requests) {
+      const kind = kindOf(request.url, request.initiator);
+      bytes[kind] += request.size;
+      if (request.start < entries.fcp) beforePaint[kind] += request.size;
+    }
+    return {
+      fcp: entries.fcp,
+      lcp: entries.paints.lcp,
+      lcpElement: entries.paints.lcpElement,
+      cls: entries.paints.cls,
+      bytes,
+      beforePaint,
+      elements: entries.elements,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const total = (bytes: Bytes) => KINDS.reduce((sum, kind) => sum + bytes[kind], 0);
+const byKind = (bytes: Bytes) =>
+  KINDS.filter((kind) => bytes[kind] > 0)
+    .map((kind) => `${kind} ${formatBytes(bytes[kind])}`)
+    .join(", ");
+
+type ViewFigures = {
+  fcp: number;
+  lcp: number;
+  cls: number;
+  lcpElement: string;
+  bytes: Bytes;
+  beforePaint: Bytes;
+  elements: number;
+};
+
+async function medianView(browser: Browser, url: string, ready: string): Promise<ViewFigures> {
+  const views: FirstView[] = [];
+  for (let run = 0; run < RUNS; run++) views.push(await firstView(browser, url, ready));
+  const byLcp = [...views].sort((a, b) => a.lcp - b.lcp);
+  const middle = byLcp[Math.floor(byLcp.length / 2)];
+  return {
+    fcp: median(views.map((view) => view.fcp)),
+    lcp: median(views.map((view) => view.lcp)),
+    cls: median(views.map((view) => view.cls)),
+    lcpElement: middle.lcpElement,
+    bytes: middle.bytes,
+    beforePaint: middle.beforePaint,
+    elements: median(views.map((view) => view.elements)),
+  };
+}
+
+/**
+ * The floor page of an address: its first screen once drawn, reduced to the elements in view (with
+ * their ancestors), the style rules that match them and the font faces, without any script.
+ */
+async function writeFloorPage(browser: Browser, url: string, ready: string, file: string): Promise<void> {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    await page.waitForSelector(ready, { timeout: 60_000 });
+    await page.waitForLoadState("networkidle");
+    const html = await page.evaluate(() => {
+      const kept = new Set<Element>();
+      for (const element of document.body.querySelectorAll("*")) {
+        const box = element.getBoundingClientRect();
+        const shown = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+        if (!shown || getComputedStyle(element).visibility === "hidden") continue;
+        for (let at: Element | null = element; at && !kept.has(at); at = at.parentElement) kept.add(at);
+      }
+      const rules: string[] = [];
+      const matches = (selector: string) => {
+        try {
+          return (
+            [...kept].some((element) => element.matches(selector)) ||
+            document.documentElement.matches(selector)
+          );
+        } catch {
+          return false;
+        }
+      };
+      const walk = (list: CSSRuleList, out: string[]) => {
+        for (const rule of list) {
+          if (rule instanceof CSSStyleRule) {
+            const selectors = rule.selectorText
+              .split(",")
+              .filter((one) => matches(one.replace(/::?[a-z-]+(\(.*?\))?$/i, "") || "*"));
+            if (selectors.length) out.push(`${selectors.join(",")}{${rule.style.cssText}}`);
+          } else if (rule instanceof CSSMediaRule) {
+            const inner: string[] = [];
+            walk(rule.cssRules, inner);
+            if (inner.length) out.push(`@media ${rule.conditionText}{${inner.join("")}}`);
+          } else if (rule instanceof CSSFontFaceRule || rule instanceof CSSKeyframesRule)
+            out.push(rule.cssText);
+        }
+      };
+      for (const sheet of document.styleSheets) walk(sheet.cssRules, rules);
+      const copy = document.documentElement.cloneNode(true) as HTMLElement;
+      const originals = [document.documentElement, ...document.documentElement.querySelectorAll("*")];
+      const copies = [copy, ...copy.querySelectorAll("*")];
+      originals.forEach((element, index) => {
+        const twin = copies[index];
+        const inBody = document.body.contains(element) && element !== document.body;
+        if (
+          (inBody && !kept.has(element)) ||
+          ["SCRIPT", "LINK", "NOSCRIPT", "TEMPLATE"].includes(element.tagName)
+        )
+          twin.remove();
+      });
+      copy.querySelector("head")?.insertAdjacentHTML("beforeend", `<style>${rules.join("\n")}</style>`);
+      return `<!doctype html>\n${copy.outerHTML}`;
+    });
+    writeFileSync(file, html);
+  } finally {
+    await context.close();
+  }
+}
+
+/** From a tap (or the address) to the first verse of the surah painted, with the longest task. */
+async function readerOpen(
+  browser: Browser,
+  appUrl: string,
+  from: "cold" | "home",
+  surah: number,
+): Promise<{ painted: number; longest: number; elements: number }> {
+  const { context, page } = await phonePage(browser);
+  try {
+    const firstVerse = `#surah-block-${surah} [data-ayah="1"]`;
+    if (from === "cold") {
+      await page.goto(`${appUrl}/?quran=${surah}`);
+      const painted = await page.evaluate(
+        (selector) =>
+          new Promise<number>((done) => {
+            const check = () => {
+              if (document.querySelector(selector))
+                requestAnimationFrame(() => setTimeout(() => done(performance.now())));
+              else setTimeout(check, 5);
+            };
+            check();
+          }),
+        firstVerse,
+      );
+      await page.waitForSelector("html[data-ready='1']");
+      const { longTasks } = await page.evaluate(() => window.__paints);
+      const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
+      return { painted, longest: Math.max(0, ...longTasks), elements };
+    }
+    await page.goto(`${appUrl}/`);
+    await page.waitForSelector("html[data-ready='1']");
+    await page.waitForLoadState("networkidle");
+    await page.evaluate(() => {
+      window.__paints.longTasks = [];
+    });
+    const chip = `a.seo-surah-chip[href='/surah/${surah}/']`;
+    await page.locator(chip).scrollIntoViewIfNeeded();
+    const painted = await page.evaluate(
+      ([selector, link]) =>
+        new Promise<number>((done) => {
+          const area = document.getElementById("readerContent") as HTMLElement;
+          let started = 0;
+          new MutationObserver((_records, observer) => {
+            if (!area.querySelector(selector)) return;
+            observer.disconnect();
+            requestAnimationFrame(() => setTimeout(() => done(performance.now() - started)));
+          }).observe(area, { childList: true, subtree: true });
+          started = performance.now();
+          (document.querySelector(link) as HTMLElement).click();
+        }),
+      [firstVerse, chip] as const,
+    );
+    await page.waitForTimeout(300);
+    const { longTasks } = await page.evaluate(() => window.__paints);
+    const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
+    return { painted, longest: Math.max(0, ...longTasks), elements };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A keystroke in a search box: its handling (the longest event's processing) and its first results painted. */
+async function keystroke(
+  browser: Browser,
+  appUrl: string,
+  kind: "verses" | "hadith",
+): Promise<{ handled: number; painted: number }> {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(`${appUrl}/`);
+    await page.waitForSelector("html[data-ready='1']");
+    const [view, input, results, card, key] =
+      kind === "verses"
+        ? (["search", "#semanticSearchInput", "#searchResultsContainer", ".search-card", "Enter"] as const)
+        : (["hadith", "#hadithSearch", "#hadithGrid", ".hadith-card", "ة"] as const);
+    const type = (text: string) =>
+      key.length === 1 ? page.keyboard.insertText(text) : page.keyboard.press(text);
+    await page.locator(`.nav-item[data-target='${view}']:visible`).first().click();
+    await page.waitForSelector(`${input}:visible`);
+    await page.waitForLoadState("networkidle");
+    // the query up to its last keystroke, then the keystroke measured
+    await page.fill(input, kind === "verses" ? "الصبر" : "الصلا");
+    if (kind === "hadith") await page.waitForTimeout(500);
+    await page.evaluate(
+      ([selector, cardSelector]) => {
+        const box = document.querySelector(selector) as HTMLElement;
+        const state = { events: [] as number[], painted: Number.NaN, started: 0 };
+        (window as unknown as { __keystroke: typeof state }).__keystroke = state;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & {
+            processingStart: number;
+            processingEnd: number;
+          })[])
+            state.events.push(entry.processingEnd - entry.processingStart);
+        }).observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
+        // The first result card drawn after the keystroke, not a loading panel before it.
+        new MutationObserver((records, observer) => {
+          const drawn = records.some((record) =>
+            [...record.addedNodes].some(
+              (node) =>
+                node instanceof Element && (node.matches(cardSelector) || node.querySelector(cardSelector)),
+            ),
+          );
+          if (!drawn) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              state.painted = performance.now() - state.started;
+            }),
+          );
+        }).observe(box, { childList: true, subtree: true });
+        const start = () => {
+          if (!state.started) state.started = performance.now();
+        };
+        window.addEventListener("keydown", start, { capture: true, once: true });
+        window.addEventListener("beforeinput", start, { capture: true, once: true });
+      },
+      [results, card] as const,
+    );
+    await page.focus(input);
+    // insertText fires the input event a keystroke of an Arabic letter would; Enter is a key press.
+    await type(key);
+    await page.waitForFunction(
+      () => Number.isFinite((window as unknown as { __keystroke: { painted: number } }).__keystroke.painted),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await page.waitForTimeout(200);
+    const measured = await page.evaluate(
+      () => (window as unknown as { __keystroke: { events: number[]; painted: number } }).__keystroke,
+    );
+    return { handled: Math.max(0, ...measured.events), painted: measured.painted };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Scrolling from the top of surah 2 until the end of surah 5 is in view: frame times and the longest task. */
+async function scrolling(
+  browser: Browser,
+  appUrl: string,
+): Promise<{ frame50: number; frame95: number; longest: number }> {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(`${appUrl}/?quran=2`);
+    await page.waitForSelector("html[data-ready='1']");
+    await page.waitForLoadState("networkidle");
+    await page.evaluate(() => {
+      window.__paints.longTasks = [];
+    });
+    const frames = await page.evaluate(
+      () =>
+        new Promise<number[]>((done) => {
+          const times: number[] = [];
+          let last = performance.now();
+          const started = last;
+          const step = (now: number) => {
+            times.push(now - last);
+            last = now;
+            const end = document.getElementById("surah-block-5");
+            if ((end && end.getBoundingClientRect().bottom < innerHeight) || now - started > 120_000) {
+              done(times.slice(1));
+              return;
+            }
+            window.scrollBy({ top: 120, behavior: "instant" });
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    const { longTasks } = await page.evaluate(() => window.__paints);
+    const sorted = [...frames].sort((a, b) => a - b);
+    return {
+      frame50: median(frames),
+      frame95: sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN,
+      longest: Math.max(0, ...longTasks),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function medianOf<T extends Record<string, number>>(run: () => Promise<T>): Promise<T> {
+  const all: T[] = [];
+  for (let index = 0; index < RUNS; index++) all.push(await run());
+  return Object.fromEntries(Object.keys(all[0]).map((key) => [key, median(all.map((one) => one[key]))])) as T;
+}
+
+export type PhoneFigures = {
+  home: ViewFigures;
+  surah2: ViewFigures;
+  fromHome: number;
+  fromHomeLongest: number;
+};
+
+export async function benchPhone(appUrl: string, bundleDir: string): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    console.log(
+      `Phone profile (${PHONE.width} × ${PHONE.height}, touch, ${PHONE.cpuSlowdown}× CPU, fast link), medians of ${RUNS} fresh loads:`,
+    );
+    await writeFloorPage(browser, `${appUrl}/`, "html[data-ready='1']", join(bundleDir, FLOOR_PAGES.home));
+    await writeFloorPage(
+      browser,
+      `${appUrl}/?quran=2`,
+      "html[data-ready='1']",
+      join(bundleDir, FLOOR_PAGES.surah2),
+    );
+    const addresses: [string, string, string, number | null, string][] = [
+      ["/", "html[data-ready='1']", FLOOR_PAGES.home, BARS.homeBytes, "/"],
+      ["/?quran=2", "html[data-ready='1']", FLOOR_PAGES.surah2, BARS.surah2Bytes, "/?quran=2"],
+      ["/surah/36/", "body", "", null, "/surah/36/"],
+      ["/surah/2/", "body", "", null, "/surah/2/"],
+    ];
+    for (const [path, ready, floor, budget] of addresses) {
+      const app = await medianView(browser, `${appUrl}${path}`, ready);
+      const base = floor ? await medianView(browser, `${appUrl}/${floor}`, "body") : null;
+      console.log(
+        `  ${path.padEnd(11)} FCP ${ms(app.fcp)}, LCP ${ms(app.lcp)}, CLS ${app.cls.toFixed(3)} (${held(app.cls <= BARS.cls)}), elements ${app.elements}; LCP element ${app.lcpElement}`,
+      );
+      console.log(
+        `    bytes ${formatBytes(total(app.bytes))}${budget ? ` (bar ${formatBytes(budget)}: ${held(total(app.bytes) <= budget)})` : ""}: ${byKind(app.bytes)}`,
+      );
+      console.log(
+        `    of them asked for before the first paint ${formatBytes(total(app.beforePaint))}: ${byKind(app.beforePaint)}`,
+      );
+      if (base)
+        console.log(
+          `    baseline (floor page of this first screen): FCP ${ms(base.fcp)}, LCP ${ms(base.lcp)}, bytes ${formatBytes(total(base.bytes))} (${byKind(base.bytes)}); LCP ratio ${(app.lcp / base.lcp).toFixed(1)}×, bytes ratio ${(total(app.bytes) / total(base.bytes)).toFixed(1)}×`,
+        );
+    }
+    const cold = await medianOf(() => readerOpen(browser, appUrl, "cold", 2));
+    const fromHome = await medianOf(() => readerOpen(browser, appUrl, "home", 2));
+    const home = await medianView(browser, `${appUrl}/`, "html[data-ready='1']");
+    console.log(
+      `  reader, surah 2 cold (/?quran=2, navigation to first verse painted): ${ms(cold.painted)}, longest task ${ms(cold.longest)}`,
+    );
+    console.log(
+      `  reader, surah 2 from home (chip tap to first verse painted): ${ms(fromHome.painted)} (bar ${BARS.fromHomeMs} ms: ${held(fromHome.painted <= BARS.fromHomeMs)}), longest task ${ms(fromHome.longest)} (bar ${BARS.longTaskMs} ms: ${held(fromHome.longest <= BARS.longTaskMs)})`,
+    );
+    console.log(
+      `  elements: home ${home.elements} (bar ${BARS.homeElements}: ${held(home.elements <= BARS.homeElements)}), after opening surah 2 ${fromHome.elements}`,
+    );
+    for (const kind of ["verses", "hadith"] as const) {
+      const typed = await medianOf(() => keystroke(browser, appUrl, kind));
+      console.log(
+        `  ${kind} search, ${kind === "verses" ? "Enter" : "one keystroke"}: handled in ${ms(typed.handled)} (bar ${BARS.keystrokeMs}: ${held(typed.handled <= BARS.keystrokeMs)}), first results painted ${ms(typed.painted)} (bar ${BARS.resultsMs}: ${held(typed.painted <= BARS.resultsMs)})`,
+      );
+    }
+    const scroll = await medianOf(() => scrolling(browser, appUrl));
+    console.log(
+      `  scrolling surahs 2 to 5: frame median ${ms(scroll.frame50)}, 95th percentile ${ms(scroll.frame95)}, longest task ${ms(scroll.longest)} (bar ${BARS.longTaskMs} ms: ${held(scroll.longest <= BARS.longTaskMs)})`,
+    );
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,16 @@
+// Work that must not compete with the first screen (the worker's install, a 1.3 MB recording):
+// it runs once the page has loaded and the main thread is idle. The page's scheduler is used where
+// there is one, the idle callback otherwise, and a plain task on a platform with neither.
+
+type BackgroundScheduler = { postTask?: (task: () => void, options: { priority: "background" }) => unknown };
+
+export function afterFirstScreen(run: () => void): void {
+  const whenIdle = () => {
+    const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
+    if (scheduler?.postTask) void scheduler.postTask(run, { priority: "background" });
+    else if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 0);
+  };
+  if (document.readyState === "complete") whenIdle();
+  else window.addEventListener("load", whenIdle, { once: true });
+}

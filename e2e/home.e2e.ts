@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import type { SurahRecord } from "../src/core/formats.ts";
-import { FALLBACK_VERSE } from "../src/home/daily.ts";
+import { verseText } from "../test/fixtures/quran-data.ts";
 import {
   answerWithStatus,
   appSessions,
@@ -90,7 +90,9 @@ describe("the verse of the day", () => {
     });
     const { page } = session;
     await page.waitForSelector("#dailyAyah [data-daily-verse]");
-    expect(await text(page, "#dailyAyah [data-daily-verse]")).toBe(nfc(`«${FALLBACK_VERSE.text}»`));
+    // the close of 13:28, from its eighth word
+    const closing = verseText(13, 28).split(" ").slice(7).join(" ");
+    expect(await text(page, "#dailyAyah [data-daily-verse]")).toBe(nfc(`«${closing}»`));
     expect(await text(page, "#dailyAyah .daily-ayah-ref")).toBe("سورة الرعد · الآية ٢٨");
     await page.click("#openDailyAyah");
     await page.click("#tafsirDailyAyah");

@@ -43,7 +43,7 @@ describe("cards", () => {
 
   it("marks a finished card, names the chapter of a search match and falls back to the default source", () => {
     const done = cardMarkup(item({ categoryName: "أذكار النوم", source: " " }), 4, 3);
-    expect(done).toMatch(/^<article class="dhikr-card completed" data-position="4">/);
+    expect(done).toMatch(/^<article class="card dhikr-card completed" data-position="4">/);
     expect(done).toContain('<span class="dhikr-chapter">أذكار النوم</span>');
     expect(textOf(done)).toContain("التكرار: ٣ مرات · حصن المسلم");
     expect(done).not.toContain("aria-label");

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SurahRecord } from "../src/core/formats.ts";
 import { hooks } from "../src/core/hooks.ts";
-import { bindDailyAyah, dailyVersePosition, FALLBACK_VERSE, loadDailyAyah } from "../src/home/daily.ts";
+import { bindDailyAyah, dailyVersePosition, loadDailyAyah } from "../src/home/daily.ts";
+import { verseText } from "./fixtures/quran-data.ts";
 import { surahRecord, verses } from "./fixtures/surahs.ts";
 
 let surahFile: SurahRecord | null | Error = null;
@@ -92,7 +93,7 @@ describe("loadDailyAyah", () => {
     surahFile = file;
     await loadDailyAyah();
     expect(box()?.querySelector("[data-daily-verse]")?.textContent?.normalize("NFC")).toBe(
-      `«${FALLBACK_VERSE.text}»`.normalize("NFC"),
+      `«${verseText(13, 28).split(" ").slice(7).join(" ")}»`.normalize("NFC"),
     );
     expect(box()?.querySelector(".daily-ayah-ref")?.textContent).toBe("سورة الرعد · الآية ٢٨");
     click("openDailyAyah");

@@ -45,7 +45,7 @@ export function cardMarkup(item: ShownItem, position: number, current: number): 
   const chapter =
     item.categoryName === undefined ? "" : `<span class="dhikr-chapter">${esc(item.categoryName)}</span>`;
   return (
-    `<article class="dhikr-card${done ? " completed" : ""}" data-position="${at}">${chapter}` +
+    `<article class="card dhikr-card${done ? " completed" : ""}" data-position="${at}">${chapter}` +
     `<div class="dhikr-main"><p class="dhikr-text">${esc(item.text)}</p>` +
     `<button type="button" class="dhikr-counter" data-position="${at}">` +
     `${counterFace(target, current)}</button></div>` +

@@ -1,6 +1,7 @@
 // When a reading flow (the reader's, the focus reader's) has come to its end, so that the next
 // surah is appended: once each time the reader arrives there, however fast, and never because
-// the flow grew or because focus went past it.
+// the flow grew or because focus went past it; and the append itself, the same for both flows.
+import { nextSurahTitle, SURAH_COUNT } from "./surahs.ts";
 
 /** How far below the screen the next-surah card may still be when the next surah is fetched. */
 const REACH_BELOW = 400;
@@ -55,4 +56,38 @@ export function appendKeepingView(scroller: HTMLElement | null, insert: () => vo
   insert();
   // Only when the browser moved the view: a smooth scroll under way (to a verse) goes on.
   if (position() !== before) (scroller ?? window).scrollTo({ top: before, behavior: "instant" });
+}
+
+/** How a flow appends a surah: its scroller, its records of the surah and its block drawn from them. */
+export type FlowAppend<Records> = {
+  /** The flow's scroller; null for the page. */
+  scroller: HTMLElement | null;
+  /** The element of the card's title. */
+  titleSelector: string;
+  /** The surah's records; null when there are none whole. */
+  read: (surah: number) => Promise<Records | null>;
+  /** Whether the flow was rebuilt since the append began: its card is then another. */
+  overtaken: () => boolean;
+  block: (records: Records) => string;
+};
+
+/**
+ * Appends a surah before the flow's next-surah card, the view kept where it is, and moves the card
+ * on to the surah after it, or takes it away after the last. Gives the records appended; null when
+ * there were none or the flow was rebuilt meanwhile, and nothing was appended.
+ */
+export async function appendBeforeCard<Records>(
+  card: HTMLElement,
+  surah: number,
+  flow: FlowAppend<Records>,
+): Promise<Records | null> {
+  const records = await flow.read(surah);
+  if (!records || flow.overtaken() || !card.isConnected) return null;
+  appendKeepingView(flow.scroller, () => card.insertAdjacentHTML("beforebegin", flow.block(records)));
+  if (surah < SURAH_COUNT) {
+    card.dataset.nextSurah = String(surah + 1);
+    const title = card.querySelector(flow.titleSelector);
+    if (title) title.textContent = nextSurahTitle(surah + 1);
+  } else card.remove();
+  return records;
 }

@@ -1,5 +1,6 @@
-// The Quran passages the app quotes in its scripts: the basmala over each surah, and what the built-in
-// remembrances and the khatm supplication quote. Only their references live here: the build resolves each one from the Quran data into __VOREL_QURAN_QUOTES__
+// The Quran passages the app quotes: the basmala over each surah, the verse of the home and sidebar
+// cards when nothing else can be shown, and what the built-in remembrances and the khatm
+// supplication quote. Only their references live here: the build resolves each one from the Quran data into __VOREL_QURAN_QUOTES__
 // (tools/app/quotes.ts), so not a letter of them is typed by hand.
 
 /** A whole surah, one verse, or one verse from its n-th word (counted from 1) to its end. */
@@ -12,6 +13,8 @@ export const QURAN_QUOTES = {
   nas: { surah: 114 },
   /** The supplication for good in this world and the next, without the words that introduce it. */
   goodInBothWorlds: { surah: 2, ayah: 201, fromWord: 4 },
+  /** "Verily in the remembrance of Allah do hearts find rest": the close of 13:28. */
+  heartsAtRest: { surah: 13, ayah: 28, fromWord: 8 },
 } as const satisfies Record<string, QuoteRef>;
 
 export type QuoteName = keyof typeof QURAN_QUOTES;

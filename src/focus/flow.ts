@@ -6,7 +6,7 @@
 
 import { getSurahData, getTafsirData } from "../core/content.ts";
 import { byId, setText } from "../core/dom.ts";
-import { appendKeepingView, atFlowEnd, onFlowScroll } from "../core/flow-end.ts";
+import { appendBeforeCard, atFlowEnd, onFlowScroll } from "../core/flow-end.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { closeLayer, openLayer } from "../core/history.ts";
 import { hooks } from "../core/hooks.ts";
@@ -15,8 +15,8 @@ import { createReadTracker, type ReadTracker } from "../core/read-tracker.ts";
 import { isSurahRecord } from "../core/records.ts";
 import { showDialog } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { barSurahName, isSurahNumber, SURAH_COUNT, shortSurahName, surahName } from "../core/surahs.ts";
-import { fmt, toast } from "../core/ui.ts";
+import { barSurahName, isSurahNumber, shortSurahName, surahLabel, surahName } from "../core/surahs.ts";
+import { fill, fmt, toast } from "../core/ui.ts";
 import { syncReadingWakeLock } from "../core/wake-lock.ts";
 import { stopAmbientAudio } from "./ambient.ts";
 import { closeFocusSurahPicker } from "./picker.ts";
@@ -25,7 +25,6 @@ import {
   FOCUS_LOADER_ID,
   firstPlace,
   focusBlockId,
-  focusLoaderTitle,
   renderFocusBlock,
   renderFocusLoader,
 } from "./render.ts";
@@ -193,32 +192,30 @@ export function renderFocusContent(source: Source | null, targetAyah?: number | 
 }
 
 export async function appendNextSurahToFocusFlow(surah: number): Promise<void> {
-  if (state.isLoadingFocusNextSurah || !isSurahNumber(surah)) return;
-  const generation = focus.generation;
   const loader = byId(FOCUS_LOADER_ID);
+  if (state.isLoadingFocusNextSurah || !isSurahNumber(surah) || !canvas() || !loader) return;
+  const generation = focus.generation;
   const mine = ++focus.appendTurn;
   state.isLoadingFocusNextSurah = true;
   // A canvas rebuilt meanwhile (another surah, exit and entry) has a loader of its own.
   const overtaken = () => generation !== focus.generation || byId(FOCUS_LOADER_ID) !== loader;
   try {
-    if (!canvas() || !loader) return;
-    const record = await wholeRecord(surah);
-    if (overtaken() || !record) return;
-    const tafsir = await getTafsirData(surah).catch(() => null);
-    if (overtaken()) return;
-    const source = { record, tafsir };
-    appendKeepingView(focusContainer(), () =>
-      loader.insertAdjacentHTML("beforebegin", blockHtml(source, true)),
-    );
+    const source = await appendBeforeCard(loader, surah, {
+      scroller: focusContainer(),
+      titleSelector: ".focus-loader-title",
+      read: async (next) => {
+        const record = await wholeRecord(next);
+        if (!record || overtaken()) return null;
+        return { record, tafsir: await getTafsirData(next).catch(() => null) };
+      },
+      overtaken,
+      block: (appended) => blockHtml(appended, true),
+    });
+    if (!source) return;
     remember(source);
     const block = byId(focusBlockId(surah));
     if (block) trackVersesRead(block, surah);
     hooks.markSurahRead?.(surah);
-    if (surah < SURAH_COUNT) {
-      loader.dataset.nextSurah = String(surah + 1);
-      const title = loader.querySelector(".focus-loader-title");
-      if (title) title.textContent = focusLoaderTitle(surah + 1);
-    } else loader.remove();
   } catch (error) {
     console.warn(`Could not append surah ${surah} to the focus flow`, error);
   } finally {
@@ -237,9 +234,9 @@ function recordedSurahName(surah: number): string {
 
 export function updateFocusBottomNav(surah: number): void {
   focus.surah = surah;
-  setText("focusNavSurahChip", `سورة ${barSurahName(recordedSurahName(surah))}`);
+  setText("focusNavSurahChip", surahLabel(barSurahName(recordedSurahName(surah))));
   const place = focus.places.get(surah) ?? { page: 1, juz: 1 };
-  setText("focusNavPageChip", `صفحة ${fmt(place.page)} · الجزء ${fmt(place.juz)}`);
+  setText("focusNavPageChip", fill(FOCUS_TEXTS.placeChip, { page: fmt(place.page), juz: fmt(place.juz) }));
   for (const [buttonId, nameId, neighbour, edge] of [
     ["focusPrevSurahBtn", "focusPrevSurahName", surah - 1, FOCUS_TEXTS.firstEdge],
     ["focusNextSurahBtn", "focusNextSurahName", surah + 1, FOCUS_TEXTS.lastEdge],

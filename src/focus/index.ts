@@ -15,7 +15,7 @@ import { icon } from "../core/icons.ts";
 import type { Room } from "../core/rooms.ts";
 import { closeModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
-import { SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
+import { SURAH_COUNT, shortSurahName, surahLabel } from "../core/surahs.ts";
 import { esc, toast } from "../core/ui.ts";
 import "./style.css";
 import {
@@ -115,7 +115,7 @@ function bindPicker(): void {
     closeFocusSurahPicker();
     if (!(await navigateFocusSurahSmoothly(surah))) return;
     const entry = state.surahs.find((item) => item.number === surah);
-    if (entry) toast(`سورة ${shortSurahName(entry.name)}`);
+    if (entry) toast(surahLabel(shortSurahName(entry.name)));
   });
 }
 
@@ -125,7 +125,7 @@ function drawAmbientChoices(): void {
   if (cards)
     cards.innerHTML = AMBIENT_SOUNDS.map(
       (sound, index) =>
-        `<button type="button" class="ambient-card${index === 0 ? " active" : ""}" data-sound="${sound.key}" aria-pressed="${index === 0}">` +
+        `<button type="button" class="choice-card ambient-card${index === 0 ? " active" : ""}" data-sound="${sound.key}" aria-pressed="${index === 0}">` +
         `<span class="ambient-card-sign">${icon(sound.icon)}</span>` +
         `<span class="ambient-card-text"><strong>${esc(sound.title)}</strong><small>${esc(sound.description)}</small></span>` +
         `<span class="ambient-card-badge">${index === 0 ? AMBIENT_TEXTS.activeBadge : AMBIENT_TEXTS.chooseBadge}</span></button>`,

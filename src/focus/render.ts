@@ -9,13 +9,14 @@ import {
   ayahCount,
   barSurahName,
   isSurahNumber,
+  nextSurahTitle,
   opensWithBasmala,
   SURAH_COUNT,
   SURAH_WORD_VOWELLED,
   surahJuz,
-  surahName,
+  surahLabel,
 } from "../core/surahs.ts";
-import { esc, fmt } from "../core/ui.ts";
+import { esc, fill, fmt } from "../core/ui.ts";
 import { FOCUS_TEXTS } from "./texts.ts";
 
 export const FOCUS_LOADER_ID = "focusNextSurahAutoLoader";
@@ -53,8 +54,8 @@ export function renderFocusBlock({ record, revelationType, versesHtml, appended 
   const meta = [
     revelationText(revelationType),
     countText(Array.isArray(record.ayahs) ? record.ayahs.length : 0, "ayah"),
-    `صفحة ${fmt(page)}`,
-    `الجزء ${fmt(juz)}`,
+    fill(FOCUS_TEXTS.page, { page: fmt(page) }),
+    fill(FOCUS_TEXTS.juz, { juz: fmt(juz) }),
   ].join(" · ");
   return (
     `<section class="surah-reading-block focus-surah-block" id="${focusBlockId(surah)}" data-surah="${surah}"${appended ? ' data-appended="1"' : ""}>` +
@@ -65,15 +66,13 @@ export function renderFocusBlock({ record, revelationType, versesHtml, appended 
   );
 }
 
-export const focusLoaderTitle = (next: number) => `سورة ${surahName(next)} التالية`;
-
 /** The card at the end of the flow that announces the next surah; none after the last. */
 export function renderFocusLoader(next: number): string {
   if (!isSurahNumber(next)) return "";
   return (
     `<div id="${FOCUS_LOADER_ID}" class="focus-next-loader" data-next-surah="${next}">` +
     `<span class="next-surah-spinner" aria-hidden="true"></span>` +
-    `<div class="focus-loader-title">${focusLoaderTitle(next)}</div>` +
+    `<div class="focus-loader-title">${nextSurahTitle(next)}</div>` +
     `<p>${FOCUS_TEXTS.loaderLine}</p></div>`
   );
 }
@@ -100,9 +99,9 @@ export function renderPickerGrid(matches: readonly SurahSummary[], current: numb
       const surah = Number(entry.number);
       const count = Number(entry.numberOfAyahs) || ayahCount(surah);
       return (
-        `<button type="button" class="focus-surah-card${surah === current ? " active" : ""}" data-surah="${surah}">` +
+        `<button type="button" class="choice-card focus-surah-card${surah === current ? " active" : ""}" data-surah="${surah}">` +
         `<span class="focus-surah-num">${fmt(surah)}</span>` +
-        `<strong>سورة ${esc(barSurahName(entry.name))}</strong>` +
+        `<strong>${surahLabel(esc(barSurahName(entry.name)))}</strong>` +
         `<small>${revelationText(entry.revelationType)} · ${countText(count, "ayah")}</small></button>`
       );
     })

@@ -10,6 +10,9 @@ export const FOCUS_TEXTS = {
   medinan: "مدنية",
   openFailed: "تعذر فتح السورة الآن، حاول مرة أخرى",
   noMatch: "لا توجد سورة تطابق بحثك",
+  page: "صفحة {page}",
+  juz: "الجزء {juz}",
+  placeChip: "صفحة {page} · الجزء {juz}",
 } as const;
 
 export const AMBIENT_TEXTS = {

@@ -41,7 +41,7 @@ export function renderHadithCard(
     kind === "list"
       ? `<span class="hadith-source">${esc(HADITH_TEXTS.sourcePrefix)}<b>${esc(card.source)}</b></span>`
       : `<span class="hadith-source">${esc(card.source)}</span>`;
-  return `<article class="hadith-card">
+  return `<article class="card hadith-card">
 <div class="hadith-card-head">${head}${copyButton(kind, copyIcon)}</div>
 ${narrator}<p class="hadith-text">${text}</p>
 ${explanation(card, slot)}<div class="card-foot hadith-foot">${source}${span("hadith-grade", card.grade)}</div>

@@ -84,7 +84,7 @@ function drawTabs(): void {
   if (!tabs) return;
   tabs.innerHTML = COLLECTION_KEYS.map((key) => {
     const active = key === hadithView.collection;
-    return `<button type="button" role="tab" class="hadith-tab${active ? " active" : ""}" data-collection="${key}" aria-selected="${active}" tabindex="${active ? 0 : -1}"><strong class="hadith-tab-title"></strong><small class="hadith-tab-badge"></small></button>`;
+    return `<button type="button" role="tab" class="choice-tab hadith-tab${active ? " active" : ""}" data-collection="${key}" aria-selected="${active}" tabindex="${active ? 0 : -1}"><strong class="hadith-tab-title"></strong><small class="hadith-tab-badge"></small></button>`;
   }).join("");
   for (const tab of tabs.querySelectorAll<HTMLElement>("[data-collection]")) {
     const key = tab.dataset.collection as CollectionKey;

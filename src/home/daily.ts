@@ -4,14 +4,19 @@ import { onTap } from "../core/bindings.ts";
 import { getSurahData } from "../core/content.ts";
 import { dayNumber, localDay } from "../core/dates.ts";
 import { hooks } from "../core/hooks.ts";
-import { shortSurahName } from "../core/surahs.ts";
+import { QURAN_QUOTES, quranQuote } from "../core/quran-quotes.ts";
+import { shortSurahName, surahName } from "../core/surahs.ts";
 import { esc, fill, fmt } from "../core/ui.ts";
 import { DAILY_TEXTS } from "./texts.ts";
 
 const DAILY_SURAH = 2;
-export const FALLBACK_VERSE = {
-  text: "أَلَا بِذِكۡرِ ٱللَّهِ تَطۡمَئِنُّ ٱلۡقُلُوبُ",
-  caption: "سورة الرعد · الآية ٢٨",
+const FALLBACK_QUOTE = QURAN_QUOTES.heartsAtRest;
+const FALLBACK_VERSE = {
+  text: quranQuote("heartsAtRest"),
+  caption: fill(DAILY_TEXTS.caption, {
+    name: surahName(FALLBACK_QUOTE.surah),
+    ayah: fmt(FALLBACK_QUOTE.ayah),
+  }),
 } as const;
 
 /** The verse the buttons act on; null while nothing, or only the fallback, is shown. */

@@ -10,7 +10,7 @@
 import { flowAddress } from "../core/addresses.ts";
 import { getSurahData, getTafsirData, writeContentCache } from "../core/content.ts";
 import { setText } from "../core/dom.ts";
-import { appendKeepingView, atFlowEnd, onFlowScroll } from "../core/flow-end.ts";
+import { appendBeforeCard, atFlowEnd, onFlowScroll } from "../core/flow-end.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
 import { mostInView } from "../core/in-view.ts";
@@ -20,7 +20,7 @@ import { changeRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { READ_SURAHS, withSurah } from "../core/surah-lists.ts";
-import { isSurahNumber, SURAH_COUNT, SURAH_NAMES, shortSurahName } from "../core/surahs.ts";
+import { isSurahNumber, SURAH_NAMES, shortSurahName } from "../core/surahs.ts";
 import { instantScrolling } from "./autoscroll.ts";
 import { readerContent, setSelectValue } from "./dom.ts";
 import { offerGestureHint } from "./gesture-hint.ts";
@@ -35,7 +35,6 @@ import {
 import { activePlace, type Neighbours, placeOf, showPlace } from "./place.ts";
 import {
   NEXT_SURAH_LOADER_ID,
-  nextSurahTitle,
   renderFailurePanel,
   renderLoadingPanel,
   renderNextSurahCard,
@@ -231,30 +230,22 @@ export function renderReader(record: SurahRecord | null): void {
 }
 
 export async function appendNextSurahToContinuousFlow(surah: number): Promise<void> {
-  if (state.isLoadingNextSurah || !isSurahNumber(surah)) return;
+  const card = document.getElementById(NEXT_SURAH_LOADER_ID);
+  if (state.isLoadingNextSurah || !isSurahNumber(surah) || !readerContent() || !card) return;
   const generation = flow.areaGeneration;
   state.isLoadingNextSurah = true;
   try {
-    if (!readerContent() || !document.getElementById(NEXT_SURAH_LOADER_ID)) return;
-    const record = await getSurahData(surah);
-    if (generation !== flow.areaGeneration || !record) return;
-    const area = readerContent();
-    const card = document.getElementById(NEXT_SURAH_LOADER_ID);
-    if (!area || !card) return;
-    appendKeepingView(null, () =>
-      card.insertAdjacentHTML(
-        "beforebegin",
-        renderSurahBlock(record, { marks: currentMarks(), appended: true }),
-      ),
-    );
+    const record = await appendBeforeCard(card, surah, {
+      scroller: null,
+      titleSelector: ".next-surah-loader-title",
+      read: getSurahData,
+      overtaken: () => generation !== flow.areaGeneration,
+      block: (appended) => renderSurahBlock(appended, { marks: currentMarks(), appended: true }),
+    });
+    if (!record) return;
     flow.blocks.set(surah, { record, tafsir: null });
     const block = document.getElementById(`surah-block-${surah}`);
     if (block) trackBlock(block, surah);
-    if (surah < SURAH_COUNT) {
-      card.dataset.nextSurah = String(surah + 1);
-      const title = card.querySelector(".next-surah-loader-title");
-      if (title) title.textContent = nextSurahTitle(surah + 1);
-    } else card.remove();
     setupContinuousSurahStream();
   } catch (error) {
     console.warn(`Could not append surah ${surah}`, error);

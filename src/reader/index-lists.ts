@@ -16,9 +16,10 @@ import { activePlace } from "./place.ts";
 export type IndexTab = "surahs" | "juzs" | "hizbs" | "pages";
 
 import { ayahCount, revelationLabel, shortSurahName } from "../core/surahs.ts";
-import { esc, fmt } from "../core/ui.ts";
+import { esc, fill, fmt } from "../core/ui.ts";
 import { loadSurah } from "./flow.ts";
 import { surahMatchesFilter } from "./text.ts";
+import { INDEX_TEXTS, READER_TEXTS } from "./texts.ts";
 
 const INDEX_TABS: { tab: IndexTab; button: string; panel: string; list: IndexPart }[] = [
   { tab: "surahs", button: "tabSurahs", panel: "surahPanel", list: "surahList" },
@@ -109,8 +110,8 @@ function renderSurahRow(entry: (typeof state.surahs)[number]): string {
     `<span class="surah-row-text"><strong>${name}</strong>` +
     `<small>${revelationLabel(entry.number, entry.revelationType)} · ${countText(count, "ayah")}</small></span></button>` +
     `<button type="button" tabindex="-1" class="surah-row-download${cached ? " is-cached" : ""}" data-download-surah="${esc(entry.number)}" ` +
-    `title="${cached ? "التلاوة مخزنة دون إنترنت (انقر للإدارة أو التغيير)" : "تنزيل تلاوة هذه السورة أوفلاين"}" ` +
-    `aria-label="${cached ? `تلاوة سورة ${name} (${number}) مخزنة دون إنترنت` : `تنزيل تلاوة سورة ${name} (${number})`}">` +
+    `title="${cached ? INDEX_TEXTS.audioStored : INDEX_TEXTS.audioToStore}" ` +
+    `aria-label="${fill(cached ? INDEX_TEXTS.audioStoredLabel : INDEX_TEXTS.audioToStoreLabel, { name, number })}">` +
     `${icon(cached ? "check" : "download")}</button></li>`
   );
 }
@@ -130,7 +131,7 @@ function drawSurahList(filter: string): void {
   const list = byId("surahList");
   if (!list || state.surahs.length === 0) return;
   const rows = state.surahs.filter((entry) => surahMatchesFilter(entry, filter)).map(renderSurahRow);
-  list.innerHTML = rows.length ? rows.join("") : '<li class="index-empty">لا توجد سورة تطابق البحث.</li>';
+  list.innerHTML = rows.length ? rows.join("") : `<li class="index-empty">${INDEX_TEXTS.noMatch}</li>`;
 }
 
 const juzShortName = (name: string) =>
@@ -146,33 +147,33 @@ export function populateNavSelects(): void {
 function drawNavSelects(): void {
   const meta = state.quranMeta;
   if (!meta) return;
-  const fill = (id: string, options: string[], value: number) => {
+  const fillSelect = (id: string, options: string[], value: number) => {
     const select = byId<HTMLSelectElement>(id);
     if (!select) return;
     select.innerHTML = options.join("");
     select.value = String(value);
   };
-  fill(
+  fillSelect(
     "juzSelect",
     meta.juzs.map(
       (entry) =>
-        `<option value="${esc(entry.juz)}">الجزء ${fmt(entry.juz)} · ${esc(juzShortName(entry.name))}</option>`,
+        `<option value="${esc(entry.juz)}">${fill(INDEX_TEXTS.juzOption, { juz: fmt(entry.juz), name: esc(juzShortName(entry.name)) })}</option>`,
     ),
     activePlace.juz,
   );
-  fill(
+  fillSelect(
     "hizbSelect",
     meta.hizbs.map(
       (entry) =>
-        `<option value="${esc(entry.hizb)}">الحزب ${fmt(entry.hizb)} (${esc(entry.sura_name)} - ص ${fmt(entry.page)})</option>`,
+        `<option value="${esc(entry.hizb)}">${fill(INDEX_TEXTS.hizbOption, { hizb: fmt(entry.hizb), surah: esc(entry.sura_name), page: fmt(entry.page) })}</option>`,
     ),
     activePlace.hizb,
   );
-  fill(
+  fillSelect(
     "pageSelect",
     meta.pages.map(
       (entry) =>
-        `<option value="${esc(entry.page)}">صفحة ${fmt(entry.page)} · ${esc(entry.sura_name)} (الجزء ${fmt(entry.juz)})</option>`,
+        `<option value="${esc(entry.page)}">${fill(INDEX_TEXTS.pageOption, { page: fmt(entry.page), surah: esc(entry.sura_name), juz: fmt(entry.juz) })}</option>`,
     ),
     activePlace.page,
   );
@@ -200,7 +201,7 @@ export function renderAllIndexLists(): void {
 type PlaceList = "juzList" | "hizbList" | "pageList";
 
 const placeLine = (sura_name: string, aya: number, page: number) =>
-  `سورة ${esc(sura_name)} (آية ${fmt(aya)}) · صفحة ${fmt(page)}`;
+  fill(INDEX_TEXTS.startLine, { surah: esc(sura_name), ayah: fmt(aya), page: fmt(page) });
 
 /** Each list's entries from the metadata, with the entry that holds the reader's place. */
 const PLACE_LISTS: Record<PlaceList, (meta: NonNullable<typeof state.quranMeta>) => [IndexItem[], number]> = {
@@ -211,29 +212,33 @@ const PLACE_LISTS: Record<PlaceList, (meta: NonNullable<typeof state.quranMeta>)
       line: placeLine(entry.sura_name, entry.aya, entry.page),
       sura: entry.sura,
       aya: entry.aya,
-      button: "تلاوة",
+      button: INDEX_TEXTS.recite,
     })),
     activePlace.juz,
   ],
   hizbList: (meta) => [
     meta.hizbs.map((entry) => ({
       number: entry.hizb,
-      title: `الحزب ${fmt(entry.hizb)} (الجزء ${fmt(entry.juz)})`,
+      title: fill(INDEX_TEXTS.hizbTitle, { hizb: fmt(entry.hizb), juz: fmt(entry.juz) }),
       line: placeLine(entry.sura_name, entry.aya, entry.page),
       sura: entry.sura,
       aya: entry.aya,
-      button: "تلاوة",
+      button: INDEX_TEXTS.recite,
     })),
     activePlace.hizb,
   ],
   pageList: (meta) => [
     meta.pages.map((entry) => ({
       number: entry.page,
-      title: `صفحة ${fmt(entry.page)}`,
-      line: `سورة ${esc(entry.sura_name)} · الجزء ${fmt(entry.juz)} · الحزب ${fmt(entry.hizb)}`,
+      title: fill(READER_TEXTS.page, { page: fmt(entry.page) }),
+      line: fill(INDEX_TEXTS.pageLine, {
+        surah: esc(entry.sura_name),
+        juz: fmt(entry.juz),
+        hizb: fmt(entry.hizb),
+      }),
       sura: entry.sura,
       aya: entry.aya,
-      button: "عرض",
+      button: INDEX_TEXTS.show,
     })),
     activePlace.page,
   ],

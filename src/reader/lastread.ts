@@ -8,10 +8,11 @@ import { LAST_READ } from "../core/positions.ts";
 import { createReadTracker, type ReadTracker } from "../core/read-tracker.ts";
 import { changeRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { shortSurahName } from "../core/surahs.ts";
-import { fmt } from "../core/ui.ts";
+import { shortSurahName, surahLabel } from "../core/surahs.ts";
+import { fill, fmt } from "../core/ui.ts";
 import { readerContent } from "./dom.ts";
 import { toSurahNumber, toVerseNumber } from "./text.ts";
+import { READER_TEXTS } from "./texts.ts";
 
 const SCROLL_MARK_TIME = 3000;
 const HIGHLIGHT_TIME = 2500;
@@ -51,8 +52,8 @@ export function showLastRead(): void {
   const verseLine = document.getElementById("sidebarLastRead");
   const subLine = document.getElementById("sidebarLastReadSub");
   if (verseLine && subLine) {
-    verseLine.textContent = `سورة ${short}`;
-    subLine.textContent = `الآية ${fmt(ayah)} · آخر موضع قرأته`;
+    verseLine.textContent = surahLabel(short);
+    subLine.textContent = fill(READER_TEXTS.lastReadLine, { ayah: fmt(ayah) });
   }
 }
 

@@ -8,6 +8,7 @@ import { HIZB_COUNT, JUZ_COUNT, PAGE_COUNT, wholeIn } from "../core/records.ts";
 import {
   ayahCount,
   ayahKey,
+  nextSurahTitle,
   opensWithBasmala,
   revelationLabel,
   SURAH_COUNT,
@@ -15,8 +16,9 @@ import {
   shortSurahName,
   surahName,
 } from "../core/surahs.ts";
-import { esc, fmt } from "../core/ui.ts";
+import { esc, fill, fmt } from "../core/ui.ts";
 import { placeOf } from "./place.ts";
+import { READER_TEXTS } from "./texts.ts";
 
 export const NEXT_SURAH_LOADER_ID = "nextSurahAutoLoader";
 
@@ -30,7 +32,7 @@ export type VerseMarks = {
 /** A verse number in its ornament, read as «الآية ٥» and never as a bare digit after the text. */
 export function renderAyahBadge(ayah: number, extraClass = ""): string {
   const number = fmt(ayah);
-  return `<span class="ayah-badge${extraClass ? ` ${extraClass}` : ""}" role="img" aria-label="الآية ${number}">${number}</span>`;
+  return `<span class="ayah-badge${extraClass ? ` ${extraClass}` : ""}" role="img" aria-label="${fill(READER_TEXTS.ayahBadge, { ayah: number })}">${number}</span>`;
 }
 
 export function renderAyahSpan(surahNumber: number, verse: VerseRecord, marks: VerseMarks): string {
@@ -53,7 +55,11 @@ export function renderAyahSpan(surahNumber: number, verse: VerseRecord, marks: V
 function renderPageDivider(verse: VerseRecord): string {
   return (
     `<div class="mushaf-page-divider" data-page="${wholeIn(verse.page, 1, PAGE_COUNT)}" role="separator">` +
-    `<span class="page-divider-pill">صفحة ${fmt(wholeIn(verse.page, 1, PAGE_COUNT))} · الجزء ${fmt(wholeIn(verse.juz, 1, JUZ_COUNT))} · الحزب ${fmt(wholeIn(verse.hizb, 1, HIZB_COUNT))}</span></div>`
+    `<span class="page-divider-pill">${fill(READER_TEXTS.pageDivider, {
+      page: fmt(wholeIn(verse.page, 1, PAGE_COUNT)),
+      juz: fmt(wholeIn(verse.juz, 1, JUZ_COUNT)),
+      hizb: fmt(wholeIn(verse.hizb, 1, HIZB_COUNT)),
+    })}</span></div>`
   );
 }
 
@@ -102,7 +108,7 @@ function renderTopicUnits(record: SurahRecord, sections: TopicSection[], marks: 
     const category = section.category || "creed";
     html +=
       `<div class="topic-unit-block topic-unit-${esc(category)}">` +
-      `<div class="topic-header-badge">۞ ${esc(section.title)} <small>· الآيات (${fmt(section.from)} - ${fmt(section.to)})</small></div>` +
+      `<div class="topic-header-badge">۞ ${esc(section.title)} <small>${fill(READER_TEXTS.topicVerses, { from: fmt(section.from), to: fmt(section.to) })}</small></div>` +
       `<div class="mushaf-flow-container">${renderAyahListWithPageDividers(record.number, verses, marks)}</div></div>`;
   }
   return `<div class="mushaf-topic-segmented">${html}</div>`;
@@ -118,9 +124,9 @@ export function renderSurahBlock(record: SurahRecord, options: SurahBlockOptions
   const details = [
     revelationLabel(record.number, record.revelationType),
     countText(verses.length, "ayah"),
-    `الجزء ${fmt(wholeIn(juz, 1, JUZ_COUNT))}`,
-    `الحزب ${fmt(wholeIn(hizb, 1, HIZB_COUNT))}`,
-    `صفحة ${fmt(wholeIn(page, 1, PAGE_COUNT))}`,
+    fill(READER_TEXTS.juz, { juz: fmt(wholeIn(juz, 1, JUZ_COUNT)) }),
+    fill(READER_TEXTS.hizb, { hizb: fmt(wholeIn(hizb, 1, HIZB_COUNT)) }),
+    fill(READER_TEXTS.page, { page: fmt(wholeIn(page, 1, PAGE_COUNT)) }),
   ].join(" · ");
   const body = options.sections
     ? renderTopicUnits({ ...record, ayahs: verses }, options.sections, options.marks)
@@ -135,10 +141,6 @@ export function renderSurahBlock(record: SurahRecord, options: SurahBlockOptions
   );
 }
 
-export function nextSurahTitle(next: number): string {
-  return `سورة ${surahName(next)} التالية`;
-}
-
 /** The card that announces the next surah; none after surah 114. */
 export function renderNextSurahCard(next: number): string {
   if (next > SURAH_COUNT) return "";
@@ -146,20 +148,20 @@ export function renderNextSurahCard(next: number): string {
     `<div id="${NEXT_SURAH_LOADER_ID}" class="next-surah-auto-loader" data-next-surah="${next}">` +
     `<span class="next-surah-spinner" aria-hidden="true"></span>` +
     `<div class="next-surah-loader-title">${nextSurahTitle(next)}</div>` +
-    "<p>يتم تجهيز السورة التالية تلقائياً لتتابع قراءتك دون انقطاع…</p></div>"
+    `<p>${READER_TEXTS.nextSurahLine}</p></div>`
   );
 }
 
 export function renderLoadingPanel(surah: number): string {
   return (
     `<div class="reader-loading-panel" role="status"><span class="skeleton-line"></span><span class="skeleton-line"></span>` +
-    `<span class="skeleton-line short"></span><p>جارٍ فتح سورة ${surahName(surah)}…</p></div>`
+    `<span class="skeleton-line short"></span><p>${fill(READER_TEXTS.openingSurah, { name: surahName(surah) })}</p></div>`
   );
 }
 
 export function renderFailurePanel(): string {
   return (
-    `<div class="reader-failure-panel" role="alert"><p>تعذر فتح السورة من الملفات المحلية.</p>` +
-    `<button type="button" id="retryLoadSurah" class="btn primary">إعادة المحاولة</button></div>`
+    `<div class="reader-failure-panel" role="alert"><p>${READER_TEXTS.openFailed}</p>` +
+    `<button type="button" id="retryLoadSurah" class="btn primary">${READER_TEXTS.retry}</button></div>`
   );
 }

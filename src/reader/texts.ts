@@ -44,11 +44,36 @@ export const READER_TEXTS = {
   page: "صفحة {page}",
   placeLine: "الجزء {juz} · صفحة {page}",
   fontSize: "حجم الخط: {size}",
+  ayahBadge: "الآية {ayah}",
+  pageDivider: "صفحة {page} · الجزء {juz} · الحزب {hizb}",
+  topicVerses: "· الآيات ({from} - {to})",
+  nextSurahLine: "يتم تجهيز السورة التالية تلقائياً لتتابع قراءتك دون انقطاع…",
+  openingSurah: "جارٍ فتح سورة {name}…",
+  openFailed: "تعذر فتح السورة من الملفات المحلية.",
+  retry: "إعادة المحاولة",
+  lastReadLine: "الآية {ayah} · آخر موضع قرأته",
   /** The clipboard texts of a verse; {site} is the app's address. */
   copySignature: "— فوريل القرآن ({site})",
   copiedVerse: "\uFD3F {text} \uFD3E\n[سورة {name}: {ayah}]\n{signature}",
   copiedVerseWithTafsir: "\uFD3F {text} \uFD3E [{name}: {ayah}]\n\nالتفسير:\n{tafsir}\n\n{signature}",
   copiedVerseNoTafsir: "\uFD3F {text} \uFD3E [{name}: {ayah}]\n\n{signature}",
+} as const;
+
+/** The index sheet's lists and the place selects. */
+export const INDEX_TEXTS = {
+  audioStored: "التلاوة مخزنة دون إنترنت (انقر للإدارة أو التغيير)",
+  audioToStore: "تنزيل تلاوة هذه السورة أوفلاين",
+  audioStoredLabel: "تلاوة سورة {name} ({number}) مخزنة دون إنترنت",
+  audioToStoreLabel: "تنزيل تلاوة سورة {name} ({number})",
+  noMatch: "لا توجد سورة تطابق البحث.",
+  juzOption: "الجزء {juz} · {name}",
+  hizbOption: "الحزب {hizb} ({surah} - ص {page})",
+  pageOption: "صفحة {page} · {surah} (الجزء {juz})",
+  startLine: "سورة {surah} (آية {ayah}) · صفحة {page}",
+  hizbTitle: "الحزب {hizb} (الجزء {juz})",
+  pageLine: "سورة {surah} · الجزء {juz} · الحزب {hizb}",
+  recite: "تلاوة",
+  show: "عرض",
 } as const;
 
 export const AUTO_SCROLL_TEXTS = {

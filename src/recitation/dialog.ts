@@ -23,7 +23,7 @@ export function renderReciterSelectionCards(): void {
   const selected = getSelectedReciter();
   list.innerHTML = RECITERS.map((reciter) => {
     const chosen = reciter.id === selected;
-    return `<button type="button" class="reciter-card${chosen ? " selected" : ""}" data-reciter="${esc(reciter.id)}" aria-pressed="${chosen}"><span class="reciter-card-name">${esc(reciter.name)}</span><span class="reciter-card-sub">${esc(reciter.sub)}</span></button>`;
+    return `<button type="button" class="choice-card reciter-card${chosen ? " selected" : ""}" data-reciter="${esc(reciter.id)}" aria-pressed="${chosen}"><span class="reciter-card-name">${esc(reciter.name)}</span><span class="reciter-card-sub">${esc(reciter.sub)}</span></button>`;
   }).join("");
 }
 

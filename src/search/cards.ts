@@ -44,7 +44,7 @@ export function renderSearchVerseCard(verse: CardVerse, rawQuery: string, topicT
   const text = next
     ? `${marked(verse.text, verse.marks)} ﴿${fmt(ayah)}﴾ ${marked(next.text, next.marks)} ﴿${fmt(next.ayah)}﴾`
     : marked(verse.text, verse.marks);
-  return `<article class="search-card">
+  return `<article class="card search-card">
 <div class="search-card-head"><span class="search-card-tag">${icon("target")} <b>${esc(fill(SEARCH_TEXTS.surahLabel, { name: canonicalSurahName(surah) }))}</b> <small>${esc(label)}</small></span>${note}</div>
 <p class="search-card-text" dir="rtl">«${text}»</p>
 <div class="search-card-foot"><span class="search-card-meta">${esc(fill(SEARCH_TEXTS.juzLabel, { juz: fmt(verseJuz(verse)) }))}${topic}</span><button type="button" class="btn primary search-open" data-surah="${surah}" data-ayah="${ayah}">${esc(SEARCH_TEXTS.openVerse)}</button></div>
@@ -97,7 +97,7 @@ export function renderSurahCard(surah: number): string {
     revelation: revelationLabel(surah),
     count: countText(ayahCount(surah), "ayah"),
   });
-  return `<section class="search-surah"><article class="search-card search-surah-card">
+  return `<section class="search-surah"><article class="card search-card search-surah-card">
 <div class="search-card-head"><span class="search-card-tag">${icon("target")} <b>${esc(fill(SEARCH_TEXTS.surahLabel, { name: canonicalSurahName(surah) }))}</b></span></div>
 <p class="search-card-meta">${esc(meta)}</p>
 <div class="search-card-foot"><span></span><button type="button" class="btn primary search-open" data-surah="${surah}" data-ayah="1">${esc(SEARCH_TEXTS.openSurah)}</button></div>

@@ -7,6 +7,7 @@ import { dirname, join } from "node:path";
 import type { Plugin } from "vite";
 import { esc } from "../../src/core/format.ts";
 import { iconMarkup } from "../../src/core/icon-markup.ts";
+import { QURAN_QUOTES, type QuoteName } from "../../src/core/quran-quotes.ts";
 import { renderFooterChips } from "../../src/reader/footer-chips.ts";
 import { ROOM_LIST } from "../../src/room-list.ts";
 import { resolveQuote } from "./quotes.ts";
@@ -26,13 +27,17 @@ export function iconOfSet(name: string): string {
   return iconMarkup(readFileSync(file, "utf8"));
 }
 
-/**
- * <!-- verse:S:A --> becomes the escaped text of verse A of surah S; <!-- verse:S:A:W --> the same
- * verse from its W-th word to its end.
- */
-export function verseText(surah: number, ayah: number, fromWord?: number): string {
-  if (!QURAN[surah - 1]?.verses[ayah - 1]) throw new Error(`No verse ${surah}:${ayah} for the start page`);
-  return esc(resolveQuote(QURAN, { surah, ayah, fromWord }));
+/** <!-- verse:S:A --> becomes the escaped text of verse A of surah S. */
+export function verseText(surah: number, ayah: number): string {
+  const text = QURAN[surah - 1]?.verses[ayah - 1]?.text;
+  if (!text) throw new Error(`No verse ${surah}:${ayah} for the start page`);
+  return esc(text);
+}
+
+/** <!-- quote:NAME --> becomes the escaped text of the app's quote of that name. */
+export function quoteText(name: string): string {
+  if (!Object.hasOwn(QURAN_QUOTES, name)) throw new Error(`No quote "${name}" for the start page`);
+  return esc(resolveQuote(QURAN, QURAN_QUOTES[name as QuoteName]));
 }
 
 /**
@@ -69,11 +74,10 @@ export function composeStartPage(
     )
     .replace("<!-- surah-chips -->", renderFooterChips())
     .replace(/<!-- icon:([a-z0-9-]+) -->/g, (_marker, name: string) => iconOfSet(name))
-    .replace(
-      /<!-- verse:(\d+):(\d+)(?::(\d+))? -->/g,
-      (_marker, surah: string, ayah: string, word?: string) =>
-        verseText(Number(surah), Number(ayah), word === undefined ? undefined : Number(word)),
+    .replace(/<!-- verse:(\d+):(\d+) -->/g, (_marker, surah: string, ayah: string) =>
+      verseText(Number(surah), Number(ayah)),
     )
+    .replace(/<!-- quote:([a-zA-Z]+) -->/g, (_marker, name: string) => quoteText(name))
     .replace(
       /<!-- hadith:([a-z]+):(\d+):(\d+) -->/g,
       (_marker, collection: string, book: string, number: string) =>

@@ -4,11 +4,10 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { appSessions, expectNoConsoleErrors } from "./harness/browser.ts";
+import { appSessions, expectNoConsoleErrors, poll } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const sessions = appSessions(appUrl);
-const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
 const bookmark = (surah: number, ayah: number) => ({
   key: `${surah}:${ayah}`,

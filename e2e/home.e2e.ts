@@ -13,6 +13,7 @@ import {
   nfc,
   type OpenOptions,
   poll,
+  stored,
   storeSettled,
   text,
 } from "./harness/browser.ts";
@@ -30,8 +31,6 @@ const openApp = (path = "/", options: OpenOptions = {}) => sessions.open(path, o
 
 const texts = (page: Page, selector: string) =>
   page.$$eval(selector, (nodes) => nodes.map((node) => (node.textContent ?? "").trim()));
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
 const goTo = (page: Page, view: string) => page.locator(`.nav-item[data-target='${view}']`).first().click();
 const visible = (page: Page, id: string) =>
   page.$eval(`#${id}`, (section) => !(section as HTMLElement).hidden);

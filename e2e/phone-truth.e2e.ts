@@ -5,7 +5,14 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import type { SurahRecord } from "../src/core/formats.ts";
-import { appSessions, expectNoConsoleErrors, type OpenOptions } from "./harness/browser.ts";
+import {
+  appSessions,
+  expectNoConsoleErrors,
+  type OpenOptions,
+  poll,
+  stored,
+  text,
+} from "./harness/browser.ts";
 import { answerEveryVerseMissing, audioRequestCounts, resetAudioHost } from "./harness/fake-audio-host.ts";
 
 const appUrl = inject("appUrl");
@@ -19,13 +26,8 @@ const PHONE = { width: 390, height: 844 };
 const openPhone = (path = "/", options: OpenOptions = {}, viewport = PHONE) =>
   sessions.open(path, { viewport, touch: true, ...options });
 
-const text = async (page: Page, selector: string) =>
-  ((await page.textContent(selector)) ?? "").trim().normalize("NFC");
 const shownView = (page: Page) =>
   page.$eval("[id^='view-']:not([hidden])", (section) => section.id.replace("view-", ""));
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
-const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
 
 const bookmark = (surah: number, ayah: number, surahName: string) => ({
   key: `${surah}:${ayah}`,

@@ -6,7 +6,14 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import type { SurahRecord } from "../src/core/formats.ts";
-import { appSessions, expectNoConsoleErrors, type OpenOptions, poll, text } from "./harness/browser.ts";
+import {
+  appSessions,
+  expectNoConsoleErrors,
+  type OpenOptions,
+  poll,
+  stored,
+  text,
+} from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const bundleDir = inject("bundleDir");
@@ -36,8 +43,6 @@ const shownView = (page: Page) =>
   page.$eval("[id^='view-']:not([hidden])", (section) => section.id.replace("view-", ""));
 const dialogOpen = (page: Page, id: string) =>
   page.$eval(`#${id}`, (dialog) => (dialog as HTMLDialogElement).open);
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
 
 /** Whether the verse's first line stands below the top bar and well above the bars at the foot. */
 const verseInView = (page: Page, surah: number, ayah: number) =>

@@ -13,6 +13,7 @@ import {
   nfc,
   type OpenOptions,
   poll,
+  stored,
   text,
 } from "./harness/browser.ts";
 
@@ -36,8 +37,6 @@ const blocks = (page: Page) =>
     all.map((block) => Number((block as HTMLElement).dataset.surah)),
   );
 const readerShown = (page: Page) => page.$eval("#view-quran", (section) => !(section as HTMLElement).hidden);
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
 
 /** Serves a changed copy of a data file. */
 async function serveChanged(page: Page, url: RegExp, change: (value: unknown) => unknown): Promise<void> {
@@ -747,6 +746,8 @@ describe("the tafsir sheet", () => {
     expect(await text(page, "#pinTafsirAyah .pin-label")).toBe("الموضع المثبت");
     expect(await page.$$eval(".mushaf-ayah.is-pinned", (all) => all.map((v) => v.id))).toEqual(["ayah-5"]);
     expect(await page.$eval("#pinnedJumpTopBtn", (b) => b.classList.contains("has-pin"))).toBe(true);
+    // the pin is confirmed once its key's lock has let the write through
+    await poll(() => text(page, "#toast")).toBe("📌 الموضع المثبت الآن: سورة البقرة — الآية ٥");
     await page.click("#bookmarkTafsirAyah");
     await poll(() => text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");
     expect(await text(page, "#toast")).toBe("حُفظت الآية في المحفوظات ♥");

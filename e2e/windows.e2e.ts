@@ -4,16 +4,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { ADHKAR_LIBRARY } from "../test/fixtures/adhkar.ts";
-import { appSessions, expectNoConsoleErrors, type PageSession } from "./harness/browser.ts";
+import {
+  appSessions,
+  expectNoConsoleErrors,
+  type PageSession,
+  poll,
+  stored,
+  text,
+} from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
-const nfc = (text: string | null | undefined) => (text ?? "").normalize("NFC").trim();
-const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const sessions = appSessions(appUrl);
 
-const text = async (page: Page, selector: string) => nfc(await page.textContent(selector));
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
 const storedKeys = async (page: Page) =>
   ((await stored(page, "vorel-bookmarks")) ?? []).map((bookmark: { key: string }) => bookmark.key);
 const marked = (page: Page) =>

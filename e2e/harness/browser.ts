@@ -265,3 +265,7 @@ export const text = async (page: Page, selector: string) => nfc(await page.textC
 
 /** Asks again until what is read meets the expectation, for at most ten seconds. */
 export const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
+
+/** A stored key's value as the page reads it back, parsed; null when it is not stored. */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);

@@ -327,8 +327,12 @@ describe("the continuous flow", () => {
     const { page } = session;
     const status = await text(page, "#readerStatus");
     await appendUntil(page, 3);
-    await scrollIntoBand(page, 3);
-    await poll(() => page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("3");
+    // A surah above that is still being laid out moves the block after a scroll: scroll again until
+    // the band holds it.
+    await poll(async () => {
+      await scrollIntoBand(page, 3);
+      return page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value);
+    }).toBe("3");
     await page.$eval("#surah-block-3 #ayah-7", (verse) =>
       window.scrollTo({
         top: verse.getBoundingClientRect().top + window.scrollY - innerHeight * 0.3,
@@ -741,7 +745,8 @@ describe("the tafsir sheet", () => {
     expect(await page.$eval("#pinnedJumpTopBtn", (b) => b.classList.contains("has-pin"))).toBe(true);
     await page.click("#bookmarkTafsirAyah");
     await poll(() => text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");
-    expect(await text(page, "#toast")).toBe("حُفظت الآية في المحفوظات ♥");
+    // The mark shows at once; the message once the stored list has taken the verse.
+    await poll(() => text(page, "#toast")).toBe("حُفظت الآية في المحفوظات ♥");
     // A double tap is one press.
     await page.click("#bookmarkTafsirAyah");
     expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");

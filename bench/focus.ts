@@ -165,7 +165,13 @@ async function benchAutoScroll(url: string, launch: typeof launchBrowser): Promi
           await page.click("#enterDeepFocusFromReader");
           await page.waitForSelector("#focus-surah-block-2 .mushaf-ayah");
           await page.click("#focusAutoScrollBtn");
-        } else await page.click("#toggleAutoScroll");
+        } else {
+          // At a phone's width the reader's tools are folded under one control.
+          const folder = page.locator("#toggleReaderControls");
+          if ((await folder.isVisible()) && (await folder.getAttribute("aria-expanded")) === "false")
+            await folder.click();
+          await page.click("#toggleAutoScroll");
+        }
         await page.waitForTimeout(500);
         await page.evaluate(() => {
           window.__frameWork = [];

@@ -59,8 +59,14 @@ async function openAdhkar(options: OpenOptions & { library?: unknown } = {}): Pr
 const texts = (page: Page, selector: string) =>
   page.$$eval(selector, (nodes) => nodes.map((node) => (node.textContent ?? "").normalize("NFC").trim()));
 const card = (page: Page, position: number) => page.locator(`.dhikr-card[data-position="${position}"]`);
-const counterOf = (page: Page, position: number) =>
-  text(page, `.dhikr-card[data-position="${position}"] .dhikr-counter`);
+/** A counter's face as drawn: the figure above its word. */
+const counterOf = async (page: Page, position: number) => {
+  const counter = `.dhikr-card[data-position="${position}"] .dhikr-counter`;
+  return (await text(page, `${counter} .dhikr-count`)) + (await text(page, `${counter} .dhikr-word`));
+};
+/** A counter's name for screen readers, as the accessibility tree holds it. */
+const counterName = async (page: Page, position: number) =>
+  nfc(/^- button "([^"]*)"/.exec(await card(page, position).locator(".dhikr-counter").ariaSnapshot())?.[1]);
 /** One tap, and the wait for it: a tap is counted under the counts' lock, shown once it is free again. */
 const tap = async (page: Page, position: number) => {
   await card(page, position).locator(".dhikr-counter").click();
@@ -106,16 +112,19 @@ describe("counters", () => {
     });
     const { page } = session;
     expect(await counterOf(page, 1)).toBe("٣متبقي");
+    expect(await counterName(page, 1)).toBe("متبقي ٣ من ٣");
     expect(await text(page, `.dhikr-card[data-position="1"] .dhikr-meta`)).toBe(
       "التكرار: ٣ مرات · حصن المسلم",
     );
     await tap(page, 1);
     expect(await counterOf(page, 1)).toBe("٢متبقي");
+    expect(await counterName(page, 1)).toBe("متبقي ٢ من ٣");
     await tap(page, 1);
     expect(await counterOf(page, 1)).toBe("١متبقي");
     expect(await card(page, 1).getAttribute("class")).not.toMatch(/completed/);
     await tap(page, 1);
     expect(await counterOf(page, 1)).toBe("✓تمّ");
+    expect(await counterName(page, 1)).toBe("تمّ ٣ من ٣");
     expect(await card(page, 1).getAttribute("class")).toMatch(/completed/);
     expect(await text(page, "#toast")).toBe("تقبّل الله منك طاعتك وذكرك المبارك ✨");
     await page.evaluate(() => {
@@ -293,12 +302,13 @@ describe("without the library", () => {
     await tab(page, "evening");
     expect(await page.locator(".dhikr-card").count()).toBe(7);
     await tab(page, "sleep");
-    expect(await page.locator(".dhikr-counter").allTextContents()).toEqual([
-      "١متبقي",
-      "١متبقي",
-      "٣٣متبقي",
-      "٣٣متبقي",
-      "٣٤متبقي",
+    expect(await page.locator(".dhikr-count").allTextContents()).toEqual(["١", "١", "٣٣", "٣٣", "٣٤"]);
+    expect(await page.locator(".dhikr-word").allTextContents()).toEqual([
+      "متبقي",
+      "متبقي",
+      "متبقي",
+      "متبقي",
+      "متبقي",
     ]);
     for (const period of ["wake", "prayer", "all"]) {
       await tab(page, period);

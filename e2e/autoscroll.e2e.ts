@@ -160,7 +160,7 @@ describe("two-finger text size", () => {
       await page.evaluate(() =>
         getComputedStyle(document.documentElement).getPropertyValue("--quran-font-size"),
       ),
-    ).toBe("48px");
+    ).toBe(`${48 / 16}rem`);
 
     await pinch(page, cdp, 200, 50);
     expect(await size()).toBe("20");

@@ -146,7 +146,7 @@ describe("appearance", () => {
     const size = await page.evaluate(() =>
       getComputedStyle(document.documentElement).getPropertyValue("--quran-font-size").trim(),
     );
-    expect(size).toBe("34px");
+    expect(size).toBe(`${34 / 16}rem`);
     await session.close();
   });
 });

@@ -10,7 +10,7 @@ const sessions = appSessions(appUrl);
 const fmt = (value: number) => new Intl.NumberFormat("ar-EG").format(value);
 
 const overlayShown = (page: Page) =>
-  page.$eval("#deepFocusOverlay", (overlay) => !(overlay as HTMLElement).hidden);
+  page.$eval("#deepFocusOverlay", (overlay) => (overlay as HTMLDialogElement).open);
 const focusBlocks = (page: Page) =>
   page.$$eval("#focusMushafCanvas .focus-surah-block", (all) =>
     all.map((block) => Number((block as HTMLElement).dataset.surah)),
@@ -91,7 +91,7 @@ describe("entering and leaving", () => {
     await expect.poll(() => layerDepth(page)).toBe(base + 1);
     await page.goBack();
     await expect
-      .poll(() => page.$eval("#focusSurahPickerModal", (m) => (m as HTMLElement).hidden))
+      .poll(() => page.$eval("#focusSurahPickerModal", (m) => !(m as HTMLDialogElement).open))
       .toBe(true);
     expect(await overlayShown(page)).toBe(true);
     await page.click("#focusSurahsIndexBtn");

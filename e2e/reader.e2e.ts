@@ -1,7 +1,7 @@
 // The reader in the built app: the address keys, the mushaf rendering, the continuous flow, verse
 // gestures with real touch and mouse input, the tafsir sheet and its copy texts, pin, bookmarks,
 // resume, hostile data and overtaken loads.
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
@@ -335,10 +335,16 @@ describe("the continuous flow", () => {
         behavior: "instant",
       }),
     );
-    await poll(async () => (await stored(page, "vorel-last-read"))?.surah).toBe(3);
+    const digits = (value: number | undefined) => (value ?? 0).toLocaleString("ar-EG");
+    // An append keeps the view where it was, so the line may have met surah 3 before this scroll:
+    // wait for the record and the chips to name the verse the scroll brought to the line.
+    await poll(async () => {
+      const record = await stored(page, "vorel-last-read");
+      const shown = record?.surah === 3 ? surahFile(3).ayahs[record.ayah - 1] : undefined;
+      return shown !== undefined && (await text(page, "#surahMetaPage")) === `صفحة ${digits(shown.page)}`;
+    }).toBe(true);
     const { ayah } = await stored(page, "vorel-last-read");
     const verse = surahFile(3).ayahs[ayah - 1];
-    const digits = (value: number | undefined) => (value ?? 0).toLocaleString("ar-EG");
     expect(await text(page, "#surahMetaJuz")).toBe(`الجزء ${digits(verse.juz)}`);
     expect(await text(page, "#surahMetaHizb")).toBe(`الحزب ${digits(verse.hizb)}`);
     expect(await text(page, "#surahMetaPage")).toBe(`صفحة ${digits(verse.page)}`);
@@ -580,7 +586,10 @@ describe("verse gestures", () => {
 describe("the tafsir sheet", () => {
   const YASIN_TAFSIR = { number: 36, ayahs: [{ numberInSurah: 58, text: "fixture tafsir of 36:58" }] };
 
-  it("shows its texts and copies them exactly", async () => {
+  it("shows its texts and copies them exactly", async (context) => {
+    // A package built without the tafsir never asks for its files, so a fixture has nothing to answer.
+    if (!existsSync(join(bundleDir, "data", "tafsir.json")))
+      context.skip("this bundle was built without the tafsir dataset");
     const session = await openApp("/?quran=36", {
       prepare: async ({ context, page }) => {
         await context.grantPermissions(["clipboard-read", "clipboard-write"]);

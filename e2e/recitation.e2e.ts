@@ -119,7 +119,7 @@ async function listenToVerse(surah: number, ayah: number): Promise<void> {
 }
 
 async function openDownloadDialogFromList(surah: number): Promise<void> {
-  await session.page.locator(`#surahList [aria-label="تنزيل تلاوة سورة ${surah}"]`).click();
+  await session.page.locator(`#surahList [data-download-surah="${surah}"]`).click();
   await session.page.waitForSelector("#audioDownloadDialog[open]");
 }
 
@@ -368,7 +368,9 @@ describe("offline downloads", () => {
     expect((await watched("details"))[0]).toBe(`تحميل آية ١ من ٣ بصوت ${NAMES[ALAFASY]}`);
     expect(await page.evaluate(() => localStorage.getItem("vorel-cached-audio-surahs"))).toBe("[103]");
     await expect
-      .poll(() => page.locator('#surahList [aria-label="تنزيل تلاوة سورة 103"].is-cached').count())
+      .poll(() =>
+        page.locator('#surahList [aria-label="تلاوة سورة العصر (١٠٣) مخزنة دون إنترنت"].is-cached').count(),
+      )
       .toBe(1);
     expect(await page.locator("#clearSurahAudioCacheBtn").isVisible()).toBe(true);
   });

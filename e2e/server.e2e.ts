@@ -183,7 +183,7 @@ describe("compressed copies", () => {
       const response = await rawRequest(appUrl, path, { "Accept-Encoding": "br" });
       expect({ path, encoding: response.headers["content-encoding"] }).toEqual({ path, encoding: "br" });
     }
-    for (const path of ["/assets/icon.svg", "/manifest.webmanifest"]) {
+    for (const path of ["/assets/icon.svg", "/robots.txt"]) {
       expect(statSync(join(bundleDir, path)).size).toBeLessThanOrEqual(1024);
       const response = await rawRequest(appUrl, path, { "Accept-Encoding": "br" });
       expect({ path, encoding: response.headers["content-encoding"] }).toEqual({ path, encoding: undefined });

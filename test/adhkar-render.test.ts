@@ -33,11 +33,11 @@ describe("cards", () => {
   });
 
   it.each([
-    [3, 0, "٣متبقي"],
-    [3, 2, "١متبقي"],
-    [3, 3, "✓تمّ"],
-    [1, 0, "١متبقي"],
-  ])("a counter of %i at %i shows %s", (target, current, face) => {
+    [3, 0, "متبقي٣ من ٣"],
+    [3, 2, "متبقي١ من ٣"],
+    [3, 3, "تمّ✓ ٣ من ٣"],
+    [1, 0, "متبقي١ من ١"],
+  ])("a counter of %i at %i is named %s", (target, current, face) => {
     expect(textOf(counterFace(target, current))).toBe(face);
   });
 
@@ -46,11 +46,11 @@ describe("cards", () => {
     expect(done).toMatch(/^<article class="dhikr-card completed" data-position="4">/);
     expect(done).toContain('<span class="dhikr-chapter">أذكار النوم</span>');
     expect(textOf(done)).toContain("التكرار: ٣ مرات · حصن المسلم");
-    expect(done).toContain('aria-label="زيادة العداد"');
+    expect(done).not.toContain("aria-label");
     const open = cardMarkup(item(), 0, 1);
     expect(open).not.toContain("completed");
     expect(open).not.toContain("dhikr-chapter");
-    expect(textOf(open)).toContain("٢متبقي");
+    expect(textOf(open)).toContain("متبقي٢ من ٣");
   });
 
   it("escapes every data text", () => {

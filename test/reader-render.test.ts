@@ -49,7 +49,7 @@ describe("page dividers", () => {
 
   it("follows every verse element with one space", () => {
     const html = renderAyahListWithPageDividers(1, verses([1, 1]), NO_MARKS);
-    expect(html.match(/<\/span><\/span><\/span> /g)).toHaveLength(2);
+    expect(html.match(/<\/span><\/span> /g)).toHaveLength(2);
   });
 });
 
@@ -122,10 +122,12 @@ describe("verse marks", () => {
     expect(classes).toEqual(expected);
   });
 
-  it("carries the verse key in its data and the number in its ornament", () => {
+  it("carries the verse key in its data and the number in its ornament, one element read as «الآية»", () => {
     const html = renderAyahSpan(18, { numberInSurah: 110, text: "t" }, NO_MARKS);
-    expect(html).toContain('id="ayah-110" data-surah="18" data-ayah="110"');
-    expect(html).toContain('title="الآية ١١٠"><span class="ayah-num">١١٠</span>');
+    expect(html).toBe(
+      '<span class="mushaf-ayah" id="ayah-110" data-surah="18" data-ayah="110"><span class="ayah-text">t</span>' +
+        '<span class="ayah-badge" role="img" aria-label="الآية ١١٠">١١٠</span></span>',
+    );
   });
 });
 

@@ -77,7 +77,7 @@ describe("the results area", () => {
     expect(banners[0].textContent).toContain(" · موضوع: قصة يوسف وإخوته");
     const literal = area().querySelector(".search-literal")!;
     expect(area().firstElementChild).toBe(literal);
-    expect(literal.querySelector("h3")?.textContent).toMatch(
+    expect(literal.querySelector("h2")?.textContent).toMatch(
       /^آيات فيها (العبارة|كلمات البحث كلها) \((آية واحدة|آيتان|[٠-٩]+ آيات?)\)$/,
     );
     expect(literal.textContent).not.toContain("موضوع:");

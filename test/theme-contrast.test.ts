@@ -1,5 +1,5 @@
-// The secondary text of every theme stays readable: the muted colour read from the style sheet,
-// measured by the WCAG contrast formula against each surface it is drawn on (the page, the paper
+// The secondary text of every theme stays readable: the muted, gold and green text colours read
+// from the style sheet, measured by the WCAG contrast formula against each surface it is drawn on (the page, the paper
 // of cards and dialogs, and the soft tint laid over either).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -66,11 +66,11 @@ describe("theme colours", () => {
   it("every theme names each colour the check reads", () => {
     expect([...themes.keys()].sort()).toEqual([...THEMES].sort());
     for (const name of THEMES)
-      for (const property of ["bg", "paper", "ink", "muted", "soft", "gold-text"])
+      for (const property of ["bg", "paper", "ink", "muted", "soft", "gold-text", "green", "green-text"])
         colour(themes.get(name)?.[property]);
   });
 
-  it.each(THEMES)("%s: secondary, gold and main text reach 4.5:1 on every surface", (name) => {
+  it.each(THEMES)("%s: secondary, gold, green and main text reach 4.5:1 on every surface", (name) => {
     const theme = themes.get(name) ?? {};
     const page = colour(theme.bg);
     const paper = colour(theme.paper);
@@ -81,8 +81,13 @@ describe("theme colours", () => {
         [`muted on ${surface}`, contrast(colour(theme.muted), background) >= MIN_TEXT_CONTRAST],
         [`ink on ${surface}`, contrast(colour(theme.ink), background) >= MIN_TEXT_CONTRAST],
         [`gold text on ${surface}`, contrast(colour(theme["gold-text"]), background) >= MIN_TEXT_CONTRAST],
+        [`green text on ${surface}`, contrast(colour(theme["green-text"]), background) >= MIN_TEXT_CONTRAST],
       ]),
     );
+    // The green itself is the fill of buttons and pills that carry white text.
+    ratios["white on green"] = contrast([255, 255, 255, 1], colour(theme.green)) >= MIN_TEXT_CONTRAST;
+    // Badges (the saved count, the pin) are filled with the text gold and lettered in the page colour.
+    ratios["page colour on gold text"] = contrast(page, colour(theme["gold-text"])) >= MIN_TEXT_CONTRAST;
     expect(Object.entries(ratios).filter(([, enough]) => !enough)).toEqual([]);
   });
 });

@@ -11,9 +11,11 @@
 // the home room's updateHomeProgress.
 
 import { backedUpKey } from "../core/backup.ts";
+import { takeShortcut } from "../core/history.ts";
 import { hooks } from "../core/hooks.ts";
 import { followKey, readOwned } from "../core/key-owner.ts";
 import type { Room } from "../core/rooms.ts";
+import { setView } from "../core/screens.ts";
 import type { ViewName } from "../core/state.ts";
 import { bindKhatmDialog } from "./khatm.ts";
 import { ADHKAR_COUNTS, adhkar } from "./model.ts";
@@ -44,6 +46,13 @@ function onView(view: ViewName): void {
 export const room: Room = {
   name: "adhkar",
   bind,
+  steps: [
+    {
+      name: "adhkar shortcut",
+      phase: "restore",
+      run: () => takeShortcut("adhkar") && setView("adhkar", { entry: false }),
+    },
+  ],
   onView,
   keys: [backedUpKey(ADHKAR_COUNTS, "عدادات الأذكار")],
 };

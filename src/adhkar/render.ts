@@ -16,12 +16,25 @@ export function repeatText(target: number): string {
   return `${ADHKAR_TEXTS.repeatLabel} ${countText(wholeIn(target, 1, MAX_TARGET), "time")}`;
 }
 
-/** The counter button's inside: the taps still to go, or the done mark. */
+/**
+ * The counter button's inside: the taps still to go, or the done mark. The word comes first in the
+ * markup and the figure is drawn above it, so the button is named «متبقي ٢ من ٣» or «تمّ ٣ من ٣»;
+ * the part after the figure is for screen readers only.
+ */
 export function counterFace(target: number, current: number): string {
+  const total = fmt(wholeIn(target, 1, MAX_TARGET));
+  const hidden = (text: string) => `<span class="visually-hidden"> ${text}</span>`;
   if (current >= target)
-    return `<strong class="dhikr-count">${ADHKAR_TEXTS.doneMark}</strong><small class="dhikr-word">${ADHKAR_TEXTS.doneWord}</small>`;
+    return (
+      `<small class="dhikr-word">${ADHKAR_TEXTS.doneWord}</small>` +
+      `<strong class="dhikr-count" aria-hidden="true">${ADHKAR_TEXTS.doneMark}</strong>` +
+      hidden(fill(ADHKAR_TEXTS.counterDone, { target: total }))
+    );
   const remaining = wholeIn(target - current, 0, MAX_TARGET);
-  return `<strong class="dhikr-count">${fmt(remaining)}</strong><small class="dhikr-word">${ADHKAR_TEXTS.remaining}</small>`;
+  return (
+    `<small class="dhikr-word">${ADHKAR_TEXTS.remaining}</small>` +
+    `<strong class="dhikr-count">${fmt(remaining)}</strong>${hidden(fill(ADHKAR_TEXTS.counterOf, { target: total }))}`
+  );
 }
 
 /** One card; `position` is the item's place in the list shown, which its buttons carry. */
@@ -34,7 +47,7 @@ export function cardMarkup(item: ShownItem, position: number, current: number): 
   return (
     `<article class="dhikr-card${done ? " completed" : ""}" data-position="${at}">${chapter}` +
     `<div class="dhikr-main"><p class="dhikr-text">${esc(item.text)}</p>` +
-    `<button type="button" class="dhikr-counter" data-position="${at}" aria-label="${ADHKAR_TEXTS.counterLabel}">` +
+    `<button type="button" class="dhikr-counter" data-position="${at}">` +
     `${counterFace(target, current)}</button></div>` +
     `<div class="card-foot dhikr-foot"><span class="dhikr-meta">${esc(repeatText(target))}${ADHKAR_TEXTS.sourceSeparator}` +
     `${esc(sourceOf(item))}</span><button type="button" class="text-btn dhikr-copy" data-position="${at}">` +

@@ -2,6 +2,7 @@
 // with its ring and the cards. A tap on a counter changes its own card and the summary in place;
 // the whole list is drawn again on a new choice, and on the first tap of a new day.
 
+import { bindArrowGroup } from "../core/arrows.ts";
 import { on } from "../core/bindings.ts";
 import { copyText } from "../core/clipboard.ts";
 import { SETTINGS } from "../core/config.ts";
@@ -160,6 +161,7 @@ function markTab(period: AdhkarPeriod): void {
     const active = tab.dataset.period === period;
     tab.classList.toggle("active", active);
     tab.setAttribute("aria-pressed", String(active));
+    tab.tabIndex = active ? 0 : -1;
   }
 }
 
@@ -199,6 +201,8 @@ export function bindAdhkarScreen(): void {
       if (isPeriod(tab.dataset.period)) choosePeriod(tab.dataset.period);
     });
   }
+  const tabs = document.querySelector<HTMLElement>(".adhkar-tabs");
+  if (tabs) bindArrowGroup(tabs, ".adhkar-tab[data-period]", (tab) => tab.classList.contains("active"));
   on("adhkarCategorySelect", "change", (event) =>
     chooseChapter(Number((event.target as HTMLSelectElement).value)),
   );

@@ -13,6 +13,10 @@ const VERSE_FRAGMENT = "#ayah-";
 /** The fragment that opens the app on its surah index: the reader screen with the index sheet open. */
 export const INDEX_HASH = "#quran";
 
+/** The fragments the installed app's shortcuts open: the last reading place, the adhkar, the prayer times. */
+export const SHORTCUT_HASHES = { resume: "#resume", adhkar: "#adhkar", prayer: "#prayer" } as const;
+export type Shortcut = keyof typeof SHORTCUT_HASHES;
+
 /** The address the reading flow shows while a surah is current (a query, kept on reload). */
 export function flowAddress(surah: number): string {
   return `?${FLOW_KEY}=${surah}`;

@@ -16,6 +16,7 @@ function markThemeCards(id: string): void {
     const chosen = card.dataset.theme === id;
     card.classList.toggle("selected", chosen);
     card.setAttribute("aria-checked", String(chosen));
+    card.tabIndex = chosen ? 0 : -1;
   }
 }
 
@@ -59,7 +60,9 @@ export function setFontSize(value: unknown, { quiet = false } = {}): void {
   const size = clampFontSize(value);
   state.fontSize = size;
   fontSizeStored = saveSetting(STORE_KEYS.fontSize, String(size), { quiet });
-  document.documentElement.style.setProperty("--quran-font-size", `${size}px`);
+  // Stored in px as at the browser's usual 16 px text; drawn in rem, so that a reader who made the
+  // browser's text larger gets the Quran text larger in the same measure.
+  document.documentElement.style.setProperty("--quran-font-size", `${size / 16}rem`);
   for (const view of fontSizeViews) view(size);
   const slider = byId("fontDialogSlider") as HTMLInputElement | null;
   if (slider) slider.value = String(size);

@@ -10,6 +10,7 @@ import {
   setFontSize,
   setTheme,
 } from "./appearance.ts";
+import { bindArrowGroup } from "./arrows.ts";
 import { onBackWithoutLayer } from "./history.ts";
 import { rooms } from "./rooms.ts";
 import { closeAllModals, closeModal, setView } from "./screens.ts";
@@ -71,6 +72,15 @@ function bindAppearance(): void {
   for (const card of document.querySelectorAll<HTMLElement>(".theme-card[data-theme]")) {
     card.addEventListener("click", () => setTheme(card.dataset.theme ?? "sepia"));
   }
+  // Choosing a theme closes the sheet, so the arrows only move between the cards; Enter chooses.
+  const themes = document.querySelector<HTMLElement>(".theme-grid");
+  if (themes)
+    bindArrowGroup(
+      themes,
+      ".theme-card[data-theme]",
+      (card) => card.getAttribute("aria-checked") === "true",
+      () => {},
+    );
   onTap("fontButton", openFontDialog);
   onTap("closeFontDialog", () => closeModal(document.getElementById("fontDialog")));
   onTap("confirmFontDialog", confirmFontDialog);

@@ -71,6 +71,20 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
 
 declare const __VOREL_SETTINGS__: Settings | undefined;
 declare const __VOREL_APP_VERSION__: string | undefined;
+declare const __VOREL_DATASETS__: readonly DatasetName[] | undefined;
+
+/** The content datasets a package may carry; a build made without them carries the fallbacks. */
+export const DATASET_NAMES = ["tafsir", "hadith", "adhkar", "athan"] as const;
+export type DatasetName = (typeof DATASET_NAMES)[number];
+
+/**
+ * The datasets this package carries, as the build found them, so that the page never asks for a
+ * file the package cannot hold (each such request is a failed load the reader's browser logs).
+ * Outside a build every one counts as carried.
+ */
+export const PACKAGED_DATASETS: ReadonlySet<DatasetName> = new Set(
+  typeof __VOREL_DATASETS__ !== "undefined" ? __VOREL_DATASETS__ : DATASET_NAMES,
+);
 
 /** The release of the app, as package.json names it (empty outside a build). */
 export const APP_VERSION = typeof __VOREL_APP_VERSION__ !== "undefined" ? __VOREL_APP_VERSION__ : "";

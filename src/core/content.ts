@@ -3,7 +3,7 @@
 // into "nothing" or a fallback so that the reader can fall back to the canonical tables.
 
 import { createStore, get, set, type UseStore } from "idb-keyval";
-import { appPath } from "./config.ts";
+import { appPath, PACKAGED_DATASETS } from "./config.ts";
 import {
   QURAN_FILE,
   QURAN_META_FILE,
@@ -128,6 +128,7 @@ export async function ensureQuranLoaded(): Promise<QuranFile | null> {
 
 export async function ensureTafsirLoaded(): Promise<TafsirFile | null> {
   if (state.allTafsir) return state.allTafsir;
+  if (!PACKAGED_DATASETS.has("tafsir")) return null;
   return readLargeFile<TafsirFile>(appPath(TAFSIR_FILE), "Could not read tafsir.json", (value) => {
     state.allTafsir = value;
   });
@@ -192,6 +193,7 @@ export async function getTafsirData(surah: number): Promise<TafsirRecord | null>
   const key = String(surah);
   const loaded = state.allTafsir?.[key];
   if (isTafsirRecord(loaded, surah)) return loaded;
+  if (!PACKAGED_DATASETS.has("tafsir")) return null;
   return readOnce(`tafsir-${surah}`, async () => {
     const file = await readFileOrNothing(appPath(surahTafsirFile(surah)));
     if (isTafsirRecord(file, surah)) return file;

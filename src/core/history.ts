@@ -3,6 +3,8 @@
 // away again, so no path steps back twice and no dead entry stays. Home is the bottom of the
 // stack: back from there leaves the app as usual.
 
+import { SHORTCUT_HASHES, type Shortcut } from "./addresses.ts";
+
 type Layer = { name: string; onBack: () => void; dead: boolean };
 
 const layers: Layer[] = [];
@@ -112,4 +114,18 @@ export function closeAllLayers(): void {
   const count = layers.length;
   layers.length = 0;
   whenSettled(() => stepBack(count));
+}
+
+/**
+ * Whether the app was opened through this shortcut of the installed app; the fragment is then
+ * taken off the address, so that a reload opens the app as usual.
+ */
+export function takeShortcut(shortcut: Shortcut): boolean {
+  if (location.hash !== SHORTCUT_HASHES[shortcut]) return false;
+  try {
+    history.replaceState(history.state, "", location.pathname + location.search);
+  } catch {
+    // the fragment stays; a reload then opens the shortcut again
+  }
+  return true;
 }

@@ -2,9 +2,11 @@
 // shared backdrop.
 import { byId } from "./dom.ts";
 import { closeAllLayers, closeLayer, openLayer } from "./history.ts";
+import { smoothUnlessReduced } from "./motion.ts";
 import { announceView } from "./rooms.ts";
 import { state, type ViewName } from "./state.ts";
 import { VIEW_CRUMBS } from "./texts.ts";
+import { hostToastsIn } from "./ui.ts";
 import { syncReadingWakeLock } from "./wake-lock.ts";
 
 /**
@@ -32,7 +34,7 @@ export function setView(view: string, { entry = true } = {}): void {
   const crumb = byId("pageCrumb");
   if (crumb) crumb.textContent = VIEW_CRUMBS[name];
   syncReadingWakeLock();
-  window.scrollTo({ top: 0, behavior: "smooth" });
+  window.scrollTo({ top: 0, behavior: smoothUnlessReduced() });
   announceView(name);
 }
 
@@ -62,6 +64,14 @@ export function openModal(dialog: HTMLElement | null | undefined): void {
   if (!element.open) openLayer(layerOf(element), () => closeModal(element, { fromHistory: true }));
   byId("globalModalBackdrop")?.classList.add("show");
   if (element.open) return;
+  showDialog(element);
+}
+
+/**
+ * Shows a dialog modally, the page behind it inert, or as a plain open dialog where the platform
+ * refuses; the message line is shown inside it meanwhile.
+ */
+export function showDialog(element: HTMLDialogElement): void {
   try {
     element.showModal();
   } catch {
@@ -71,6 +81,7 @@ export function openModal(dialog: HTMLElement | null | undefined): void {
       element.setAttribute("open", "");
     }
   }
+  hostToastsIn(element);
 }
 
 export function closeModal(dialog: HTMLElement | null | undefined, { fromHistory = false } = {}): void {

@@ -11,9 +11,35 @@ let warningUntil = 0;
 let waiting: { text: string; milliseconds: number } | null = null;
 let waitingTimer: ReturnType<typeof setTimeout> | undefined;
 
+/**
+ * The modal dialogs open now, the last on top. While one is open the rest of the page is inert,
+ * out of screen readers' reach, so the message line moves into the top one to be heard.
+ */
+const toastHosts: HTMLDialogElement[] = [];
+
+function toastHost(): HTMLElement {
+  while (toastHosts.length > 0 && !toastHosts[toastHosts.length - 1].open) toastHosts.pop();
+  return toastHosts[toastHosts.length - 1] ?? document.body;
+}
+
+/** The message line goes into this dialog while it is the top one open. */
+export function hostToastsIn(dialog: HTMLDialogElement): void {
+  toastHosts.push(dialog);
+  dialog.addEventListener(
+    "close",
+    () => {
+      const line = document.getElementById("toast");
+      if (line && dialog.contains(line)) toastHost().append(line);
+    },
+    { once: true },
+  );
+}
+
 function putOnLine(text: string, milliseconds: number): void {
   const line = typeof document === "undefined" ? null : document.getElementById("toast");
   if (!line) return;
+  const host = toastHost();
+  if (line.parentElement !== host) host.append(line);
   line.textContent = text;
   line.classList.add("show");
   clearTimeout(toastTimer);

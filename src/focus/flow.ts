@@ -6,11 +6,14 @@
 
 import { getSurahData, getTafsirData } from "../core/content.ts";
 import { byId, setText } from "../core/dom.ts";
+import { appendKeepingView, atFlowEnd, onFlowScroll } from "../core/flow-end.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import { closeLayer, openLayer } from "../core/history.ts";
 import { hooks } from "../core/hooks.ts";
+import { smoothUnlessReduced } from "../core/motion.ts";
 import { createReadTracker, type ReadTracker } from "../core/read-tracker.ts";
 import { isSurahRecord } from "../core/records.ts";
+import { showDialog } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { barSurahName, isSurahNumber, SURAH_COUNT, shortSurahName, surahName } from "../core/surahs.ts";
 import { fmt, toast } from "../core/ui.ts";
@@ -55,6 +58,7 @@ const focus = {
 export const focusContainer = () => byId("focusReaderContainer");
 const canvas = () => byId("focusMushafCanvas");
 
+const overlay = () => byId<HTMLDialogElement>("deepFocusOverlay");
 /** Follows the verses of a block as read, once the container exists. */
 function trackVersesRead(container: ParentNode, surah: number): void {
   const root = focusContainer();
@@ -64,7 +68,7 @@ function trackVersesRead(container: ParentNode, surah: number): void {
 }
 
 export function isFocusOpen(): boolean {
-  return state.deepFocus && byId("deepFocusOverlay")?.hidden === false;
+  return state.deepFocus && overlay()?.open === true;
 }
 
 export const focusSourceOf = (surah: number) => focus.sources.get(surah);
@@ -98,7 +102,11 @@ function remember(source: Source): void {
   focus.places.set(source.record.number, firstPlace(source.record));
 }
 
-/** Re-arms the one observer of the loader over what the canvas holds now. */
+/**
+ * Arms the loader's observer for its first report after a render: a surah that ends within reach
+ * at once brings the next. After that, appends follow the reader's scrolling (watchFocusFlowEnd),
+ * never the flow's own growth.
+ */
 export function setupContinuousFocusStream(): void {
   focus.observer?.disconnect();
   focus.observer = null;
@@ -106,14 +114,27 @@ export function setupContinuousFocusStream(): void {
   const loader = byId(FOCUS_LOADER_ID);
   if (!container || !loader || typeof IntersectionObserver === "undefined") return;
   focus.observer = new IntersectionObserver(
-    (entries) => {
-      const next = focusNextSurah();
-      if (entries[0]?.isIntersecting && !state.isLoadingFocusNextSurah && next !== null)
-        void appendNextSurahToFocusFlow(next);
+    (entries, observer) => {
+      observer.disconnect();
+      if (entries[0]?.isIntersecting) appendAtFocusFlowEnd();
     },
     { root: container, ...LOADER_MARGIN },
   );
   focus.observer.observe(loader);
+}
+
+function appendAtFocusFlowEnd(): void {
+  const loader = byId(FOCUS_LOADER_ID);
+  const next = focusNextSurah();
+  if (!loader || state.isLoadingFocusNextSurah || next === null || !atFlowEnd(loader, focusContainer()))
+    return;
+  void appendNextSurahToFocusFlow(next);
+}
+
+/** Watches the focus reader's scrolling for arrivals at the end of its flow; once, for the page's life. */
+export function watchFocusFlowEnd(): void {
+  const container = focusContainer();
+  if (container) onFlowScroll(container, appendAtFocusFlowEnd);
 }
 
 /**
@@ -166,7 +187,7 @@ export function renderFocusContent(source: Source | null, targetAyah?: number | 
   focus.targetTimer = setTimeout(() => {
     const verse = area.querySelector<HTMLElement>(`#${focusBlockId(surah)} [id="ayah-${target}"]`);
     if (!verse) return;
-    scrollContainerTo(verse, TARGET_OFFSET, "smooth");
+    scrollContainerTo(verse, TARGET_OFFSET, smoothUnlessReduced());
     hooks.highlightVerseElement?.(verse);
   }, TARGET_SCROLL_DELAY);
 }
@@ -186,7 +207,9 @@ export async function appendNextSurahToFocusFlow(surah: number): Promise<void> {
     const tafsir = await getTafsirData(surah).catch(() => null);
     if (overtaken()) return;
     const source = { record, tafsir };
-    loader.insertAdjacentHTML("beforebegin", blockHtml(source, true));
+    appendKeepingView(focusContainer(), () =>
+      loader.insertAdjacentHTML("beforebegin", blockHtml(source, true)),
+    );
     remember(source);
     const block = byId(focusBlockId(surah));
     if (block) trackVersesRead(block, surah);
@@ -196,7 +219,6 @@ export async function appendNextSurahToFocusFlow(surah: number): Promise<void> {
       const title = loader.querySelector(".focus-loader-title");
       if (title) title.textContent = focusLoaderTitle(surah + 1);
     } else loader.remove();
-    setupContinuousFocusStream();
   } catch (error) {
     console.warn(`Could not append surah ${surah} to the focus flow`, error);
   } finally {
@@ -240,7 +262,7 @@ export async function navigateFocusSurahSmoothly(
   const container = focusContainer();
   const block = canvas()?.querySelector(`#${focusBlockId(surah)}`);
   if (block && container) {
-    scrollContainerTo(block, BLOCK_OFFSET, "smooth");
+    scrollContainerTo(block, BLOCK_OFFSET, smoothUnlessReduced());
     state.currentSurah = surah;
     updateFocusBottomNav(surah);
     return true;
@@ -286,10 +308,12 @@ async function sourceFor(surah: number): Promise<Source | null> {
 }
 
 export async function enterDeepFocus(surahValue: number, targetAyah?: number): Promise<void> {
-  const overlay = byId("deepFocusOverlay");
+  const dialog = overlay();
   state.deepFocus = true;
-  if (!overlay) return;
-  overlay.hidden = false;
+  if (!dialog) return;
+  // The platform moves focus in, keeps the page behind out of reach and gives focus back on leaving.
+  if (!dialog.open) showDialog(dialog);
+  focusContainer()?.focus({ preventScroll: true });
   document.documentElement.classList.add("deep-focus-open");
   syncReadingWakeLock();
   openLayer(FOCUS_LAYER, () => exitDeepFocus({ fromHistory: true }));
@@ -310,8 +334,8 @@ export function exitDeepFocus({ fromHistory = false } = {}): void {
   clearTimeout(focus.targetTimer);
   focus.observer?.disconnect();
   hooks.stopAutoScroll?.();
-  const overlay = byId("deepFocusOverlay");
-  if (overlay) overlay.hidden = true;
+  const dialog = overlay();
+  if (dialog?.open) dialog.close();
   document.documentElement.classList.remove("deep-focus-open");
   stopAmbientAudio();
   hideWordCard();

@@ -37,15 +37,10 @@ import {
   isFocusOpen,
   navigateFocusSurahSmoothly,
   toggleDeepFocus,
+  watchFocusFlowEnd,
 } from "./flow.ts";
 import { bindFocusMotion, showFocusMotion } from "./motion.ts";
-import {
-  clearPickerQuery,
-  closeFocusSurahPicker,
-  isPickerOpen,
-  onPickerQuery,
-  openFocusSurahPicker,
-} from "./picker.ts";
+import { clearPickerQuery, closeFocusSurahPicker, onPickerQuery, openFocusSurahPicker } from "./picker.ts";
 import { AMBIENT_SOUNDS } from "./sounds.ts";
 import { AMBIENT_TEXTS } from "./texts.ts";
 import { hideWordCard, lookupWordMeaning, verseMeanings } from "./words.ts";
@@ -58,9 +53,6 @@ function bindKeys(): void {
   document.addEventListener("keydown", (event) => {
     if (event.key === "Escape") {
       hideWordCard();
-      // A sheet over the reader closes first; an open dialog handles Escape itself.
-      if (isPickerOpen()) closeFocusSurahPicker();
-      else if (state.deepFocus && !document.querySelector("dialog[open]")) exitDeepFocus();
       return;
     }
     if (event.key.toLowerCase() === "f" && !typingTarget(event.target)) {
@@ -82,6 +74,17 @@ function bindReader(): void {
     if (focusSurah() < SURAH_COUNT) void navigateFocusSurahSmoothly(focusSurah() + 1);
   });
   byId("closeWordCard")?.addEventListener("click", hideWordCard);
+  // Escape (or the system's back gesture) asks the top dialog to close: the picker, else the
+  // reader; each closes its own way, with its history entry.
+  byId("deepFocusOverlay")?.addEventListener("cancel", (event) => {
+    event.preventDefault();
+    exitDeepFocus();
+  });
+  byId("focusSurahPickerModal")?.addEventListener("cancel", (event) => {
+    event.preventDefault();
+    closeFocusSurahPicker();
+  });
+  watchFocusFlowEnd();
   const container = focusContainer();
   if (container) {
     hooks.setFocusFlow?.({

@@ -3,6 +3,7 @@
 import { byId } from "../core/dom.ts";
 import { closeLayer, hasLayer, openLayer } from "../core/history.ts";
 import { countText } from "../core/plural.ts";
+import { showDialog } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { matchSurahs, renderPickerGrid } from "./render.ts";
 
@@ -19,14 +20,12 @@ export function renderFocusSurahsGrid(query: string, current: number): void {
   if (grid) grid.innerHTML = renderPickerGrid(matches, current);
 }
 
-export function isPickerOpen(): boolean {
-  return byId("focusSurahPickerModal")?.hidden === false;
-}
+const pickerDialog = () => byId<HTMLDialogElement>("focusSurahPickerModal");
 
 export function openFocusSurahPicker(current: number): void {
-  const picker = byId("focusSurahPickerModal");
+  const picker = pickerDialog();
   if (!picker) return;
-  picker.hidden = false;
+  if (!picker.open) showDialog(picker);
   openLayer(PICKER_LAYER, () => closeFocusSurahPicker({ fromHistory: true }));
   const input = byId<HTMLInputElement>("focusSurahSearchInput");
   if (input) input.value = "";
@@ -38,9 +37,9 @@ export function openFocusSurahPicker(current: number): void {
 }
 
 export function closeFocusSurahPicker({ fromHistory = false } = {}): void {
-  const picker = byId("focusSurahPickerModal");
+  const picker = pickerDialog();
   clearTimeout(focusTimer);
-  if (picker) picker.hidden = true;
+  if (picker?.open) picker.close();
   if (!fromHistory && hasLayer(PICKER_LAYER)) closeLayer(PICKER_LAYER);
 }
 

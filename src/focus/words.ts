@@ -118,6 +118,9 @@ export function lookupWordMeaning(word: string, verseKey: string, x: number, y: 
     const { left, top } = cardPlace(Number(x) || 0, Number(y) || 0, window.innerWidth, window.innerHeight);
     element.style.left = `${left}px`;
     element.style.top = `${top}px`;
+    // Inside the focus reader while it is open: the page around that dialog is out of reach.
+    const host = document.querySelector<HTMLDialogElement>("#deepFocusOverlay[open]") ?? document.body;
+    if (element.parentElement !== host) host.append(element);
     element.hidden = false;
   });
 }

@@ -7,6 +7,7 @@ import { on, onTap } from "../core/bindings.ts";
 import type { Room } from "../core/rooms.ts";
 import type { ViewName } from "../core/state.ts";
 import "./style.css";
+import { bindArrowGroup } from "../core/arrows.ts";
 import {
   changeBook,
   editSearch,
@@ -20,6 +21,8 @@ import {
 
 function bind(): void {
   on("hadithTabs", "click", handleTabClick);
+  const tabs = document.getElementById("hadithTabs");
+  if (tabs) bindArrowGroup(tabs, "[data-collection]", (tab) => tab.classList.contains("active"));
   on("hadithBookSelect", "change", (event) => changeBook((event.target as HTMLSelectElement).value));
   on("hadithSearch", "input", (event) => editSearch((event.target as HTMLInputElement).value));
   onTap("hadithPrevPage", () => turnPage(-1));

@@ -11,7 +11,9 @@ import { DATA_TIMEOUTS, fetchJSON } from "../core/content.ts";
 import { byId } from "../core/dom.ts";
 import type { HadithBookEntry } from "../core/formats.ts";
 import { icon } from "../core/icons.ts";
+import { smoothUnlessReduced } from "../core/motion.ts";
 import { countText, type GrammaticalCase } from "../core/plural.ts";
+import { reloadOntoNewRelease } from "../core/release.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import {
   type BookCollection,
@@ -49,7 +51,7 @@ const searchClient = createSearchClient((): SearchPort => {
   } catch {
     return inPagePort(readHere);
   }
-});
+}, reloadOntoNewRelease);
 
 let generation = 0;
 let drawToken = 0;
@@ -82,7 +84,7 @@ function drawTabs(): void {
   if (!tabs) return;
   tabs.innerHTML = COLLECTION_KEYS.map((key) => {
     const active = key === hadithView.collection;
-    return `<button type="button" role="tab" class="hadith-tab${active ? " active" : ""}" data-collection="${key}" aria-selected="${active}"><strong class="hadith-tab-title"></strong><small class="hadith-tab-badge"></small></button>`;
+    return `<button type="button" role="tab" class="hadith-tab${active ? " active" : ""}" data-collection="${key}" aria-selected="${active}" tabindex="${active ? 0 : -1}"><strong class="hadith-tab-title"></strong><small class="hadith-tab-badge"></small></button>`;
   }).join("");
   for (const tab of tabs.querySelectorAll<HTMLElement>("[data-collection]")) {
     const key = tab.dataset.collection as CollectionKey;
@@ -106,6 +108,7 @@ function markActiveTab(key: CollectionKey): void {
     const active = tab.dataset.collection === key;
     tab.classList.toggle("active", active);
     tab.setAttribute("aria-selected", String(active));
+    tab.tabIndex = active ? 0 : -1;
   }
 }
 
@@ -413,7 +416,7 @@ export function editSearch(text: string): void {
 }
 
 function scrollToScreen(): void {
-  byId("view-hadith")?.scrollIntoView({ behavior: "smooth", block: "start" });
+  byId("view-hadith")?.scrollIntoView({ behavior: smoothUnlessReduced(), block: "start" });
 }
 
 export function turnPage(step: 1 | -1): void {

@@ -2,6 +2,7 @@
 // button and the permission banner's buttons. Every control saves the record at once; a store that
 // refuses the write is reported instead of the control's own message.
 
+import { bindArrowGroup } from "../core/arrows.ts";
 import { on, onTap } from "../core/bindings.ts";
 import { SETTINGS, siteDomainSuffix } from "../core/config.ts";
 import { byId } from "../core/dom.ts";
@@ -60,6 +61,7 @@ function selectTab(key: string): void {
     const chosen = tab.dataset.tab === key;
     tab.classList.toggle("active", chosen);
     tab.setAttribute("aria-selected", String(chosen));
+    tab.tabIndex = chosen ? 0 : -1;
   }
   for (const [tab, pane] of Object.entries(TABS)) {
     const element = byId(pane);
@@ -186,6 +188,8 @@ export function bindReminderDialog(): void {
   for (const tab of document.querySelectorAll<HTMLElement>(".reminder-tab[data-tab]")) {
     tab.addEventListener("click", () => selectTab(tab.dataset.tab ?? ""));
   }
+  const tabs = document.querySelector<HTMLElement>(".reminder-tabs");
+  if (tabs) bindArrowGroup(tabs, ".reminder-tab[data-tab]", (tab) => tab.classList.contains("active"));
   on("prayerCitySelect", "change", (event) => chooseCity((event.target as HTMLSelectElement).value));
   onTap("detectLocationBtn", () => void detectUserLocation());
   onTap("testAthanAudioBtn", toggleAthanPreview);

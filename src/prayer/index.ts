@@ -13,12 +13,13 @@
 // calculatePrayerTimes, formatTimeTo12h, showAppNotification, playAthanAudio, toggleAthanPreview,
 // syncNotificationPermissionUI, requestNotificationPermission.
 import { backedUpKey } from "../core/backup.ts";
+import { takeShortcut } from "../core/history.ts";
 import type { Room } from "../core/rooms.ts";
 import "./style.css";
 import { installAthanWarmUp } from "./athan.ts";
 import { syncNotificationPermissionUI } from "./banner.ts";
 import { REMINDERS_CONFIG } from "./config.ts";
-import { bindReminderDialog, initRemindersAndPrayers } from "./dialog.ts";
+import { bindReminderDialog, initRemindersAndPrayers, openReminderModal } from "./dialog.ts";
 
 export const room: Room = {
   name: "prayer",
@@ -29,6 +30,11 @@ export const room: Room = {
   steps: [
     { name: "reminders", phase: "init", run: initRemindersAndPrayers },
     { name: "notification permission", phase: "init", run: syncNotificationPermissionUI },
+    {
+      name: "prayer times shortcut",
+      phase: "restore",
+      run: () => takeShortcut("prayer") && openReminderModal(),
+    },
   ],
   keys: [backedUpKey(REMINDERS_CONFIG, "إعدادات الصلاة والتنبيهات")],
 };

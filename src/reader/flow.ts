@@ -10,8 +10,10 @@
 import { flowAddress } from "../core/addresses.ts";
 import { getSurahData, getTafsirData, writeContentCache } from "../core/content.ts";
 import { setText } from "../core/dom.ts";
+import { appendKeepingView, atFlowEnd, onFlowScroll } from "../core/flow-end.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
+import { smoothUnlessReduced } from "../core/motion.ts";
 import { countText } from "../core/plural.ts";
 import { changeRecord } from "../core/saved.ts";
 import { setView } from "../core/screens.ts";
@@ -223,7 +225,7 @@ export function renderReader(record: SurahRecord | null): void {
     renderSurahBlock(record, { marks: currentMarks(), sections }) + renderNextSurahCard(record.number + 1);
   replaceReadingArea(area, html);
   flow.blocks.set(record.number, { record, tafsir: tafsirOf(state.loadedTafsir, record.number) });
-  setupContinuousSurahStream();
+  setupContinuousSurahStream({ afterRender: true });
   setupScrollTracking(record.number, onReadingLine);
 }
 
@@ -238,9 +240,11 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
     const area = readerContent();
     const card = document.getElementById(NEXT_SURAH_LOADER_ID);
     if (!area || !card) return;
-    card.insertAdjacentHTML(
-      "beforebegin",
-      renderSurahBlock(record, { marks: currentMarks(), appended: true }),
+    appendKeepingView(null, () =>
+      card.insertAdjacentHTML(
+        "beforebegin",
+        renderSurahBlock(record, { marks: currentMarks(), appended: true }),
+      ),
     );
     flow.blocks.set(surah, { record, tafsir: null });
     const block = document.getElementById(`surah-block-${surah}`);
@@ -258,24 +262,62 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
   }
 }
 
-/** (Re)arms the two observers of the flow over what the reading area holds now. */
-export function setupContinuousSurahStream(): void {
+/**
+ * (Re)arms the observers of the flow over what the reading area holds now. Only a render asks
+ * the card's first report: a surah that ends within reach at once (a short one) brings the next;
+ * after that, appends follow the reader's scrolling (see watchFlowEnd), never the flow's growth.
+ */
+export function setupContinuousSurahStream({ afterRender = false } = {}): void {
   flow.loaderObserver?.disconnect();
   flow.sectionObserver?.disconnect();
   const area = readerContent();
   if (!area || typeof IntersectionObserver === "undefined") return;
   const card = document.getElementById(NEXT_SURAH_LOADER_ID);
-  if (card) {
-    flow.loaderObserver = new IntersectionObserver((entries) => {
-      const report = entries[entries.length - 1];
-      const next = Number(card.dataset.nextSurah);
-      if (report?.isIntersecting && !state.isLoadingNextSurah && isSurahNumber(next))
-        void appendNextSurahToContinuousFlow(next);
+  if (card && afterRender) {
+    flow.loaderObserver = new IntersectionObserver((entries, observer) => {
+      observer.disconnect();
+      if (entries[entries.length - 1]?.isIntersecting) appendAtFlowEnd();
     }, LOADER_MARGIN);
     flow.loaderObserver.observe(card);
   }
   flow.sectionObserver = new IntersectionObserver(onSectionReport, SECTION_BAND);
   for (const block of area.querySelectorAll(".surah-reading-block")) flow.sectionObserver.observe(block);
+}
+
+/** Appends the surah the card announces when the reader stands at the end of the flow. */
+function appendAtFlowEnd(): void {
+  const card = document.getElementById(NEXT_SURAH_LOADER_ID);
+  const next = Number(card?.dataset.nextSurah);
+  if (!card || state.isLoadingNextSurah || !isSurahNumber(next) || !atFlowEnd(card)) return;
+  void appendNextSurahToContinuousFlow(next);
+}
+
+/** Watches the page's scrolling for arrivals at the end of the flow; once, for the page's life. */
+export function watchFlowEnd(): void {
+  onFlowScroll(null, () => {
+    appendAtFlowEnd();
+    syncSurahAtBand();
+  });
+}
+
+// The middle of the band the section observer watches.
+const BAND_LINE = 0.25;
+
+/**
+ * The surah whose block spans the band's middle becomes current, checked on every scroll frame:
+ * the section observer reports only blocks that enter or leave the band, and a block that
+ * spanned it both before and after a jump (the end of one surah, then its start) reports nothing.
+ */
+function syncSurahAtBand(): void {
+  if (state.isResumingReading) return;
+  const line = innerHeight * BAND_LINE;
+  for (const surah of flow.blocks.keys()) {
+    const box = document.getElementById(`surah-block-${surah}`)?.getBoundingClientRect();
+    if (box && box.height > 0 && box.top <= line && box.bottom > line) {
+      syncCurrentSurahFromScroll(surah);
+      return;
+    }
+  }
 }
 
 function onSectionReport(entries: IntersectionObserverEntry[]): void {
@@ -334,7 +376,10 @@ export async function navigateSurahSmoothly(target: number | string): Promise<bo
   const block = readerContent()?.querySelector<HTMLElement>(`#surah-block-${surah}`);
   if (block) {
     layOutFlowUpTo(block);
-    scrollPageTo(block.getBoundingClientRect().top + window.scrollY - NAV_OFFSET_IN_FLOW, "smooth");
+    scrollPageTo(
+      block.getBoundingClientRect().top + window.scrollY - NAV_OFFSET_IN_FLOW,
+      smoothUnlessReduced(),
+    );
     syncCurrentSurahFromScroll(surah);
     return true;
   }

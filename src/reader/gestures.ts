@@ -9,6 +9,7 @@ import { ayahKey } from "../core/surahs.ts";
 import { verseOfEvent } from "./dom.ts";
 import { toggleAutoScrollPause } from "./pause-gestures.ts";
 import { openTafsirModal, type VerseSource } from "./tafsir.ts";
+import { installVerseKeys } from "./verse-keys.ts";
 
 export const GESTURE_TIMES = {
   longPress: 420,
@@ -177,6 +178,10 @@ export function setupAyahInteractions(
       markActive(verse, container);
       toggleAutoScrollPause();
     },
+  });
+  installVerseKeys(container, (verse) => {
+    markActive(verse, container);
+    openTafsirOf(verse);
   });
   const withVerse =
     <E extends Event>(handle: (verse: HTMLElement, event: E) => void) =>

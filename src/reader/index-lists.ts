@@ -5,6 +5,7 @@
 // The lists and selects hold some 6,000 elements, all hidden at start: each is drawn the first
 // time it comes into view (the reader shown on a wide screen, the index sheet opened, a tab
 // chosen, the toolbar unfolded) and drawn again when its data arrives or changes.
+import { bindArrowGroup } from "../core/arrows.ts";
 import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { icon } from "../core/icons.ts";
@@ -19,11 +20,11 @@ import { esc, fmt } from "../core/ui.ts";
 import { loadSurah } from "./flow.ts";
 import { surahMatchesFilter } from "./text.ts";
 
-const INDEX_TABS: { tab: IndexTab; button: string; list: string }[] = [
-  { tab: "surahs", button: "tabSurahs", list: "surahList" },
-  { tab: "juzs", button: "tabJuzs", list: "juzList" },
-  { tab: "hizbs", button: "tabHizbs", list: "hizbList" },
-  { tab: "pages", button: "tabPages", list: "pageList" },
+const INDEX_TABS: { tab: IndexTab; button: string; panel: string; list: IndexPart }[] = [
+  { tab: "surahs", button: "tabSurahs", panel: "surahPanel", list: "surahList" },
+  { tab: "juzs", button: "tabJuzs", panel: "juzPanel", list: "juzList" },
+  { tab: "hizbs", button: "tabHizbs", panel: "hizbPanel", list: "hizbList" },
+  { tab: "pages", button: "tabPages", panel: "pagePanel", list: "pageList" },
 ];
 
 type IndexPart = "surahList" | PlaceList | "selects";
@@ -95,17 +96,22 @@ function drawSurahSelect(): void {
   select.value = String(state.currentSurah);
 }
 
+// The download button sits out of the Tab order, one stop per row being enough in a list of 114:
+// the arrow keys reach it from the row's own button (see bindIndexLists).
 function renderSurahRow(entry: (typeof state.surahs)[number]): string {
   const cached = hooks.isSurahCachedOffline?.(entry.number) === true;
   const count = entry.numberOfAyahs ?? ayahCount(entry.number);
+  const name = esc(shortSurahName(entry.name));
+  const number = fmt(entry.number);
   return (
     `<li class="surah-row${entry.number === state.currentSurah ? " active" : ""}" data-surah="${esc(entry.number)}">` +
-    `<button type="button" class="surah-row-open"><span class="surah-row-num">${fmt(entry.number)}</span>` +
-    `<span class="surah-row-text"><strong>${esc(shortSurahName(entry.name))}</strong>` +
+    `<button type="button" class="surah-row-open"><span class="surah-row-num">${number}</span>` +
+    `<span class="surah-row-text"><strong>${name}</strong>` +
     `<small>${revelationLabel(entry.number, entry.revelationType)} · ${countText(count, "ayah")}</small></span></button>` +
-    `<button type="button" class="surah-row-download${cached ? " is-cached" : ""}" data-download-surah="${esc(entry.number)}" ` +
+    `<button type="button" tabindex="-1" class="surah-row-download${cached ? " is-cached" : ""}" data-download-surah="${esc(entry.number)}" ` +
     `title="${cached ? "التلاوة مخزنة دون إنترنت (انقر للإدارة أو التغيير)" : "تنزيل تلاوة هذه السورة أوفلاين"}" ` +
-    `aria-label="تنزيل تلاوة سورة ${esc(entry.number)}">${icon(cached ? "check" : "download")}</button></li>`
+    `aria-label="${cached ? `تلاوة سورة ${name} (${number}) مخزنة دون إنترنت` : `تنزيل تلاوة سورة ${name} (${number})`}">` +
+    `${icon(cached ? "check" : "download")}</button></li>`
   );
 }
 
@@ -248,10 +254,12 @@ export function setActiveIndexTab(tab: IndexTab): void {
     const button = byId(entry.button);
     button?.classList.toggle("active", chosen);
     button?.setAttribute("aria-selected", String(chosen));
-    const list = byId(entry.list);
-    if (list) list.hidden = !chosen;
+    if (button) button.tabIndex = chosen ? 0 : -1;
+    const panel = byId(entry.panel);
+    if (panel) panel.hidden = !chosen;
   }
-  showIndexPart(INDEX_TABS.find((entry) => entry.tab === tab)?.list as IndexPart);
+  const shown = INDEX_TABS.find((entry) => entry.tab === tab);
+  if (shown) showIndexPart(shown.list);
 }
 
 function openEntry(list: "juzs" | "hizbs" | "pages", key: "juz" | "hizb" | "page", value: string): void {
@@ -283,7 +291,24 @@ export function bindIndexLists(): void {
   }
   for (const entry of INDEX_TABS)
     byId(entry.button)?.addEventListener("click", () => setActiveIndexTab(entry.tab));
-  byId("surahList")?.addEventListener("click", (event) => {
+  const tabs = byId("tabSurahs")?.parentElement;
+  if (tabs) bindArrowGroup(tabs, ".index-tab", (tab) => tab.classList.contains("active"));
+  const surahList = byId("surahList");
+  surahList?.addEventListener("keydown", (event) => {
+    // Left goes on to the row's download button, which is drawn after it in a right-to-left row.
+    const target = event.target as HTMLElement;
+    const row = target.closest(".surah-row");
+    const goTo =
+      event.key === "ArrowLeft" && target.matches(".surah-row-open")
+        ? row?.querySelector<HTMLElement>(".surah-row-download")
+        : event.key === "ArrowRight" && target.matches(".surah-row-download")
+          ? row?.querySelector<HTMLElement>(".surah-row-open")
+          : null;
+    if (!goTo) return;
+    event.preventDefault();
+    goTo.focus();
+  });
+  surahList?.addEventListener("click", (event) => {
     const target = event.target as Element;
     const download = target.closest<HTMLElement>("[data-download-surah]");
     if (download) {

@@ -54,6 +54,7 @@ import {
   navigateSurahSmoothly,
   onSurahChange,
   retryLoadSurah,
+  watchFlowEnd,
 } from "./flow.ts";
 import { followOtherWindows } from "./follow.ts";
 import { offerGestureHint } from "./gesture-hint.ts";
@@ -70,6 +71,7 @@ import { renderAyahListWithPageDividers } from "./render.ts";
 import { READER_STEPS } from "./start.ts";
 import { bindTafsirSheet, openTafsirModal, setTafsirPlayFace } from "./tafsir.ts";
 import { READER_TEXTS } from "./texts.ts";
+import { firstVerseInView, focusVerse } from "./verse-keys.ts";
 
 function bindResumeControls(): void {
   onCard("sidebarLastReadCard", ["sidebarLastRead"], () => void resumeReading());
@@ -88,6 +90,13 @@ function bindReaderCommands(): void {
   const area = readerContent();
   if (area) {
     setupAyahInteractions(area);
+    watchFlowEnd();
+    byId("skipToText")?.addEventListener("click", (event) => {
+      const verse = firstVerseInView(area);
+      if (!verse) return;
+      event.preventDefault();
+      focusVerse(area, verse);
+    });
     area.addEventListener("click", (event) => {
       if ((event.target as Element).closest("#retryLoadSurah")) void retryLoadSurah();
     });

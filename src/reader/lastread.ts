@@ -2,6 +2,7 @@
 // the reading band, the block-scoped verse lookup and the two momentary marks.
 
 import { findVerseElement } from "../core/dom.ts";
+import { smoothUnlessReduced } from "../core/motion.ts";
 import { LAST_READ } from "../core/positions.ts";
 import { createReadTracker, type ReadTracker } from "../core/read-tracker.ts";
 import { changeRecord } from "../core/saved.ts";
@@ -106,12 +107,12 @@ export function showSurahStart(surah: number): void {
   window.scrollTo({ top: Math.max(0, top), behavior: "instant" });
 }
 
-/** Centres a verse smoothly and marks it for 3 s; false when the page holds no such verse. */
+/** Centres a verse (smoothly, unless the reader asked for less motion) and marks it for 3 s; false when the page holds no such verse. */
 export function scrollToAyah(ayah: number, surah?: number): boolean {
   const element = verseElement(ayah, surah);
   if (!element) return false;
   layOutFlowUpTo(element);
-  element.scrollIntoView({ behavior: "smooth", block: "center" });
+  element.scrollIntoView({ behavior: smoothUnlessReduced(), block: "center" });
   markFor(element, SCROLL_MARK_TIME);
   return true;
 }

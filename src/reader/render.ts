@@ -19,7 +19,6 @@ import { esc, fmt } from "../core/ui.ts";
 import { placeOf } from "./place.ts";
 
 export const NEXT_SURAH_LOADER_ID = "nextSurahAutoLoader";
-const VERSE_TOOLTIP = "انقر مرتين أو اضغط مطولاً لعرض التفسير والخيارات أو التثبيت 📌";
 
 /** The state a verse element's marks are computed from, read once per render. */
 export type VerseMarks = {
@@ -27,6 +26,12 @@ export type VerseMarks = {
   bookmarkedKeys: ReadonlySet<string>;
   pin: { surah: number; ayah: number } | null;
 };
+
+/** A verse number in its ornament, read as «الآية ٥» and never as a bare digit after the text. */
+export function renderAyahBadge(ayah: number, extraClass = ""): string {
+  const number = fmt(ayah);
+  return `<span class="ayah-badge${extraClass ? ` ${extraClass}` : ""}" role="img" aria-label="الآية ${number}">${number}</span>`;
+}
 
 export function renderAyahSpan(surahNumber: number, verse: VerseRecord, marks: VerseMarks): string {
   const surah = wholeIn(surahNumber, 1, SURAH_COUNT);
@@ -37,11 +42,11 @@ export function renderAyahSpan(surahNumber: number, verse: VerseRecord, marks: V
   if (marks.bookmarkedKeys.has(key)) classes += " bookmarked";
   if (marks.pin && Number(marks.pin.surah) === surah && Number(marks.pin.ayah) === ayah)
     classes += " is-pinned";
-  const number = fmt(ayah);
+  // The gesture hint is one shared description (the reader's markup), pointed to by the verse
+  // that takes focus; the badge is one element, its ornament drawn by the style sheet.
   return (
-    `<span class="${classes}" id="ayah-${ayah}" data-surah="${surah}" data-ayah="${ayah}" title="${VERSE_TOOLTIP}">` +
-    `<span class="ayah-text">${esc(verse.text)}</span>` +
-    `<span class="ayah-badge" title="الآية ${number}"><span class="ayah-num">${number}</span></span></span>`
+    `<span class="${classes}" id="ayah-${ayah}" data-surah="${surah}" data-ayah="${ayah}">` +
+    `<span class="ayah-text">${esc(verse.text)}</span>${renderAyahBadge(ayah)}</span>`
   );
 }
 

@@ -4,9 +4,11 @@
 import { INDEX_HASH, startAyahFromQuery, startSurahFromAddress, surahOfLink } from "../core/addresses.ts";
 import { initSurahs, loadQuranMeta } from "../core/content.ts";
 import { byId } from "../core/dom.ts";
+import { takeShortcut } from "../core/history.ts";
 import type { StartStep } from "../core/rooms.ts";
 import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
+import { resumeReading } from "./commands.ts";
 import { loadSurah, surahOpenings } from "./flow.ts";
 import { fillSurahSelect, populateNavSelects, renderAllIndexLists, renderSurahList } from "./index-lists.ts";
 import { openIndexSheet } from "./index-sheet.ts";
@@ -96,4 +98,5 @@ export const READER_STEPS: readonly StartStep[] = [
   { name: "page metadata", phase: "content", run: loadPlaces },
   { name: "last read", phase: "restore", run: restoreLastRead },
   { name: "start surah", phase: "restore", run: openStartSurah },
+  { name: "resume shortcut", phase: "restore", run: () => takeShortcut("resume") && resumeReading() },
 ];

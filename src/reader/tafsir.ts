@@ -12,11 +12,14 @@ import { state } from "../core/state.ts";
 import { ayahCount, ayahKey, parseAyahKey, SURAH_COUNT, shortSurahName, surahJuz } from "../core/surahs.ts";
 import { esc, fill, fmt, toast } from "../core/ui.ts";
 import { toggleBookmark } from "./bookmarks.ts";
+import { readerContent } from "./dom.ts";
 import { flowRecords, loadSurah } from "./flow.ts";
 import { scrollToAyah } from "./lastread.ts";
 import { pinAyah } from "./pin.ts";
+import { renderAyahBadge } from "./render.ts";
 import { toSurahNumber, verseCopyText, verseWithTafsirCopyText } from "./text.ts";
 import { READER_TEXTS } from "./texts.ts";
+import { focusVerse } from "./verse-keys.ts";
 
 /** The verse the sheet shows, with its own surah's records, which every action of the sheet uses. */
 const sheet = {
@@ -181,9 +184,7 @@ function drawVerseBox(marked: readonly MarkedWord[]): void {
       places.has(at) ? `<mark class="tafsir-word" data-at="${at}">${esc(word)}</mark>` : esc(word),
     )
     .join(" ");
-  box.innerHTML =
-    `<span class="tafsir-ayah-text">${words}</span> ` +
-    `<span class="ayah-badge rings-only" title="الآية ${fmt(sheet.ayah)}"><span class="ayah-num">${fmt(sheet.ayah)}</span></span>`;
+  box.innerHTML = `<span class="tafsir-ayah-text">${words}</span> ${renderAyahBadge(sheet.ayah, "rings-only")}`;
 }
 
 /** Marks the words that have a meaning in the verse shown, once the vocabulary answers. */
@@ -230,8 +231,30 @@ export async function copyAyah(key: string): Promise<void> {
   await copyWithNote(verseCopyText(verse.text, record.name, ayah), READER_TEXTS.verseCopied);
 }
 
+/**
+ * After the sheet closes, focus goes back where it came from (the platform does that), except
+ * when it came from a verse of the reading flow or from a control the sheet's opening hid (a
+ * button of the home screen, whose surah the reader then opened): it then goes to the verse the
+ * sheet showed last, which the flow followed.
+ */
+function returnFocusToVerse(event: Event): void {
+  const area = readerContent();
+  const focused = document.activeElement;
+  // A hidden opener leaves focus on the closed sheet (until the browser drops it to the body).
+  const lost =
+    !focused ||
+    focused === document.body ||
+    (event.target as Element).contains(focused) ||
+    focused.checkVisibility?.() === false;
+  if (!area || sheet.source || !(lost || area.contains(focused))) return;
+  const block = byId(`surah-block-${sheet.surah}`);
+  const verse = block?.querySelector<HTMLElement>(`[id="ayah-${sheet.ayah}"]`);
+  if (verse) focusVerse(area, verse);
+}
+
 export function bindTafsirSheet(): void {
   const dialog = () => byId("tafsirDialog");
+  dialog()?.addEventListener("close", returnFocusToVerse);
   for (const id of ["closeTafsir", "closeTafsirBottom"])
     byId(id)?.addEventListener("click", () => closeModal(dialog()));
   byId("playTafsirAyah")?.addEventListener("click", async () => {

@@ -56,7 +56,7 @@ export function renderTopicBanner(topic: SemanticTopic, rawQuery: string): strin
   const verses = Array.isArray(topic.verses) ? topic.verses : [];
   const cards = verses.map((verse) => renderSearchVerseCard(verse, rawQuery, title)).join("");
   return `<section class="search-topic">
-<h3 class="search-topic-title"><span class="search-topic-icon" aria-hidden="true">${topicIconMarkup(topic.icon) || esc(SEARCH_TEXTS.topicIcon)}</span> ${esc(title)}</h3>
+<h2 class="search-topic-title"><span class="search-topic-icon" aria-hidden="true">${topicIconMarkup(topic.icon) || esc(SEARCH_TEXTS.topicIcon)}</span> ${esc(title)}</h2>
 <p class="search-topic-description">${esc(topic.description)}</p>
 <div class="search-cards">${cards}</div>
 </section>`;
@@ -88,7 +88,7 @@ export function renderTier(tier: Tier, order: number, rawQuery: string): string 
   const shown = Math.min(tier.hits.length, MATCH_PAGE);
   const cards = renderVerseCards(tier.hits.slice(0, shown), rawQuery);
   const more = shown < tier.hits.length ? renderMoreButton() : "";
-  return `<section class="search-literal search-tier-${tier.kind}" data-tier="${order}"><h3 class="search-literal-title">${esc(tierHeading(tier, shown))}</h3><div class="search-cards">${cards}</div>${more}</section>`;
+  return `<section class="search-literal search-tier-${tier.kind}" data-tier="${order}"><h2 class="search-literal-title">${esc(tierHeading(tier, shown))}</h2><div class="search-cards">${cards}</div>${more}</section>`;
 }
 
 /** The card of a surah the query names, opening it in the reader. */
@@ -122,7 +122,7 @@ export function renderAddress(address: Address, verse: CardVerse | null): string
 }
 
 function panel(sign: string, heading: string, line: string): string {
-  return `<div class="search-panel"><div class="search-panel-sign" aria-hidden="true">${sign}</div><h3 class="search-panel-title">${esc(heading)}</h3><p class="search-panel-line">${esc(line)}</p></div>`;
+  return `<div class="search-panel"><div class="search-panel-sign" aria-hidden="true">${sign}</div><h2 class="search-panel-title">${esc(heading)}</h2><p class="search-panel-line">${esc(line)}</p></div>`;
 }
 
 export const renderEmptyQueryPanel = () =>

@@ -4,6 +4,7 @@
 // once, with how to get it, and the build goes on: the app has fallbacks for every one of them.
 import { existsSync, rmSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
+import type { DatasetName } from "../../src/core/config.ts";
 import { cacheState, DATA_CACHE_DIR, fetchDatasets, readManifest } from "../fetch/fetch.ts";
 import { createProgress } from "../fetch/progress.ts";
 import type { BuildContext } from "../lib/context.ts";
@@ -13,8 +14,6 @@ import { importAthan } from "./athan.ts";
 import { type HadithSummary, importHadith } from "./hadith.ts";
 import { datasetFile, isFolder, isPresent, rangesText } from "./read.ts";
 import { findTafsirSource, importTafsir, type TafsirSummary } from "./tafsir.ts";
-
-export type DatasetName = "tafsir" | "hadith" | "adhkar" | "athan";
 
 /**
  * Each dataset, the folder that holds it (in a datasets folder and in the download manifest) and
@@ -28,6 +27,12 @@ export const DATASETS: readonly { name: DatasetName; folder: string; outputs: re
 ];
 
 const ALL = new Set(DATASETS.map((dataset) => dataset.name));
+
+/** The datasets whose every output lies in publicDir: what the package built from it carries. */
+export const packagedDatasets = (publicDir: string): DatasetName[] =>
+  DATASETS.filter((dataset) => dataset.outputs.every((output) => existsSync(join(publicDir, output)))).map(
+    (dataset) => dataset.name,
+  );
 
 export type ContentSummary = {
   tafsir?: TafsirSummary;

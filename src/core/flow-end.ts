@@ -1,0 +1,58 @@
+// When a reading flow (the reader's, the focus reader's) has come to its end, so that the next
+// surah is appended: once each time the reader arrives there, however fast, and never because
+// the flow grew or because focus went past it.
+
+/** How far below the screen the next-surah card may still be when the next surah is fetched. */
+const REACH_BELOW = 400;
+
+/**
+ * Whether the reader stands at the end of the flow whose next-surah card this is: the card is
+ * shown and lies within reach below the visible part of its scroller, or anywhere above it (a
+ * fast drag carries the view past the card in one frame). Focus in what follows the flow (the
+ * footer) is no reading of it.
+ */
+export function atFlowEnd(card: HTMLElement, scroller: HTMLElement | null = null): boolean {
+  if (!card.isConnected || card.getClientRects().length === 0) return false;
+  const focused = document.activeElement;
+  if (
+    focused &&
+    focused !== document.body &&
+    card.compareDocumentPosition(focused) & Node.DOCUMENT_POSITION_FOLLOWING
+  )
+    return false;
+  const bottom = scroller ? scroller.getBoundingClientRect().bottom : innerHeight;
+  return card.getBoundingClientRect().top < bottom + REACH_BELOW;
+}
+
+/**
+ * Runs `check` once per frame while the scroller (the page when null) scrolls. Appends are
+ * decided on scrolling, never on the flow's own growth, so one arrival appends one surah.
+ */
+export function onFlowScroll(scroller: HTMLElement | null, check: () => void): void {
+  let frame = 0;
+  (scroller ?? window).addEventListener(
+    "scroll",
+    () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        check();
+      });
+    },
+    { passive: true },
+  );
+}
+
+/**
+ * Inserts an appended surah where the view stays put. The browser keeps in view what the reader
+ * looks at when content above it grows (scroll anchoring), which is right for a page laid out
+ * late, but an append seen from the card or the footer would then drag the view along to the
+ * new end, and append again.
+ */
+export function appendKeepingView(scroller: HTMLElement | null, insert: () => void): void {
+  const position = () => (scroller ? scroller.scrollTop : window.scrollY);
+  const before = position();
+  insert();
+  // Only when the browser moved the view: a smooth scroll under way (to a verse) goes on.
+  if (position() !== before) (scroller ?? window).scrollTo({ top: before, behavior: "instant" });
+}

@@ -175,6 +175,8 @@ export async function loadSurah(
     if (area) replaceReadingArea(area, renderLoadingPanel(surah));
     setView("quran", { entry });
   }
+  // The tafsir is read alongside and kept once it arrives; nothing rendered waits for it.
+  const tafsirRead = getTafsirData(surah).catch(() => null);
   try {
     const record = await getSurahData(surah);
     if (generation !== flow.loadGeneration) return false;
@@ -193,9 +195,7 @@ export async function loadSurah(
     if (target !== null)
       flow.targetScroll = setTimeout(() => scrollToAyah(target, surah), TARGET_SCROLL_DELAY);
     else if (switchView) showSurahStart(surah);
-    // The tafsir is asked for once the surah is drawn, so that it never shares the link with the
-    // surah's own file; it is kept once it arrives, and nothing rendered waits for it.
-    const tafsir = tafsirOf(await getTafsirData(surah).catch(() => null), surah);
+    const tafsir = tafsirOf(await tafsirRead, surah);
     const block = flow.blocks.get(surah);
     if (generation === flow.loadGeneration && tafsir) {
       state.loadedTafsir = tafsir;

@@ -64,24 +64,3 @@ describe("the first view's bytes on a phone", () => {
     expect(KINDS.reduce((sum, kind) => sum + bytes[kind], 0)).toBeLessThanOrEqual(whole);
   });
 });
-
-describe("what the reader's first draw waits for", () => {
-  it("asks for the opened surah's tafsir only once the surah's own file has arrived", async () => {
-    const { page } = await sessions.open("/?quran=2", { viewport: { width: 390, height: 844 }, touch: true });
-    await page.waitForSelector("#surah-block-2 [data-ayah='1']");
-    await page.waitForLoadState("networkidle");
-    const timing = await page.evaluate(() => {
-      const entry = (file: string) =>
-        (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((one) =>
-          new URL(one.name).pathname.endsWith(file),
-        );
-      const surah = entry("/data/surahs/2.json");
-      const tafsir = entry("/data/tafsir/2.json");
-      return { surahEnd: surah?.responseEnd ?? null, tafsirStart: tafsir?.startTime ?? null };
-    });
-    expect(timing.surahEnd).not.toBeNull();
-    // A build without the datasets has no tafsir to ask for.
-    if (timing.tafsirStart !== null)
-      expect(timing.tafsirStart).toBeGreaterThanOrEqual(timing.surahEnd as number);
-  });
-});

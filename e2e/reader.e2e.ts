@@ -749,7 +749,8 @@ describe("the tafsir sheet", () => {
     expect(await page.$eval("#pinnedJumpTopBtn", (b) => b.classList.contains("has-pin"))).toBe(true);
     await page.click("#bookmarkTafsirAyah");
     await poll(() => text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");
-    expect(await text(page, "#toast")).toBe("حُفظت الآية في المحفوظات ♥");
+    // Said once the list is stored, which its key's lock may hold back a moment after the label.
+    await poll(() => text(page, "#toast")).toBe("حُفظت الآية في المحفوظات ♥");
     // A double tap is one press.
     await page.click("#bookmarkTafsirAyah");
     expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");

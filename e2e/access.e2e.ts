@@ -442,7 +442,16 @@ const SHEETS: [string, (page: Page) => Promise<void>][] = [
 async function settledSheet(page: Page, id: string): Promise<void> {
   await page.waitForSelector(`#${id}[open]`);
   await page.evaluate(() => document.fonts.ready.then(() => true));
-  await page.waitForFunction((sheet) => document.getElementById(sheet)?.getAnimations().length === 0, id);
+  // Every animation that ends has ended (a fading sheet, toast or backdrop blends the colours axe
+  // reads); endless ones, such as a loading pulse, are left to run.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
 }
 
 /** How far the page scrolls sideways, and the shown controls that reach past either edge. */

@@ -1,7 +1,7 @@
 // The reader in the built app: the address keys, the mushaf rendering, the continuous flow, verse
 // gestures with real touch and mouse input, the tafsir sheet and its copy texts, pin, bookmarks,
 // resume, hostile data and overtaken loads.
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
@@ -586,7 +586,10 @@ describe("verse gestures", () => {
 describe("the tafsir sheet", () => {
   const YASIN_TAFSIR = { number: 36, ayahs: [{ numberInSurah: 58, text: "fixture tafsir of 36:58" }] };
 
-  it("shows its texts and copies them exactly", async () => {
+  it("shows its texts and copies them exactly", async (context) => {
+    // A package built without the tafsir never asks for its files, so a fixture has nothing to answer.
+    if (!existsSync(join(bundleDir, "data", "tafsir.json")))
+      context.skip("this bundle was built without the tafsir dataset");
     const session = await openApp("/?quran=36", {
       prepare: async ({ context, page }) => {
         await context.grantPermissions(["clipboard-read", "clipboard-write"]);

@@ -112,7 +112,14 @@ export function showPlace(place: ReaderPlace, neighbours: Neighbours): void {
   setText("surahMetaType", revelationLabel(place.surah, place.revelationType));
   setText("surahMetaAyahs", countText(place.ayahs, "ayah"));
   const name = `سورة ${barSurahName(place.name)}`;
-  setText("readerBottomCurrentSurah", name);
+  // The word «سورة» apart, for the narrow bar that keeps only the name.
+  const current = byId("readerBottomCurrentSurah");
+  if (current) {
+    const word = document.createElement("span");
+    word.className = "reader-nav-word";
+    word.textContent = "سورة ";
+    current.replaceChildren(word, barSurahName(place.name));
+  }
   setText("readerBottomCurrentMeta", placeLine(place));
   setText("readerCompactName", name);
   setText("readerCompactPlace", placeLine(place));

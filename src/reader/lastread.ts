@@ -142,6 +142,10 @@ function onTrackingReport(entries: IntersectionObserverEntry[]): void {
   }
   if (!best) return;
   const verse = best.target as HTMLElement;
+  // Reported for a moment already past: a jump has since carried the verse off the screen (the
+  // report waited behind it), and the verse now at the line reports for itself.
+  const box = verse.getBoundingClientRect();
+  if (box.bottom < 0 || box.top > window.innerHeight) return;
   readingLine(Number(verse.dataset.surah), Number(verse.dataset.ayah));
 }
 

@@ -336,7 +336,29 @@ describe("the flow grows with reading, once per arrival", () => {
     expect(await flowBlocks(page)).toEqual([2, 3, 4]);
   });
 
-  it("a fast drag past the card appends once; focus in the footer appends nothing", async () => {
+  it("is busy for screen readers while the next surah is on its way, and not once it is in", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { page } = await sessions.open("/?quran=2", {
+      ...DESKTOP,
+      prepare: async ({ page }) => {
+        await page.route(/\/data\/surahs\/3\.json$/, async (route) => {
+          await held;
+          await route.continue().catch(() => {});
+        });
+      },
+    });
+    await page.waitForSelector("#surah-block-2 .mushaf-ayah");
+    await page.evaluate(() => window.scrollTo({ top: document.body.scrollHeight, behavior: "instant" }));
+    await page.waitForSelector("#readerContent[aria-busy='true']");
+    release();
+    await page.waitForSelector("#surah-block-3");
+    await page.waitForSelector("#readerContent:not([aria-busy])");
+  });
+
+  it("a fast drag past the card appends once; focus in the footer appends nothing and stays in view", async () => {
     const { page } = await sessions.open("/?quran=2", PHONE);
     await page.waitForSelector("#surah-block-2 .mushaf-ayah");
     await page.evaluate(() => window.scrollTo({ top: document.body.scrollHeight, behavior: "instant" }));
@@ -346,6 +368,15 @@ describe("the flow grows with reading, once per arrival", () => {
     await page.focus(".surah-footer-chips a");
     await frames(page, 40);
     expect(await flowBlocks(page)).toEqual([2, 3]);
+    // The pages laid out late above it have not carried the focused link away, nor under the bar
+    // (within a pixel: a box lined up with an edge may end a fraction past it).
+    const link = await page.evaluate(() => {
+      const box = document.activeElement?.getBoundingClientRect();
+      const bar = document.querySelector(".bottom-bar")?.getBoundingClientRect();
+      const foot = bar && bar.height > 0 ? bar.top : innerHeight;
+      return box ? box.top >= -1 && box.bottom <= foot + 1 : false;
+    });
+    expect(link).toBe(true);
   });
 });
 

@@ -200,6 +200,9 @@ export async function appendNextSurahToFocusFlow(surah: number): Promise<void> {
   state.isLoadingFocusNextSurah = true;
   // A canvas rebuilt meanwhile (another surah, exit and entry) has a loader of its own.
   const overtaken = () => generation !== focus.generation || byId(FOCUS_LOADER_ID) !== loader;
+  // A screen reader waits for the surah whole rather than reading the flow while it changes.
+  const flowCanvas = canvas();
+  flowCanvas?.setAttribute("aria-busy", "true");
   try {
     if (!canvas() || !loader) return;
     const record = await wholeRecord(surah);
@@ -222,7 +225,10 @@ export async function appendNextSurahToFocusFlow(surah: number): Promise<void> {
   } catch (error) {
     console.warn(`Could not append surah ${surah} to the focus flow`, error);
   } finally {
-    if (mine === focus.appendTurn) state.isLoadingFocusNextSurah = false;
+    if (mine === focus.appendTurn) {
+      flowCanvas?.removeAttribute("aria-busy");
+      state.isLoadingFocusNextSurah = false;
+    }
   }
 }
 

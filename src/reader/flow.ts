@@ -10,7 +10,7 @@
 import { flowAddress } from "../core/addresses.ts";
 import { getSurahData, getTafsirData, writeContentCache } from "../core/content.ts";
 import { setText } from "../core/dom.ts";
-import { appendKeepingView, atFlowEnd, onFlowScroll } from "../core/flow-end.ts";
+import { appendKeepingView, atFlowEnd, keepFocusAfterFlowInView, onFlowScroll } from "../core/flow-end.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
@@ -233,8 +233,11 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
   if (state.isLoadingNextSurah || !isSurahNumber(surah)) return;
   const generation = flow.areaGeneration;
   state.isLoadingNextSurah = true;
+  // A screen reader waits for the surah whole rather than reading the flow while it changes.
+  const flowArea = readerContent();
+  flowArea?.setAttribute("aria-busy", "true");
   try {
-    if (!readerContent() || !document.getElementById(NEXT_SURAH_LOADER_ID)) return;
+    if (!flowArea || !document.getElementById(NEXT_SURAH_LOADER_ID)) return;
     const record = await getSurahData(surah);
     if (generation !== flow.areaGeneration || !record) return;
     const area = readerContent();
@@ -258,6 +261,7 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
   } catch (error) {
     console.warn(`Could not append surah ${surah}`, error);
   } finally {
+    flowArea?.removeAttribute("aria-busy");
     if (generation === flow.areaGeneration) state.isLoadingNextSurah = false;
   }
 }
@@ -298,6 +302,8 @@ export function watchFlowEnd(): void {
     appendAtFlowEnd();
     syncSurahAtBand();
   });
+  const area = readerContent();
+  if (area) keepFocusAfterFlowInView(area);
 }
 
 // The middle of the band the section observer watches.

@@ -2,7 +2,16 @@
 // network at all, updates, the whole-app storing and the install command. This file builds its own
 // bundle against its own app server and fake audio host, so that an offline phase can take both
 // off the network and check that neither was asked for anything meanwhile.
-import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  appendFileSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer as createHttpServer, type Server } from "node:http";
 import { createServer as createNetServer, type Server as NetServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -564,9 +573,113 @@ describe("a new version", () => {
       expect.arrayContaining([CACHE_NAME, AUDIO_CACHE]),
     );
     expect(await page.evaluate(() => caches.has("vorel-static-v11"))).toBe(false);
-    expect(await cachePaths(page, CACHE_NAME)).not.toContain(obsolete);
-    expect(await cachePaths(page, AUDIO_CACHE)).toHaveLength(23);
-    expect(await page.evaluate(() => localStorage.getItem("vorel-cached-audio-surahs"))).toBe("[1,114]");
+    // The stale bundle stays while this window of the earlier release is open, and goes at the
+    // first visit after it closed.
+    expect(await cachePaths(page, CACHE_NAME)).toContain(obsolete);
+    const next = await page.context().newPage();
+    await page.close();
+    await next.goto(`${app.url}/`);
+    await expect.poll(() => cachePaths(next, CACHE_NAME), WAIT).not.toContain(obsolete);
+    expect(await cachePaths(next, AUDIO_CACHE)).toHaveLength(23);
+    expect(await next.evaluate(() => localStorage.getItem("vorel-cached-audio-surahs"))).toBe("[1,114]");
+  });
+});
+describe("a window left open on the previous release", () => {
+  /** A copy of the bundle whose search worker changed: a new name, and every file naming it. */
+  function bundleWithNewSearchWorker(): { dir: string; oldPath: string } {
+    const dir = join(work, "new-search");
+    rmSync(dir, { recursive: true, force: true });
+    cpSync(BUNDLE, dir, { recursive: true });
+    const hashed = join(dir, shell.lists.hashedDir);
+    const old = readdirSync(hashed).find((name) => /^search-worker.*\.js$/.test(name));
+    if (!old) throw new Error(`no search worker in ${hashed}`);
+    const renamed = old.replace(/\.js$/, "x.js");
+    for (const suffix of ["", ".br", ".gz"]) rmSync(join(hashed, old + suffix), { force: true });
+    writeFileSync(join(hashed, renamed), readFileSync(join(BUNDLE, shell.lists.hashedDir, old)));
+    for (const file of [
+      WORKER_SCRIPT,
+      "index.html",
+      ...readdirSync(hashed).map((name) => join(shell.lists.hashedDir, name)),
+    ]) {
+      const path = join(dir, file);
+      if (!/\.(js|html)$/.test(path)) continue;
+      const text = readFileSync(path, "utf8");
+      if (!text.includes(old)) continue;
+      writeFileSync(path, text.replaceAll(old, renamed));
+      // The compressed copies still name the old file: the server sends the file itself instead.
+      for (const suffix of [".br", ".gz"]) rmSync(path + suffix, { force: true });
+    }
+    return { dir, oldPath: `/${shell.lists.hashedDir}${old}` };
+  }
+
+  /** Whether the page can start a search worker from the address: it answers its first message. */
+  const startsWorker = (page: Page, path: string) =>
+    page.evaluate(
+      (address) =>
+        new Promise<string>((done) => {
+          const worker = new Worker(address, { type: "module" });
+          worker.onmessage = () => done("answered");
+          worker.onerror = () => done("failed to start");
+          worker.postMessage({ type: "load" });
+        }),
+      path,
+    );
+
+  it("keeps its scripts stored until it closes, online and offline, then drops them", async () => {
+    const { dir, oldPath } = bundleWithNewSearchWorker();
+    const first = await openControlled();
+    const context = first.context();
+    const second = await context.newPage();
+    await second.goto(`${app.url}/`);
+    await second.waitForFunction(() => document.documentElement.dataset.ready === "1");
+    app.serve(dir);
+    // Another window takes the new release.
+    const updater = await context.newPage();
+    await updater.goto(`${app.url}/`);
+    await updater.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const next = registration.installing ?? registration.waiting;
+      if (next)
+        await new Promise((done) =>
+          next.addEventListener("statechange", () => next.state === "activated" && done(null)),
+        );
+    });
+    expect(await startsWorker(first, oldPath)).toBe("answered");
+    const check = await goOffline(first);
+    expect(await startsWorker(second, oldPath)).toBe("answered");
+    check();
+    await context.setOffline(false);
+    await Promise.all([app.goOnline(), audio.goOnline()]);
+    // A script of the old release that cannot be had makes a window of it (one the old worker
+    // controlled from its start) reload onto the new one, once no dialog is open.
+    const third = await context.newPage();
+    await third.goto(`${app.url}/`);
+    await third.waitForFunction(() => document.documentElement.dataset.ready === "1");
+    // Opened after the update, this window is of the new release: nothing makes it reload.
+    const fail = (page: Page) =>
+      page.evaluate(() => {
+        (window as unknown as { mark?: number }).mark = 1;
+        window.dispatchEvent(new Event("vite:preloadError", { cancelable: true }));
+      });
+    const marked = (page: Page) => page.evaluate(() => (window as unknown as { mark?: number }).mark === 1);
+    await fail(third);
+    expect(await marked(third)).toBe(true);
+    await second.click("#view-home [data-action='open-analytics']");
+    await second.waitForSelector("#analyticsDialog[open]");
+    await fail(second);
+    expect(await marked(second)).toBe(true);
+    const reloaded = second.waitForEvent("load");
+    await second.click("#closeAnalytics");
+    await reloaded;
+    await second.waitForFunction(() => document.documentElement.dataset.ready === "1");
+    expect(await marked(second)).toBe(false);
+    await third.close();
+    // Once no window of the old release is open, its files go at the next visit.
+    await first.close();
+    await second.close();
+    await updater.reload();
+    await expect.poll(async () => (await cachePaths(updater, CACHE_NAME))?.includes(oldPath)).toBe(false);
   });
 });
 

@@ -281,7 +281,8 @@ describe("the keys a backup carries", () => {
     const deviceOnly = (key: string) =>
       DEVICE_KEYS.some((entry) => (typeof entry === "string" ? entry === key : key.startsWith(entry.prefix)));
     // Names that are no store keys: caches, databases, the notification tag, files.
-    const notKeys = /^vorel-(static|audio)-v\d+$|^vorel-quran(-cache)?$|^vorel-notif$|^vorel-backup(-.*)?$/;
+    const notKeys =
+      /^vorel-(static|audio|retired)-v\d+$|^vorel-quran(-cache)?$|^vorel-notif$|^vorel-backup(-.*)?$/;
     const unaccounted = [...named].filter(
       (key) => !carried.has(key) && !deviceOnly(key) && !notKeys.test(key),
     );

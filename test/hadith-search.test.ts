@@ -245,6 +245,24 @@ describe("the page's search client", () => {
     expect(readIndex).toHaveBeenCalledTimes(2);
   });
 
+  it("says a worker that fails before any answer could not start, and one that failed later could", async () => {
+    const ports: SearchPort[] = [];
+    const unstartable = vi.fn();
+    const client = createSearchClient(() => {
+      const port: SearchPort = { onmessage: null, postMessage: () => {}, terminate: vi.fn() };
+      ports.push(port);
+      return port;
+    }, unstartable);
+    const first = client.load();
+    ports[0].onerror?.(new Event("error"));
+    expect(await first).toBe(false);
+    expect(unstartable).toHaveBeenCalledTimes(1);
+    void client.load();
+    ports[1].onmessage?.({ data: { type: "progress", done: 1, total: 2 } });
+    ports[1].onerror?.(new Event("error"));
+    expect(unstartable).toHaveBeenCalledTimes(1);
+  });
+
   it("drops a worker that breaks, failing what waits on it, and opens a new one next time", async () => {
     const ports: SearchPort[] = [];
     const client = createSearchClient(() => {

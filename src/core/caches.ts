@@ -8,6 +8,11 @@
 export const CACHE_NAME = "vorel-static-v12";
 /** Recitations stored for offline listening; the name never changes with a release. */
 export const AUDIO_CACHE = "vorel-audio-v2";
+/**
+ * The worker's note of the windows still open on the previous release, whose hashed files it keeps
+ * until they are closed.
+ */
+export const RETIRED_CACHE = "vorel-retired-v1";
 
 /** The worker script at the app's root, beside the start page. Its name is fixed for the life of
  * the app: browsers keep checking the registered address, so a renamed script would strand every
@@ -27,7 +32,7 @@ export function isPurgedOnUpdate(cacheName: string): boolean {
   return cacheName !== AUDIO_CACHE;
 }
 
-/** Caches a newly activated version deletes: every name that is not one of the current two. */
+/** Caches a newly activated version deletes: every name that is not one of the current ones. */
 export function isStaleCache(cacheName: string): boolean {
-  return cacheName !== CACHE_NAME && cacheName !== AUDIO_CACHE;
+  return cacheName !== CACHE_NAME && cacheName !== AUDIO_CACHE && cacheName !== RETIRED_CACHE;
 }

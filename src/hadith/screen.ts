@@ -13,6 +13,7 @@ import type { HadithBookEntry } from "../core/formats.ts";
 import { icon } from "../core/icons.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
 import { countText, type GrammaticalCase } from "../core/plural.ts";
+import { reloadOntoNewRelease } from "../core/release.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import {
   type BookCollection,
@@ -50,7 +51,7 @@ const searchClient = createSearchClient((): SearchPort => {
   } catch {
     return inPagePort(readHere);
   }
-});
+}, reloadOntoNewRelease);
 
 let generation = 0;
 let drawToken = 0;

@@ -39,7 +39,14 @@ export function inPagePort(readIndex: () => Promise<unknown>): SearchPort {
   return port;
 }
 
-export function createSearchClient(openPort: () => SearchPort): SearchClient {
+/**
+ * `onUnstartable` is told when a worker fails before it has answered anything: its script could
+ * not be had, as when a newer release took over and the server no longer holds this one's.
+ */
+export function createSearchClient(
+  openPort: () => SearchPort,
+  onUnstartable: () => void = () => {},
+): SearchClient {
   let port: SearchPort | null = null;
   let ready = false;
   let loading: Promise<boolean> | null = null;
@@ -76,8 +83,15 @@ export function createSearchClient(openPort: () => SearchPort): SearchClient {
   function connect(): SearchPort {
     if (port) return port;
     const opened = openPort();
-    opened.onmessage = (event) => receive(event.data);
-    opened.onerror = broken;
+    let answered = false;
+    opened.onmessage = (event) => {
+      answered = true;
+      receive(event.data);
+    };
+    opened.onerror = () => {
+      broken();
+      if (!answered) onUnstartable();
+    };
     port = opened;
     return opened;
   }

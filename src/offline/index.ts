@@ -7,6 +7,7 @@
 import { onTap } from "../core/bindings.ts";
 import { SETTINGS } from "../core/config.ts";
 import { afterFirstScreen } from "../core/idle.ts";
+import { reloadWhenScriptsFail } from "../core/release.ts";
 import { followRestores } from "../core/restore.ts";
 import type { Room } from "../core/rooms.ts";
 import { closeModal } from "../core/screens.ts";
@@ -44,6 +45,7 @@ function bind(): void {
   followHomeScreen(() => state.view === "home");
   onTap(["closeIosInstall", "closeIosInstallBottom"], closeDialog("iosInstallDialog"));
   bindMyData();
+  reloadWhenScriptsFail();
   followRestores();
   onTap("openMyDataBtn", openMyData);
   onTap("closeMyDataDialog", closeDialog("myDataDialog"));

@@ -9,6 +9,7 @@ import {
   CACHE_NAME,
   isPurgedOnUpdate,
   isStaleCache,
+  RETIRED_CACHE,
   ROOT_PAGE,
   START_PAGE,
   WORKER_ACTIONS,
@@ -138,13 +139,84 @@ self.addEventListener("install", (event) => {
 
 // ——— activate ———
 
-async function dropStaleEntries(): Promise<void> {
-  for (const name of await caches.keys()) if (isStaleCache(name)) await caches.delete(name);
+/** The stored hashed files that no list of this release names: an earlier release's. */
+async function obsoleteFiles(): Promise<string[]> {
   const cache = await caches.open(CACHE_NAME);
   const named = new Set([...SHELL.core, ...SHELL.secondary, ...SHELL.appFiles].map(address));
   const stored = (await cache.keys()).map((request) => request.url);
-  const hashedDir = new URL(SHELL.hashedDir, scope()).pathname;
-  for (const url of obsoleteHashedFiles(stored, named, hashedDir)) await cache.delete(url);
+  return obsoleteHashedFiles(stored, named, new URL(SHELL.hashedDir, scope()).pathname);
+}
+
+async function dropObsoleteHashedFiles(): Promise<void> {
+  const cache = await caches.open(CACHE_NAME);
+  for (const url of await obsoleteFiles()) await cache.delete(url);
+}
+
+// A window opened under the previous release runs that release's scripts until it is closed or
+// reloaded, and loads some of them only later (the search worker, a room's screen code), which the
+// server no longer has. So the hashed files no list of this release names stay stored while such a
+// window is open: the windows open when this release takes over are noted, and once none of them
+// is open any more, those files go.
+const retiredNote = () => address("retired-windows.json");
+
+async function retiredWindows(): Promise<string[]> {
+  const stored = await caches.match(retiredNote(), { cacheName: RETIRED_CACHE });
+  const ids: unknown = stored ? await stored.json().catch(() => []) : [];
+  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === "string") : [];
+}
+
+async function noteRetiredWindows(ids: string[]): Promise<void> {
+  if (ids.length === 0) await caches.delete(RETIRED_CACHE);
+  else await (await caches.open(RETIRED_CACHE)).put(retiredNote(), new Response(JSON.stringify(ids)));
+}
+
+async function openWindows(): Promise<Set<string>> {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  return new Set(windows.map((client) => client.id));
+}
+
+/** Whether windows of an earlier release may still be open: unknown until the note is read. */
+let retiredOpen: boolean | null = null;
+let sweeping: Promise<void> | null = null;
+
+/** On taking over: every window open now is of an earlier release, and keeps its files. */
+async function retireOpenWindows(): Promise<void> {
+  if ((await obsoleteFiles()).length === 0) return;
+  const ids = [...new Set([...(await retiredWindows()), ...(await openWindows())])];
+  await noteRetiredWindows(ids);
+  retiredOpen = ids.length > 0;
+  if (!retiredOpen) await dropObsoleteHashedFiles();
+}
+
+/** Drops the earlier release's files once none of its windows is open. */
+async function sweepRetiredWindows(): Promise<void> {
+  const waiting = await retiredWindows();
+  const open = await openWindows();
+  const left = waiting.filter((id) => open.has(id));
+  retiredOpen = left.length > 0;
+  if (left.length === waiting.length) return;
+  if (left.length === 0) await dropObsoleteHashedFiles();
+  await noteRetiredWindows(left);
+}
+
+/**
+ * Looks again whether the earlier release's windows are gone, at most one look at a time. Any
+ * request may follow a window's closing; a reload's own navigation comes while the old page is
+ * still there, so the requests of the new page look again.
+ */
+function sweepSoon(event: FetchEvent): void {
+  if (retiredOpen === false) return;
+  sweeping ??= sweepRetiredWindows()
+    .catch(ignore)
+    .finally(() => {
+      sweeping = null;
+    });
+  event.waitUntil(sweeping);
+}
+
+async function dropStaleEntries(): Promise<void> {
+  for (const name of await caches.keys()) if (isStaleCache(name)) await caches.delete(name);
+  await retireOpenWindows();
 }
 
 self.addEventListener("activate", (event) => {
@@ -327,6 +399,7 @@ self.addEventListener("fetch", (event) => {
     isRecitation,
   );
   if (kind === "pass") return;
+  sweepSoon(event);
   if (kind === "recitation") event.respondWith(recitation(event));
   else if (kind === "navigation") event.respondWith(navigation(event));
   else if (kind === "range") event.respondWith(ranged(request));

@@ -21,7 +21,8 @@ const SCREEN_CONTENT: Record<(typeof SCREENS)[number], string> = {
   quran: ".mushaf-ayah",
   search: "#semanticSearchInput",
   adhkar: ".dhikr-card",
-  hadith: ".hadith-card",
+  // the cards, and the chosen collection's count in its tab
+  hadith: "#view-hadith:has(.hadith-card):has(.hadith-tab.active .hadith-tab-badge:not(:empty))",
   saved: "#view-saved:not([hidden])",
 };
 

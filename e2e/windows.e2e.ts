@@ -103,7 +103,11 @@ describe("two windows of the app", () => {
     await poll(() => stored(a, "vorel-favorite-surahs")).toEqual([2, 18]);
     await poll(() => a.$$eval("#homeFavoritesGrid [data-fav-open]", (cards) => cards.length)).toBe(2);
 
-    // The second goes on to surah 19; then the first removes 2 while the second adds 19.
+    // The second goes on to surah 19; then the first removes 2 while the second adds 19. The
+    // surah bar slid away as the surah opened; scrolling up a little brings it back, as a reader
+    // does (a click on the hidden bar would scroll to the flow's end and read on into 19 first).
+    await b.evaluate(() => window.scrollBy({ top: -200, behavior: "instant" }));
+    await b.waitForSelector(".reader-bottom-nav:not(.is-tucked)");
     await b.click("#nextSurah");
     await b.waitForSelector("#surah-block-19");
     await poll(() => b.getAttribute("#favoriteSurahToggleBtn", "aria-pressed")).toBe("false");

@@ -13,6 +13,7 @@ import { setText } from "../core/dom.ts";
 import { appendKeepingView, atFlowEnd, keepFocusAfterFlowInView, onFlowScroll } from "../core/flow-end.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
+import { mostInView } from "../core/in-view.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
 import { countText } from "../core/plural.ts";
 import { changeRecord } from "../core/saved.ts";
@@ -328,11 +329,8 @@ function syncSurahAtBand(): void {
 
 function onSectionReport(entries: IntersectionObserverEntry[]): void {
   if (state.isResumingReading) return;
-  let best: IntersectionObserverEntry | null = null;
-  for (const entry of entries) {
-    if (entry.isIntersecting && (!best || entry.intersectionRatio > best.intersectionRatio)) best = entry;
-  }
-  if (best) syncCurrentSurahFromScroll(Number((best.target as HTMLElement).dataset.surah));
+  const block = mostInView(entries) as HTMLElement | null;
+  if (block) syncCurrentSurahFromScroll(Number(block.dataset.surah));
 }
 
 /**

@@ -2,6 +2,7 @@
 // the reading band, the block-scoped verse lookup and the two momentary marks.
 
 import { findVerseElement } from "../core/dom.ts";
+import { mostInView } from "../core/in-view.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
 import { LAST_READ } from "../core/positions.ts";
 import { createReadTracker, type ReadTracker } from "../core/read-tracker.ts";
@@ -136,16 +137,8 @@ let readingLine: ReadingLineListener = () => {};
 
 function onTrackingReport(entries: IntersectionObserverEntry[]): void {
   if (state.isResumingReading) return;
-  let best: IntersectionObserverEntry | null = null;
-  for (const entry of entries) {
-    if (entry.isIntersecting && (!best || entry.intersectionRatio > best.intersectionRatio)) best = entry;
-  }
-  if (!best) return;
-  const verse = best.target as HTMLElement;
-  // Reported for a moment already past: a jump has since carried the verse off the screen (the
-  // report waited behind it), and the verse now at the line reports for itself.
-  const box = verse.getBoundingClientRect();
-  if (box.bottom < 0 || box.top > window.innerHeight) return;
+  const verse = mostInView(entries) as HTMLElement | null;
+  if (!verse) return;
   readingLine(Number(verse.dataset.surah), Number(verse.dataset.ayah));
 }
 

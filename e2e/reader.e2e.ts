@@ -741,7 +741,8 @@ describe("the tafsir sheet", () => {
     expect(await page.$eval("#pinnedJumpTopBtn", (b) => b.classList.contains("has-pin"))).toBe(true);
     await page.click("#bookmarkTafsirAyah");
     await poll(() => text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");
-    expect(await text(page, "#toast")).toBe("حُفظت الآية في المحفوظات ♥");
+    // The label follows the press at once; the message once the saved verses are stored.
+    await poll(() => text(page, "#toast")).toBe("حُفظت الآية في المحفوظات ♥");
     // A double tap is one press.
     await page.click("#bookmarkTafsirAyah");
     expect(await text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");

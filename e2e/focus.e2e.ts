@@ -245,11 +245,25 @@ describe("word meanings", () => {
   });
 
   it("shows nothing for a word the vocabulary does not hold", async () => {
-    const { page } = await openFocus("/?quran=1");
-    const word = await selectWord(page, 1, 1, 0);
-    await page.mouse.click(word.x, word.y, { button: "right" });
-    await page.waitForTimeout(100);
-    expect(await page.$eval("#wordMeaningCard", (card) => (card as HTMLElement).hidden)).toBe(true);
+    const { page } = await openFocus("/?quran=2");
+    // every time the card comes up, with its word: lookups are answered in the order they are asked
+    await page.evaluate(() => {
+      const card = document.getElementById("wordMeaningCard") as HTMLElement;
+      const shown: string[] = [];
+      (window as unknown as { cardsShown: string[] }).cardsShown = shown;
+      new MutationObserver(() => {
+        if (!card.hidden) shown.push(document.getElementById("wordTermText")?.textContent ?? "");
+      }).observe(card, { attributes: true, attributeFilter: ["hidden"] });
+    });
+    const plain = await selectWord(page, 2, 2, 0);
+    await page.mouse.click(plain.x, plain.y, { button: "right" });
+    const known = await selectWord(page, 2, 2, 3);
+    await page.mouse.click(known.x, known.y, { button: "right" });
+    await page.waitForSelector("#wordMeaningCard:not([hidden])");
+    expect(await text(page, "#wordMeaningText")).toBe("شك");
+    expect(await page.evaluate(() => (window as unknown as { cardsShown: string[] }).cardsShown)).toEqual([
+      await text(page, "#wordTermText"),
+    ]);
     expect(await page.$eval("#tafsirDialog", (dialog) => (dialog as HTMLDialogElement).open)).toBe(false);
   });
 });
@@ -259,10 +273,18 @@ describe("auto-scroll in the focus reader", () => {
     const { page } = await sessions.open("/?quran=113", { prepare: ({ page }) => page.clock.install() });
     await page.keyboard.press("f");
     await page.waitForSelector("#focus-surah-block-113");
+    // From here only the test moves the page's time: the real time a loaded machine takes between
+    // two steps must not age the message.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.click("#focusAutoScrollBtn");
     expect(await text(page, "#focusAutoScrollLabel")).toBe("إيقاف");
     await page.clock.runFor(500);
-    await expect.poll(() => focusBlocks(page)).toEqual([113, 114]);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return focusBlocks(page);
+      })
+      .toEqual([113, 114]);
     for (let i = 0; i < 80 && (await text(page, "#toast")) !== "وصلت إلى خاتمة القرآن الكريم المباركة"; i++)
       await page.clock.runFor(50);
     expect(await text(page, "#toast")).toBe("وصلت إلى خاتمة القرآن الكريم المباركة");

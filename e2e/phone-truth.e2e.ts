@@ -156,9 +156,9 @@ describe("reading progress", () => {
     await page.locator(".bottom-bar [data-target='quran']").tap();
     await nextFrame(page);
     await page.clock.runFor(5000);
-    const read = await stored(page, "vorel-read-verses");
-    expect(Object.keys(read)).toEqual(["2"]);
-    expect(read["2"]).toMatch(/^1-\d+$/);
+    // the record is written once its key's lock is taken, a moment after the count
+    await poll(async () => Object.keys((await stored(page, "vorel-read-verses")) ?? {})).toEqual(["2"]);
+    expect((await stored(page, "vorel-read-verses"))["2"]).toMatch(/^1-\d+$/);
     await session.close();
   });
 

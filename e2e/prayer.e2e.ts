@@ -311,7 +311,8 @@ describe("the place search", () => {
     await poll(async () => nfc((await page.textContent(".place-result strong")) ?? "")).toBe(nfc("القاهرة"));
     await page.fill("#placeSearchInput", "");
     await page.locator(".place-result", { hasText: "الخرطوم" }).click();
-    expect(await stored(page)).toMatchObject({ city: "khartoum", customLocation: null });
+    // The settings are written under their key's lock, a moment after the choice.
+    await poll(() => stored(page)).toMatchObject({ city: "khartoum", customLocation: null });
     expect(await page.inputValue("#prayerCitySelect")).toBe("khartoum");
   });
 });

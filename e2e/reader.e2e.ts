@@ -564,20 +564,28 @@ describe("verse gestures", () => {
     await session.close();
   });
 
-  it("the context menu opens the sheet without a selection and not with one", async () => {
+  it("the context menu opens the sheet without a selection and looks the selected word up with one", async () => {
     const { session, page } = await readerAt2();
     await page.click(`${VERSE} .ayah-text`, { button: "right" });
     await poll(() => dialogOpen(page, "tafsirDialog")).toBe(true);
     await page.click("#closeTafsirBottom");
     expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
-    await page.$eval(`${VERSE} .ayah-text`, (element) => {
+    // «ريب» of 2:2, a word of the vocabulary: its card showing is the sign the click was handled
+    const word = await page.$eval("#surah-block-2 #ayah-2 .ayah-text", (element) => {
+      const node = element.firstChild as Text;
+      const words = (node.textContent ?? "").split(" ");
+      const start = words.slice(0, 3).join(" ").length + 1;
       const range = document.createRange();
-      range.selectNodeContents(element);
+      range.setStart(node, start);
+      range.setEnd(node, start + words[3].length);
       getSelection()?.removeAllRanges();
       getSelection()?.addRange(range);
+      const box = range.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     });
-    await page.click(`${VERSE} .ayah-text`, { button: "right" });
-    await page.waitForTimeout(300);
+    await page.mouse.click(word.x, word.y, { button: "right" });
+    await page.waitForSelector("#wordMeaningCard:not([hidden])");
+    expect(await text(page, "#wordMeaningText")).toBe("شك");
     expect(await dialogOpen(page, "tafsirDialog")).toBe(false);
     await session.close();
   });
@@ -741,7 +749,7 @@ describe("the tafsir sheet", () => {
     expect(await page.$eval("#pinnedJumpTopBtn", (b) => b.classList.contains("has-pin"))).toBe(true);
     await page.click("#bookmarkTafsirAyah");
     await poll(() => text(page, "#bookmarkTafsirAyah .bookmark-label")).toBe("في المحفوظات");
-    // The label follows the press at once; the message once the saved verses are stored.
+    // Said once the list is stored, which its key's lock may hold back a moment after the label.
     await poll(() => text(page, "#toast")).toBe("حُفظت الآية في المحفوظات ♥");
     // A double tap is one press.
     await page.click("#bookmarkTafsirAyah");
@@ -818,7 +826,7 @@ describe("resume", () => {
     });
     await page.unroute(surahPath(1));
     await page.click("#continueReading");
-    const expected = "📖 استأنفت القراءة: سورة الفَاتِحَةِ — الآية ١";
+    const expected = "📖 استأنفت القراءة: سورة الفاتحة — الآية ١";
     await poll(() => text(page, "#toast")).toBe(expected);
     // Past the resume's own wait before it brings the verse into view: nothing more is said.
     await page.clock.runFor(800);

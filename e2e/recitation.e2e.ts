@@ -403,14 +403,20 @@ describe("offline downloads", () => {
 
   it("refuses a second start during a download", async () => {
     const page = await openApp({ surah: 1 });
+    // the recordings are held back until the second start has been refused
+    let release = () => {};
+    const refused = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     await page.route(`${audioHostUrl}/**`, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await refused;
       await route.continue().catch(() => {});
     });
     await openDownloadDialogFromList(103);
     await page.locator("#startAudioDownloadBtn").click();
     await page.locator("#startAudioDownloadBtn").dispatchEvent("click");
     await waitForToast("هناك عملية تحميل تلاوة جارية حالياً...");
+    release();
     await waitForToast("✓ تم تحميل تلاوة سورة العصر بالكامل وتعمل دون اتصال ١٠٠٪ 🌿");
     expect((await audioRequestCounts(audioHostUrl))[versePath(ALAFASY, 103, 1)]).toBe(1);
   });

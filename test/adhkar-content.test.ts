@@ -1,8 +1,8 @@
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import { adhkarData, BUILTIN_CHAPTER_IDS } from "../src/adhkar/builtin.ts";
-import { QURAN_QUOTES, quranQuote, VERSE_SEPARATOR } from "../src/adhkar/quotes.ts";
 import { KHATM_PARAGRAPHS } from "../src/adhkar/supplication.ts";
+import { QURAN_QUOTES, quranQuote, VERSE_SEPARATOR } from "../src/core/quran-quotes.ts";
 import { resolveQuote } from "../tools/app/quotes.ts";
 
 type SourceSurah = { verses: { text: string }[] };

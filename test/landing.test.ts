@@ -9,7 +9,6 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { isRealSiteAddress, readSettings } from "../src/core/config.ts";
 import type { SurahRecord, TafsirRecord } from "../src/core/formats.ts";
-import { BASMALA } from "../src/core/surahs.ts";
 import { type LandingSurah, landingSurahs } from "../src/landing/index.ts";
 import { makeSurahRecords, readSourceQuran } from "../tools/data/quran.ts";
 import { findTafsirSource, makeTafsirRecords, readTafsirSource } from "../tools/import/tafsir.ts";
@@ -271,7 +270,8 @@ describe("the 114 pages", () => {
   it("open with the basmala line except surahs 1 and 9", () => {
     const opening = (surah: number) => pageOf(surah).querySelector(".bismillah-text")?.textContent;
     expect([opening(1), opening(9)]).toEqual([undefined, undefined]);
-    for (const surah of [2, 8, 10, 36, 114]) expect(opening(surah)).toBe(BASMALA);
+    const basmala = readSourceQuran()[0].verses[0].text;
+    for (const surah of [2, 8, 10, 36, 114]) expect(opening(surah)).toBe(basmala);
   });
 
   it("give each surah the verse count of the data, its page name and 28 Medinan surahs", () => {

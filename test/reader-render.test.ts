@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { BASMALA } from "../src/core/surahs.ts";
 import {
   renderAyahListWithPageDividers,
   renderAyahSpan,
@@ -8,6 +7,7 @@ import {
   topicSectionsFor,
   type VerseMarks,
 } from "../src/reader/render.ts";
+import { verseText } from "./fixtures/quran-data.ts";
 import { surahRecord, verses } from "./fixtures/surahs.ts";
 
 const NO_MARKS: VerseMarks = { activeKey: null, bookmarkedKeys: new Set(), pin: null };
@@ -61,7 +61,7 @@ describe("the surah block", () => {
     [114, true],
   ])("surah %i has a basmala line: %s", (number, expected) => {
     const html = renderSurahBlock(surahRecord(number, verses([1])), { marks: NO_MARKS });
-    expect(html.includes(`<div class="bismillah-text">${BASMALA}</div>`)).toBe(expected);
+    expect(html.includes(`<div class="bismillah-text">${verseText(1, 1)}</div>`)).toBe(expected);
   });
 
   it("writes the header with the short name and the detail line of the first verse", () => {

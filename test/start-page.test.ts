@@ -55,8 +55,17 @@ describe("composing the start page", () => {
     expect(() => hadithSaying(data, "muslim", "5", "1")).toThrow("No quoted saying");
   });
 
-  it("stops on a verse that does not exist", () => {
+  it("fills a verse from one of its words to its end", () => {
+    const { src, data } = fixtureDirs();
+    const words = QURAN[12].verses[27].text.split(" ");
+    expect(composeStartPage("<p><!-- verse:13:28:8 --></p>", src, data, ["room"])).toBe(
+      `<p>${words.slice(7).join(" ")}</p>`,
+    );
+  });
+
+  it("stops on a verse that does not exist, or a word past the verse's end", () => {
     const { src, data } = fixtureDirs();
     expect(() => composeStartPage("<!-- verse:1:8 -->", src, data, ["room"])).toThrow("No verse 1:8");
+    expect(() => composeStartPage("<!-- verse:1:1:5 -->", src, data, ["room"])).toThrow("has no word 5");
   });
 });

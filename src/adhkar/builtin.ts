@@ -2,7 +2,7 @@
 // whenever data/adhkar.json cannot be read. Each names its collection and hadith number; the surahs
 // among them come from the Quran data (./quotes.ts).
 import type { AdhkarItem } from "../core/formats.ts";
-import { type QuoteName, quranQuote } from "./quotes.ts";
+import { type QuoteName, quranQuote } from "../core/quran-quotes.ts";
 
 export type BuiltinPeriod = "morning" | "evening" | "sleep";
 

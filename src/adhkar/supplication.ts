@@ -2,7 +2,7 @@
 // eleven paragraphs, the first and the closing verse taken from the Quran data (./quotes.ts). No
 // such supplication is transmitted as a whole, though several of its phrases are from hadith; the
 // sheet says so and claims no more. The verse it quotes stands between ornate brackets.
-import { quranQuote } from "./quotes.ts";
+import { quranQuote } from "../core/quran-quotes.ts";
 
 export const KHATM_PARAGRAPHS: readonly string[] = [
   quranQuote("basmala"),

@@ -1,7 +1,7 @@
 // The facts of the surahs, in one place: their count, the check for a surah number, verse counts,
-// the name forms, where each was revealed, the basmala line, the verse key and its reading. The tables are indexed by surah number minus one and describe the
-// Quran independently of any data file, so counting and labelling still work when every file is
-// missing.
+// the name forms, where each was revealed, which open with the basmala line, the verse key and its
+// reading. The tables are indexed by surah number minus one and describe the Quran independently of
+// any data file, so counting and labelling still work when every file is missing.
 import { fill, fmt } from "./format.ts";
 
 /** Verse counts of the Hafs reading (Kufan count), 6236 in all. */
@@ -177,6 +177,14 @@ export const SURAH_WORD_VOWELLED = "سُورَةُ";
 
 const SURAH_WORD = "سورة";
 const NUMBERED_SURAH = "سورة {number}";
+const SURAH_LABEL = "سورة {name}";
+const NEXT_SURAH_LABEL = "سورة {name} التالية";
+
+/** "سورة يس": a name as the labels write it, the word before it. */
+export const surahLabel = (name: string) => fill(SURAH_LABEL, { name });
+
+/** The title of the card that announces the next surah at the end of a flow. */
+export const nextSurahTitle = (next: number) => fill(NEXT_SURAH_LABEL, { name: surahName(next) });
 
 /** A record's name without its first vowelled "surah" word, trimmed. */
 export function shortSurahName(name: unknown): string {

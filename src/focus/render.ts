@@ -4,9 +4,9 @@
 import { normalizeArabic } from "../core/arabic.ts";
 import type { SurahRecord, SurahSummary } from "../core/formats.ts";
 import { countText } from "../core/plural.ts";
+import { quranQuote } from "../core/quran-quotes.ts";
 import {
   ayahCount,
-  BASMALA,
   barSurahName,
   isSurahNumber,
   opensWithBasmala,
@@ -60,7 +60,7 @@ export function renderFocusBlock({ record, revelationType, versesHtml, appended 
     `<section class="surah-reading-block focus-surah-block" id="${focusBlockId(surah)}" data-surah="${surah}"${appended ? ' data-appended="1"' : ""}>` +
     `<header class="focus-surah-header"><h2 class="focus-surah-title">${SURAH_WORD_VOWELLED} ${esc(barSurahName(record.name))}</h2>` +
     `<div class="focus-surah-meta">${meta}</div>` +
-    (opensWithBasmala(surah) ? `<div class="bismillah-text">${BASMALA}</div>` : "") +
+    (opensWithBasmala(surah) ? `<div class="bismillah-text">${quranQuote("basmala")}</div>` : "") +
     `</header><div class="focus-verses">${versesHtml}</div></section>`
   );
 }

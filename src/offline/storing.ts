@@ -4,6 +4,7 @@
 // its button retries the rest.
 import { AUDIO_CACHE, CACHE_NAME, ROOT_PAGE, START_PAGE } from "../core/caches.ts";
 import { appPath, SETTINGS } from "../core/config.ts";
+import { QURAN_FILE, SURAH_FOLDER, TAFSIR_FILE, TAFSIR_FOLDER } from "../core/data-files.ts";
 import { byId, setText } from "../core/dom.ts";
 import { askToKeepStorage } from "../core/persist.ts";
 import { openModal } from "../core/screens.ts";
@@ -40,8 +41,8 @@ export type StoringLine = "quran" | "tafsir" | "adhkar" | "hadith" | "audio";
 
 /** Which line of the list a file of the release belongs to; null for the app itself. */
 export function storingLineOf(path: string): StoringLine | null {
-  if (path === "data/quran.json" || path.startsWith("data/surahs/")) return "quran";
-  if (path === "data/tafsir.json" || path.startsWith("data/tafsir/")) return "tafsir";
+  if (path === QURAN_FILE || path.startsWith(SURAH_FOLDER)) return "quran";
+  if (path === TAFSIR_FILE || path.startsWith(TAFSIR_FOLDER)) return "tafsir";
   if (path.startsWith("data/adhkar")) return "adhkar";
   if (path.startsWith("data/hadith/")) return "hadith";
   return null;

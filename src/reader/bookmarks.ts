@@ -7,7 +7,7 @@ import { hooks } from "../core/hooks.ts";
 import { askToKeepStorage } from "../core/persist.ts";
 import { changeRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
-import { parseAyahKey, shortSurahName, surahName } from "../core/surahs.ts";
+import { ayahKey, parseAyahKey, shortSurahName, surahName } from "../core/surahs.ts";
 import { toast } from "../core/ui.ts";
 import { READER_TEXTS } from "./texts.ts";
 
@@ -22,7 +22,10 @@ let lastPress = { key: "", at: Number.NEGATIVE_INFINITY };
 export function markBookmarkedVerses(): void {
   const keys = new Set(state.bookmarks.map((bookmark) => bookmark.key));
   for (const verse of document.querySelectorAll<HTMLElement>(".mushaf-ayah[data-surah][data-ayah]"))
-    verse.classList.toggle("bookmarked", keys.has(`${verse.dataset.surah}:${verse.dataset.ayah}`));
+    verse.classList.toggle(
+      "bookmarked",
+      keys.has(ayahKey(Number(verse.dataset.surah), Number(verse.dataset.ayah))),
+    );
 }
 
 /** What shows the bookmarks outside the verse marks: the badge and figures of home, the saved screen. */

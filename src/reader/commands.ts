@@ -4,27 +4,22 @@ import { byId, findVerseElement, setText } from "../core/dom.ts";
 import type { SurahRecord } from "../core/formats.ts";
 import { hooks } from "../core/hooks.ts";
 import { STORE_KEYS, saveSetting } from "../core/saved.ts";
-import { closeModal, openModal, setView } from "../core/screens.ts";
+import { closeModal, openModal } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { ayahCount, shortSurahName, surahName } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import { blockRecord, loadSurah, renderReader, showVerseInFlowPlace } from "./flow.ts";
-import { highlightPinnedAyahMomentarily, layOutFlowUpTo, scrollToAyah } from "./lastread.ts";
+import { goToVerse, placeText, type SavedVerse, wait } from "./go-to-verse.ts";
+import { layOutFlowUpTo, scrollToAyah } from "./lastread.ts";
 import { jumpTarget, toSurahNumber, toVerseNumber } from "./text.ts";
 import { READER_TEXTS } from "./texts.ts";
 
+/** The tracker keeps still this long after a resume, while the verse is brought into view. */
 const RESUME_FLAG_DELAY = 1200;
-const RESUME_SCROLL_DELAY = 400;
-const DEFAULT_RESUME_NAME = "سُورَةُ الفَاتِحَةِ";
 
 /** Where resume goes without a pin: the last-read record, made safe, or the start of the Quran. */
-export function resumeTarget(record: typeof state.lastRead): {
-  surah: number;
-  ayah: number;
-  name: string;
-  inFocus: boolean;
-} {
-  const source = record ?? { surah: 1, ayah: 1, name: DEFAULT_RESUME_NAME, inFocus: false };
+export function resumeTarget(record: typeof state.lastRead): SavedVerse & { name: string } {
+  const source = record ?? { surah: 1, ayah: 1, name: surahName(1), inFocus: false };
   return {
     surah: toSurahNumber(source.surah),
     ayah: toVerseNumber(source.ayah),
@@ -33,40 +28,22 @@ export function resumeTarget(record: typeof state.lastRead): {
   };
 }
 
-const wait = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
-
 /**
  * The resume command of every resume control: the last-read position. The pin has controls of its
  * own, so "continue" always means one place.
  */
 export async function resumeReading(): Promise<boolean> {
-  const { surah, ayah, name, inFocus } = resumeTarget(state.lastRead);
-  const place = fill(READER_TEXTS.place, { name, ayah: fmt(ayah) });
-  const inFlow = !!state.loadedSurah && findVerseElement(surah, ayah) !== null;
+  const target = resumeTarget(state.lastRead);
+  const place = placeText(target.name, target.ayah);
   state.isResumingReading = true;
   try {
-    if (inFocus) {
-      // The focus reader opens the saved verse from its own records, the reader behind it unmoved.
-      hooks.enterDeepFocus?.(surah, ayah);
-      toast(fill(READER_TEXTS.resumedInFocus, { place }));
-      return true;
-    }
-    // Leaving the focus reader takes its history entry with it, so back never lands on a dead one.
-    if (state.deepFocus) hooks.exitDeepFocus?.();
-    if (state.view !== "quran") setView("quran");
-    if (inFlow) {
-      scrollToAyah(ayah, surah);
-      highlightPinnedAyahMomentarily(ayah, surah);
-      toast(fill(READER_TEXTS.resumed, { place }));
-      await wait(RESUME_FLAG_DELAY);
-      return true;
-    }
-    if (!(await loadSurah(surah, ayah, { switchView: true }))) return false;
-    toast(fill(READER_TEXTS.resumed, { place }));
-    await wait(RESUME_SCROLL_DELAY);
-    scrollToAyah(ayah, surah);
-    highlightPinnedAyahMomentarily(ayah, surah);
-    return true;
+    const arrived = await goToVerse(target, {
+      flow: fill(READER_TEXTS.resumed, { place }),
+      focus: fill(READER_TEXTS.resumedInFocus, { place }),
+    });
+    // The verses the scroll passes are not the reader's reading: the last-read place stays put.
+    if (arrived && !target.inFocus) await wait(RESUME_FLAG_DELAY);
+    return arrived;
   } finally {
     state.isResumingReading = false;
   }

@@ -1,10 +1,10 @@
 // The footer's 114 surah chips: static links to the landing pages, written into the start page at
 // build, each name in the form the landing pages use.
 import { landingPath } from "../core/addresses.ts";
-import { pageSurahName, SURAH_COUNT } from "../core/surahs.ts";
+import { pageSurahName, SURAH_COUNT, surahLabel } from "../core/surahs.ts";
 
 export function footerChipText(surah: number): string {
-  return `سورة ${pageSurahName(surah)}`;
+  return surahLabel(pageSurahName(surah));
 }
 
 export function renderFooterChips(): string {

@@ -1,21 +1,17 @@
 // The one pinned reading position: pinning a verse, its marks in the page and the jump back to it.
 
-import { byId, findVerseElement } from "../core/dom.ts";
+import { byId } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import { PIN } from "../core/positions.ts";
 import { changeRecord } from "../core/saved.ts";
-import { setView } from "../core/screens.ts";
 import { state } from "../core/state.ts";
 import { shortSurahName } from "../core/surahs.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
-import { loadSurah } from "./flow.ts";
-import { highlightPinnedAyahMomentarily, scrollToAyah } from "./lastread.ts";
+import { goToVerse, placeText } from "./go-to-verse.ts";
 import { toSurahNumber, toVerseNumber } from "./text.ts";
 import { READER_TEXTS } from "./texts.ts";
 
 const PIN_TEXT_LENGTH = 80;
-const PIN_HIGHLIGHT_DELAY = 450;
-export const NO_PIN_TEXT = "لا موضع مثبت بعد — اضغط على 📌 بجانب أي آية لتثبيتها";
 
 /** Marks every verse element of the page, the focus reader's included, by the pin in force. */
 export function markPinnedVerses(): void {
@@ -62,7 +58,7 @@ export function pinAyah(surah: number, ayah: number, name: string, text = ""): v
     ({ value, stored }) => {
       state.pinnedAyah = value;
       showPin();
-      if (stored) toast(`📌 الموضع المثبت الآن: سورة ${shortSurahName(name)} — الآية ${fmt(ayah)}`);
+      if (stored) toast(fill(READER_TEXTS.pinned, { place: placeText(name, ayah) }));
     },
   );
 }
@@ -77,32 +73,13 @@ export function showPin(): void {
 export async function jumpToPinnedAyah(): Promise<boolean> {
   const pin = state.pinnedAyah;
   if (!pin?.surah) {
-    toast(NO_PIN_TEXT);
+    toast(READER_TEXTS.noPin);
     return false;
   }
-  const surah = toSurahNumber(pin.surah);
-  const ayah = toVerseNumber(pin.ayah);
-  const place = `سورة ${shortSurahName(pin.name)} — الآية ${fmt(ayah)}`;
-  const inFlow = !!state.loadedSurah && findVerseElement(surah, ayah) !== null;
-  if (pin.inFocus) {
-    // The focus reader opens the saved verse from its own records, the reader behind it unmoved.
-    hooks.enterDeepFocus?.(surah, ayah);
-    toast(`📌 انتقلت إلى الموضع المثبت في وضع التدبر: ${place}`);
-    return true;
-  }
-  // Leaving the focus reader takes its history entry with it, so back never lands on a dead one.
-  if (state.deepFocus) hooks.exitDeepFocus?.();
-  if (state.view !== "quran") setView("quran");
-  if (inFlow) {
-    scrollToAyah(ayah, surah);
-    highlightPinnedAyahMomentarily(ayah, surah);
-    toast(`📌 انتقلت إلى الموضع المثبت: ${place}`);
-    return true;
-  }
-  const loading = loadSurah(surah, ayah, { switchView: true });
-  await new Promise((resolve) => setTimeout(resolve, PIN_HIGHLIGHT_DELAY));
-  if (!(await loading)) return false;
-  highlightPinnedAyahMomentarily(ayah, surah);
-  toast(`📌 انتقلت إلى الموضع المثبت: ${place}`);
-  return true;
+  const target = { surah: toSurahNumber(pin.surah), ayah: toVerseNumber(pin.ayah), inFocus: !!pin.inFocus };
+  const place = placeText(pin.name, target.ayah);
+  return goToVerse(target, {
+    flow: fill(READER_TEXTS.pinReached, { place }),
+    focus: fill(READER_TEXTS.pinReachedInFocus, { place }),
+  });
 }

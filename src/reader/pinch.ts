@@ -4,7 +4,8 @@
 import { clampFontSize, setFontSize } from "../core/appearance.ts";
 import { byId } from "../core/dom.ts";
 import { DEFAULT_FONT_SIZE, state } from "../core/state.ts";
-import { fmt } from "../core/ui.ts";
+import { fill, fmt } from "../core/ui.ts";
+import { READER_TEXTS } from "./texts.ts";
 
 /** The gesture's own bounds, before the text size's limits apply. */
 const PINCH_SIZE_RANGE = { min: 18, max: 65 } as const;
@@ -64,7 +65,7 @@ export function showFontZoomBadge(size: number): void {
     badge.setAttribute("aria-live", "polite");
     document.body.append(badge);
   }
-  badge.textContent = `حجم الخط: ${fmt(size)}`;
+  badge.textContent = fill(READER_TEXTS.fontSize, { size: fmt(size) });
   badge.classList.add("show");
   clearTimeout(fontBadgeTimer);
   fontBadgeTimer = setTimeout(() => badge.classList.remove("show"), BADGE_HIDE_DELAY);

@@ -5,8 +5,8 @@
 import { byId, setText } from "../core/dom.ts";
 import type { SurahRecord, VerseRecord } from "../core/formats.ts";
 import { countText } from "../core/plural.ts";
-import { ayahCount, barSurahName, revelationLabel, surahJuz } from "../core/surahs.ts";
-import { fmt } from "../core/ui.ts";
+import { ayahCount, barSurahName, revelationLabel, surahJuz, surahLabel } from "../core/surahs.ts";
+import { fill, fmt } from "../core/ui.ts";
 import { setSelectValue } from "./dom.ts";
 import { updateFavoriteSurahBtn } from "./favorite-star.ts";
 import { READER_TEXTS } from "./texts.ts";
@@ -51,7 +51,7 @@ export function placeOf(record: SurahRecord, ayah = 1): ReaderPlace {
 
 /** The compact bar's line: "الجزء ٣ · صفحة ٥٠". */
 export function placeLine(place: Pick<ReaderPlace, "juz" | "page">): string {
-  return `الجزء ${fmt(place.juz)} · صفحة ${fmt(place.page)}`;
+  return fill(READER_TEXTS.placeLine, { juz: fmt(place.juz), page: fmt(place.page) });
 }
 
 // Choosing a new option in the juz, hizb and page selects (604 options) costs the page a long
@@ -106,19 +106,20 @@ export function showPlace(place: ReaderPlace, neighbours: Neighbours): void {
   shown = key;
   setSelectValue("surahSelect", place.surah);
   showInSelects(place);
-  setText("surahMetaJuz", `الجزء ${fmt(place.juz)}`);
-  setText("surahMetaHizb", `الحزب ${fmt(place.hizb)}`);
-  setText("surahMetaPage", `صفحة ${fmt(place.page)}`);
+  setText("surahMetaJuz", fill(READER_TEXTS.juz, { juz: fmt(place.juz) }));
+  setText("surahMetaHizb", fill(READER_TEXTS.hizb, { hizb: fmt(place.hizb) }));
+  setText("surahMetaPage", fill(READER_TEXTS.page, { page: fmt(place.page) }));
   setText("surahMetaType", revelationLabel(place.surah, place.revelationType));
   setText("surahMetaAyahs", countText(place.ayahs, "ayah"));
-  const name = `سورة ${barSurahName(place.name)}`;
+  const name = surahLabel(barSurahName(place.name));
   // The word «سورة» apart, for the narrow bar that keeps only the name.
   const current = byId("readerBottomCurrentSurah");
   if (current) {
+    const shortName = barSurahName(place.name);
     const word = document.createElement("span");
     word.className = "reader-nav-word";
-    word.textContent = "سورة ";
-    current.replaceChildren(word, barSurahName(place.name));
+    word.textContent = name.slice(0, name.lastIndexOf(shortName));
+    current.replaceChildren(word, shortName);
   }
   setText("readerBottomCurrentMeta", placeLine(place));
   setText("readerCompactName", name);

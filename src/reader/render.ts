@@ -3,11 +3,11 @@
 // caller inserts it in one step.
 import type { SurahRecord, TopicSection, TopicsData, VerseRecord } from "../core/formats.ts";
 import { countText } from "../core/plural.ts";
+import { quranQuote } from "../core/quran-quotes.ts";
 import { HIZB_COUNT, JUZ_COUNT, PAGE_COUNT, wholeIn } from "../core/records.ts";
 import {
   ayahCount,
   ayahKey,
-  BASMALA,
   opensWithBasmala,
   revelationLabel,
   SURAH_COUNT,
@@ -129,7 +129,7 @@ export function renderSurahBlock(record: SurahRecord, options: SurahBlockOptions
     `<section class="surah-reading-block" id="surah-block-${number}" data-surah="${number}"${options.appended ? ' data-appended="1"' : ""}>` +
     `<header class="surah-header-frame"><h2 class="surah-title-arabic">${SURAH_WORD_VOWELLED} ${esc(shortSurahName(record.name))}</h2>` +
     `<div class="surah-meta-details">${details}</div></header>` +
-    (opensWithBasmala(record.number) ? `<div class="bismillah-text">${BASMALA}</div>` : "") +
+    (opensWithBasmala(record.number) ? `<div class="bismillah-text">${quranQuote("basmala")}</div>` : "") +
     body +
     "</section>"
   );

@@ -5,9 +5,10 @@ import { normalizeArabic } from "../core/arabic.ts";
 import { SETTINGS } from "../core/config.ts";
 import type { SurahSummary } from "../core/formats.ts";
 import { SURAH_COUNT, shortSurahName } from "../core/surahs.ts";
-import { fmt, latinDigits } from "../core/ui.ts";
+import { fill, fmt, latinDigits } from "../core/ui.ts";
+import { READER_TEXTS } from "./texts.ts";
 
-const SIGNATURE = `— فوريل القرآن (${SETTINGS.siteUrl})`;
+const signature = () => fill(READER_TEXTS.copySignature, { site: SETTINGS.siteUrl });
 
 /**
  * A surah number from any source (address, stored records, controls): anything that is not a
@@ -45,7 +46,12 @@ export function surahMatchesFilter(entry: SurahSummary, filter: string): boolean
 
 /** The clipboard text of one verse. */
 export function verseCopyText(text: string, surahName: string, ayah: number): string {
-  return `\uFD3F ${text} \uFD3E\n[سورة ${shortSurahName(surahName)}: ${fmt(ayah)}]\n${SIGNATURE}`;
+  return fill(READER_TEXTS.copiedVerse, {
+    text,
+    name: shortSurahName(surahName),
+    ayah: fmt(ayah),
+    signature: signature(),
+  });
 }
 
 /** The clipboard text of a verse with its tafsir; without a tafsir text the tafsir part is left out. */
@@ -55,6 +61,8 @@ export function verseWithTafsirCopyText(
   ayah: number,
   tafsir: string | null,
 ): string {
-  const verse = `\uFD3F ${text} \uFD3E [${shortSurahName(surahName)}: ${fmt(ayah)}]`;
-  return tafsir ? `${verse}\n\nالتفسير:\n${tafsir}\n\n${SIGNATURE}` : `${verse}\n\n${SIGNATURE}`;
+  const values = { text, name: shortSurahName(surahName), ayah: fmt(ayah), signature: signature() };
+  return tafsir
+    ? fill(READER_TEXTS.copiedVerseWithTafsir, { ...values, tafsir })
+    : fill(READER_TEXTS.copiedVerseNoTafsir, values);
 }

@@ -14,6 +14,10 @@ export const READER_TEXTS = {
   place: "سورة {name} — الآية {ayah}",
   resumed: "📖 استأنفت القراءة: {place}",
   resumedInFocus: "📖 استأنفت القراءة في وضع التدبر: {place}",
+  pinned: "📌 الموضع المثبت الآن: {place}",
+  pinReached: "📌 انتقلت إلى الموضع المثبت: {place}",
+  pinReachedInFocus: "📌 انتقلت إلى الموضع المثبت في وضع التدبر: {place}",
+  noPin: "لا موضع مثبت بعد — اضغط على 📌 بجانب أي آية لتثبيتها",
   topicMappingOn: "مفعّل",
   topicMappingOff: "مغلق",
   topicMappingEnabled: "تم تفعيل الربط الموضوعي للآيات",
@@ -35,6 +39,16 @@ export const READER_TEXTS = {
   bookmarkRemoved: "أزيلت الآية من المحفوظات",
   controlsShown: "إخفاء الأدوات",
   controlsHidden: "الأدوات",
+  juz: "الجزء {juz}",
+  hizb: "الحزب {hizb}",
+  page: "صفحة {page}",
+  placeLine: "الجزء {juz} · صفحة {page}",
+  fontSize: "حجم الخط: {size}",
+  /** The clipboard texts of a verse; {site} is the app's address. */
+  copySignature: "— فوريل القرآن ({site})",
+  copiedVerse: "\uFD3F {text} \uFD3E\n[سورة {name}: {ayah}]\n{signature}",
+  copiedVerseWithTafsir: "\uFD3F {text} \uFD3E [{name}: {ayah}]\n\nالتفسير:\n{tafsir}\n\n{signature}",
+  copiedVerseNoTafsir: "\uFD3F {text} \uFD3E [{name}: {ayah}]\n\n{signature}",
 } as const;
 
 export const AUTO_SCROLL_TEXTS = {

@@ -56,16 +56,16 @@ type DownloadJob = { surah: number; controller: AbortController; done: Promise<v
 
 const runningJobs = new Set<DownloadJob>();
 
-export async function runDownloadJob(
+export async function runDownloadJob<Result>(
   surah: number,
-  work: (signal: AbortSignal) => Promise<void>,
-): Promise<void> {
+  work: (signal: AbortSignal) => Promise<Result>,
+): Promise<Result> {
   const controller = new AbortController();
   let finish = () => {};
   const job: DownloadJob = { surah, controller, done: new Promise<void>((resolve) => (finish = resolve)) };
   runningJobs.add(job);
   try {
-    await work(controller.signal);
+    return await work(controller.signal);
   } finally {
     runningJobs.delete(job);
     finish();

@@ -43,30 +43,42 @@ const stoppedText = (stop: Exclude<DownloadStop, null>, stored: number, total: n
     total: countText(total, "ayah", { case: "genitive" }),
   });
 
+/** How a download ended: the verses the cache holds afterwards, and why it stopped early, if it did. */
+type DownloadOutcome = { stored: number; stop: DownloadStop };
+
 /**
- * Stores the verses one after another until all are tried, the device goes offline, or three in a
- * row fail; tells `onVerse` before each. Says why it stopped early, if it did.
+ * Stores the surah's verses one after another until all are tried, the device goes offline, or three
+ * in a row fail, telling `onVerse` before each; then counts what the cache really holds. Gives null
+ * when a removal of the surah stopped the run: the removal reports for itself.
  */
-async function storeVerses(
+async function downloadVerses(
+  surah: number,
   urls: readonly string[],
-  signal: AbortSignal,
   onVerse: (index: number, held: number) => void = () => {},
-): Promise<{ stop: DownloadStop; store: Awaited<ReturnType<typeof openAudioStore>> }> {
-  const store = await openAudioStore();
-  let held = 0;
-  let failedInRow = 0;
-  for (const [index, url] of urls.entries()) {
-    if (signal.aborted) return { stop: null, store };
-    const stop = downloadStop(failedInRow, isOffline());
-    if (stop) return { stop, store };
-    onVerse(index, held);
-    if (await storeRecording(store, url, signal)) {
-      held += 1;
-      failedInRow = 0;
-    } else failedInRow += 1;
-  }
-  return { stop: null, store };
+): Promise<DownloadOutcome | null> {
+  return runDownloadJob(surah, async (signal) => {
+    const store = await openAudioStore();
+    let held = 0;
+    let failedInRow = 0;
+    let stop: DownloadStop = null;
+    for (const [index, url] of urls.entries()) {
+      if (signal.aborted) return null;
+      stop = downloadStop(failedInRow, isOffline());
+      if (stop) break;
+      onVerse(index, held);
+      if (await storeRecording(store, url, signal)) {
+        held += 1;
+        failedInRow = 0;
+      } else failedInRow += 1;
+    }
+    if (signal.aborted) return null;
+    return { stored: await countStored(store, urls), stop };
+  });
 }
+
+/** The message for a download that did not store every verse. */
+const shortfallText = ({ stored, stop }: DownloadOutcome, total: number) =>
+  stop ? stoppedText(stop, stored, total) : partialText(stored, total);
 
 /** The dialog download: one verse after another, with the progress in the dialog. */
 export async function downloadSurahAudioOffline(surahNumber: number): Promise<void> {
@@ -85,26 +97,23 @@ export async function downloadSurahAudioOffline(surahNumber: number): Promise<vo
   setStartButtonEnabled(false);
   downloadState.isAudioDownloadingNow = true;
   try {
-    await runDownloadJob(surah, async (signal) => {
-      const { stop, store } = await storeVerses(urls, signal, (index, held) =>
-        showDownloadProgress({ ayah: index + 1, count, stored: held, name, reciter: reciterLabel }),
-      );
-      // A removal stopped this run: it reports for itself.
-      if (signal.aborted) return;
-      const stored = await countStored(store, urls);
-      showStoredShare(stored, count);
-      if (stored === count) {
+    const outcome = await downloadVerses(surah, urls, (index, held) =>
+      showDownloadProgress({ ayah: index + 1, count, stored: held, name, reciter: reciterLabel }),
+    );
+    if (outcome) {
+      showStoredShare(outcome.stored, count);
+      if (outcome.stored === count) {
         markSurahCachedOffline(surah, true);
         toast(fill(TEXTS.downloadDone, { name }));
         updateAudioDownloadModalState();
         hooks.renderSurahList?.();
-        return;
+      } else {
+        const text = shortfallText(outcome, count);
+        showStoredStatus();
+        showDownloadShortfall(text);
+        toast(text);
       }
-      const text = stop ? stoppedText(stop, stored, count) : partialText(stored, count);
-      showStoredStatus();
-      showDownloadShortfall(text);
-      toast(text);
-    });
+    }
   } catch (error) {
     console.warn("The recitation download could not run", error);
     toast(TEXTS.downloadFailed);
@@ -146,14 +155,10 @@ export async function downloadCurrentSurahAudio(): Promise<void> {
   const total = urls.length;
   toast(fill(TEXTS.quickStarted, { sName }));
   try {
-    await runDownloadJob(surah, async (signal) => {
-      // Progress shows in no toast: only the start above and the end below reach the message line.
-      const { stop, store } = await storeVerses(urls, signal);
-      if (signal.aborted) return;
-      const stored = await countStored(store, urls);
-      if (stored === total) toast(fill(TEXTS.quickDone, { sName }));
-      else toast(stop ? stoppedText(stop, stored, total) : partialText(stored, total));
-    });
+    // Progress shows in no toast: only the start above and the end below reach the message line.
+    const outcome = await downloadVerses(surah, urls);
+    if (outcome?.stored === total) toast(fill(TEXTS.quickDone, { sName }));
+    else if (outcome) toast(shortfallText(outcome, total));
   } catch (error) {
     console.warn("The quick recitation download could not run", error);
     toast(TEXTS.quickFailed);

@@ -1,6 +1,6 @@
 // The start page is composed at build: each room's markup goes in at its marker, and the few sacred
-// texts shown in fixed markup (a verse in a preview, a saying of the Prophet on a card) are taken
-// from the data, never typed.
+// texts shown in fixed markup (a verse in a preview or on the sidebar's card, a saying of the Prophet
+// on a card) are taken from the data, never typed.
 import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
@@ -9,6 +9,7 @@ import { esc } from "../../src/core/format.ts";
 import { iconMarkup } from "../../src/core/icon-markup.ts";
 import { renderFooterChips } from "../../src/reader/footer-chips.ts";
 import { ROOM_LIST } from "../../src/room-list.ts";
+import { resolveQuote } from "./quotes.ts";
 
 type SourceSurah = { verses: { text: string }[] };
 const QURAN = createRequire(import.meta.url)("quran-json/dist/quran.json") as SourceSurah[];
@@ -25,11 +26,13 @@ export function iconOfSet(name: string): string {
   return iconMarkup(readFileSync(file, "utf8"));
 }
 
-/** <!-- verse:S:A --> becomes the escaped text of verse A of surah S. */
-export function verseText(surah: number, ayah: number): string {
-  const text = QURAN[surah - 1]?.verses[ayah - 1]?.text;
-  if (!text) throw new Error(`No verse ${surah}:${ayah} for the start page`);
-  return esc(text);
+/**
+ * <!-- verse:S:A --> becomes the escaped text of verse A of surah S; <!-- verse:S:A:W --> the same
+ * verse from its W-th word to its end.
+ */
+export function verseText(surah: number, ayah: number, fromWord?: number): string {
+  if (!QURAN[surah - 1]?.verses[ayah - 1]) throw new Error(`No verse ${surah}:${ayah} for the start page`);
+  return esc(resolveQuote(QURAN, { surah, ayah, fromWord }));
 }
 
 /**
@@ -66,8 +69,10 @@ export function composeStartPage(
     )
     .replace("<!-- surah-chips -->", renderFooterChips())
     .replace(/<!-- icon:([a-z0-9-]+) -->/g, (_marker, name: string) => iconOfSet(name))
-    .replace(/<!-- verse:(\d+):(\d+) -->/g, (_marker, surah: string, ayah: string) =>
-      verseText(Number(surah), Number(ayah)),
+    .replace(
+      /<!-- verse:(\d+):(\d+)(?::(\d+))? -->/g,
+      (_marker, surah: string, ayah: string, word?: string) =>
+        verseText(Number(surah), Number(ayah), word === undefined ? undefined : Number(word)),
     )
     .replace(
       /<!-- hadith:([a-z]+):(\d+):(\d+) -->/g,

@@ -1,7 +1,7 @@
 // Resolves the Quran passages quoted by the adhkar room from the quran-json text, for the bundle's
 // __VOREL_QURAN_QUOTES__. A reference that names no verse, or a word past a verse's end, stops the
 // build.
-import { QURAN_QUOTES, type QuoteName, type QuoteRef, VERSE_SEPARATOR } from "../../src/adhkar/quotes.ts";
+import { QURAN_QUOTES, type QuoteName, type QuoteRef, VERSE_SEPARATOR } from "../../src/core/quran-quotes.ts";
 import { readSourceQuran } from "../data/quran.ts";
 
 type SourceVerses = readonly { verses: readonly { text: string }[] }[];

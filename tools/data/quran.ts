@@ -15,7 +15,8 @@ import type {
   SurahRecord,
   SurahSummary,
 } from "../../src/core/formats.ts";
-import { QURAN_TOTAL_AYAHS, SURAH_COUNT, SURAH_JUZ_MAP } from "../../src/core/surahs.ts";
+import { PAGE_COUNT } from "../../src/core/records.ts";
+import { QURAN_TOTAL_AYAHS, SURAH_COUNT, SURAH_JUZ_MAP, TOTAL_AYAHS } from "../../src/core/surahs.ts";
 import type { BuildContext } from "../lib/context.ts";
 import { DATA_DIR, fail, formatBytes, report, writeJson } from "../lib/files.ts";
 import { JUZ_NAMES } from "./juz-names.ts";
@@ -82,7 +83,8 @@ export function checkSurahRecords(records: SurahRecord[]): void {
         fail(`${where}: numbered ${verse.numberInSurah} (a verse is missing or out of order)`);
       if (!verse.text?.trim()) fail(`${where}: empty text`);
       const page = verse.page ?? 0;
-      if (page < 1 || page > 604 || page < lastPage) fail(`${where}: page ${page} after page ${lastPage}`);
+      if (page < 1 || page > PAGE_COUNT || page < lastPage)
+        fail(`${where}: page ${page} after page ${lastPage}`);
       lastPage = page;
       if (page !== pageOf(n, position + 1)) fail(`${where}: page ${page} disagrees with the page table`);
       // Every earlier surah was complete, or the check stopped there: the running count is this
@@ -99,8 +101,8 @@ export function checkSurahRecords(records: SurahRecord[]): void {
       fail(`surah ${n} verse 1: juz ${surah.ayahs[0].juz}, expected ${SURAH_JUZ_MAP[index]}`);
     total += surah.ayahs.length;
   });
-  if (total !== 6236) fail(`expected 6236 verses, found ${total}`);
-  if (lastPage !== 604) fail(`the last verse is on page ${lastPage}, expected 604`);
+  if (total !== TOTAL_AYAHS) fail(`expected ${TOTAL_AYAHS} verses, found ${total}`);
+  if (lastPage !== PAGE_COUNT) fail(`the last verse is on page ${lastPage}, expected ${PAGE_COUNT}`);
 }
 
 // The Uthmani spelling drops many alifs (سبحن for سبحان) and joins some words (ومالي), so the

@@ -3,9 +3,10 @@
 // in full, as pieces that take the place of some of the morning's words, or abbreviated ("…"); a
 // few are said only in the morning or only in the evening ("(ثلاث مرات إذا أمسى)"). This step
 // derives both wordings, takes the notes out of the text, and stops on an item it cannot split.
-import { VERSE_SEPARATOR } from "../../src/adhkar/quotes.ts";
+
 import { normalizeArabic } from "../../src/core/arabic.ts";
 import type { AdhkarItem } from "../../src/core/formats.ts";
+import { VERSE_SEPARATOR } from "../../src/core/quran-quotes.ts";
 import type { EveningOpening } from "../content/adhkar-evening.ts";
 import { fail } from "../lib/files.ts";
 

@@ -9,10 +9,10 @@ import { INDEX_HASH, landingPath, readerAddress } from "../../src/core/addresses
 import { esc, fill } from "../../src/core/format.ts";
 import { countText } from "../../src/core/plural.ts";
 import { isWholeIn } from "../../src/core/records.ts";
-import { BASMALA, opensWithBasmala, SURAH_COUNT } from "../../src/core/surahs.ts";
+import { opensWithBasmala, SURAH_COUNT } from "../../src/core/surahs.ts";
 import type { LandingSurah } from "../../src/landing/index.ts";
 import { NO_TAFSIR_TEXTS, PAGE_TEXTS } from "../../src/landing/texts.ts";
-import { iconOfSet } from "../app/markup.ts";
+import { iconOfSet, verseText } from "../app/markup.ts";
 
 export type LandingSite = {
   /**
@@ -128,7 +128,7 @@ function renderVerses(
   values: Readonly<Record<string, string | number>>,
 ): string {
   let html = `<h2>${esc(fill(texts.textHeading, values))}</h2>`;
-  if (opensWithBasmala(surah.number)) html += `<p class="bismillah-text">${BASMALA}</p>`;
+  if (opensWithBasmala(surah.number)) html += `<p class="bismillah-text">${verseText(1, 1)}</p>`;
   for (const verse of verses) {
     const ayah = checkedNumber(verse.ayah, surah.count, `surah ${surah.number}: verse`);
     const label = fill(texts.verseLink, { ...values, ayah });

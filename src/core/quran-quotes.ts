@@ -1,5 +1,5 @@
-// The Quran passages that the built-in remembrances and the khatm supplication quote. Only their
-// references live here: the build resolves each one from the Quran data into __VOREL_QURAN_QUOTES__
+// The Quran passages the app quotes in its scripts: the basmala over each surah, and what the built-in
+// remembrances and the khatm supplication quote. Only their references live here: the build resolves each one from the Quran data into __VOREL_QURAN_QUOTES__
 // (tools/app/quotes.ts), so not a letter of them is typed by hand.
 
 /** A whole surah, one verse, or one verse from its n-th word (counted from 1) to its end. */

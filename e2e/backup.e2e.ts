@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import { surahName } from "../src/core/surahs.ts";
 import { appSessions, expectNoConsoleErrors } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
@@ -15,7 +16,8 @@ const bookmark = (surah: number, ayah: number) => ({
   surah,
   ayah,
   text: "نص الآية",
-  surahName: "اسم السورة",
+  // the surah's own name, as the store's owner reads any bookmark
+  surahName: surahName(surah),
   date: 1_700_000_000_000 + ayah,
 });
 

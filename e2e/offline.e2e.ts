@@ -21,6 +21,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AUDIO_CACHE, CACHE_NAME, WORKER_SCRIPT } from "../src/core/caches.ts";
 import { fmt } from "../src/core/ui.ts";
 import { essentialAyahUrls } from "../src/offline/lists.ts";
+import { STORING_TEXTS } from "../src/offline/texts.ts";
 import { buildOfflineShell, declaredRoomFiles, planShell } from "../tools/app/offline.ts";
 import { runBuild } from "../tools/build.ts";
 import { type HostingSettings, readHostingSettings } from "../tools/hosting.ts";
@@ -323,6 +324,37 @@ describe("the first visit", () => {
     const recitations = await cachePaths(page, AUDIO_CACHE);
     expect(recitations).toContain(`${audio.url}${versePath("Alafasy_128kbps", 114, 6)}`);
     expect(recitations?.every((url) => url.startsWith(audio.url))).toBe(true);
+    expectNoConsoleErrors(session);
+  });
+
+  it("with too little room to install, says so once in the storage sheet, and the reader's data is kept", async () => {
+    session = await newPage(browser, { serviceWorkers: "allow" });
+    const { page } = session;
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send("Storage.overrideQuotaForOrigin", { origin: app.url, quotaSize: 200 * 1024 });
+    await page.goto(`${app.url}/`);
+    await page.waitForFunction(() => document.documentElement.dataset.ready === "1");
+    // The worker's install is refused for want of room: no worker takes the page.
+    await page.waitForFunction(() => document.getElementById("offlineNoRoom")?.hidden === false, null, WAIT);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active ?? null),
+    ).toBe(null);
+    await page.click("#view-home [data-action='open-offline-storage']");
+    await expectVisible(page, "#offlineNoRoom");
+    expect(await page.locator("#offlineStorageDialog .offline-no-room").count()).toBe(1);
+    expect(await page.textContent("#offlineNoRoom")).toBe(STORING_TEXTS.noRoom);
+    // Storing the whole app meets the same wall, and says that, not a want of network.
+    await page.click("#startOfflineStorageBtn");
+    await expect
+      .poll(() => page.textContent("#offlineStorageStatusText"), WAIT)
+      .toMatch(/^لم يُخزَّن .* لا تتسع لها المساحة التي يتيحها هذا المتصفح للموقع\.$/);
+    // What the sheet promises: the reader's choices are kept on the device.
+    await page.click("#closeOfflineStorageDialog");
+    await page.click("#themeButton");
+    await page.click(".theme-card[data-theme='emerald']");
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.ready === "1");
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("emerald");
     expectNoConsoleErrors(session);
   });
 

@@ -327,8 +327,12 @@ describe("the continuous flow", () => {
     const { page } = session;
     const status = await text(page, "#readerStatus");
     await appendUntil(page, 3);
-    await scrollIntoBand(page, 3);
-    await poll(() => page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("3");
+    // A surah above that is still being laid out moves the block after a scroll: scroll again until
+    // the band holds it.
+    await poll(async () => {
+      await scrollIntoBand(page, 3);
+      return page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value);
+    }).toBe("3");
     await page.$eval("#surah-block-3 #ayah-7", (verse) =>
       window.scrollTo({
         top: verse.getBoundingClientRect().top + window.scrollY - innerHeight * 0.3,

@@ -103,6 +103,17 @@ describe("the strict check", () => {
     expect(BOOKMARKS.check(BOOKMARKS.parse(stored))).toBeNull();
     expect(ANALYTICS.check(ANALYTICS.parse({ totalMinutes: 4, weeklyDays: [1] }))).toBeNull();
   });
+
+  // What another program, an older release or a hand may leave: the read keeps none of it.
+  it.each([
+    ["analytics", ANALYTICS, { totalMinutes: -1, todayMinutes: Number.POSITIVE_INFINITY, streakDays: "7" }],
+    ["analytics", ANALYTICS, { lastActiveDate: "<img>", weeklyDays: [1, 2, 3, 4, 5, 6, -7], extra: 1 }],
+    ["adhkar counts", ADHKAR_COUNTS, { 0: 1, length: 1, [`${day}-0`]: -2, [`${day}-1`]: 1.5 }],
+  ] as [string, KeyOwner<unknown>, unknown][])("of %s, field by field", (_name, owner, stored) => {
+    const read = owner.parse(stored);
+    expect(owner.check(read)).toBeNull();
+    expect(read).toEqual(owner.parse(undefined));
+  });
 });
 
 describe("the merge", () => {

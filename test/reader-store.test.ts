@@ -5,7 +5,8 @@ import { withBookmark } from "../src/core/bookmarks.ts";
 import { hooks } from "../src/core/hooks.ts";
 import { STORE_KEYS as KEYS, SAVE_FAILED_TEXT } from "../src/core/saved.ts";
 import { state } from "../src/core/state.ts";
-import { TOGGLE_GUARD_MS, toggleBookmark } from "../src/reader/bookmarks.ts";
+import { TOGGLE_GUARD_MS } from "../src/core/toggle-guard.ts";
+import { toggleBookmark } from "../src/reader/bookmarks.ts";
 import { pinAyah, pinButtonFace } from "../src/reader/pin.ts";
 import { surahRecord, verses } from "./fixtures/surahs.ts";
 

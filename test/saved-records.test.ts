@@ -44,6 +44,7 @@ describe("stored values of the wrong shape", () => {
       { surah: 36, ayah: 1, name: 7, inFocus: "yes" },
       { name: "يس", inFocus: false },
     ],
+    ["a name that is not the surah's", { surah: 36, ayah: 1, name: "<img src=x>البقرة" }, { name: "يس" }],
   ])("a position with %s", (_case, value, expected) => {
     if (typeof value === "string") {
       localStorage.setItem(STORE_KEYS.lastRead, value);

@@ -42,11 +42,13 @@ function checkCounts(value: unknown): string | null {
 export const ADHKAR_COUNTS: KeyOwner<Counts> = {
   key: "vorel-adhkar-counts",
   version: 1,
-  // Entries that are no number are dropped.
+  // Entries that are no counter's count are dropped.
   parse: (stored) =>
     isFieldRecord(stored)
       ? Object.fromEntries(
-          Object.entries(stored).filter((entry): entry is [string, number] => Number.isFinite(entry[1])),
+          Object.entries(stored).filter(
+            (entry): entry is [string, number] => COUNTER_KEY.test(entry[0]) && isCount(entry[1]),
+          ),
         )
       : {},
   check: checkCounts,

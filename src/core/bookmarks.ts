@@ -15,9 +15,9 @@ export type BookmarkRecord = {
 };
 
 /**
- * The bookmarks in their order, one per verse. A bookmark of a real verse keeps its place even
- * when its text or surah name is not text: the name comes from the surah table, and an empty text
- * is filled from the data where the bookmark is shown.
+ * The bookmarks in their order, one per verse. A bookmark of a real verse keeps its place whatever
+ * else it holds: the surah's name always comes from the surah table (a stored one is never shown),
+ * and a text that is not text is filled from the data where the bookmark is shown.
  */
 function parseBookmarks(value: unknown): BookmarkRecord[] {
   if (!Array.isArray(value)) return [];
@@ -36,7 +36,7 @@ function parseBookmarks(value: unknown): BookmarkRecord[] {
       surah,
       ayah,
       text: textOr(item.text, ""),
-      surahName: textOr(item.surahName, surahName(surah)),
+      surahName: surahName(surah),
       date: finiteOr(item.date, 0),
     });
   }

@@ -22,6 +22,12 @@ export const START_PAGE = "index.html";
 /** The root address of the app, relative to the app's base. */
 export const ROOT_PAGE = "./";
 
+/** What the worker tells the app's windows of its own accord. */
+export const WORKER_NOTICES = {
+  /** The install failed because the browser grants the site too little room for the shell. */
+  noRoom: "NO_ROOM",
+} as const;
+
 export const WORKER_ACTIONS = {
   skipWaiting: "SKIP_WAITING",
   purgeAndUpdate: "PURGE_AND_UPDATE",

@@ -53,7 +53,7 @@ export const LAST_READ: KeyOwner<LastReadRecord | null> = {
     return {
       surah: value.surah,
       ayah: value.ayah,
-      name: textOr(value.name, surahName(value.surah)),
+      name: surahName(value.surah),
       inFocus: value.inFocus === true,
       date: finiteOr(value.date, 0),
     };
@@ -71,7 +71,7 @@ export const PIN: KeyOwner<PinRecord | null> = {
     return {
       surah: value.surah,
       ayah: value.ayah,
-      name: textOr(value.name, surahName(value.surah)),
+      name: surahName(value.surah),
       text: textOr(value.text, ""),
       inFocus: value.inFocus === true,
       timestamp: finiteOr(value.timestamp, 0),

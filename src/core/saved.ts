@@ -4,7 +4,7 @@
 // keeps the value in memory and says so where it shows, once.
 
 import { type KeyOwner, readOwned, underKeyLock } from "./key-owner.ts";
-import { readKey, writeKey } from "./store.ts";
+import { writeKey } from "./store.ts";
 import { warn } from "./ui.ts";
 
 export const STORE_KEYS = {
@@ -25,18 +25,6 @@ export const SAVE_FAILED_TEXT = "تعذر الحفظ على الجهاز";
 export const NOT_STORED_TEXT = "لم يُحفظ على الجهاز — سيضيع عند إغلاق الصفحة";
 
 // ——— settings ———
-
-/** A stored number, or undefined when absent or not a number. */
-export function readStoredNumber(key: string): number | undefined {
-  const stored = readKey(key);
-  if (stored === null || stored.trim() === "") return undefined;
-  const value = Number(stored);
-  return Number.isFinite(value) ? value : undefined;
-}
-
-export function readStoredText(key: string): string | null {
-  return readKey(key);
-}
 
 /** A reader's setting (theme, text size, flags); a refused write tells the reader unless quiet. */
 export function saveSetting(key: string, value: string, { quiet = false } = {}): boolean {

@@ -2,7 +2,23 @@
 // the topic marks and the auto-scroll speed. Of two devices' settings, this device's hold.
 import type { KeyOwner } from "./key-owner.ts";
 import { STORE_KEYS } from "./saved.ts";
-import { FONT_SIZE_RANGE, SCROLL_SPEED_RANGE, THEMES } from "./state.ts";
+
+export const THEMES = [
+  "sepia",
+  "light",
+  "emerald",
+  "dark",
+  "oled",
+  "candlelight",
+  "indigo",
+  "forest",
+] as const;
+export type ThemeId = (typeof THEMES)[number];
+
+export const DEFAULT_THEME: ThemeId = "sepia";
+export const DEFAULT_FONT_SIZE = 29;
+export const FONT_SIZE_RANGE = { min: 20, max: 48 } as const;
+export const SCROLL_SPEED_RANGE = { min: 1, max: 20, fallback: 2 } as const;
 
 const isWholeText = (text: string, min: number, max: number) =>
   /^\d+$/.test(text) && Number(text) >= min && Number(text) <= max;

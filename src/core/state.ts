@@ -14,29 +14,31 @@ import type {
 } from "./formats.ts";
 import { readOwned } from "./key-owner.ts";
 import { LAST_READ, type LastReadRecord, PIN, type PinRecord } from "./positions.ts";
-import { readStoredNumber, readStoredText, STORE_KEYS } from "./saved.ts";
+import {
+  DEFAULT_FONT_SIZE,
+  DEFAULT_THEME,
+  FONT_SIZE_SETTING,
+  SCROLL_SPEED_RANGE,
+  SCROLL_SPEED_SETTING,
+  THEME_SETTING,
+  type ThemeId,
+  TOPIC_MAPPING_SETTING,
+} from "./setting-owners.ts";
 import { ANALYTICS, type AnalyticsRecord } from "./statistics.ts";
 import { FAVORITE_SURAHS, READ_SURAHS } from "./surah-lists.ts";
 import { VERSES_READ, type VersesRead } from "./verses-read.ts";
 
 export type ViewName = "home" | "quran" | "search" | "adhkar" | "hadith" | "saved";
 
-export const THEMES = [
-  "sepia",
-  "light",
-  "emerald",
-  "dark",
-  "oled",
-  "candlelight",
-  "indigo",
-  "forest",
-] as const;
-export type ThemeId = (typeof THEMES)[number];
-
-export const DEFAULT_THEME: ThemeId = "sepia";
-export const DEFAULT_FONT_SIZE = 29;
-export const FONT_SIZE_RANGE = { min: 20, max: 48 } as const;
-export const SCROLL_SPEED_RANGE = { min: 1, max: 20, fallback: 2 } as const;
+// The settings' values are their owners' to define; kept here too for the code that reads them.
+export {
+  DEFAULT_FONT_SIZE,
+  DEFAULT_THEME,
+  FONT_SIZE_RANGE,
+  SCROLL_SPEED_RANGE,
+  THEMES,
+  type ThemeId,
+} from "./setting-owners.ts";
 
 export type State = {
   view: ViewName;
@@ -77,12 +79,11 @@ export type State = {
 
 /** The stored theme when it is one of ours, else the default. */
 export function readStoredTheme(): ThemeId {
-  const stored = readStoredText(STORE_KEYS.theme);
-  return (THEMES as readonly string[]).includes(stored ?? "") ? (stored as ThemeId) : DEFAULT_THEME;
+  return (readOwned(THEME_SETTING) as ThemeId | null) ?? DEFAULT_THEME;
 }
 
 export function createState(): State {
-  const speed = readStoredNumber(STORE_KEYS.scrollSpeed);
+  const speed = readOwned(SCROLL_SPEED_SETTING);
   return {
     view: "home",
     surahs: [],
@@ -91,9 +92,9 @@ export function createState(): State {
     loadedTafsir: null,
     allSurahs: null,
     allTafsir: null,
-    topicMapping: readStoredText(STORE_KEYS.topicMapping) === "true",
+    topicMapping: readOwned(TOPIC_MAPPING_SETTING) === "true",
     theme: readStoredTheme(),
-    fontSize: readStoredNumber(STORE_KEYS.fontSize) ?? DEFAULT_FONT_SIZE,
+    fontSize: Number(readOwned(FONT_SIZE_SETTING) ?? DEFAULT_FONT_SIZE),
     bookmarks: readOwned(BOOKMARKS),
     readSurahs: readOwned(READ_SURAHS),
     versesRead: readOwned(VERSES_READ),
@@ -106,10 +107,7 @@ export function createState(): State {
     pinnedAyah: readOwned(PIN),
     autoScroll: {
       active: false,
-      speed:
-        speed !== undefined && speed >= SCROLL_SPEED_RANGE.min && speed <= SCROLL_SPEED_RANGE.max
-          ? Math.round(speed)
-          : SCROLL_SPEED_RANGE.fallback,
+      speed: Number(speed ?? SCROLL_SPEED_RANGE.fallback),
       rafId: null,
       lastTime: 0,
       subPixelAccumulator: 0,

@@ -27,11 +27,17 @@ const COUNT_FIELDS = ["totalMinutes", "todayMinutes", "weekMinutes", "streakDays
 const isCount = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
+const isDay = (value: unknown) => typeof value === "string" && (value === "" || DAY_PATTERN.test(value));
+const isWeek = (value: unknown): value is number[] =>
+  Array.isArray(value) && value.length === 7 && value.every(isCount);
+
+/** Field by field: a field that fails its check gives its default, and no other field is kept. */
 function parseAnalytics(value: unknown): AnalyticsRecord {
-  if (!isFieldRecord(value)) return defaultAnalytics();
-  const record = { ...defaultAnalytics(), ...value };
-  if (!Array.isArray(record.weeklyDays) || record.weeklyDays.length !== 7)
-    record.weeklyDays = defaultAnalytics().weeklyDays;
+  const record = defaultAnalytics();
+  if (!isFieldRecord(value)) return record;
+  for (const field of COUNT_FIELDS) if (isCount(value[field])) record[field] = value[field] as number;
+  if (isDay(value.lastActiveDate)) record.lastActiveDate = value.lastActiveDate as string;
+  if (isWeek(value.weeklyDays)) record.weeklyDays = [...value.weeklyDays];
   return record;
 }
 
@@ -39,14 +45,8 @@ function checkAnalytics(value: unknown): string | null {
   if (!isFieldRecord(value)) return "not a record";
   const bad = COUNT_FIELDS.find((field) => !isCount(value[field]));
   if (bad) return `${bad} is not a count`;
-  if (
-    typeof value.lastActiveDate !== "string" ||
-    !(value.lastActiveDate === "" || DAY_PATTERN.test(value.lastActiveDate))
-  )
-    return "lastActiveDate is not a day";
-  const days = value.weeklyDays;
-  if (!Array.isArray(days) || days.length !== 7 || !days.every(isCount))
-    return "weeklyDays is not seven counts";
+  if (!isDay(value.lastActiveDate)) return "lastActiveDate is not a day";
+  if (!isWeek(value.weeklyDays)) return "weeklyDays is not seven counts";
   return null;
 }
 

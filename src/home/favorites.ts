@@ -15,6 +15,7 @@ import {
   shortSurahName,
   surahJuz,
 } from "../core/surahs.ts";
+import { createToggleGuard } from "../core/toggle-guard.ts";
 import { esc, fill, fmt, toast } from "../core/ui.ts";
 import { FAVORITE_TEXTS } from "./texts.ts";
 
@@ -85,9 +86,7 @@ export function renderHomeFavorites(): void {
   if (grid) grid.innerHTML = homeGridHtml(distinct(state.favoriteSurahs));
 }
 
-/** A second press of the same star this soon is the same tap twice, not a change of mind. */
-const TOGGLE_GUARD_MS = 400;
-let lastPress = { surah: 0, at: Number.NEGATIVE_INFINITY };
+const repeatedPress = createToggleGuard();
 
 /** The star and both grids, by the favourites in force. */
 export function showFavorites(): void {
@@ -104,9 +103,7 @@ export function showFavorites(): void {
 export function toggleFavoriteSurah(surahNumber: number | string): void {
   const surah = Number(surahNumber);
   if (!isSurahNumber(surah)) return;
-  const now = Date.now();
-  if (surah === lastPress.surah && now - lastPress.at < TOGGLE_GUARD_MS) return;
-  lastPress = { surah, at: now };
+  if (repeatedPress(String(surah))) return;
   const name = canonicalSurahName(surah);
   const adding = !state.favoriteSurahs.includes(surah);
   // Shown at once; the stored list, with what other windows chose, follows a moment later.

@@ -4,6 +4,11 @@
 import { ROOT_PAGE, START_PAGE } from "../core/caches.ts";
 import { isLandingPagePath } from "../core/landing-paths.ts";
 
+/** Whether a write was refused because the browser grants the site no more room. */
+export function isNoRoom(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === "QuotaExceededError";
+}
+
 export type RequestKind = "pass" | "recitation" | "navigation" | "range" | "static";
 
 export type RequestFacts = {

@@ -11,7 +11,7 @@ import { openModal } from "../core/screens.ts";
 import { writeKey } from "../core/store.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import { APP_FILES_ELEMENT, essentialAyahUrls } from "./lists.ts";
-import { storableFetched } from "./routes.ts";
+import { isNoRoom, storableFetched } from "./routes.ts";
 import { STORING_TEXTS } from "./texts.ts";
 
 /** Set once a whole-app storing run has stored everything. */
@@ -105,6 +105,17 @@ async function isStored(item: StoringItem): Promise<boolean> {
   }
 }
 
+/** Whether this run had a file refused for want of room: a retry cannot store it while so. */
+let noRoom = false;
+
+/** Says in the storage sheet, once, that the browser has too little room to keep the app. */
+export function showNoRoom(): void {
+  const note = byId("offlineNoRoom");
+  if (!note) return;
+  note.textContent = STORING_TEXTS.noRoom;
+  note.hidden = false;
+}
+
 async function storeOne(item: StoringItem): Promise<boolean> {
   try {
     const cache = await caches.open(item.cache);
@@ -113,7 +124,8 @@ async function storeOne(item: StoringItem): Promise<boolean> {
     for (const other of item.alsoAt) await cache.put(other, response.clone());
     await cache.put(item.url, response);
     return true;
-  } catch {
+  } catch (error) {
+    if (isNoRoom(error)) noRoom = true;
     return false;
   }
 }
@@ -149,6 +161,7 @@ export async function openOfflineStorage(): Promise<void> {
 export async function cacheEntireAppInBrowser(): Promise<void> {
   if (running) return;
   running = true;
+  noRoom = false;
   void askToKeepStorage();
   const button = byId("startOfflineStorageBtn") as HTMLButtonElement | null;
   if (button) button.disabled = true;
@@ -180,7 +193,11 @@ export async function cacheEntireAppInBrowser(): Promise<void> {
 function finishStoring(stored: number, total: number, button: HTMLButtonElement | null): void {
   showProgress(stored, total);
   if (stored < total) {
-    const text = fill(STORING_TEXTS.partial, { missing: fmt(total - stored), total: fmt(total) });
+    const text = fill(noRoom ? STORING_TEXTS.partialNoRoom : STORING_TEXTS.partial, {
+      missing: fmt(total - stored),
+      total: fmt(total),
+    });
+    if (noRoom && !navigator.serviceWorker?.controller) showNoRoom();
     setText("offlineStorageStatusText", text);
     if (button) button.textContent = STORING_TEXTS.retryButton;
     toast(text);

@@ -13,6 +13,7 @@ import {
   ROOT_PAGE,
   START_PAGE,
   WORKER_ACTIONS,
+  WORKER_NOTICES,
 } from "../core/caches.ts";
 import { SETTINGS } from "../core/config.ts";
 import { essentialAyahUrls, type ShellLists } from "./lists.ts";
@@ -22,6 +23,7 @@ import {
   classifyRequest,
   isHashedFile,
   isLandingPageAddress,
+  isNoRoom,
   isStartPageAddress,
   isSuccess,
   obsoleteHashedFiles,
@@ -127,13 +129,25 @@ function storeInBackground(): Promise<unknown> {
   ]);
 }
 
+/** Tells every window of the app, controlled or not: a failed install is otherwise silent. */
+async function tellWindows(notice: string): Promise<void> {
+  for (const client of await self.clients.matchAll({ type: "window", includeUncontrolled: true }))
+    client.postMessage({ notice });
+}
+
 self.addEventListener("install", (event) => {
   event.waitUntil(
-    storeCoreShell().then(() => {
-      void self.skipWaiting();
-      // Not part of the install's wait: the large files follow once the shell is in place.
-      void storeInBackground();
-    }),
+    storeCoreShell().then(
+      () => {
+        void self.skipWaiting();
+        // Not part of the install's wait: the large files follow once the shell is in place.
+        void storeInBackground();
+      },
+      async (error: unknown) => {
+        if (isNoRoom(error)) await tellWindows(WORKER_NOTICES.noRoom).catch(ignore);
+        throw error;
+      },
+    ),
   );
 });
 

@@ -8,12 +8,11 @@ import { askToKeepStorage } from "../core/persist.ts";
 import { changeRecord } from "../core/saved.ts";
 import { state } from "../core/state.ts";
 import { ayahKey, parseAyahKey, shortSurahName, surahName } from "../core/surahs.ts";
+import { createToggleGuard } from "../core/toggle-guard.ts";
 import { toast } from "../core/ui.ts";
 import { READER_TEXTS } from "./texts.ts";
 
-/** A second press of the same toggle this soon is the same tap twice, not a change of mind. */
-export const TOGGLE_GUARD_MS = 400;
-let lastPress = { key: "", at: Number.NEGATIVE_INFINITY };
+const repeatedPress = createToggleGuard();
 
 /**
  * Marks every verse element of the page, the focus reader's included, by the bookmarks in force:
@@ -52,9 +51,7 @@ function newBookmark(key: string, surah: number, ayah: number, record: SurahReco
  * surah name. Resolves once the list in force is stored and shown.
  */
 export function toggleBookmark(key: string, record: SurahRecord): Promise<void> {
-  const now = Date.now();
-  if (key === lastPress.key && now - lastPress.at < TOGGLE_GUARD_MS) return Promise.resolve();
-  lastPress = { key, at: now };
+  if (repeatedPress(key)) return Promise.resolve();
   const verse = parseAyahKey(key);
   if (!verse) return Promise.resolve();
   const { surah, ayah } = verse;

@@ -600,11 +600,12 @@ describe("large text", () => {
       await setBrowserTextSize(session, browserText);
       await page.waitForSelector("#surah-block-2 .mushaf-ayah");
       await page.evaluate(() => document.fonts.ready.then(() => true));
-      // Down into the text, which tucks the bar away, then up a little, as a reader does to bring it back.
-      await page.evaluate(() => document.querySelector("#surah-block-2 #ayah-20")?.scrollIntoView());
-      await page.waitForSelector(".reader-bottom-nav.is-tucked", { state: "attached" });
-      await page.evaluate(() => scrollBy(0, -100));
-      await page.waitForSelector(".reader-bottom-nav:not(.is-tucked)");
+      // Into the text, where the bar floats over it; focus on it keeps it up whichever way the
+      // page last moved (pages laid out late above also move it).
+      await page.evaluate(() => {
+        document.querySelector("#surah-block-2 #ayah-20")?.scrollIntoView();
+        document.getElementById("nextSurah")?.focus({ preventScroll: true });
+      });
       await page.waitForFunction(
         () => document.querySelector(".reader-bottom-nav")?.getAnimations().length === 0,
       );

@@ -161,6 +161,10 @@ async function benchAutoScroll(url: string, launch: typeof launchBrowser): Promi
         await page.goto(`${url}/?quran=2`);
         await page.waitForSelector("html[data-ready='1']");
         await page.waitForSelector("#surah-block-2 .mushaf-ayah");
+        // At a phone's width the reader's tools are folded under one control.
+        const folder = page.locator("#toggleReaderControls");
+        if ((await folder.isVisible()) && (await folder.getAttribute("aria-expanded")) === "false")
+          await folder.click();
         if (surface === "focus") {
           await page.click("#enterDeepFocusFromReader");
           await page.waitForSelector("#focus-surah-block-2 .mushaf-ayah");

@@ -93,20 +93,21 @@ export function formatLighthouse(path: string, figures: LighthouseFigures): stri
 export const LIGHTHOUSE_RUNS = 3;
 export const LIGHTHOUSE_BARS = { score: 95, cls: 0.01 } as const;
 
-/** Lighthouse medians on each address, each judged against the bars, then on the floor pages. */
-export async function benchLighthouse(appUrl: string, floorPages: readonly string[]): Promise<void> {
+/** Lighthouse medians on each address, each judged against the bars, beside its floor page's. */
+export async function benchLighthouse(
+  appUrl: string,
+  addresses: readonly { path: string; floor: string }[],
+): Promise<void> {
   console.log(
     `Lighthouse 12.2.3 on the phone profile (${PHONE.width} × ${PHONE.height}, simulated slow link, ${PHONE.cpuSlowdown}× CPU), medians of ${LIGHTHOUSE_RUNS}:`,
   );
-  for (const path of ["/", "/?quran=2", "/surah/36/", "/surah/2/"]) {
+  for (const { path, floor } of addresses) {
     const figures = await lighthouseMedian(`${appUrl}${path}`, LIGHTHOUSE_RUNS);
     const held = figures.score >= LIGHTHOUSE_BARS.score && figures.cls <= LIGHTHOUSE_BARS.cls;
     console.log(
       `  ${formatLighthouse(path, figures)} (bar ≥ ${LIGHTHOUSE_BARS.score}, CLS ≤ ${LIGHTHOUSE_BARS.cls}: ${held ? "held" : "NOT HELD"})`,
     );
-  }
-  for (const floor of floorPages) {
-    const figures = await lighthouseMedian(`${appUrl}/${floor}`, LIGHTHOUSE_RUNS);
-    console.log(`  baseline ${formatLighthouse(floor, figures)}`);
+    const base = await lighthouseMedian(`${appUrl}/${floor}`, LIGHTHOUSE_RUNS);
+    console.log(`    baseline (its floor page) ${formatLighthouse("", base).trim()}`);
   }
 }

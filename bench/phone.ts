@@ -13,7 +13,6 @@ import { formatBytes } from "../tools/lib/files.ts";
 import { PHONE } from "./lighthouse.ts";
 
 const RUNS = 5;
-export const FLOOR_PAGES = { home: "bench-floor-home.html", surah2: "bench-floor-surah2.html" } as const;
 const KINDS = ["html", "css", "js", "fonts", "data", "other"] as const;
 type Kind = (typeof KINDS)[number];
 type Bytes = Record<Kind, number>;
@@ -28,6 +27,19 @@ export const BARS = {
   homeElements: 2500,
   cls: 0.01,
 } as const;
+
+/** Each address the bench loads, with the floor page built from its first screen. */
+export const ADDRESSES = [
+  { path: "/", ready: "html[data-ready='1']", floor: "bench-floor-home.html", budget: BARS.homeBytes },
+  {
+    path: "/?quran=2",
+    ready: "html[data-ready='1']",
+    floor: "bench-floor-surah2.html",
+    budget: BARS.surah2Bytes,
+  },
+  { path: "/surah/36/", ready: "body", floor: "bench-floor-landing36.html", budget: undefined },
+  { path: "/surah/2/", ready: "body", floor: "bench-floor-landing2.html", budget: undefined },
+] as const;
 
 export const median = (values: number[]): number => {
   const sorted = [...values].filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
@@ -325,7 +337,7 @@ async function keystroke(
   browser: Browser,
   appUrl: string,
   kind: "verses" | "hadith",
-): Promise<{ handled: number; painted: number }> {
+): Promise<{ handled: number; painted: number; firstHandled: number; firstPainted: number }> {
   const { context, page } = await phonePage(browser);
   try {
     await page.goto(`${appUrl}/`);
@@ -339,78 +351,113 @@ async function keystroke(
     await page.locator(`.nav-item[data-target='${view}']:visible`).first().click();
     await page.waitForSelector(`${input}:visible`);
     await page.waitForLoadState("networkidle");
-    // the query up to its last keystroke, then the keystroke measured
-    await page.fill(input, kind === "verses" ? "الصبر" : "الصلا");
-    if (kind === "hadith") await page.waitForTimeout(500);
-    await page.evaluate(
-      ([selector, cardSelector]) => {
-        const box = document.querySelector(selector) as HTMLElement;
-        const state = { events: [] as number[], painted: Number.NaN, started: 0 };
-        (window as unknown as { __keystroke: typeof state }).__keystroke = state;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as (PerformanceEntry & {
-            processingStart: number;
-            processingEnd: number;
-          })[])
-            state.events.push(entry.processingEnd - entry.processingStart);
-        }).observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
-        // The first result card drawn after the keystroke, not a loading panel before it.
-        new MutationObserver((records, observer) => {
-          const drawn = records.some((record) =>
-            [...record.addedNodes].some(
-              (node) =>
-                node instanceof Element && (node.matches(cardSelector) || node.querySelector(cardSelector)),
-            ),
-          );
-          if (!drawn) return;
-          observer.disconnect();
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              state.painted = performance.now() - state.started;
-            }),
-          );
-        }).observe(box, { childList: true, subtree: true });
-        const start = () => {
-          if (!state.started) state.started = performance.now();
-        };
-        window.addEventListener("keydown", start, { capture: true, once: true });
-        window.addEventListener("beforeinput", start, { capture: true, once: true });
-      },
-      [results, card] as const,
+    // The first search after the screen opens may wait for its index; the second finds it ready.
+    const [first, ready] = kind === "verses" ? ["الصبر", "الحمد"] : ["الصلا", "الصيا"];
+    const firstSearch = await searchOnce(page, { input, results, card, type, key }, first);
+    const readySearch = await searchOnce(
+      page,
+      { input, results, card, type, key: kind === "verses" ? key : "م" },
+      ready,
     );
-    await page.focus(input);
-    // insertText fires the input event a keystroke of an Arabic letter would; Enter is a key press.
-    await type(key);
-    await page.waitForFunction(
-      () => Number.isFinite((window as unknown as { __keystroke: { painted: number } }).__keystroke.painted),
-      undefined,
-      { timeout: 30_000 },
-    );
-    await page.waitForTimeout(200);
-    const measured = await page.evaluate(
-      () => (window as unknown as { __keystroke: { events: number[]; painted: number } }).__keystroke,
-    );
-    return { handled: Math.max(0, ...measured.events), painted: measured.painted };
+    return {
+      handled: readySearch.handled,
+      painted: readySearch.painted,
+      firstHandled: firstSearch.handled,
+      firstPainted: firstSearch.painted,
+    };
   } finally {
     await context.close();
   }
 }
 
-/** Scrolling from the top of surah 2 until the end of surah 5 is in view: frame times and the longest task. */
+type SearchBox = {
+  input: string;
+  results: string;
+  card: string;
+  type: (text: string) => Promise<void>;
+  key: string;
+};
+
+/** Types the query up to its last keystroke, then that keystroke, measured to its first results painted. */
+async function searchOnce(
+  page: Page,
+  { input, results, card, type, key }: SearchBox,
+  query: string,
+): Promise<{ handled: number; painted: number }> {
+  await page.fill(input, query);
+  if (key.length === 1) await page.waitForTimeout(500);
+  await page.evaluate(
+    ([selector, cardSelector]) => {
+      const box = document.querySelector(selector) as HTMLElement;
+      const state = { events: [] as number[], painted: Number.NaN, started: 0 };
+      (window as unknown as { __keystroke: typeof state }).__keystroke = state;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          processingStart: number;
+          processingEnd: number;
+        })[])
+          state.events.push(entry.processingEnd - entry.processingStart);
+      }).observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
+      // The first result card drawn after the keystroke, not a loading panel before it.
+      new MutationObserver((records, observer) => {
+        const drawn = records.some((record) =>
+          [...record.addedNodes].some(
+            (node) =>
+              node instanceof Element && (node.matches(cardSelector) || node.querySelector(cardSelector)),
+          ),
+        );
+        if (!drawn) return;
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            state.painted = performance.now() - state.started;
+          }),
+        );
+      }).observe(box, { childList: true, subtree: true });
+      const start = () => {
+        if (!state.started) state.started = performance.now();
+      };
+      window.addEventListener("keydown", start, { capture: true, once: true });
+      window.addEventListener("beforeinput", start, { capture: true, once: true });
+    },
+    [results, card] as const,
+  );
+  await page.focus(input);
+  // insertText fires the input event a keystroke of an Arabic letter would; Enter is a key press.
+  await type(key);
+  await page.waitForFunction(
+    () => Number.isFinite((window as unknown as { __keystroke: { painted: number } }).__keystroke.painted),
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(200);
+  const measured = await page.evaluate(
+    () => (window as unknown as { __keystroke: { events: number[]; painted: number } }).__keystroke,
+  );
+  return { handled: Math.max(0, ...measured.events), painted: measured.painted };
+}
+
+/**
+ * Scrolling a page by 120 px a frame from its top: the app's surah 2 until the end of surah 5 is
+ * in view, or, for a baseline, another page for as many frames (or to its end). Frame times and
+ * the longest task.
+ */
 async function scrolling(
   browser: Browser,
-  appUrl: string,
-): Promise<{ frame50: number; frame95: number; longest: number }> {
+  url: string,
+  ready: string,
+  frameCount?: number,
+): Promise<{ frame50: number; frame95: number; longest: number; frames: number }> {
   const { context, page } = await phonePage(browser);
   try {
-    await page.goto(`${appUrl}/?quran=2`);
-    await page.waitForSelector("html[data-ready='1']");
+    await page.goto(url);
+    await page.waitForSelector(ready);
     await page.waitForLoadState("networkidle");
     await page.evaluate(() => {
       window.__paints.longTasks = [];
     });
     const frames = await page.evaluate(
-      () =>
+      (count) =>
         new Promise<number[]>((done) => {
           const times: number[] = [];
           let last = performance.now();
@@ -419,7 +466,11 @@ async function scrolling(
             times.push(now - last);
             last = now;
             const end = document.getElementById("surah-block-5");
-            if ((end && end.getBoundingClientRect().bottom < innerHeight) || now - started > 120_000) {
+            const finished =
+              count === null
+                ? end !== null && end.getBoundingClientRect().bottom < innerHeight
+                : times.length > count || scrollY + innerHeight >= document.documentElement.scrollHeight;
+            if (finished || now - started > 120_000) {
               done(times.slice(1));
               return;
             }
@@ -428,6 +479,7 @@ async function scrolling(
           };
           requestAnimationFrame(step);
         }),
+      frameCount ?? null,
     );
     const { longTasks } = await page.evaluate(() => window.__paints);
     const sorted = [...frames].sort((a, b) => a - b);
@@ -435,6 +487,7 @@ async function scrolling(
       frame50: median(frames),
       frame95: sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN,
       longest: Math.max(0, ...longTasks),
+      frames: frames.length,
     };
   } finally {
     await context.close();
@@ -447,12 +500,64 @@ async function medianOf<T extends Record<string, number>>(run: () => Promise<T>)
   return Object.fromEntries(Object.keys(all[0]).map((key) => [key, median(all.map((one) => one[key]))])) as T;
 }
 
-export type PhoneFigures = {
-  home: ViewFigures;
-  surah2: ViewFigures;
-  fromHome: number;
-  fromHomeLongest: number;
-};
+let floorsWritten = false;
+
+/**
+ * The floor page of every address, written beside the bundle once a run, from this run's build
+ * (the Lighthouse part measures them too).
+ */
+export async function writeFloorPages(
+  browser: Browser | undefined,
+  appUrl: string,
+  bundleDir: string,
+): Promise<void> {
+  if (floorsWritten) return;
+  const own = browser ?? (await launchBrowser());
+  try {
+    for (const address of ADDRESSES)
+      await writeFloorPage(own, `${appUrl}${address.path}`, address.ready, join(bundleDir, address.floor));
+    floorsWritten = true;
+  } finally {
+    if (!browser) await own.close();
+  }
+}
+
+/**
+ * The least a page can do for a tap or a keystroke, on the floor page of the home screen: an input
+ * event that changes one attribute, to its frame painted (the same measure as the app's figures).
+ */
+async function floorInput(browser: Browser, url: string): Promise<{ tap: number; key: number }> {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    const toFrame = (event: "click" | "input") =>
+      page.evaluate(
+        (kind) =>
+          new Promise<number>((done) => {
+            const field = document.createElement("input");
+            document.body.prepend(field);
+            field.addEventListener(kind, () => {
+              document.body.dataset.touched = String(Date.now());
+              requestAnimationFrame(() => setTimeout(() => done(performance.now() - started)));
+            });
+            const started = performance.now();
+            if (kind === "click") field.click();
+            else {
+              field.value = "ة";
+              field.dispatchEvent(new InputEvent("input", { bubbles: true, data: "ة" }));
+            }
+          }),
+        event,
+      );
+    return { tap: await toFrame("click"), key: await toFrame("input") };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The figure, its bar when it has one, and its baseline, on one line. */
+const beside = (figure: string, baseline: number, value: number) =>
+  `${figure}; baseline ${ms(baseline)}, ratio ${(value / baseline).toFixed(1)}×`;
 
 export async function benchPhone(appUrl: string, bundleDir: string): Promise<void> {
   const browser = await launchBrowser();
@@ -460,22 +565,12 @@ export async function benchPhone(appUrl: string, bundleDir: string): Promise<voi
     console.log(
       `Phone profile (${PHONE.width} × ${PHONE.height}, touch, ${PHONE.cpuSlowdown}× CPU, fast link), medians of ${RUNS} fresh loads:`,
     );
-    await writeFloorPage(browser, `${appUrl}/`, "html[data-ready='1']", join(bundleDir, FLOOR_PAGES.home));
-    await writeFloorPage(
-      browser,
-      `${appUrl}/?quran=2`,
-      "html[data-ready='1']",
-      join(bundleDir, FLOOR_PAGES.surah2),
-    );
-    const addresses: [string, string, string, number | null, string][] = [
-      ["/", "html[data-ready='1']", FLOOR_PAGES.home, BARS.homeBytes, "/"],
-      ["/?quran=2", "html[data-ready='1']", FLOOR_PAGES.surah2, BARS.surah2Bytes, "/?quran=2"],
-      ["/surah/36/", "body", "", null, "/surah/36/"],
-      ["/surah/2/", "body", "", null, "/surah/2/"],
-    ];
-    for (const [path, ready, floor, budget] of addresses) {
+    await writeFloorPages(browser, appUrl, bundleDir);
+    const floors = new Map<string, ViewFigures>();
+    for (const { path, ready, floor, budget } of ADDRESSES) {
       const app = await medianView(browser, `${appUrl}${path}`, ready);
-      const base = floor ? await medianView(browser, `${appUrl}/${floor}`, "body") : null;
+      const base = await medianView(browser, `${appUrl}/${floor}`, "body");
+      floors.set(path, base);
       console.log(
         `  ${path.padEnd(11)} FCP ${ms(app.fcp)}, LCP ${ms(app.lcp)}, CLS ${app.cls.toFixed(3)} (${held(app.cls <= BARS.cls)}), elements ${app.elements}; LCP element ${app.lcpElement}`,
       );
@@ -485,32 +580,43 @@ export async function benchPhone(appUrl: string, bundleDir: string): Promise<voi
       console.log(
         `    of them asked for before the first paint ${formatBytes(total(app.beforePaint))}: ${byKind(app.beforePaint)}`,
       );
-      if (base)
-        console.log(
-          `    baseline (floor page of this first screen): FCP ${ms(base.fcp)}, LCP ${ms(base.lcp)}, bytes ${formatBytes(total(base.bytes))} (${byKind(base.bytes)}); LCP ratio ${(app.lcp / base.lcp).toFixed(1)}×, bytes ratio ${(total(app.bytes) / total(base.bytes)).toFixed(1)}×`,
-        );
+      console.log(
+        `    baseline (floor page of this first screen): FCP ${ms(base.fcp)}, LCP ${ms(base.lcp)}, CLS ${base.cls.toFixed(3)}, elements ${base.elements}, bytes ${formatBytes(total(base.bytes))} (${byKind(base.bytes)}); LCP ratio ${(app.lcp / base.lcp).toFixed(1)}×, bytes ratio ${(total(app.bytes) / total(base.bytes)).toFixed(1)}×`,
+      );
     }
     const cold = await medianOf(() => readerOpen(browser, appUrl, "cold", 2));
     const fromHome = await medianOf(() => readerOpen(browser, appUrl, "home", 2));
+    const input = await medianOf(() => floorInput(browser, `${appUrl}/${ADDRESSES[0].floor}`));
+    const surahFloor = floors.get("/?quran=2") as ViewFigures;
+    const homeFloor = floors.get("/") as ViewFigures;
+    console.log(
+      `  reader, surah 2 cold (/?quran=2, navigation to first verse painted): ${beside(`${ms(cold.painted)}, longest task ${ms(cold.longest)}`, surahFloor.lcp, cold.painted)} (the floor page's largest paint)`,
+    );
+    console.log(
+      `  reader, surah 2 from home (chip tap to first verse painted): ${beside(`${ms(fromHome.painted)} (bar ${BARS.fromHomeMs} ms: ${held(fromHome.painted <= BARS.fromHomeMs)}), longest task ${ms(fromHome.longest)} (bar ${BARS.longTaskMs} ms: ${held(fromHome.longest <= BARS.longTaskMs)})`, input.tap, fromHome.painted)} (a tap on the floor page to its frame)`,
+    );
     const home = await medianView(browser, `${appUrl}/`, "html[data-ready='1']");
     console.log(
-      `  reader, surah 2 cold (/?quran=2, navigation to first verse painted): ${ms(cold.painted)}, longest task ${ms(cold.longest)}`,
-    );
-    console.log(
-      `  reader, surah 2 from home (chip tap to first verse painted): ${ms(fromHome.painted)} (bar ${BARS.fromHomeMs} ms: ${held(fromHome.painted <= BARS.fromHomeMs)}), longest task ${ms(fromHome.longest)} (bar ${BARS.longTaskMs} ms: ${held(fromHome.longest <= BARS.longTaskMs)})`,
-    );
-    console.log(
-      `  elements: home ${home.elements} (bar ${BARS.homeElements}: ${held(home.elements <= BARS.homeElements)}), after opening surah 2 ${fromHome.elements}`,
+      `  elements: home ${home.elements} (bar ${BARS.homeElements}: ${held(home.elements <= BARS.homeElements)}), after opening surah 2 ${fromHome.elements}; baseline: the floor pages ${homeFloor.elements} and ${surahFloor.elements}`,
     );
     for (const kind of ["verses", "hadith"] as const) {
       const typed = await medianOf(() => keystroke(browser, appUrl, kind));
       console.log(
-        `  ${kind} search, ${kind === "verses" ? "Enter" : "one keystroke"}: handled in ${ms(typed.handled)} (bar ${BARS.keystrokeMs}: ${held(typed.handled <= BARS.keystrokeMs)}), first results painted ${ms(typed.painted)} (bar ${BARS.resultsMs}: ${held(typed.painted <= BARS.resultsMs)})`,
+        `  ${kind} search, the first after the screen opens: handled in ${ms(typed.firstHandled)}, first results painted ${ms(typed.firstPainted)}`,
+      );
+      console.log(
+        `  ${kind} search, ${kind === "verses" ? "Enter" : "one keystroke"}, its index ready: handled in ${ms(typed.handled)} (bar ${BARS.keystrokeMs}: ${held(typed.handled <= BARS.keystrokeMs)}), ${beside(`first results painted ${ms(typed.painted)} (bar ${BARS.resultsMs}: ${held(typed.painted <= BARS.resultsMs)})`, input.key, typed.painted)} (a keystroke on the floor page to its frame)`,
       );
     }
-    const scroll = await medianOf(() => scrolling(browser, appUrl));
+    const scroll = await medianOf(() => scrolling(browser, `${appUrl}/?quran=2`, "html[data-ready='1']"));
+    const staticScroll = await medianOf(() =>
+      scrolling(browser, `${appUrl}/surah/2/`, "body", Math.round(scroll.frames)),
+    );
     console.log(
       `  scrolling surahs 2 to 5: frame median ${ms(scroll.frame50)}, 95th percentile ${ms(scroll.frame95)}, longest task ${ms(scroll.longest)} (bar ${BARS.longTaskMs} ms: ${held(scroll.longest <= BARS.longTaskMs)})`,
+    );
+    console.log(
+      `    baseline (the static page of surah 2 scrolled the same way, ${Math.round(staticScroll.frames)} frames): frame median ${ms(staticScroll.frame50)}, 95th percentile ${ms(staticScroll.frame95)}, longest task ${ms(staticScroll.longest)}`,
     );
   } finally {
     await browser.close();

@@ -17,7 +17,7 @@ import { benchDelivery } from "./delivery.ts";
 import { benchFocus } from "./focus.ts";
 import { benchHadithSearch } from "./hadith.ts";
 import { benchLighthouse } from "./lighthouse.ts";
-import { benchPhone, FLOOR_PAGES } from "./phone.ts";
+import { ADDRESSES, benchPhone, writeFloorPages } from "./phone.ts";
 import { benchPrayer } from "./prayer.ts";
 import { benchReader } from "./reader.ts";
 import { benchSearch } from "./search.ts";
@@ -199,22 +199,56 @@ async function benchHomeScreen(): Promise<void> {
   }
 }
 
-async function benchScreensOnServer(): Promise<void> {
+/** Runs one of the screens' benches against the bundle, served for it alone. */
+async function onServer(run: (url: string) => Promise<void>): Promise<void> {
   const server = await startServer({ dir: BUNDLE_DIR, port: 0, host: "127.0.0.1" });
   try {
-    // The phone first, since it writes the floor pages Lighthouse measures beside the app.
-    await benchPhone(server.url, BUNDLE_DIR);
-    await benchLighthouse(server.url, Object.values(FLOOR_PAGES));
-    await benchReader(server.url);
-    await benchStoredValues(server.url);
-    await benchFocus(server.url);
-    await benchAdhkar(server.url, BUNDLE_DIR);
+    await run(server.url);
   } finally {
     await server.close();
   }
 }
 
+/**
+ * The parts of the bench in the order they run; `BENCH_ONLY` (names separated by commas) runs
+ * some of them.
+ */
+const SECTIONS: [string, () => Promise<void> | void][] = [
+  ["data", benchDataBuild],
+  ["sizes", reportSizes],
+  ["home", benchHomeScreen],
+  ["delivery", () => benchDelivery(BUNDLE_DIR, join(BENCH_DIR, "next"), quietly)],
+  ["phone", () => onServer((url) => benchPhone(url, BUNDLE_DIR))],
+  [
+    "lighthouse",
+    () =>
+      onServer(async (url) => {
+        await writeFloorPages(undefined, url, BUNDLE_DIR);
+        await benchLighthouse(url, ADDRESSES);
+      }),
+  ],
+  ["reader", () => onServer(benchReader)],
+  ["stored", () => onServer(benchStoredValues)],
+  ["focus", () => onServer(benchFocus)],
+  ["adhkar", () => onServer((url) => benchAdhkar(url, BUNDLE_DIR))],
+  ["search", benchSearch],
+  ["hadith", benchHadithSearch],
+  ["prayer", benchPrayer],
+];
+
+function chosenSections(): [string, () => Promise<void> | void][] {
+  const only = process.env.BENCH_ONLY?.split(",").map((name) => name.trim()) ?? [];
+  const unknown = only.filter((name) => !SECTIONS.some(([known]) => known === name));
+  if (unknown.length)
+    throw new Error(
+      `BENCH_ONLY names no part ${unknown.join(", ")}; the parts are ${SECTIONS.map(([name]) => name).join(", ")}`,
+    );
+  return only.length ? SECTIONS.filter(([name]) => only.includes(name)) : SECTIONS;
+}
+
 async function main(): Promise<void> {
+  const started = performance.now();
+  const sections = chosenSections();
   const buildTime = await quietly(() =>
     timed(() =>
       runBuild({
@@ -225,14 +259,8 @@ async function main(): Promise<void> {
     ),
   );
   console.log(`Whole build into .bench/dist, one run: ${ms(buildTime)}`);
-  await benchDataBuild();
-  reportSizes();
-  await benchHomeScreen();
-  await benchDelivery(BUNDLE_DIR, join(BENCH_DIR, "next"), quietly);
-  await benchScreensOnServer();
-  await benchSearch();
-  await benchHadithSearch();
-  benchPrayer();
+  for (const [, run] of sections) await run();
+  console.log(`The bench took ${((performance.now() - started) / 60_000).toFixed(1)} min.`);
 }
 
 main().catch((error: unknown) => {

@@ -234,6 +234,8 @@ describe("dialogs", () => {
     const session = await newPage(browser);
     const page = await openApp(session);
     await page.click("#fontButton");
+    // Escape pressed before the dialog is open would close nothing.
+    await page.waitForSelector("dialog[open]");
     await page.keyboard.press("Escape");
     await page.waitForFunction(() => !document.querySelector("dialog[open]"));
     expect(await page.$eval("#globalModalBackdrop", (element) => element.classList.contains("show"))).toBe(

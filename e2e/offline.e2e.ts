@@ -935,6 +935,10 @@ describe("the install command", () => {
     const page = await openWith();
     expect(await offerInstall(page, "accepted")).toBe(true);
     await expectVisible(page, "#installButton");
+    // the banner enters the home screen's flow only as that screen next opens
+    await expectVisible(page, "#pwaInstallBanner", false);
+    await page.locator(".nav-item[data-target='quran']:visible").first().click();
+    await page.locator(".nav-item[data-target='home']:visible").first().click();
     await expectVisible(page, "#pwaInstallBanner");
     await page.locator("#installButton").click();
     await expectText(page, "#toast", "جزاك الله خيراً — تم تثبيت فوريل القرآن على جهازك بنجاح");

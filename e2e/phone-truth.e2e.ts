@@ -262,11 +262,20 @@ describe("install and offline storage on a phone", () => {
     });
   const DAY = 24 * 60 * 60 * 1000;
 
-  it("the banner pushes the home screen down, shows on home only, and «لاحقاً» keeps it away 30 days", async () => {
+  it("the banner waits for the home screen's next opening, shows on home only, and «لاحقاً» keeps it away 30 days", async () => {
     const session = await openPhone("/");
     const { page } = session;
-    await offerInstall(page);
     const banner = page.locator("#pwaInstallBanner");
+    const homeTop = () =>
+      page.evaluate(() => document.getElementById("view-home")!.getBoundingClientRect().top);
+    const before = await homeTop();
+    await offerInstall(page);
+    // The offer lands while the reader looks at the home screen: nothing there moves.
+    await poll(() => page.evaluate(() => document.getElementById("offlineInstallRow")!.hidden)).toBe(false);
+    expect(await banner.isVisible()).toBe(false);
+    expect(await homeTop()).toBe(before);
+    await page.locator(".bottom-bar [data-target='quran']").tap();
+    await page.locator(".bottom-bar [data-target='home']").tap();
     await poll(() => banner.isVisible()).toBe(true);
     // in the flow above the home screen, covering none of it
     const layout = await page.evaluate(() => {
@@ -304,6 +313,8 @@ describe("install and offline storage on a phone", () => {
     await page.reload();
     await page.waitForSelector("html[data-ready='1']");
     await offerInstall(page);
+    await page.locator(".bottom-bar [data-target='quran']").tap();
+    await page.locator(".bottom-bar [data-target='home']").tap();
     await poll(() => banner.isVisible()).toBe(true);
     await session.close();
   });

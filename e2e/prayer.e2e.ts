@@ -164,6 +164,54 @@ describe("the call to prayer", () => {
     expectNoConsoleErrors(session);
   });
 
+  it("the first touch loads the player within the gesture, fetching nothing, and the call then sounds on it", async () => {
+    const recordings: string[] = [];
+    const session = await openAt(
+      BEFORE_DHUHR,
+      { permission: "granted" },
+      {
+        prepare: async (s) => {
+          s.page.on("request", (request) => {
+            if (request.url().endsWith("/assets/audio/athan.mp3")) recordings.push(request.url());
+          });
+          // The real loading, watched: with what recording and preload, inside a gesture or not.
+          await s.context.addInitScript(() => {
+            const loads: { src: string | null; preload: string; inGesture: boolean }[] = [];
+            const watched = window as unknown as { __loads: typeof loads; __loaded?: HTMLMediaElement };
+            watched.__loads = loads;
+            const load = HTMLMediaElement.prototype.load;
+            HTMLMediaElement.prototype.load = function watchedLoad(this: HTMLMediaElement) {
+              loads.push({
+                src: this.getAttribute("src"),
+                preload: this.preload,
+                inGesture: navigator.userActivation.isActive,
+              });
+              watched.__loaded = this;
+              load.call(this);
+            };
+          });
+        },
+      },
+    );
+    const { page } = session;
+    const loads = () => page.evaluate(() => (window as unknown as { __loads: unknown[] }).__loads);
+    expect(await loads()).toEqual([]);
+    await page.click(".hero-line");
+    expect(await loads()).toEqual([{ src: null, preload: "none", inGesture: true }]);
+    await page.click(".hero-line");
+    expect(await loads()).toHaveLength(1);
+    await page.waitForLoadState("networkidle");
+    expect(recordings).toEqual([]);
+    // Dhuhr comes: the call is played on the player loaded in the gesture, now given its recording.
+    await page.clock.runFor(100_000);
+    await poll(async () => (await recorded(page)).plays).toBe(1);
+    const played = await page.evaluate(
+      () => (window as unknown as { __loaded: HTMLMediaElement }).__loaded.getAttribute("src") ?? "",
+    );
+    expect(played.endsWith("/assets/audio/athan.mp3")).toBe(true);
+    expectNoConsoleErrors(session);
+  });
+
   it("with the sound off fires nothing and keeps the last mark", async () => {
     const config = JSON.stringify({ athanSound: false, reminderMarks: { isha: "2025-06-14" } });
     const { page } = await openAt(BEFORE_DHUHR, { permission: "granted" }, { storage: { [KEY]: config } });

@@ -55,8 +55,6 @@ function watchPage(holdStarts: boolean): void {
   const RealAudio = window.Audio;
   const FakeAudio = function (this: unknown, url?: string) {
     const player = new RealAudio(url);
-    // The call-to-prayer player is made at the first touch of the page; it recites nothing.
-    if (url?.endsWith("/assets/audio/athan.mp3")) return player;
     watch.made.push(url ?? "");
     window.__players.push(player);
     if (holdStarts) {

@@ -76,7 +76,6 @@ describe("the cut faces", SLOW, () => {
   // Each cut keeps the Arabic it draws and sheds the rest; the budgets leave room for new texts.
   it.each([
     ["amiri-400.woff2", 48_000],
-    ["amiri-700.woff2", 48_000],
     ["amiri-quran-400.woff2", 44_000],
     ["vorel-naskh-400.woff2", 28_000],
     ["vorel-sans-400.woff2", 20_000],

@@ -67,9 +67,12 @@ function setHidden(id: string, hidden: boolean): void {
 
 /**
  * Shows the install controls that apply now: the top bar's pill and the storage sheet's install
- * row whenever installing is possible; the banner only on the home screen, when it is due.
+ * row whenever installing is possible; the banner only on the home screen, when it is due. The
+ * banner sits in the flow above the home screen, so it appears only as that screen opens
+ * (`bannerMayAppear`): an offer arriving while the reader looks at the screen would push its text
+ * down under their eyes, so it waits for the next time the home screen opens.
  */
-export function showInstallControls(onHome: boolean): void {
+export function showInstallControls(onHome: boolean, bannerMayAppear = true): void {
   const installable = currentCase() !== "none";
   setHidden("installButton", currentCase() !== "prompt");
   setHidden("offlineInstallRow", !installable);
@@ -79,7 +82,9 @@ export function showInstallControls(onHome: boolean): void {
     now: Date.now(),
   });
   installOffer.banner = installable && due;
-  setHidden("pwaInstallBanner", !(onHome && installOffer.banner));
+  const banner = document.getElementById("pwaInstallBanner");
+  const shown = onHome && installOffer.banner;
+  if (banner && (!shown || bannerMayAppear)) banner.hidden = !shown;
 }
 
 let onHome = () => true;
@@ -96,11 +101,14 @@ export function putOffInstall(): void {
   showInstallControls(onHome());
 }
 
-/** Keeps the platform's offer instead of letting it show its own prompt. */
+/**
+ * Keeps the platform's offer instead of letting it show its own prompt. The offer comes after the
+ * first paint, so the banner it allows waits for the home screen's next opening.
+ */
 export function keepInstallOffer(event: Event): void {
   event.preventDefault();
   installOffer.event = event as InstallOffer;
-  showInstallControls(onHome());
+  showInstallControls(onHome(), false);
 }
 
 /** Installed (by our prompt or the browser's own menu): no install control shows any more. */

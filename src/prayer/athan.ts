@@ -24,28 +24,37 @@ function showPreview(face: typeof PREVIEW_IDLE | typeof PREVIEW_PLAYING): void {
     ?.setAttribute("aria-pressed", String(face === PREVIEW_PLAYING));
 }
 
-// The recording is 1.3 MB: the player asks for it only when it is played, never to be ready (the
+// The recording is 1.3 MB: the player is given it only to play it, never to be ready (the
 // worker's install stores it for offline calls).
 function athanPlayer(): HTMLAudioElement {
   if (!athanAudioInstance) {
-    athanAudioInstance = new Audio(appPath(ATHAN_FILE));
-    // Set before the platform starts loading, which waits for the script to hand back.
+    athanAudioInstance = document.createElement("audio");
     athanAudioInstance.preload = "none";
     athanAudioInstance.addEventListener("ended", () => showPreview(PREVIEW_IDLE));
   }
   return athanAudioInstance;
 }
 
+/** The player with its recording, as a call or the preview starts it. */
+function playingPlayer(): HTMLAudioElement {
+  const audio = athanPlayer();
+  const file = new URL(appPath(ATHAN_FILE), location.href).href;
+  if (audio.src !== file) audio.src = file;
+  return audio;
+}
+
 /**
- * Creates the player at the reader's first press or touch anywhere, so a call can start later
- * without a gesture of its own. It is not told to load: that would download the recording.
+ * Creates the player at the reader's first press or touch anywhere and has it load inside that
+ * gesture: some platforms let a player start later without a gesture of its own only once it has
+ * been loaded or played inside one. It has no recording yet, so this loading fetches nothing (a
+ * player told to load its recording downloads the whole of it, whatever its preload says).
  */
 export function installAthanWarmUp(): void {
   const warmUp = () => {
     document.removeEventListener("pointerdown", warmUp, true);
     document.removeEventListener("touchstart", warmUp, true);
     try {
-      athanPlayer();
+      if (!athanAudioInstance) athanPlayer().load();
     } catch (error) {
       console.warn("The call-to-prayer player could not be prepared", error);
     }
@@ -63,7 +72,7 @@ export function playAthanAudio(): void {
   }
   // A call due as the page opens waits for the first screen, which its download would hold up.
   afterFirstScreen(() => {
-    const audio = athanPlayer();
+    const audio = playingPlayer();
     audio.currentTime = 0;
     audio.play().then(
       () => showPreview(PREVIEW_PLAYING),
@@ -74,7 +83,7 @@ export function playAthanAudio(): void {
 
 /** The preview button: starts the recording, or stops whatever call is sounding. */
 export function toggleAthanPreview(): void {
-  const audio = athanPlayer();
+  const audio = playingPlayer();
   if (audio.paused) {
     audio.play().then(
       () => showPreview(PREVIEW_PLAYING),

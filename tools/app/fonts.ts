@@ -40,11 +40,6 @@ export const FACES: readonly FaceSource[] = [
     licencePackage: "@fontsource/amiri",
   },
   {
-    file: "amiri-700.woff2",
-    source: "@fontsource/amiri/files/amiri-arabic-700-normal.woff2",
-    licencePackage: "@fontsource/amiri",
-  },
-  {
     file: "amiri-quran-400.woff2",
     source: "@fontsource/amiri-quran/files/amiri-quran-arabic-400-normal.woff2",
     licencePackage: "@fontsource/amiri-quran",

@@ -61,7 +61,8 @@ export function criticalStyle(sheet: string, pageHtml: string, faces: PageFaces)
       .map(({ prelude, body }) => {
         if (prelude.startsWith("@font-face")) {
           const family = declaration(body, "font-family");
-          const weight = Number(declaration(body, "font-weight") || 400);
+          // a face serving a range of weights ("400 700") is named by the first
+          const weight = Number((declaration(body, "font-weight") || "400").split(/\s+/)[0]);
           return faces.some((face) => face.family === family && face.weight === weight)
             ? `${prelude}{${body}}`
             : "";

@@ -119,7 +119,6 @@ const compressedSize = (html: string) =>
 /** What the pages draw with: the Quran faces for the verses, the interface face for the rest. */
 const PAGE_FACES = [
   { family: "Amiri", weight: 400 },
-  { family: "Amiri", weight: 700 },
   { family: "Amiri Quran", weight: 400 },
   { family: "Vorel Naskh", weight: 400 },
   { family: "Vorel Sans", weight: 400 },

@@ -3,7 +3,7 @@
 // every screen in all eight themes.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { SHORTCUT_HASHES } from "../src/core/addresses.ts";
 import { appSessions, expectNoConsoleErrors } from "./harness/browser.ts";
@@ -21,7 +21,8 @@ const SCREEN_CONTENT: Record<(typeof SCREENS)[number], string> = {
   quran: ".mushaf-ayah",
   search: "#semanticSearchInput",
   adhkar: ".dhikr-card",
-  hadith: ".hadith-card",
+  // the cards, and the chosen collection's count in its tab
+  hadith: "#view-hadith:has(.hadith-card):has(.hadith-tab.active .hadith-tab-badge:not(:empty))",
   saved: "#view-saved:not([hidden])",
 };
 
@@ -336,7 +337,29 @@ describe("the flow grows with reading, once per arrival", () => {
     expect(await flowBlocks(page)).toEqual([2, 3, 4]);
   });
 
-  it("a fast drag past the card appends once; focus in the footer appends nothing", async () => {
+  it("is busy for screen readers while the next surah is on its way, and not once it is in", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { page } = await sessions.open("/?quran=2", {
+      ...DESKTOP,
+      prepare: async ({ page }) => {
+        await page.route(/\/data\/surahs\/3\.json$/, async (route) => {
+          await held;
+          await route.continue().catch(() => {});
+        });
+      },
+    });
+    await page.waitForSelector("#surah-block-2 .mushaf-ayah");
+    await page.evaluate(() => window.scrollTo({ top: document.body.scrollHeight, behavior: "instant" }));
+    await page.waitForSelector("#readerContent[aria-busy='true']");
+    release();
+    await page.waitForSelector("#surah-block-3");
+    await page.waitForSelector("#readerContent:not([aria-busy])");
+  });
+
+  it("a fast drag past the card appends once; focus in the footer appends nothing and stays in view", async () => {
     const { page } = await sessions.open("/?quran=2", PHONE);
     await page.waitForSelector("#surah-block-2 .mushaf-ayah");
     await page.evaluate(() => window.scrollTo({ top: document.body.scrollHeight, behavior: "instant" }));
@@ -346,6 +369,15 @@ describe("the flow grows with reading, once per arrival", () => {
     await page.focus(".surah-footer-chips a");
     await frames(page, 40);
     expect(await flowBlocks(page)).toEqual([2, 3]);
+    // The pages laid out late above it have not carried the focused link away, nor under the bar
+    // (within a pixel: a box lined up with an edge may end a fraction past it).
+    const link = await page.evaluate(() => {
+      const box = document.activeElement?.getBoundingClientRect();
+      const bar = document.querySelector(".bottom-bar")?.getBoundingClientRect();
+      const foot = bar && bar.height > 0 ? bar.top : innerHeight;
+      return box ? box.top >= -1 && box.bottom <= foot + 1 : false;
+    });
+    expect(link).toBe(true);
   });
 });
 
@@ -476,24 +508,29 @@ const sideways = (page: Page) =>
 describe.each([320, 390])("at %i px wide", (width) => {
   const options = { viewport: { width, height: 740 }, touch: true };
 
-  it("no screen scrolls sideways and no control is cut off", async () => {
-    const { page } = await sessions.open("/", options);
-    const faults: Record<string, unknown> = {};
-    for (const view of SCREENS) {
-      await showScreen(page, view);
-      await page.evaluate(() => document.fonts.ready.then(() => true));
-      const found = await sideways(page);
-      if (found.overflow > 0 || found.cut.length > 0) faults[view] = found;
-    }
-    await showReaderTools(page);
-    const tools = await sideways(page);
-    if (tools.overflow > 0 || tools.cut.length > 0) faults["reader tools"] = tools;
-    await clickShown(page, "[data-action='toggle-focus']");
-    await page.waitForSelector("#focusMushafCanvas .mushaf-ayah");
-    const focus = await sideways(page);
-    if (focus.overflow > 0 || focus.cut.length > 0) faults["focus reader"] = focus;
-    expect(faults).toEqual({});
-  });
+  it.each([16, 32])(
+    "no screen scrolls sideways and no control is cut off, the text at %i px",
+    async (text) => {
+      const session = await sessions.open("/", options);
+      const { page } = session;
+      await setBrowserTextSize(session, text);
+      const faults: Record<string, unknown> = {};
+      for (const view of SCREENS) {
+        await showScreen(page, view);
+        await page.evaluate(() => document.fonts.ready.then(() => true));
+        const found = await sideways(page);
+        if (found.overflow > 0 || found.cut.length > 0) faults[view] = found;
+      }
+      await showReaderTools(page);
+      const tools = await sideways(page);
+      if (tools.overflow > 0 || tools.cut.length > 0) faults["reader tools"] = tools;
+      await clickShown(page, "[data-action='toggle-focus']");
+      await page.waitForSelector("#focusMushafCanvas .mushaf-ayah");
+      const focus = await sideways(page);
+      if (focus.overflow > 0 || focus.cut.length > 0) faults["focus reader"] = focus;
+      expect(faults).toEqual({});
+    },
+  );
 
   it("no sheet scrolls sideways and no control in it is cut off", async () => {
     const session = await sessions.open("/?quran=2", options);
@@ -511,7 +548,84 @@ describe.each([320, 390])("at %i px wide", (width) => {
   });
 });
 
+/** The browser's own text size, as a reader sets it in the browser's settings (16 px is 100 %). */
+async function setBrowserTextSize(
+  session: { context: BrowserContext; page: Page },
+  px: number,
+): Promise<void> {
+  const cdp = await session.context.newCDPSession(session.page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px } });
+}
+
+/** The floating surah bar beside the text it floats over and the bottom bar under it. */
+const surahBar = (page: Page) =>
+  page.evaluate(() => {
+    const nav = document.querySelector(".reader-bottom-nav") as HTMLElement;
+    const bar = document.querySelector(".bottom-bar")?.getBoundingClientRect();
+    const box = nav.getBoundingClientRect();
+    const flow = document.querySelector("#readerContent .mushaf-flow-container") as HTMLElement;
+    // The labels drawn in the bottom bar, each with the room left before the next.
+    const labels = [...document.querySelectorAll(".bottom-bar .nav-text")]
+      .map((label) => label.getBoundingClientRect())
+      .filter((label) => label.width > 1)
+      .sort((a, b) => a.left - b.left);
+    const gaps = labels.slice(1).map((label, index) => Math.round(label.left - labels[index].right));
+    return {
+      height: box.height,
+      line: Number.parseFloat(getComputedStyle(flow).lineHeight),
+      font: Number.parseFloat(getComputedStyle(nav).fontSize),
+      clearOfBottomBar: bar === undefined || box.bottom <= bar.top,
+      labelGaps: gaps,
+      overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    };
+  });
+
 describe("large text", () => {
+  it("the floating surah bar grows with both text sizes and stays under a line of the text high", async () => {
+    // [width, the browser's text size, the reader's own Quran text size]
+    const CASES = [
+      [390, 16, 29],
+      [390, 32, 29],
+      [390, 16, 48],
+      [320, 32, 48],
+    ] as const;
+    const fonts: number[] = [];
+    for (const [width, browserText, quranText] of CASES) {
+      const session = await sessions.open("/?quran=2", {
+        viewport: { width, height: 844 },
+        touch: true,
+        storage: { "vorel-font-size": String(quranText) },
+      });
+      const { page } = session;
+      await setBrowserTextSize(session, browserText);
+      await page.waitForSelector("#surah-block-2 .mushaf-ayah");
+      await page.evaluate(() => document.fonts.ready.then(() => true));
+      // Into the text, where the bar floats over it; focus on it keeps it up whichever way the
+      // page last moved (pages laid out late above also move it).
+      await page.evaluate(() => {
+        document.querySelector("#surah-block-2 #ayah-20")?.scrollIntoView();
+        document.getElementById("nextSurah")?.focus({ preventScroll: true });
+      });
+      await page.waitForFunction(
+        () => document.querySelector(".reader-bottom-nav")?.getAnimations().length === 0,
+      );
+      const bar = await surahBar(page);
+      const where = `${width} px, ${browserText} px text, ${quranText} px Quran`;
+      expect(bar.height, where).toBeLessThanOrEqual(bar.line);
+      expect(bar.clearOfBottomBar, where).toBe(true);
+      expect(bar.overflow, where).toBe(0);
+      // Labels drawn side by side keep room between them; where they would not, only icons show.
+      expect(
+        bar.labelGaps.filter((gap) => gap < 4),
+        where,
+      ).toEqual([]);
+      fonts.push(bar.font);
+      await session.close();
+    }
+    expect(fonts[1]).toBeCloseTo(fonts[0] * 2, 0);
+    expect(fonts[2]).toBeGreaterThan(fonts[0] * 1.3);
+  });
+
   it("the Quran text and its verse numbers grow with the browser's text size", async () => {
     const { page, context } = await sessions.open("/?quran=1", DESKTOP);
     await page.waitForSelector("#surah-block-1 .mushaf-ayah");

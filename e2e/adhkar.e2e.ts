@@ -116,15 +116,20 @@ describe("counters", () => {
     expect(await text(page, `.dhikr-card[data-position="1"] .dhikr-meta`)).toBe(
       "التكرار: ٣ مرات · حصن المسلم",
     );
+    // Each tap is said aloud, the name of a focused button changing without being read again.
+    const said = async () => nfc(await text(page, "#view-adhkar [role='status']"));
     await tap(page, 1);
     expect(await counterOf(page, 1)).toBe("٢متبقي");
     expect(await counterName(page, 1)).toBe("متبقي ٢ من ٣");
+    expect(await said()).toBe(nfc("متبقي ٢ من ٣"));
     await tap(page, 1);
     expect(await counterOf(page, 1)).toBe("١متبقي");
+    expect(await said()).toBe(nfc("متبقي ١ من ٣"));
     expect(await card(page, 1).getAttribute("class")).not.toMatch(/completed/);
     await tap(page, 1);
     expect(await counterOf(page, 1)).toBe("✓تمّ");
     expect(await counterName(page, 1)).toBe("تمّ ٣ من ٣");
+    expect(await said()).toBe(nfc("تمّ ٣ من ٣"));
     expect(await card(page, 1).getAttribute("class")).toMatch(/completed/);
     expect(await text(page, "#toast")).toBe("تقبّل الله منك طاعتك وذكرك المبارك ✨");
     await page.evaluate(() => {

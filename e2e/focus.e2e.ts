@@ -210,6 +210,28 @@ describe("word meanings", () => {
     expect(await overlayShown(page)).toBe(false);
   });
 
+  it.each(["ContextMenu", "Shift+F10"])(
+    "shows the meaning of the selection in the focused verse on %s, the keyboard's right click",
+    async (key) => {
+      const { page } = await openFocus("/?quran=2", { viewport: { width: 390, height: 844 } });
+      await page.keyboard.press("Tab");
+      await page.keyboard.press("ArrowLeft");
+      await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset.ayah === "2");
+      const word = await selectWord(page, 2, 2, 3);
+      await page.keyboard.press(key);
+      await page.waitForSelector("#wordMeaningCard:not([hidden])");
+      expect(nfc(await text(page, "#wordTermText"))).toBe(nfc(word.word.replace(/[\u06D6-\u06DC]/g, "")));
+      expect(await text(page, "#wordMeaningText")).toBe("شك");
+      // Heard as it appears, inside the reader's dialog, and put away with Escape.
+      expect(await page.locator("#deepFocusOverlay").ariaSnapshot()).toContain("status");
+      const box = await page.$eval("#wordMeaningCard", (card) => card.getBoundingClientRect().toJSON());
+      expect(box.left >= 0 && box.right <= 390 && box.top >= 0 && box.bottom <= 844).toBe(true);
+      expect(await page.$eval("#tafsirDialog", (dialog) => (dialog as HTMLDialogElement).open)).toBe(false);
+      await page.keyboard.press("Escape");
+      expect(await page.$eval("#wordMeaningCard", (card) => (card as HTMLElement).hidden)).toBe(true);
+    },
+  );
+
   it("marks the verse's words with a meaning in the tafsir sheet opened from the focus reader", async () => {
     const { page } = await openFocus("/?quran=2");
     const verse = page.locator('#focus-surah-block-2 [id="ayah-2"] .ayah-text');

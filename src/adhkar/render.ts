@@ -16,6 +16,15 @@ export function repeatText(target: number): string {
   return `${ADHKAR_TEXTS.repeatLabel} ${countText(wholeIn(target, 1, MAX_TARGET), "time")}`;
 }
 
+/** What a counter says: its state in words, as a tap on it is announced («متبقي ٢ من ٣», «تمّ ٣ من ٣»). */
+export function counterSpoken(target: number, current: number): string {
+  const total = fmt(wholeIn(target, 1, MAX_TARGET));
+  if (current >= target)
+    return `${ADHKAR_TEXTS.doneWord} ${fill(ADHKAR_TEXTS.counterDone, { target: total })}`;
+  const remaining = fmt(wholeIn(target - current, 0, MAX_TARGET));
+  return `${ADHKAR_TEXTS.remaining} ${remaining} ${fill(ADHKAR_TEXTS.counterOf, { target: total })}`;
+}
+
 /**
  * The counter button's inside: the taps still to go, or the done mark. The word comes first in the
  * markup and the figure is drawn above it, so the button is named «متبقي ٢ من ٣» or «تمّ ٣ من ٣»;

@@ -15,7 +15,7 @@ import { counterKey, currentCount, progressOf, type Tap, tapCount, targetOf } fr
 import { chapterLabel, fetchAdhkarChapters } from "./data.ts";
 import { getAdhkarDataset, type ShownItem } from "./dataset.ts";
 import { adhkar, changeCounts, countsOf } from "./model.ts";
-import { cardsMarkup, counterFace, itemCopyText, listMarkup, summaryTexts } from "./render.ts";
+import { cardsMarkup, counterFace, counterSpoken, itemCopyText, listMarkup, summaryTexts } from "./render.ts";
 import { ADHKAR_PERIODS, ADHKAR_TEXTS, type AdhkarPeriod } from "./texts.ts";
 
 const VIBRATION_MS = 35;
@@ -135,6 +135,9 @@ function tapCounter(position: number): void {
     hooks.updateHomeProgress?.();
   };
   show();
+  // The button's name changes under the reader's finger without being read again: the tap is said.
+  const status = byId("adhkarTapStatus");
+  if (status) status.textContent = counterSpoken(target, counts[key]);
   let tap: Tap | null = null;
   changeCounts(
     (stored) => {

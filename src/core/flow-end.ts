@@ -91,3 +91,32 @@ export async function appendBeforeCard<Records>(
   } else card.remove();
   return records;
 }
+
+// What the reader does next with focus after the flow: from then on the view is theirs (a footer
+// chip opening its verse moves it on purpose).
+const READER_INPUTS = ["pointerdown", "click", "keydown", "wheel", "touchstart"] as const;
+
+/**
+ * While focus has just arrived in what follows a flow (the footer), the flow's pages laid out late
+ * above it never carry the focused element out of view; the reader's next input ends the watch.
+ */
+export function keepFocusAfterFlowInView(flowArea: HTMLElement): void {
+  if (typeof ResizeObserver === "undefined") return;
+  let watched: HTMLElement | null = null;
+  const release = () => {
+    watched = null;
+  };
+  for (const type of READER_INPUTS) window.addEventListener(type, release, { capture: true, passive: true });
+  document.addEventListener("focusin", (event) => {
+    const focused = event.target as HTMLElement;
+    const position = flowArea.compareDocumentPosition(focused);
+    const after =
+      position & Node.DOCUMENT_POSITION_FOLLOWING && !(position & Node.DOCUMENT_POSITION_CONTAINED_BY);
+    watched = after ? focused : null;
+  });
+  new ResizeObserver(() => {
+    if (!watched || document.activeElement !== watched) return;
+    const box = watched.getBoundingClientRect();
+    if (box.top < 0 || box.bottom > innerHeight) watched.scrollIntoView({ block: "nearest" });
+  }).observe(flowArea);
+}

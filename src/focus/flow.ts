@@ -199,6 +199,9 @@ export async function appendNextSurahToFocusFlow(surah: number): Promise<void> {
   state.isLoadingFocusNextSurah = true;
   // A canvas rebuilt meanwhile (another surah, exit and entry) has a loader of its own.
   const overtaken = () => generation !== focus.generation || byId(FOCUS_LOADER_ID) !== loader;
+  // A screen reader waits for the surah whole rather than reading the flow while it changes.
+  const flowCanvas = canvas();
+  flowCanvas?.setAttribute("aria-busy", "true");
   try {
     const source = await appendBeforeCard(loader, surah, {
       scroller: focusContainer(),
@@ -219,7 +222,10 @@ export async function appendNextSurahToFocusFlow(surah: number): Promise<void> {
   } catch (error) {
     console.warn(`Could not append surah ${surah} to the focus flow`, error);
   } finally {
-    if (mine === focus.appendTurn) state.isLoadingFocusNextSurah = false;
+    if (mine === focus.appendTurn) {
+      flowCanvas?.removeAttribute("aria-busy");
+      state.isLoadingFocusNextSurah = false;
+    }
   }
 }
 

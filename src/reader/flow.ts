@@ -10,7 +10,7 @@
 import { flowAddress } from "../core/addresses.ts";
 import { getSurahData, getTafsirData, writeContentCache } from "../core/content.ts";
 import { setText } from "../core/dom.ts";
-import { appendBeforeCard, atFlowEnd, onFlowScroll } from "../core/flow-end.ts";
+import { appendBeforeCard, atFlowEnd, keepFocusAfterFlowInView, onFlowScroll } from "../core/flow-end.ts";
 import type { SurahRecord, TafsirRecord } from "../core/formats.ts";
 import type { LoadSurahOptions } from "../core/hooks.ts";
 import { mostInView } from "../core/in-view.ts";
@@ -234,6 +234,9 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
   if (state.isLoadingNextSurah || !isSurahNumber(surah) || !readerContent() || !card) return;
   const generation = flow.areaGeneration;
   state.isLoadingNextSurah = true;
+  // A screen reader waits for the surah whole rather than reading the flow while it changes.
+  const flowArea = readerContent();
+  flowArea?.setAttribute("aria-busy", "true");
   try {
     const record = await appendBeforeCard(card, surah, {
       scroller: null,
@@ -250,6 +253,7 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
   } catch (error) {
     console.warn(`Could not append surah ${surah}`, error);
   } finally {
+    flowArea?.removeAttribute("aria-busy");
     if (generation === flow.areaGeneration) state.isLoadingNextSurah = false;
   }
 }
@@ -290,6 +294,8 @@ export function watchFlowEnd(): void {
     appendAtFlowEnd();
     syncSurahAtBand();
   });
+  const area = readerContent();
+  if (area) keepFocusAfterFlowInView(area);
 }
 
 // The middle of the band the section observer watches.

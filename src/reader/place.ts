@@ -112,7 +112,15 @@ export function showPlace(place: ReaderPlace, neighbours: Neighbours): void {
   setText("surahMetaType", revelationLabel(place.surah, place.revelationType));
   setText("surahMetaAyahs", countText(place.ayahs, "ayah"));
   const name = surahLabel(barSurahName(place.name));
-  setText("readerBottomCurrentSurah", name);
+  // The word «سورة» apart, for the narrow bar that keeps only the name.
+  const current = byId("readerBottomCurrentSurah");
+  if (current) {
+    const shortName = barSurahName(place.name);
+    const word = document.createElement("span");
+    word.className = "reader-nav-word";
+    word.textContent = name.slice(0, name.lastIndexOf(shortName));
+    current.replaceChildren(word, shortName);
+  }
   setText("readerBottomCurrentMeta", placeLine(place));
   setText("readerCompactName", name);
   setText("readerCompactPlace", placeLine(place));

@@ -4,9 +4,9 @@
 
 import { appPath } from "../core/config.ts";
 import { fetchJSON } from "../core/content.ts";
+import { ADHKAR_FILE } from "../core/data-files.ts";
 import type { AdhkarChapter, AdhkarItem } from "../core/formats.ts";
 import { fill, fmt } from "../core/ui.ts";
-import { ADHKAR_FILE } from "./files.ts";
 import { ADHKAR_TEXTS } from "./texts.ts";
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

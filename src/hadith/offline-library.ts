@@ -4,6 +4,7 @@
 import { CACHE_NAME } from "../core/caches.ts";
 import { appPath } from "../core/config.ts";
 import { fetchJSON } from "../core/content.ts";
+import { HADITH_FOLDER } from "../core/data-files.ts";
 import type { HadithLibrary } from "../core/formats.ts";
 import { fill, fmt } from "../core/ui.ts";
 import { LIBRARY_PATH } from "./files.ts";
@@ -17,7 +18,7 @@ const isLibrary = (value: unknown): value is HadithLibrary => {
   const record = value as Partial<HadithLibrary> | null;
   return (
     Array.isArray(record?.files) &&
-    record.files.every((file) => typeof file === "string" && file.startsWith("data/hadith/")) &&
+    record.files.every((file) => typeof file === "string" && file.startsWith(HADITH_FOLDER)) &&
     typeof record.bytes === "number" &&
     record.bytes >= 0
   );

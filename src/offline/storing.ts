@@ -4,7 +4,14 @@
 // its button retries the rest.
 import { AUDIO_CACHE, CACHE_NAME, ROOT_PAGE, START_PAGE } from "../core/caches.ts";
 import { appPath, SETTINGS } from "../core/config.ts";
-import { QURAN_FILE, SURAH_FOLDER, TAFSIR_FILE, TAFSIR_FOLDER } from "../core/data-files.ts";
+import {
+  ADHKAR_FILE,
+  HADITH_FOLDER,
+  QURAN_FILE,
+  SURAH_FOLDER,
+  TAFSIR_FILE,
+  TAFSIR_FOLDER,
+} from "../core/data-files.ts";
 import { byId, setText } from "../core/dom.ts";
 import { askToKeepStorage } from "../core/persist.ts";
 import { openModal } from "../core/screens.ts";
@@ -43,8 +50,8 @@ export type StoringLine = "quran" | "tafsir" | "adhkar" | "hadith" | "audio";
 export function storingLineOf(path: string): StoringLine | null {
   if (path === QURAN_FILE || path.startsWith(SURAH_FOLDER)) return "quran";
   if (path === TAFSIR_FILE || path.startsWith(TAFSIR_FOLDER)) return "tafsir";
-  if (path.startsWith("data/adhkar")) return "adhkar";
-  if (path.startsWith("data/hadith/")) return "hadith";
+  if (path.startsWith(ADHKAR_FILE)) return "adhkar";
+  if (path.startsWith(HADITH_FOLDER)) return "hadith";
   return null;
 }
 

@@ -663,9 +663,13 @@ describe("the tafsir sheet", () => {
       verse.scrollIntoView({ block: "center", behavior: "instant" }),
     );
     await poll(() => page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("36");
+    // Where the verse stands on screen: what the reader sees stay put. The page's offset itself may
+    // still move while pages above are laid out late, the browser keeping the verse in place.
+    const verseTop = () =>
+      page.$eval("#surah-block-36 #ayah-58", (verse) => Math.round(verse.getBoundingClientRect().top));
     const before = {
       blocks: await blocks(page),
-      scroll: await page.evaluate(() => Math.round(window.scrollY)),
+      top: await verseTop(),
       address: new URL(page.url()).search,
     };
     await page.dblclick("#surah-block-36 #ayah-58 .ayah-text");
@@ -680,7 +684,7 @@ describe("the tafsir sheet", () => {
       true,
     );
     expect(await blocks(page)).toEqual(before.blocks);
-    expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(before.scroll);
+    expect(Math.abs((await verseTop()) - before.top)).toBeLessThanOrEqual(1);
     expect(await page.$eval("#surahSelect", (s) => (s as HTMLSelectElement).value)).toBe("36");
     expect(new URL(page.url()).search).toBe(before.address);
     const [bookmark] = await stored(page, "vorel-bookmarks");
@@ -773,7 +777,12 @@ describe("the tafsir sheet", () => {
     expect(await text(page, "#pinTafsirAyah .pin-label")).toBe("تثبيت الموضع");
     await page.click("#pinTafsirAyah");
     expect(await page.$$eval(".mushaf-ayah.is-pinned", (all) => all.map((v) => v.id))).toEqual(["ayah-9"]);
-    expect(await stored(page, "vorel-pinned-ayah")).toMatchObject({ surah: 2, ayah: 9, name: "سُورَةُ البقرة" });
+    // Stored under its key's lock, a moment after the mark moves.
+    await poll(() => stored(page, "vorel-pinned-ayah")).toMatchObject({
+      surah: 2,
+      ayah: 9,
+      name: "سُورَةُ البقرة",
+    });
     expect(await page.$eval("#surah-block-2 #ayah-5", (v) => v.classList.contains("bookmarked"))).toBe(true);
     expectNoConsoleErrors(session);
     await session.close();

@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { surahName } from "../src/core/surahs.ts";
-import { appSessions, expectNoConsoleErrors, poll } from "./harness/browser.ts";
+import { appSessions, expectNoConsoleErrors, poll, storedAll } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const sessions = appSessions(appUrl);
@@ -44,16 +44,6 @@ const READER_DATA: Record<string, string> = {
   "vorel-selected-reciter": "Husary_128kbps",
   "vorel-adhkar-counts": JSON.stringify({ "adhkar-2026-12-24-morning-1-0": 3 }),
 };
-
-const storedAll = (page: Page) =>
-  page.evaluate(() => {
-    const all: Record<string, string> = {};
-    for (let index = 0; index < localStorage.length; index++) {
-      const key = localStorage.key(index) ?? "";
-      if (key.startsWith("vorel")) all[key] = localStorage.getItem(key) ?? "";
-    }
-    return all;
-  });
 
 async function openMyData(page: Page): Promise<void> {
   await page.click(".sidebar [data-target='saved']");

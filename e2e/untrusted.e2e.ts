@@ -14,7 +14,7 @@ import { CORE_BACKED_UP, DEVICE_KEYS } from "../src/core/backup-keys.ts";
 import { storedText } from "../src/core/key-owner.ts";
 import { REMINDERS_CONFIG } from "../src/prayer/config.ts";
 import { SELECTED_RECITER } from "../src/recitation/reciters.ts";
-import { appSessions, unexpectedErrors } from "./harness/browser.ts";
+import { appSessions, storedAll, unexpectedErrors } from "./harness/browser.ts";
 
 const appUrl = inject("appUrl");
 const sessions = appSessions(appUrl);
@@ -121,16 +121,6 @@ const injectedCount = (page: Page) =>
       document.querySelectorAll("[data-injected]").length +
       ((window as unknown as { __injected?: number }).__injected ?? 0),
   );
-
-const storedAll = (page: Page) =>
-  page.evaluate(() => {
-    const all: Record<string, string> = {};
-    for (let index = 0; index < localStorage.length; index++) {
-      const key = localStorage.key(index) ?? "";
-      if (key.startsWith("vorel")) all[key] = localStorage.getItem(key) ?? "";
-    }
-    return all;
-  });
 
 async function exported(page: Page): Promise<Record<string, unknown>> {
   await page.locator(".nav-item[data-target='saved']:visible").first().click();

@@ -269,3 +269,14 @@ export const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeo
 /** A stored key's value as the page reads it back, parsed; null when it is not stored. */
 export const stored = (page: Page, key: string) =>
   page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
+
+/** Every key of the app in the page's store, with its stored text. */
+export const storedAll = (page: Page) =>
+  page.evaluate(() => {
+    const all: Record<string, string> = {};
+    for (let index = 0; index < localStorage.length; index++) {
+      const key = localStorage.key(index) ?? "";
+      if (key.startsWith("vorel")) all[key] = localStorage.getItem(key) ?? "";
+    }
+    return all;
+  });

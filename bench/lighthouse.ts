@@ -2,7 +2,7 @@
 // slow link and a CPU four times slower than this machine's. Each address runs several times in a
 // fresh browser, and the medians are printed. (Lighthouse's own naming of the largest paint's
 // element fails in this Chromium; the phone bench names it from the page.)
-import { chromiumPath } from "../e2e/harness/browser.ts";
+import { runLighthouse } from "../e2e/harness/lighthouse.ts";
 
 export const PHONE = { width: 390, height: 844, deviceScaleFactor: 3, cpuSlowdown: 4 } as const;
 
@@ -20,56 +20,46 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-type Audit = { numericValue?: number };
+type Report = {
+  categories: { performance: { score: number | null } };
+  audits: Record<string, { numericValue?: number }>;
+};
 
 export async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
-  const { launch } = await import("chrome-launcher");
-  const { default: lighthouse } = await import("lighthouse");
-  const chrome = await launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
-  });
-  try {
-    const result = await lighthouse(
-      url,
-      { port: chrome.port, onlyCategories: ["performance"], logLevel: "error" },
-      {
-        extends: "lighthouse:default",
-        settings: {
-          formFactor: "mobile",
-          screenEmulation: {
-            mobile: true,
-            width: PHONE.width,
-            height: PHONE.height,
-            deviceScaleFactor: PHONE.deviceScaleFactor,
-            disabled: false,
-          },
-          throttlingMethod: "simulate",
-          throttling: {
-            rttMs: 150,
-            throughputKbps: 1638.4,
-            requestLatencyMs: 562.5,
-            downloadThroughputKbps: 1474.56,
-            uploadThroughputKbps: 675,
-            cpuSlowdownMultiplier: PHONE.cpuSlowdown,
-          },
+  const lhr = (await runLighthouse(
+    url,
+    { onlyCategories: ["performance"] },
+    {
+      extends: "lighthouse:default",
+      settings: {
+        formFactor: "mobile",
+        screenEmulation: {
+          mobile: true,
+          width: PHONE.width,
+          height: PHONE.height,
+          deviceScaleFactor: PHONE.deviceScaleFactor,
+          disabled: false,
+        },
+        throttlingMethod: "simulate",
+        throttling: {
+          rttMs: 150,
+          throughputKbps: 1638.4,
+          requestLatencyMs: 562.5,
+          downloadThroughputKbps: 1474.56,
+          uploadThroughputKbps: 675,
+          cpuSlowdownMultiplier: PHONE.cpuSlowdown,
         },
       },
-    );
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
-    const audits = lhr.audits as unknown as Record<string, Audit>;
-    const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
-    return {
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      fcp: value("first-contentful-paint"),
-      lcp: value("largest-contentful-paint"),
-      tbt: value("total-blocking-time"),
-      cls: value("cumulative-layout-shift"),
-    };
-  } finally {
-    chrome.kill();
-  }
+    },
+  )) as Report;
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: value("first-contentful-paint"),
+    lcp: value("largest-contentful-paint"),
+    tbt: value("total-blocking-time"),
+    cls: value("cumulative-layout-shift"),
+  };
 }
 
 /** The median of each figure over `runs` runs. */

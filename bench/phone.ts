@@ -2,8 +2,9 @@
 // times slower than this machine's: the first view of each address (paints, layout shift, the
 // largest paint's element, the bytes by kind and those the first paint needed), the reader opened
 // cold and from home, a search keystroke to its first results painted (verses and hadith),
-// scrolling surahs 2 to 5, and the page's element count. Each figure is the median of several
-// fresh loads, beside the floor page measured in the same run: the app's own first screen reduced
+// scrolling surahs 2 to 5, the page's element count, and the worker's install beside the first view
+// (when it starts asking for files, against the first paint, and what it moves). Each figure is the
+// median of several fresh loads, beside the floor page measured in the same run: the app's own first screen reduced
 // to the elements in view and the style rules that match them, built here from the built app.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -13,6 +14,8 @@ import { formatBytes } from "../tools/lib/files.ts";
 import { PHONE } from "./lighthouse.ts";
 
 const RUNS = 5;
+// Each install moves megabytes and waits for quiet: fewer runs than the other figures.
+const WORKER_RUNS = 3;
 const KINDS = ["html", "css", "js", "fonts", "data", "other"] as const;
 type Kind = (typeof KINDS)[number];
 type Bytes = Record<Kind, number>;
@@ -51,9 +54,12 @@ export const median = (values: number[]): number => {
 const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(value < 10 ? 1 : 0)} ms` : "n/a");
 const held = (ok: boolean) => (ok ? "bar held" : "BAR NOT HELD");
 
-async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function phonePage(
+  browser: Browser,
+  { worker = false } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    serviceWorkers: "block",
+    serviceWorkers: worker ? "allow" : "block",
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
@@ -167,6 +173,58 @@ async function firstView(browser: Browser, url: string, ready: string): Promise<
       bytes,
       beforePaint,
       elements: entries.elements,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+type WorkerInstall = { firstPaint: number; start: number; end: number; files: number; bytes: Bytes };
+
+// The worker's install is over once it has asked for nothing new for this long.
+const WORKER_QUIET_MS = 2000;
+
+/**
+ * One fresh load with the worker allowed: when its install starts asking for files and when it
+ * has them all, both from the navigation, beside the page's first paint, and what it moves by kind
+ * (files of this origin; the recitation host is not reached from the bench).
+ */
+async function workerInstall(browser: Browser, url: string, ready: string): Promise<WorkerInstall> {
+  const { context, page } = await phonePage(browser, { worker: true });
+  try {
+    const registered = context.waitForEvent("serviceworker", { timeout: 60_000 });
+    await page.goto(url, { waitUntil: "load" });
+    await page.waitForSelector(ready, { timeout: 60_000 });
+    const worker = context.serviceWorkers()[0] ?? (await registered);
+    const read = () =>
+      worker.evaluate(() =>
+        (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((entry) => ({
+          url: entry.name,
+          initiator: entry.initiatorType,
+          start: performance.timeOrigin + entry.startTime,
+          end: performance.timeOrigin + entry.responseEnd,
+          size: entry.transferSize,
+        })),
+      );
+    let requests = await read();
+    for (let count = -1; requests.length !== count; requests = await read()) {
+      count = requests.length;
+      await page.waitForTimeout(WORKER_QUIET_MS);
+    }
+    const origin = new URL(url).origin;
+    const { navigationStart, firstPaint } = await page.evaluate(() => ({
+      navigationStart: performance.timeOrigin,
+      firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+    }));
+    const own = requests.filter((request) => new URL(request.url).origin === origin);
+    const bytes = Object.fromEntries(KINDS.map((kind) => [kind, 0])) as Bytes;
+    for (const request of own) bytes[kindOf(request.url, request.initiator)] += request.size;
+    return {
+      firstPaint,
+      start: Math.min(...own.map((request) => request.start)) - navigationStart,
+      end: Math.max(...own.map((request) => request.end)) - navigationStart,
+      files: own.length,
+      bytes,
     };
   } finally {
     await context.close();
@@ -582,6 +640,15 @@ export async function benchPhone(appUrl: string, bundleDir: string): Promise<voi
       );
       console.log(
         `    baseline (floor page of this first screen): FCP ${ms(base.fcp)}, LCP ${ms(base.lcp)}, CLS ${base.cls.toFixed(3)}, elements ${base.elements}, bytes ${formatBytes(total(base.bytes))} (${byKind(base.bytes)}); LCP ratio ${(app.lcp / base.lcp).toFixed(1)}×, bytes ratio ${(total(app.bytes) / total(base.bytes)).toFixed(1)}×`,
+      );
+    }
+    for (const { path, ready } of ADDRESSES.slice(0, 2)) {
+      const runs: WorkerInstall[] = [];
+      for (let run = 0; run < WORKER_RUNS; run++)
+        runs.push(await workerInstall(browser, `${appUrl}${path}`, ready));
+      const middle = [...runs].sort((a, b) => a.start - b.start)[Math.floor(runs.length / 2)];
+      console.log(
+        `  the worker's install after ${path} (medians of ${WORKER_RUNS}): starts ${ms(median(runs.map((one) => one.start)))} after the navigation, the first paint at ${ms(median(runs.map((one) => one.firstPaint)))}; done at ${ms(median(runs.map((one) => one.end)))}; ${middle.files} files, ${formatBytes(total(middle.bytes))}: ${byKind(middle.bytes)}`,
       );
     }
     const cold = await medianOf(() => readerOpen(browser, appUrl, "cold", 2));

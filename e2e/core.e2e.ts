@@ -237,9 +237,10 @@ describe("dialogs", () => {
     // Escape pressed before the dialog is open would close nothing.
     await page.waitForSelector("dialog[open]");
     await page.keyboard.press("Escape");
+    // The platform takes the open attribute away at once and fires "close" in a later task.
     await page.waitForFunction(() => !document.querySelector("dialog[open]"));
-    expect(await page.$eval("#globalModalBackdrop", (element) => element.classList.contains("show"))).toBe(
-      false,
+    await page.waitForFunction(
+      () => !document.getElementById("globalModalBackdrop")?.classList.contains("show"),
     );
     await session.close();
   });

@@ -2,7 +2,7 @@
 // search audit passing, and the best-practice audits that matter here, each asserted by name so
 // that a newer Chromium adding an audit does not move the bar.
 import { describe, expect, inject, it } from "vitest";
-import { chromiumPath } from "./harness/browser.ts";
+import { runLighthouse } from "./harness/lighthouse.ts";
 
 const appUrl = inject("appUrl");
 const BEST_PRACTICES = [
@@ -22,25 +22,8 @@ type Report = {
   audits: Record<string, Audit>;
 };
 
-async function lighthouseReport(url: string): Promise<Report> {
-  const { launch } = await import("chrome-launcher");
-  const { default: lighthouse } = await import("lighthouse");
-  const chrome = await launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
-  });
-  try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      onlyCategories: ["accessibility", "seo", "best-practices"],
-      logLevel: "error",
-    });
-    if (!result?.lhr) throw new Error(`Lighthouse gave no report for ${url}`);
-    return result.lhr as unknown as Report;
-  } finally {
-    chrome.kill();
-  }
-}
+const lighthouseReport = async (url: string) =>
+  (await runLighthouse(url, { onlyCategories: ["accessibility", "seo", "best-practices"] })) as Report;
 
 /** The audits of a category that ran and did not pass (informative and not-applicable ones aside). */
 const failing = (report: Report, category: string) =>

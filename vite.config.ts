@@ -30,6 +30,12 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       output: {
+        // A script loaded on first use is named after its room too ("hadith-screen-…"), not only
+        // after its module's file.
+        chunkFileNames: (chunk) => {
+          const room = /\/src\/([^/]+)\/[^/]+$/.exec(chunk.facadeModuleId ?? "")?.[1];
+          return `${HASHED_DIR.slice(1)}${room ? `${room}-` : ""}[name]-[hash].js`;
+        },
         assetFileNames: (asset) =>
           /\.(woff2?|ttf|otf)$/.test(asset.names[0] ?? "")
             ? `${FONTS_DIR.slice(1)}[name]-[hash][extname]`

@@ -550,6 +550,97 @@ describe("without a network", () => {
     await opensSurah36();
     check();
   });
+
+  it("opens every room's screens and sheets after one visit, their code loaded on first use", async () => {
+    const page = await openControlled();
+    const check = await goOffline(page);
+    await page.reload();
+    await showsHome(page);
+    const home = async () => {
+      await page.locator(".nav-item[data-target='home']:visible").first().click();
+      await showsHome(page);
+    };
+    const closeSheet = async (id: string) => {
+      await page.keyboard.press("Escape");
+      await expectVisible(page, `#${id}`, false);
+    };
+    // Each way in as a reader takes it, and what the room then shows.
+    const WALK: [string, () => Promise<void>][] = [
+      [
+        "hadith",
+        async () => {
+          await page.click("#view-home .feature-card[data-target='hadith']");
+          await page.waitForSelector("#view-hadith:not([hidden]) #hadithGrid .hadith-card");
+          await home();
+        },
+      ],
+      [
+        "adhkar",
+        async () => {
+          await page.click("#view-home .feature-card[data-target='adhkar']");
+          await page.waitForSelector("#view-adhkar:not([hidden]) #adhkarList .dhikr-card");
+          await home();
+        },
+      ],
+      [
+        "search",
+        async () => {
+          await page.click("#view-home .feature-card[data-target='search']");
+          await page.fill("#semanticSearchInput", "الرحمن");
+          await page.press("#semanticSearchInput", "Enter");
+          await page.waitForSelector("#view-search:not([hidden]) #searchResultsContainer .search-card");
+          await home();
+        },
+      ],
+      [
+        "focus",
+        async () => {
+          await page.click("#view-home .feature-card[data-action='toggle-focus']");
+          await page.waitForSelector("#deepFocusOverlay[open] #focusMushafCanvas .focus-surah-block");
+          await page.click("#exitDeepFocusBtn");
+          await expectVisible(page, "#deepFocusOverlay", false);
+        },
+      ],
+      [
+        "prayer",
+        async () => {
+          await page.click("#remindersTopBtn");
+          await page.waitForSelector("#reminderDialog[open]");
+          await expect.poll(() => page.textContent("#timeFajr"), WAIT).toMatch(/\d|[٠-٩]/);
+          await closeSheet("reminderDialog");
+        },
+      ],
+      [
+        "home's statistics",
+        async () => {
+          await page.click("#view-home [data-action='open-analytics']");
+          await page.waitForSelector("#analyticsDialog[open]");
+          await closeSheet("analyticsDialog");
+        },
+      ],
+      [
+        "recitation and the khatm sheet, from the reader",
+        async () => {
+          await page.locator(".nav-item[data-target='quran']:visible").first().click();
+          await page.waitForSelector("#view-quran:not([hidden]) .surah-reading-block");
+          await page.click("#downloadSurahAudioBtn");
+          await page.waitForSelector("#audioDownloadDialog[open] #reciterCardsList [data-reciter]");
+          await closeSheet("audioDownloadDialog");
+          await page.click("[data-action='open-khatm']");
+          await page.waitForSelector("#duaKhatmDialog[open] #duaKhatmText p");
+          await closeSheet("duaKhatmDialog");
+          await home();
+        },
+      ],
+    ];
+    for (const [room, walk] of WALK) {
+      await walk().catch((error: unknown) => {
+        throw new Error(`the ${room} room did not open offline: ${String(error)}`);
+      });
+    }
+    check();
+    expectNoConsoleErrors(session);
+  });
 });
 
 describe("messages to the worker", () => {

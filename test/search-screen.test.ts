@@ -139,6 +139,8 @@ describe("the results area", () => {
     expect(tiers[0].kind).toBe("word");
     expect(total).toBeGreaterThan(50);
     room.bind?.();
+    // As in the app once start-up is over: the screen's code has arrived, a tap acts at once.
+    await room.lazy?.load();
     await performSearch("الجنة");
     const literal = () => area().querySelector(".search-literal")!;
     const heading = () => literal().querySelector(".search-literal-title")?.textContent;

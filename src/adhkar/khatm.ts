@@ -41,7 +41,7 @@ function drawText(): void {
   if (domain) domain.textContent = siteDomainSuffix(SETTINGS);
 }
 
-function openDuaKhatm(): void {
+export function openDuaKhatm(): void {
   if (!dialog()) return;
   drawText();
   applyFontSize();
@@ -53,10 +53,9 @@ async function copyKhatm(): Promise<void> {
   toast(copied ? ADHKAR_TEXTS.khatmCopiedToast : ADHKAR_TEXTS.copyFailedToast);
 }
 
+/** The sheet's own controls; only openDuaKhatm opens it, so they are bound before it can show. */
 export function bindKhatmDialog(): void {
   if (!dialog()) return;
-  for (const control of document.querySelectorAll<HTMLElement>("[data-action='open-khatm']"))
-    control.addEventListener("click", openDuaKhatm);
   onTap(["closeDuaKhatmDialog", "closeDuaKhatmBottomBtn"], () => closeModal(dialog()));
   onTap("duaFontPlus", () => changeFontSize(1));
   onTap("duaFontMinus", () => changeFontSize(-1));

@@ -2,8 +2,6 @@
 // with its ring and the cards. A tap on a counter changes its own card and the summary in place;
 // the whole list is drawn again on a new choice, and on the first tap of a new day.
 
-import { bindArrowGroup } from "../core/arrows.ts";
-import { on } from "../core/bindings.ts";
 import { copyText } from "../core/clipboard.ts";
 import { SETTINGS } from "../core/config.ts";
 import { localDay } from "../core/dates.ts";
@@ -174,14 +172,19 @@ function clearSearch(): void {
   if (field) field.value = "";
 }
 
-function choosePeriod(period: AdhkarPeriod): void {
+const isPeriod = (value: string | undefined): value is AdhkarPeriod =>
+  (ADHKAR_PERIODS as readonly string[]).includes(value ?? "");
+
+/** A tab's period; anything else is no tab. */
+export function choosePeriod(period: string | undefined): void {
+  if (!isPeriod(period)) return;
   adhkar.period = period;
   clearSearch();
   markTab(period);
   renderAdhkar();
 }
 
-function chooseChapter(id: number): void {
+export function chooseChapter(id: number): void {
   if (!Number.isSafeInteger(id)) return;
   adhkar.categoryId = id;
   clearSearch();
@@ -190,37 +193,33 @@ function chooseChapter(id: number): void {
   renderAdhkar();
 }
 
-function searchAdhkarText(text: string): void {
+export function searchAdhkarText(text: string): void {
   adhkar.query = text;
   renderAdhkar();
 }
 
-const isPeriod = (value: string | undefined): value is AdhkarPeriod =>
-  (ADHKAR_PERIODS as readonly string[]).includes(value ?? "");
+// The library is read when the screen first opens, not at start-up: no other screen shows it. The
+// screen is drawn then and again when a new day has begun since.
+let libraryRead: Promise<void> | null = null;
 
-export function bindAdhkarScreen(): void {
-  for (const tab of document.querySelectorAll<HTMLElement>(".adhkar-tab[data-period]")) {
-    tab.addEventListener("click", () => {
-      if (isPeriod(tab.dataset.period)) choosePeriod(tab.dataset.period);
-    });
-  }
-  const tabs = document.querySelector<HTMLElement>(".adhkar-tabs");
-  if (tabs) bindArrowGroup(tabs, ".adhkar-tab[data-period]", (tab) => tab.classList.contains("active"));
-  on("adhkarCategorySelect", "change", (event) =>
-    chooseChapter(Number((event.target as HTMLSelectElement).value)),
-  );
-  on("adhkarSearchInput", "input", (event) => searchAdhkarText((event.target as HTMLInputElement).value));
-  // The whole card counts a tap, not only its counter: a reader who repeats a remembrance looks at
-  // its words, not at a circle. The copy button copies; a tap that ends a text selection selects.
-  on("adhkarList", "click", (event) => {
-    const target = event.target as Element | null;
-    const copy = target?.closest?.<HTMLElement>(".dhikr-copy");
-    const card = copy ?? target?.closest?.<HTMLElement>(".dhikr-card");
-    if (!card) return;
-    event.stopPropagation();
-    const position = Number(card.dataset.position);
-    if (!Number.isInteger(position)) return;
-    if (copy) void copyItem(position);
-    else if (!window.getSelection()?.toString().trim()) tapCounter(position);
-  });
+export function showAdhkarScreen(): void {
+  if (!libraryRead) libraryRead = loadAdhkarData().then(renderAdhkar);
+  else if (!isDrawnToday()) renderAdhkar();
+}
+
+/**
+ * A tap in the list. The whole card counts a tap, not only its counter: a reader who repeats a
+ * remembrance looks at its words, not at a circle. The copy button copies; a tap that ends a text
+ * selection selects.
+ */
+export function handleListClick(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  const copy = target?.closest?.<HTMLElement>(".dhikr-copy");
+  const card = copy ?? target?.closest?.<HTMLElement>(".dhikr-card");
+  if (!card) return;
+  event.stopPropagation();
+  const position = Number(card.dataset.position);
+  if (!Number.isInteger(position)) return;
+  if (copy) void copyItem(position);
+  else if (!window.getSelection()?.toString().trim()) tapCounter(position);
 }

@@ -1,11 +1,13 @@
 // The room contract. A room (src/<room>/index.ts) is one record: its name, the binding of its
-// controls, its start-up steps, the verbs it offers other rooms and what it does on a screen switch.
+// controls, its start-up steps, the verbs it offers other rooms, what it does on a screen switch and
+// its lazy part (src/core/lazy.ts): the code of its screens and dialogs, imported on first use.
 // Beside it in its folder: its style sheet (imported by index.ts), its markup partials
 // (markup.html, dialogs.html) and the files it needs stored for offline use (files.ts, read by the
 // build). src/main.ts plugs every room of src/room-list.ts once, in the order their bindings and
 // steps run; core never imports a room.
 import type { BackedUpKey } from "./backup.ts";
 import { type Hooks, hooks } from "./hooks.ts";
+import type { LazyPart } from "./lazy.ts";
 import type { ViewName } from "./state.ts";
 
 /**
@@ -37,6 +39,11 @@ export type Room = {
   onView?: (view: ViewName) => void;
   /** The stored keys of the reader's own data that this room owns, carried by a backup. */
   keys?: readonly BackedUpKey[];
+  /**
+   * The room's code that start-up and the first screen do not need. The room's bindings and verbs
+   * reach it through the part; core imports it in idle time after start-up.
+   */
+  lazy?: LazyPart<unknown>;
 };
 
 export const rooms: Room[] = [];
@@ -49,6 +56,11 @@ export function plug(room: Room): void {
 /** The steps of one phase, rooms in their plugged order. */
 export function stepsOf(phase: StartPhase): StartStep[] {
   return rooms.flatMap((room) => (room.steps ?? []).filter((step) => step.phase === phase));
+}
+
+/** The lazy parts of the plugged rooms, in their order. */
+export function lazyParts(): LazyPart<unknown>[] {
+  return rooms.flatMap((room) => (room.lazy ? [room.lazy] : []));
 }
 
 export function announceView(view: ViewName): void {

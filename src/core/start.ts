@@ -4,7 +4,8 @@
 
 import { setFontSize, setTheme } from "./appearance.ts";
 import { setupEvents } from "./bindings.ts";
-import { START_PHASES, type StartPhase, type StartStep, stepsOf } from "./rooms.ts";
+import { prefetchParts } from "./lazy.ts";
+import { lazyParts, START_PHASES, type StartPhase, type StartStep, stepsOf } from "./rooms.ts";
 import { state } from "./state.ts";
 import { syncReadingWakeLock } from "./wake-lock.ts";
 
@@ -30,6 +31,8 @@ const CORE_STEPS: readonly StartStep[] = [
   { name: "wake lock", phase: "init", run: syncReadingWakeLock },
   // Before "open", which reads the address for the surah to show.
   { name: "address", phase: "init", run: dropRefreshQuery },
+  // After the worker's registration, which the rooms' steps of this phase have asked for.
+  { name: "lazy parts", phase: "worker", run: () => prefetchParts(lazyParts()) },
 ];
 
 /**

@@ -4,16 +4,20 @@
 // types, the result cards that open their verse in the reader, and the topics data file (read
 // when the search screen opens, or for the reader's topic units: at start-up when they are
 // switched on, else when the reader switches them on).
+// All of it but the bindings is the room's lazy part (part.ts), imported on first use.
 // Writes: state.topicsData. Offers loadTopicsData to the reader.
 import { on } from "../core/bindings.ts";
 import { hooks } from "../core/hooks.ts";
+import { lazyPart } from "../core/lazy.ts";
 import type { Room } from "../core/rooms.ts";
 import { state } from "../core/state.ts";
 import { isSurahNumber } from "../core/surahs.ts";
 import "./style.css";
-import { prepareVerseForms } from "./literal.ts";
-import { searchNow, searchWhileTyping, showMoreMatches } from "./search.ts";
-import { loadTopicsData } from "./topics.ts";
+
+const part = lazyPart("search", () => import("./part.ts"));
+
+const searchNow = (query: string) => part.run((search) => search.searchNow(query));
+const loadTopicsData = () => part.ask((topics) => topics.loadTopicsData());
 
 function searchBox(): HTMLInputElement | null {
   return document.getElementById("semanticSearchInput") as HTMLInputElement | null;
@@ -26,7 +30,10 @@ function bind(): void {
     event.preventDefault();
     searchNow(searchBox()?.value ?? "");
   });
-  on("semanticSearchInput", "input", () => searchWhileTyping(searchBox()?.value ?? ""));
+  on("semanticSearchInput", "input", () => {
+    const query = searchBox()?.value ?? "";
+    part.run((search) => search.searchWhileTyping(query));
+  });
   for (const chip of document.querySelectorAll<HTMLElement>("#view-search [data-search-term]")) {
     chip.addEventListener("click", () => {
       const term = chip.dataset.searchTerm ?? "";
@@ -39,7 +46,8 @@ function bind(): void {
     const target = event.target as Element | null;
     const more = target?.closest?.<HTMLElement>(".search-more");
     if (more) {
-      showMoreMatches(Number(more.closest<HTMLElement>("[data-tier]")?.dataset.tier));
+      const tier = Number(more.closest<HTMLElement>("[data-tier]")?.dataset.tier);
+      part.run((search) => search.showMoreMatches(tier));
       return;
     }
     const button = target?.closest?.<HTMLElement>(".search-open");
@@ -60,6 +68,7 @@ export const room: Room = {
     void loadTopicsData();
     setTimeout(() => searchBox()?.focus(), 150);
     // The verses' spelling forms are worked out while the reader types the first query.
-    void prepareVerseForms();
+    part.run((search) => search.prepareVerseForms());
   },
+  lazy: part,
 };

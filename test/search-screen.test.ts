@@ -174,10 +174,12 @@ describe("the results area", () => {
       frames = [];
       for (const frame of held) frame(0);
     };
-    beforeEach(() => {
+    beforeEach(async () => {
       frames = [];
       vi.spyOn(window, "requestAnimationFrame").mockImplementation((frame) => frames.push(frame));
       room.bind?.();
+      // the screen's code already there, as once start-up is over: a tap acts at once
+      await room.lazy?.load();
     });
     afterEach(() => vi.restoreAllMocks());
 

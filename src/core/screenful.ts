@@ -2,9 +2,13 @@
 // keystroke's drawing stays short, and the rest once those are painted and the page is idle. The
 // list's counts are written with the first step; only the cards' own markup waits.
 
-/** How many cards of at least `lowestCard` pixels fill the window; never fewer than two. */
+/**
+ * How many cards of at least `lowestCard` pixels fill the screen; never fewer than two. The
+ * screen's height, not the window's: on a phone the window's height is worked out by laying the
+ * page out, which a drawing about to change the page would only have to do again.
+ */
 export function screenfulOfCards(lowestCard: number): number {
-  const height = typeof innerHeight === "number" && innerHeight > 0 ? innerHeight : 800;
+  const height = typeof screen === "object" && screen.availHeight > 0 ? screen.availHeight : 800;
   return Math.max(2, Math.ceil(height / lowestCard));
 }
 

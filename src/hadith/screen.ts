@@ -57,7 +57,7 @@ const searchClient = createSearchClient((): SearchPort => {
 let generation = 0;
 let drawToken = 0;
 /** The lowest a search card stands (a short hadith on a wide screen), in pixels. */
-const LOWEST_CARD = 280;
+const LOWEST_CARD = 300;
 
 const isCurrent = (started: number) => started === generation;
 

@@ -288,6 +288,55 @@ function mainWords(words: readonly string[]): number[] {
   return main.length ? main : words.map((_, at) => at);
 }
 
+/** Stands between two spellings in their joined text; a piece holding it is looked for spelling by spelling. */
+const SPELLING_SEPARATOR = "\u0000";
+
+/** Every spelling of the index end to end, with where each starts: read once per index size. */
+const spellingTexts = new WeakMap<VerseIndex, { text: string; starts: Int32Array }>();
+
+function spellingText(index: VerseIndex): { text: string; starts: Int32Array } {
+  const known = spellingTexts.get(index);
+  if (known && known.starts.length === index.spellings.length) return known;
+  const starts = new Int32Array(index.spellings.length);
+  let offset = 0;
+  index.spellings.forEach((spelling, token) => {
+    starts[token] = offset;
+    offset += spelling.length + SPELLING_SEPARATOR.length;
+  });
+  const joined = { text: index.spellings.join(SPELLING_SEPARATOR), starts };
+  spellingTexts.set(index, joined);
+  return joined;
+}
+
+/** The spelling that the joined text's character at `offset` belongs to. */
+function spellingAt(starts: Int32Array, offset: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (starts[middle] <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/**
+ * The tokens whose spelling holds the piece, in token order: one scan of the joined spellings by
+ * the platform's own search, which finds the same tokens as asking each spelling in turn.
+ */
+function tokensHolding(index: VerseIndex, piece: string): number[] {
+  if (piece.includes(SPELLING_SEPARATOR))
+    return index.spellings.flatMap((spelling, token) => (spelling.includes(piece) ? [token] : []));
+  const { text, starts } = spellingText(index);
+  const found: number[] = [];
+  for (let at = text.indexOf(piece); at !== -1; ) {
+    const token = spellingAt(starts, at);
+    found.push(token);
+    at = token + 1 < starts.length ? text.indexOf(piece, starts[token + 1]) : -1;
+  }
+  return found;
+}
+
 /**
  * For each verse, whether it holds the query inside its words: every main word of two letters or
  * more inside one of its words (which any verse holding the whole query does), or, when the query
@@ -307,9 +356,7 @@ function insideVerses(index: VerseIndex, whole: string, pieces: readonly string[
     for (const position of positions) if (holding[position] === at) holding[position] = at + 1;
   };
   pieces.forEach((piece, at) => {
-    index.spellings.forEach((spelling, token) => {
-      if (spelling.includes(piece)) count(index.postings[token], at);
-    });
+    for (const token of tokensHolding(index, piece)) count(index.postings[token], at);
     for (const [word, positions] of index.joined) if (word.includes(piece)) count(positions, at);
   });
   holding.forEach((held, position) => {

@@ -236,6 +236,102 @@ describe("rendering", () => {
   });
 });
 
+/** Holds the page's idle callbacks until the test runs them: the pages a surah draws later wait meanwhile. */
+function holdIdleCallbacks(): void {
+  const held: IdleRequestCallback[] = [];
+  (window as unknown as { heldIdle: IdleRequestCallback[] }).heldIdle = held;
+  window.requestIdleCallback = (callback) => held.push(callback);
+}
+
+const runHeldIdleCallbacks = (page: Page) =>
+  page.evaluate(() => {
+    const held = (window as unknown as { heldIdle: IdleRequestCallback[] }).heldIdle;
+    while (held.length) held.shift()?.({ didTimeout: false, timeRemaining: () => 50 });
+  });
+
+const pendingPages = (page: Page, surah: number) =>
+  page.$$eval(`#surah-block-${surah} [data-pending]`, (all) => all.length);
+
+/** The whole surah is in the page: every verse in order with its text, nothing left to draw. */
+async function expectWholeSurah(page: Page, surah: number): Promise<void> {
+  await poll(() => pendingPages(page, surah)).toBe(0);
+  const drawn = await page.$$eval(`#surah-block-${surah} .mushaf-ayah`, (all) =>
+    all.map((verse) => [
+      Number((verse as HTMLElement).dataset.ayah),
+      verse.querySelector(".ayah-text")?.textContent,
+    ]),
+  );
+  expect(drawn.map(([ayah, text]) => [ayah, nfc(String(text))])).toEqual(
+    surahFile(surah).ayahs.map((verse) => [verse.numberInSurah, nfc(verse.text)]),
+  );
+}
+
+describe("a long surah", () => {
+  it("is whole in the page a moment after it opens or is appended, and no longer busy", async () => {
+    const session = await openApp("/?quran=1");
+    const { page } = session;
+    // surah 1 is short: surah 2 is appended at once after it
+    await page.waitForSelector("#surah-block-2");
+    await expectWholeSurah(page, 2);
+    await poll(() => page.$eval("#readerContent", (area) => area.getAttribute("aria-busy"))).toBe(null);
+    await page.goto(`${appUrl}/?quran=2`);
+    await page.waitForSelector("html[data-ready='1']");
+    await expectWholeSurah(page, 2);
+    expect(await page.$eval("#readerContent", (area) => area.getAttribute("aria-busy"))).toBe(null);
+    expectNoConsoleErrors(session);
+    await session.close();
+  });
+
+  it("draws a verse reached for before its turn: a jump lands on it, the keys step on, the view stays", async () => {
+    const session = await openApp("/?quran=2", {
+      prepare: async ({ page }) => {
+        await page.emulateMedia({ reducedMotion: "reduce" });
+        await page.addInitScript(holdIdleCallbacks);
+      },
+    });
+    const { page } = session;
+    expect(await pendingPages(page, 2)).toBeGreaterThan(30);
+    expect(await page.$eval("#readerContent", (area) => area.getAttribute("aria-busy"))).toBe("true");
+    await page.click("#quickAyahJumpBtn");
+    await page.fill("#jumpAyahInput", "255");
+    await page.click("#confirmJump");
+    const verseBox = () =>
+      page.$eval("#surah-block-2 #ayah-255", (verse) => {
+        const box = verse.getBoundingClientRect();
+        return { top: Math.round(box.top), inView: box.top >= 0 && box.bottom <= innerHeight };
+      });
+    await poll(async () => (await verseBox()).inView).toBe(true);
+    expect(nfc(await text(page, "#surah-block-2 #ayah-255 .ayah-text"))).toBe(
+      nfc(surahFile(2).ayahs[254].text),
+    );
+    // every page before it was drawn before the scroll, so that it landed where the verse is
+    expect(
+      await page.$eval("#surah-block-2 #ayah-255", (verse) =>
+        [...document.querySelectorAll("#surah-block-2 [data-pending]")].every(
+          (pending) => pending.compareDocumentPosition(verse) & Node.DOCUMENT_POSITION_PRECEDING,
+        ),
+      ),
+    ).toBe(true);
+    // the arrow keys step verse by verse into pages not drawn yet, from the verse in view
+    await page.$eval("#skipToText", (link) => (link as HTMLElement).click());
+    const focused = () =>
+      page.evaluate(() => Number((document.activeElement as HTMLElement | null)?.dataset.ayah));
+    const start = await focused();
+    expect(start).toBeGreaterThan(240);
+    for (let step = 1; step <= 8; step += 1) {
+      await page.keyboard.press("ArrowLeft");
+      expect(await focused()).toBe(start + step);
+    }
+    // what is still to be drawn lies below; drawing it moves nothing on screen
+    const top = (await verseBox()).top;
+    await runHeldIdleCallbacks(page);
+    await expectWholeSurah(page, 2);
+    expect(Math.abs((await verseBox()).top - top)).toBeLessThanOrEqual(1);
+    expectNoConsoleErrors(session);
+    await session.close();
+  });
+});
+
 describe("hostile values in a stored or fetched surah record", () => {
   const hostileRecord = () => ({
     ...surahFile(108),

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
+  pagesAround,
   renderAyahListWithPageDividers,
   renderAyahSpan,
+  renderLaterPage,
   renderNextSurahCard,
   renderSurahBlock,
   topicSectionsFor,
@@ -179,6 +181,72 @@ describe("topic units", () => {
       ],
     });
     expect(dividerPages(units)).toEqual([]);
+  });
+});
+
+describe("a long surah drawn in slices", () => {
+  // 48 pages of three verses from page 2, as long as surah 2.
+  const long = surahRecord(
+    2,
+    verses(Array.from({ length: 48 * 3 }, (_, index) => 2 + Math.floor(index / 3))),
+  );
+  const pageOf = (ayah: number) => 2 + Math.floor((ayah - 1) / 3);
+  const drawnPages = (html: string) => [...new Set(verseNumbersIn(html).map(pageOf))];
+  const fillPending = (html: string, later: Parameters<typeof renderLaterPage>[1][]) => {
+    let index = 0;
+    return html.replace(/<div class="mushaf-page-later" data-pending><\/div>/g, () =>
+      renderLaterPage(2, later[index++], NO_MARKS),
+    );
+  };
+
+  it.each([
+    ["from its start, the first page and the next", 1, [2, 3]],
+    ["at a verse further on, also that page with the pages before and after it", 100, [2, 3, 34, 35, 36]],
+    ["at a verse of its second page, no page twice", 5, [2, 3, 4]],
+  ])("draws at once %s", (_name, ayah, pages) => {
+    const plan = pagesAround(long, ayah);
+    const html = renderSurahBlock(long, { marks: NO_MARKS, plan });
+    expect(drawnPages(html)).toEqual(pages);
+    expect(plan.later).toHaveLength(48 - pages.length);
+    expect(html.match(/data-pending/g)).toHaveLength(48 - pages.length);
+  });
+
+  it("gives each page drawn later the very divider and verses of a surah drawn at once", () => {
+    const whole = renderSurahBlock(long, { marks: NO_MARKS });
+    for (const ayah of [1, 100, 144]) {
+      const plan = pagesAround(long, ayah);
+      expect(fillPending(renderSurahBlock(long, { marks: NO_MARKS, plan }), plan.later)).toBe(whole);
+    }
+  });
+
+  it("draws a short surah, or one without pages, whole at once", () => {
+    for (const record of [
+      surahRecord(36, verses(Array.from({ length: 40 }, (_, index) => 440 + Math.floor(index / 8)))),
+      surahRecord(2, verses(Array.from({ length: 100 }, () => undefined))),
+    ]) {
+      const plan = pagesAround(record);
+      expect(renderSurahBlock(record, { marks: NO_MARKS, plan })).not.toContain("data-pending");
+      expect(plan.later).toEqual([]);
+    }
+  });
+
+  it("leaves pages for later inside topic units too, the first of a unit without its divider", () => {
+    const plan = pagesAround(long);
+    const html = renderSurahBlock(long, {
+      marks: NO_MARKS,
+      plan,
+      sections: [
+        { from: 1, to: 30, title: "a" },
+        { from: 31, to: 144, title: "b" },
+      ],
+    });
+    expect(drawnPages(html)).toEqual([2, 3]);
+    expect(plan.later[0]).toMatchObject({ divider: true });
+    const opensUnit = plan.later.find((page) => page.verses[0].numberInSurah === 31);
+    expect(opensUnit).toMatchObject({ divider: false });
+    expect(verseNumbersIn(fillPending(html, plan.later))).toEqual(
+      Array.from({ length: 144 }, (_, index) => index + 1),
+    );
   });
 });
 

@@ -11,13 +11,23 @@ export function setText(id: string, text: string): void {
   if (element) element.textContent = text;
 }
 
+/** What draws a verse whose page a flow has not drawn yet (the reader draws long surahs in slices). */
+const pendingVerses = { draw: (_surah: number, _ayah: number): void => {} };
+
+/** Sets what draws a verse not drawn yet, before any lookup of it. */
+export function drawVersesWith(draw: (surah: number, ayah: number) => void): void {
+  pendingVerses.draw = draw;
+}
+
 /**
- * The verse element of a surah: inside that surah's own block, since the verse ids repeat once per
- * block of the reading flow; elsewhere (a flow of its own, as in the focus reader) by its data
- * fields. Both numbers must be whole numbers, or nothing is looked up.
+ * The verse element of a surah, its page drawn first if it was not yet: inside that surah's own
+ * block, since the verse ids repeat once per block of the reading flow; elsewhere (a flow of its
+ * own, as in the focus reader) by its data fields. Both numbers must be whole numbers, or nothing
+ * is looked up.
  */
 export function findVerseElement(surah: number, ayah: number): HTMLElement | null {
   if (!isSurahNumber(surah) || !Number.isInteger(ayah) || ayah < 1) return null;
+  pendingVerses.draw(surah, ayah);
   const block = document.getElementById(`surah-block-${surah}`);
   const inBlock = block?.querySelector<HTMLElement>(`[id="ayah-${ayah}"]`);
   return (

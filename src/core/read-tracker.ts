@@ -67,7 +67,9 @@ export function createReadTracker(root: HTMLElement | null, shown: () => boolean
   const whole = new Map<Element, number>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const area = () => root ?? document.scrollingElement ?? document.documentElement;
-  let lastTop = area().scrollTop;
+  // Read at the first scroll, never while a flow is being drawn: reading it then would lay the
+  // page out in the middle of the draw.
+  let lastTop: number | null = null;
 
   const read = (element: Element) => {
     seen.delete(element);
@@ -102,7 +104,7 @@ export function createReadTracker(root: HTMLElement | null, shown: () => boolean
     const target = event.target === document ? document.scrollingElement : event.target;
     if (target !== area()) return;
     const top = area().scrollTop;
-    const down = top > lastTop;
+    const down = lastTop !== null && top > lastTop;
     lastTop = top;
     // The checks stop while the reader is away; moving the text brings them back.
     schedule(VIEW_DWELL);
@@ -148,7 +150,7 @@ export function createReadTracker(root: HTMLElement | null, shown: () => boolean
       whole.clear();
       clearTimeout(timer);
       timer = undefined;
-      lastTop = area().scrollTop;
+      lastTop = null;
     },
   };
 }

@@ -35,6 +35,8 @@ import {
 import { activePlace, type Neighbours, placeOf, showPlace } from "./place.ts";
 import {
   NEXT_SURAH_LOADER_ID,
+  pagesAround,
+  type RunPlan,
   renderFailurePanel,
   renderLoadingPanel,
   renderNextSurahCard,
@@ -42,6 +44,7 @@ import {
   topicSectionsFor,
   type VerseMarks,
 } from "./render.ts";
+import { allPagesDrawn, drawLater, dropPendingPages, type PageDrawing, whenIdle } from "./slices.ts";
 import { toSurahNumber } from "./text.ts";
 import { READER_TEXTS } from "./texts.ts";
 
@@ -137,8 +140,27 @@ function replaceReadingArea(area: HTMLElement, html: string): void {
   flow.sectionObserver?.disconnect();
   flow.blocks.clear();
   flow.line = null;
+  dropPendingPages();
   area.innerHTML = html;
+  showFlowBusy();
 }
+
+/**
+ * A screen reader waits for the flow whole rather than reading it while it changes: while an
+ * append runs, and while pages of the flow are still to be drawn.
+ */
+function showFlowBusy(): void {
+  const busy = state.isLoadingNextSurah || !allPagesDrawn();
+  if (busy) readerContent()?.setAttribute("aria-busy", "true");
+  else readerContent()?.removeAttribute("aria-busy");
+}
+
+/** Pages drawn later carry the marks in force when they are drawn, and are tracked like the rest. */
+const PAGE_DRAWING: PageDrawing = {
+  marks: currentMarks,
+  drawn: (page, surah) => trackBlock(page, surah),
+  whole: showFlowBusy,
+};
 
 function neighbours(surah: number): Neighbours {
   // Before the surah index is in (a surah opened at start), the canonical names stand in.
@@ -174,8 +196,6 @@ export async function loadSurah(
     if (area) replaceReadingArea(area, renderLoadingPanel(surah));
     setView("quran", { entry });
   }
-  // The tafsir is read alongside and kept once it arrives; nothing rendered waits for it.
-  const tafsirRead = getTafsirData(surah).catch(() => null);
   try {
     const record = await getSurahData(surah);
     if (generation !== flow.loadGeneration) return false;
@@ -183,7 +203,7 @@ export async function loadSurah(
     void writeContentCache(`surah-${surah}`, record);
     state.loadedSurah = record;
     state.loadedTafsir = null;
-    renderReader(record);
+    renderReader(record, target ?? 1);
     showFlowPlace(record, target ?? 1);
     if (state.view === "quran") {
       markRead(surah);
@@ -194,12 +214,11 @@ export async function loadSurah(
     if (target !== null)
       flow.targetScroll = setTimeout(() => scrollToAyah(target, surah), TARGET_SCROLL_DELAY);
     else if (switchView) showSurahStart(surah);
-    const tafsir = tafsirOf(await tafsirRead, surah);
-    const block = flow.blocks.get(surah);
-    if (generation === flow.loadGeneration && tafsir) {
-      state.loadedTafsir = tafsir;
-      if (block?.record === record) block.tafsir = tafsir;
-    }
+    // The tafsir is read once the surah is drawn and the page is idle; nothing drawn waits for it,
+    // and a sheet opened before it arrives reads it itself (flowRecords).
+    whenIdle(() => {
+      if (generation === flow.loadGeneration) void flowRecords(surah);
+    });
     return true;
   } catch (error) {
     if (generation !== flow.loadGeneration) return false;
@@ -216,17 +235,26 @@ export function retryLoadSurah(): Promise<boolean> {
   return loadSurah(flow.retry.surah, flow.retry.ayah, { switchView: true });
 }
 
-/** Renders one surah as the whole reading flow, with the card of the next surah after it. */
-export function renderReader(record: SurahRecord | null): void {
+/**
+ * Renders one surah as the whole reading flow, with the card of the next surah after it. The pages
+ * around the verse shown first (the one asked for, else the one at the reading line, else the
+ * first) are drawn at once, the others in slices.
+ */
+export function renderReader(record: SurahRecord | null, ayah?: number): void {
   const area = readerContent();
   if (!area || !record) return;
+  const shown = ayah ?? (flow.line?.surah === record.number ? flow.line.ayah : 1);
   const sections = topicSectionsFor(record.number, state.topicMapping, state.topicsData);
+  const plan = pagesAround(record, shown);
   const html =
-    renderSurahBlock(record, { marks: currentMarks(), sections }) + renderNextSurahCard(record.number + 1);
+    renderSurahBlock(record, { marks: currentMarks(), sections, plan }) +
+    renderNextSurahCard(record.number + 1);
   replaceReadingArea(area, html);
   flow.blocks.set(record.number, { record, tafsir: tafsirOf(state.loadedTafsir, record.number) });
   setupContinuousSurahStream({ afterRender: true });
   setupScrollTracking(record.number, onReadingLine);
+  drawLater(area, record.number, plan.later, PAGE_DRAWING);
+  showFlowBusy();
 }
 
 export async function appendNextSurahToContinuousFlow(surah: number): Promise<void> {
@@ -234,27 +262,34 @@ export async function appendNextSurahToContinuousFlow(surah: number): Promise<vo
   if (state.isLoadingNextSurah || !isSurahNumber(surah) || !readerContent() || !card) return;
   const generation = flow.areaGeneration;
   state.isLoadingNextSurah = true;
-  // A screen reader waits for the surah whole rather than reading the flow while it changes.
-  const flowArea = readerContent();
-  flowArea?.setAttribute("aria-busy", "true");
+  showFlowBusy();
+  let plan = null as RunPlan | null;
   try {
     const record = await appendBeforeCard(card, surah, {
       scroller: null,
       titleSelector: ".next-surah-loader-title",
       read: getSurahData,
       overtaken: () => generation !== flow.areaGeneration,
-      block: (appended) => renderSurahBlock(appended, { marks: currentMarks(), appended: true }),
+      block: (appended) => {
+        plan = pagesAround(appended);
+        return renderSurahBlock(appended, { marks: currentMarks(), appended: true, plan });
+      },
     });
     if (!record) return;
     flow.blocks.set(surah, { record, tafsir: null });
     const block = document.getElementById(`surah-block-${surah}`);
-    if (block) trackBlock(block, surah);
+    if (block) {
+      trackBlock(block, surah);
+      if (plan) drawLater(block, surah, plan.later, PAGE_DRAWING);
+    }
     setupContinuousSurahStream();
   } catch (error) {
     console.warn(`Could not append surah ${surah}`, error);
   } finally {
-    flowArea?.removeAttribute("aria-busy");
-    if (generation === flow.areaGeneration) state.isLoadingNextSurah = false;
+    if (generation === flow.areaGeneration) {
+      state.isLoadingNextSurah = false;
+      showFlowBusy();
+    }
   }
 }
 

@@ -19,7 +19,7 @@
 
 import { changeFont, followFontSize } from "../core/appearance.ts";
 import { onCard, onTap } from "../core/bindings.ts";
-import { byId, setText } from "../core/dom.ts";
+import { byId, drawVersesWith, setText } from "../core/dom.ts";
 import { hooks } from "../core/hooks.ts";
 import type { Room } from "../core/rooms.ts";
 import { closeModal } from "../core/screens.ts";
@@ -68,6 +68,7 @@ import { jumpToPinnedAyah, markPinButton } from "./pin.ts";
 import { initPinchToZoom, watchPinch } from "./pinch.ts";
 import { rememberView } from "./reload.ts";
 import { renderAyahListWithPageDividers } from "./render.ts";
+import { drawVerse } from "./slices.ts";
 import { READER_STEPS } from "./start.ts";
 import { bindTafsirSheet, openTafsirModal, setTafsirPlayFace } from "./tafsir.ts";
 import { READER_TEXTS } from "./texts.ts";
@@ -153,6 +154,7 @@ function bindReaderControlsToggle(): void {
 const redrawSurahList = () => renderSurahList(byId<HTMLInputElement>("surahSearch")?.value ?? "");
 
 function bind(): void {
+  drawVersesWith(drawVerse);
   onSurahChange(markCurrentSurahRow);
   bindReaderCommands();
   bindResumeControls();

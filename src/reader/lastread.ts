@@ -11,6 +11,7 @@ import { state } from "../core/state.ts";
 import { shortSurahName, surahLabel } from "../core/surahs.ts";
 import { fill, fmt } from "../core/ui.ts";
 import { readerContent } from "./dom.ts";
+import { drawPagesBefore, drawVerse } from "./slices.ts";
 import { toSurahNumber, toVerseNumber } from "./text.ts";
 import { READER_TEXTS } from "./texts.ts";
 
@@ -57,10 +58,13 @@ export function showLastRead(): void {
   }
 }
 
-/** A verse element: of the named surah, else the first in the page with that verse number. */
+/** A verse element: of the named surah, else of the flow's first surah, else the first in the page. */
 function verseElement(ayah: number, surah?: number): HTMLElement | null {
   if (!Number.isFinite(ayah)) return null;
-  return surah === undefined ? document.getElementById(`ayah-${ayah}`) : findVerseElement(surah, ayah);
+  if (surah !== undefined) return findVerseElement(surah, ayah);
+  const first = readerContent()?.querySelector<HTMLElement>(".surah-reading-block");
+  if (first) drawVerse(Number(first.dataset.surah), ayah);
+  return document.getElementById(`ayah-${ayah}`);
 }
 
 function markFor(element: HTMLElement, milliseconds: number): void {
@@ -69,13 +73,14 @@ function markFor(element: HTMLElement, milliseconds: number): void {
 }
 
 /**
- * Lays out every page of the flow before the element. Pages off screen are laid out lazily with an
- * estimated height, and a scroll aimed past them would land short of its target.
+ * Draws and lays out every page of the flow before the element. Pages off screen are laid out
+ * lazily with an estimated height, and a scroll aimed past them would land short of its target.
  */
 export function layOutFlowUpTo(element: Element): void {
   const area = readerContent();
   if (!area?.contains(element)) return;
-  for (const run of area.querySelectorAll<HTMLElement>(".mushaf-page-run")) {
+  drawPagesBefore(element);
+  for (const run of area.querySelectorAll<HTMLElement>(".mushaf-page-run, .mushaf-page-later")) {
     const before = run.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING;
     if (!before && !run.contains(element)) break;
     run.classList.add("laid-out");
@@ -95,17 +100,25 @@ const START_VIEW_SHARE = 0.75;
 /**
  * Brings a surah's first verse into view below the top bar. A screen switch has just sent the page
  * to its top, so the verse is judged where it will stand there; when it would be out of view (the
- * controls fill a phone's screen), the page goes to the surah's block instead.
+ * controls fill a phone's screen), the page goes to the surah's block instead. The geometry is
+ * read once, at the next frame, when the surah just drawn is laid out for it anyway.
  */
 export function showSurahStart(surah: number): void {
+  requestAnimationFrame(() => bringSurahStartIntoView(surah));
+}
+
+function bringSurahStartIntoView(surah: number): void {
   const block = document.getElementById(`surah-block-${surah}`);
   const first = block?.querySelector(".mushaf-ayah");
   if (!block || !first) return;
   const verse = first.getBoundingClientRect();
   const verseTop = verse.top + window.scrollY;
   const barBottom = topBarBottom();
-  if (verseTop >= barBottom && verseTop + verse.height <= window.innerHeight * START_VIEW_SHARE) return;
-  const top = block.getBoundingClientRect().top + window.scrollY - barBottom - START_GAP;
+  const inViewAtTop =
+    verseTop >= barBottom && verseTop + verse.height <= window.innerHeight * START_VIEW_SHARE;
+  const top = inViewAtTop ? 0 : block.getBoundingClientRect().top + window.scrollY - barBottom - START_GAP;
+  // Set at once, whatever the screen switch's smooth scroll has reached: while it runs, the surah
+  // drawn above what was on screen (the footer) would otherwise carry the view along to the end.
   window.scrollTo({ top: Math.max(0, top), behavior: "instant" });
 }
 

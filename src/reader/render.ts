@@ -1,6 +1,7 @@
 // The mushaf rendering: records in, one HTML string out. Every text taken from data goes through
-// esc; numbers through fmt. Nothing here touches the page, so a surah is built as one piece and the
-// caller inserts it in one step.
+// esc; numbers through fmt. Nothing here touches the page: the caller inserts a surah in one step,
+// its pages around the verse shown first drawn, the others left as empty pages to fill later
+// (slices.ts), so that a long surah never costs one long task.
 import type { SurahRecord, TopicSection, TopicsData, VerseRecord } from "../core/formats.ts";
 import { countText } from "../core/plural.ts";
 import { quranQuote } from "../core/quran-quotes.ts";
@@ -63,7 +64,45 @@ function renderPageDivider(verse: VerseRecord): string {
   );
 }
 
-const PAGE_RUN_OPEN = '<div class="mushaf-page-run">';
+/** A page drawn after the first draw: its verses, and whether a divider opens it. */
+export type LaterPage = { verses: readonly VerseRecord[]; divider: boolean };
+
+/**
+ * Which pages of a verse list are drawn at once; each of the others is left as one empty element
+ * in its place (`PENDING_PAGE`), listed in `later` in the order of the list.
+ */
+export type RunPlan = { now: (verses: readonly VerseRecord[]) => boolean; later: LaterPage[] };
+
+/** The mark of a page whose divider and verses are drawn later. */
+export const PENDING_ATTRIBUTE = "data-pending";
+// One element for a page not drawn yet, its divider and verses inside it once drawn: the style
+// sheet holds it at a page's estimated height, and nothing in it is styled or laid out meanwhile.
+const PENDING_PAGE = `<div class="mushaf-page-later" ${PENDING_ATTRIBUTE}></div>`;
+
+function renderPageRun(surah: number, verses: readonly VerseRecord[], marks: VerseMarks): string {
+  let html = '<div class="mushaf-page-run">';
+  for (const verse of verses) html += `${renderAyahSpan(surah, verse, marks)} `;
+  return `${html}</div>`;
+}
+
+/** What goes into the element of a page drawn later: its divider and its verses. */
+export function renderLaterPage(surah: number, page: LaterPage, marks: VerseMarks): string {
+  return (page.divider ? renderPageDivider(page.verses[0]) : "") + renderPageRun(surah, page.verses, marks);
+}
+
+/** A verse list cut where the page changes: the first verse of every run but the first opens a page. */
+function pageRuns(verses: readonly VerseRecord[]): VerseRecord[][] {
+  const runs: VerseRecord[][] = [[]];
+  let lastPage: number | undefined;
+  verses.forEach((verse, index) => {
+    if (verse.page !== undefined && verse.page !== null && verse.page !== lastPage) {
+      if (index > 0) runs.push([]);
+      lastPage = verse.page;
+    }
+    runs[runs.length - 1].push(verse);
+  });
+  return runs;
+}
 
 /**
  * A run of verses with a divider before every verse that opens a new page, except the first. The
@@ -74,17 +113,40 @@ export function renderAyahListWithPageDividers(
   surah: number,
   verses: readonly VerseRecord[],
   marks: VerseMarks,
+  plan?: RunPlan,
 ): string {
-  let lastPage: number | undefined;
-  let html = PAGE_RUN_OPEN;
-  verses.forEach((verse, index) => {
-    if (verse.page !== undefined && verse.page !== null && verse.page !== lastPage) {
-      if (index > 0) html += `</div>${renderPageDivider(verse)}${PAGE_RUN_OPEN}`;
-      lastPage = verse.page;
+  let html = "";
+  pageRuns(verses).forEach((run, index) => {
+    if (plan && !plan.now(run)) {
+      plan.later.push({ verses: run, divider: index > 0 });
+      html += PENDING_PAGE;
+      return;
     }
-    html += `${renderAyahSpan(surah, verse, marks)} `;
+    if (index > 0) html += renderPageDivider(run[0]);
+    html += renderPageRun(surah, run, marks);
   });
-  return `${html}</div>`;
+  return html;
+}
+
+// A surah this short is drawn whole at once.
+const WHOLE_AT_ONCE = 40;
+
+/**
+ * The plan that draws at once what the reader sees first: the first page and the one after it
+ * (they fill any screen), and for a verse further on (a jump opens it) its page with the pages
+ * before and after it. The others wait for slices.
+ */
+export function pagesAround(record: SurahRecord, ayah = 1): RunPlan {
+  const verses = Array.isArray(record.ayahs) ? record.ayahs : [];
+  const first = verses[0]?.page;
+  const page = (verses.find((verse) => verse.numberInSurah === ayah) ?? verses[0])?.page;
+  if (verses.length <= WHOLE_AT_ONCE || typeof first !== "number" || typeof page !== "number")
+    return { now: () => true, later: [] };
+  const near = (at: number) => at <= first + 1 || (ayah > 1 && at >= page - 1 && at <= page + 1);
+  return {
+    now: (run) => run.some((verse) => typeof verse.page !== "number" || near(verse.page)),
+    later: [],
+  };
 }
 
 /** The topic sections that apply to a surah, or null when it renders as one flow. */
@@ -98,7 +160,12 @@ export function topicSectionsFor(
   return Array.isArray(sections) && sections.length > 0 ? sections : null;
 }
 
-function renderTopicUnits(record: SurahRecord, sections: TopicSection[], marks: VerseMarks): string {
+function renderTopicUnits(
+  record: SurahRecord,
+  sections: TopicSection[],
+  marks: VerseMarks,
+  plan?: RunPlan,
+): string {
   let html = "";
   for (const section of sections) {
     const verses = record.ayahs.filter(
@@ -109,12 +176,18 @@ function renderTopicUnits(record: SurahRecord, sections: TopicSection[], marks: 
     html +=
       `<div class="topic-unit-block topic-unit-${esc(category)}">` +
       `<div class="topic-header-badge">۞ ${esc(section.title)} <small>${fill(READER_TEXTS.topicVerses, { from: fmt(section.from), to: fmt(section.to) })}</small></div>` +
-      `<div class="mushaf-flow-container">${renderAyahListWithPageDividers(record.number, verses, marks)}</div></div>`;
+      `<div class="mushaf-flow-container">${renderAyahListWithPageDividers(record.number, verses, marks, plan)}</div></div>`;
   }
   return `<div class="mushaf-topic-segmented">${html}</div>`;
 }
 
-export type SurahBlockOptions = { marks: VerseMarks; sections?: TopicSection[] | null; appended?: boolean };
+export type SurahBlockOptions = {
+  marks: VerseMarks;
+  sections?: TopicSection[] | null;
+  appended?: boolean;
+  /** Which pages to draw now; all of them when none is given. */
+  plan?: RunPlan;
+};
 
 /** One surah block: header frame, basmala (not for 1 and 9) and the body. */
 export function renderSurahBlock(record: SurahRecord, options: SurahBlockOptions): string {
@@ -129,8 +202,8 @@ export function renderSurahBlock(record: SurahRecord, options: SurahBlockOptions
     fill(READER_TEXTS.page, { page: fmt(wholeIn(page, 1, PAGE_COUNT)) }),
   ].join(" · ");
   const body = options.sections
-    ? renderTopicUnits({ ...record, ayahs: verses }, options.sections, options.marks)
-    : `<div class="mushaf-flow-container">${renderAyahListWithPageDividers(record.number, verses, options.marks)}</div>`;
+    ? renderTopicUnits({ ...record, ayahs: verses }, options.sections, options.marks, options.plan)
+    : `<div class="mushaf-flow-container">${renderAyahListWithPageDividers(record.number, verses, options.marks, options.plan)}</div>`;
   return (
     `<section class="surah-reading-block" id="surah-block-${number}" data-surah="${number}"${options.appended ? ' data-appended="1"' : ""}>` +
     `<header class="surah-header-frame"><h2 class="surah-title-arabic">${SURAH_WORD_VOWELLED} ${esc(shortSurahName(record.name))}</h2>` +

@@ -4,6 +4,7 @@
 // the next, right to left), Enter opens the verse's sheet. Before a verse has focus the keys scroll
 // as the platform does.
 import { smoothUnlessReduced } from "../core/motion.ts";
+import { drawVerse } from "./slices.ts";
 
 const VERSE = ".mushaf-ayah";
 /** The shared description every verse that takes focus points to, instead of a hint per verse. */
@@ -100,6 +101,8 @@ export function installVerseKeys(container: HTMLElement, open: (verse: HTMLEleme
     const step = event.shiftKey ? undefined : STEPS[event.key];
     if (!step) return;
     event.preventDefault();
+    // The next verse's page may not be drawn yet.
+    drawVerse(Number(verse.dataset.surah), Number(verse.dataset.ayah) + step);
     const verses = [...container.querySelectorAll<HTMLElement>(VERSE)];
     const next = verses[verses.indexOf(verse) + step];
     if (next) focusVerse(container, next);

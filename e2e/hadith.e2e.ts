@@ -4,6 +4,7 @@
 // explanation toggle and copying.
 import type { Page, Route } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import { fmt } from "../src/core/ui.ts";
 import { appSessions, expectNoConsoleErrors, type PageSession } from "./harness/browser.ts";
 
 const { open } = appSessions(inject("appUrl"));
@@ -279,6 +280,11 @@ describe("the hadith library", () => {
     );
     expect(await page.textContent("#hadithPageIndicator")).toBe("صفحة ١ من ٣ (٤٥ حديثاً)");
     expect(await page.isDisabled("#hadithPrevPage")).toBe(true);
+    // a screenful of cards comes first, the rest of the page once it is painted: all 20, in order
+    await page.waitForSelector("#hadithGrid:not([aria-busy])");
+    expect(await page.locator("#hadithGrid .hadith-source").allTextContents()).toEqual(
+      Array.from({ length: 20 }, (_, at) => `صحيح البخاري، كتاب تجريبي 1، الحديث ${fmt(at + 1)} من الكتاب`),
+    );
     await page.click("#hadithNextPage");
     await page.click("#hadithNextPage");
     await page.waitForFunction(() =>

@@ -185,6 +185,12 @@ describe("ordinary spellings on a phone", () => {
     const heading = await page.textContent(".search-literal-title");
     const [, total] = heading?.match(/\(٢٥ من ([٠-٩]+)\)$/) ?? [];
     expect(total).toBeTruthy();
+    // drawn a screenful first and the rest after the paint: all 25 are in once the area is not busy,
+    // and the last of them shows its verse when scrolled to
+    const word = page.locator(".search-tier-word .search-card");
+    expect(await word.count()).toBe(25);
+    await word.last().scrollIntoViewIfNeeded();
+    expect((await word.last().locator(".search-card-text").boundingBox())?.height).toBeGreaterThan(20);
     const more = page.locator(".search-more").first();
     const box = await more.boundingBox();
     expect(box?.height).toBeGreaterThanOrEqual(44);

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { fallbackHadithData } from "../src/hadith/collections.ts";
 import { cardCopyText, citationNumber, hadithNumber, listCard, searchCard } from "../src/hadith/records.ts";
-import { renderHadithCard, renderHadithPanel } from "../src/hadith/render.ts";
+import { renderHadithCard, renderHadithCards, renderHadithPanel } from "../src/hadith/render.ts";
 import { datasetPath } from "./helpers/data-sources.ts";
 
 const nfc = (text: string) => text.normalize("NFC");
@@ -146,6 +146,31 @@ describe("the card markup", () => {
     );
     expect(renderHadithCard(found, { kind: "search", slot: 0, query: "ق" })).not.toContain("<mark");
   });
+
+  it.each([
+    [1, 3],
+    [3, 3],
+    [4, 3],
+    [5, 0],
+  ])(
+    "draws a page in two parts, cut after %i cards, as it draws it whole (words inside others from slot %i)",
+    (cut, insideFrom) => {
+      const cards = Array.from({ length: 6 }, (_, at) =>
+        searchCard({ c: "muslim", t: `حديث ${at} في الصلاة`, n: at + 1 }),
+      );
+      const options = {
+        kind: "search" as const,
+        query: "الصلاة",
+        inside: { from: insideFrom, count: "ثلاثة أحاديث" },
+      };
+      const whole = renderHadithCards(cards, options);
+      const parts =
+        renderHadithCards(cards.slice(0, cut), options) +
+        renderHadithCards(cards.slice(cut), { ...options, from: cut });
+      expect(parts).toBe(whole);
+      expect(whole.match(/hadith-tier-title/g)).toHaveLength(1);
+    },
+  );
 
   it("gives a loading panel its progress bar and a failed one its retry button", () => {
     expect(renderHadithPanel("…", { busy: true, progress: true })).toContain('role="progressbar"');

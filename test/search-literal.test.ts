@@ -22,7 +22,7 @@ vi.mock("../src/core/content.ts", () => ({
 }));
 
 const { FALLBACK_SURAHS, findVerses, prepareVerseForms } = await import("../src/search/literal.ts");
-const { markHits } = await import("../src/search/verse-index.ts");
+const { addSurah, addVerses, emptyVerseIndex, markHits } = await import("../src/search/verse-index.ts");
 
 const EVERY_SURAH = Array.from({ length: 114 }, (_, i) => i + 1);
 const verses = (surahs: readonly number[] = EVERY_SURAH) =>
@@ -198,6 +198,19 @@ describe("preparing the index ahead of the first search", () => {
     await prepareVerseForms();
     await prepareVerseForms();
     expect((await findVerses("السماوات")).tiers.map(keys)).toEqual(before);
+  });
+
+  it.each([1, 7, 16, 300])("reads a surah in parts of %i verses into the index it reads at once", (part) => {
+    const whole = emptyVerseIndex();
+    const inParts = emptyVerseIndex();
+    for (const surah of [1, 2, 9, 112]) {
+      const record = QURAN[String(surah)];
+      addSurah(whole, surah, record);
+      for (let from = 0; from < record.ayahs.length; from += part)
+        addVerses(inParts, surah, record, from, from + part);
+    }
+    expect(inParts).toEqual(whole);
+    expect(inParts.verses).toHaveLength(7 + 286 + 129 + 4);
   });
 });
 

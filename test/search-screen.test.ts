@@ -166,6 +166,79 @@ describe("the results area", () => {
     );
   });
 
+  describe("drawn a screenful first, the rest after the paint", () => {
+    // The frames are held, so the results stand as the first paint shows them until released.
+    let frames: FrameRequestCallback[] = [];
+    const releaseFrames = () => {
+      const held = frames;
+      frames = [];
+      for (const frame of held) frame(0);
+    };
+    beforeEach(async () => {
+      frames = [];
+      vi.spyOn(window, "requestAnimationFrame").mockImplementation((frame) => frames.push(frame));
+      room.bind?.();
+      // the screen's code already there, as once start-up is over: a tap acts at once
+      await room.lazy?.load();
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const literal = () => area().querySelector(".search-literal")!;
+    const ayahs = () =>
+      [...literal().querySelectorAll<HTMLElement>(".search-open")].map((button) =>
+        Number(button.dataset.ayah),
+      );
+    const heading = () => literal().querySelector(".search-literal-title")?.textContent;
+
+    it("heads the list with its true count at once and lists every card, in order, once painted", async () => {
+      const { findVerses } = await import("../src/search/literal.ts");
+      const { tiers } = await findVerses("الجنة");
+      const total = fmt(tiers[0].hits.length);
+      const search = performSearch("الجنة");
+      await vi.waitFor(() => expect(frames.length).toBe(1));
+      expect(heading()).toBe(`آيات فيها الكلمة (٢٥ من ${total})`);
+      const cards = () => area().querySelectorAll(".search-card").length;
+      const firstPaint = cards();
+      expect(firstPaint).toBeGreaterThanOrEqual(2);
+      expect(ayahs().length).toBeLessThan(25);
+      expect(area().getAttribute("aria-busy")).toBe("true");
+      releaseFrames();
+      await search;
+      expect(cards()).toBeGreaterThan(firstPaint);
+      expect(ayahs()).toEqual(tiers[0].hits.slice(0, 25).map((hit) => hit.ayah));
+      expect(heading()).toBe(`آيات فيها الكلمة (٢٥ من ${total})`);
+      expect(area().hasAttribute("aria-busy")).toBe(false);
+    });
+
+    it("lists the cards still to come before the next 25 when «عرض المزيد» is tapped first", async () => {
+      const { findVerses } = await import("../src/search/literal.ts");
+      const { tiers } = await findVerses("الجنة");
+      const search = performSearch("الجنة");
+      await vi.waitFor(() => expect(frames.length).toBe(1));
+      literal().querySelector<HTMLElement>(".search-more")!.click();
+      const fifty = tiers[0].hits.slice(0, 50).map((hit) => hit.ayah);
+      expect(ayahs()).toEqual(fifty);
+      releaseFrames();
+      await search;
+      expect(ayahs()).toEqual(fifty);
+    });
+
+    it("never adds an earlier search's cards to a later search's results", async () => {
+      const first = performSearch("الجنة");
+      await vi.waitFor(() => expect(frames.length).toBe(1));
+      const second = performSearch("الفردوس");
+      await vi.waitFor(() => expect(heading()).toBe("آيات فيها الكلمة (آيتان)"));
+      releaseFrames();
+      await first;
+      releaseFrames();
+      await second;
+      expect(area().querySelectorAll(".search-literal")).toHaveLength(1);
+      expect(ayahs()).toHaveLength(2);
+      for (const mark of literal().querySelectorAll("mark.search-hit"))
+        expect(normalizeArabic(mark.textContent)).toContain("الفردوس");
+    });
+  });
+
   it("writes the juz of the verse itself on its card: ٣ for 2:255", async () => {
     const opening = normalizeArabic(verseText(2, 255)).split(" ").slice(0, 8).join(" ");
     await performSearch(opening);

@@ -49,16 +49,24 @@ ${explanation(card, slot)}<div class="card-foot hadith-foot">${source}${span("ha
 }
 
 /**
- * The cards of a page; `inside` names where the matches inside words begin on it and heads them
- * with their count, already agreed with its number.
+ * The cards of a page, or of its part from slot `from` on; `inside` names the slot where the
+ * matches inside words begin on the page and heads them with their count, already agreed with its
+ * number.
  */
 export function renderHadithCards(
   cards: readonly HadithCard[],
-  options: { kind: CardKind; query?: string; copyIcon?: string; inside?: { from: number; count: string } },
+  options: {
+    kind: CardKind;
+    query?: string;
+    copyIcon?: string;
+    from?: number;
+    inside?: { from: number; count: string };
+  },
 ): string {
-  const { inside } = options;
+  const { inside, from = 0 } = options;
   return cards
-    .map((card, slot) => {
+    .map((card, offset) => {
+      const slot = from + offset;
       const heading =
         inside && slot === inside.from
           ? `<h3 class="hadith-tier-title">${esc(fill(HADITH_TEXTS.insideWords, { count: inside.count }))}</h3>`

@@ -14,6 +14,7 @@ import { icon } from "../core/icons.ts";
 import { smoothUnlessReduced } from "../core/motion.ts";
 import { countText, type GrammaticalCase } from "../core/plural.ts";
 import { reloadOntoNewRelease } from "../core/release.ts";
+import { afterPaintWhenIdle, screenfulOfCards } from "../core/screenful.ts";
 import { fill, fmt, toast } from "../core/ui.ts";
 import {
   type BookCollection,
@@ -55,6 +56,8 @@ const searchClient = createSearchClient((): SearchPort => {
 
 let generation = 0;
 let drawToken = 0;
+/** The lowest a search card stands (a short hadith on a wide screen), in pixels. */
+const LOWEST_CARD = 280;
 
 const isCurrent = (started: number) => started === generation;
 
@@ -274,8 +277,8 @@ async function drawSearch(grid: HTMLElement, query: string, token: number): Prom
   // Where the matches inside other words begin on this page, after those holding the query as words.
   const first = pageSlice(results.total, results.page, hadithView.pageSize).from;
   const insideFrom = Math.max(0, results.inWords - first);
-  grid.innerHTML = renderHadithCards(cards, {
-    kind: "search",
+  const options = {
+    kind: "search" as const,
     // the marks follow every spelling searched: الصلاة is marked for الصلوة
     query: querySpellings(query).join(" "),
     copyIcon: icon("copy"),
@@ -287,8 +290,20 @@ async function drawSearch(grid: HTMLElement, query: string, token: number): Prom
           },
         }
       : {}),
-  });
+  };
+  // A screenful of cards first, the rest of the page once those are painted.
+  const now = screenfulOfCards(LOWEST_CARD);
+  grid.innerHTML = renderHadithCards(cards.slice(0, now), options);
   updatePager(results.total, results.page);
+  if (cards.length <= now) return;
+  const drawn = grid.firstElementChild;
+  grid.setAttribute("aria-busy", "true");
+  await afterPaintWhenIdle();
+  if (token !== drawToken) return;
+  // A panel put in the grid meanwhile (a collection loading) stays.
+  if (grid.firstElementChild === drawn)
+    grid.insertAdjacentHTML("beforeend", renderHadithCards(cards.slice(now), { ...options, from: now }));
+  grid.removeAttribute("aria-busy");
 }
 
 /**
@@ -299,6 +314,7 @@ export async function renderHadithList(): Promise<void> {
   const grid = byId("hadithGrid");
   if (!grid) return;
   const token = ++drawToken;
+  grid.removeAttribute("aria-busy");
   // The taa marbuta kept: the search reads words by it, and levels it for the letters.
   const query = normalizeKeepingTa(hadithView.search);
   if (query) await drawSearch(grid, query, token);

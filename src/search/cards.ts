@@ -51,14 +51,34 @@ export function renderSearchVerseCard(verse: CardVerse, rawQuery: string, topicT
 </article>`;
 }
 
-export function renderTopicBanner(topic: SemanticTopic, rawQuery: string): string {
+/**
+ * The cards of the results drawn before the first paint, list by list in the order shown, and
+ * those of each list kept to be drawn after it.
+ */
+type Drawing = { left: number; lists: number; later: LaterCards[] };
+
+/** The cards one list of the results still lacks after the first paint. */
+export type LaterCards = { list: number; verses: readonly CardVerse[]; topic?: string };
+
+/** The results' markup with the cards still to draw, each list found by its `data-list`. */
+export type ResultsMarkup = { html: string; later: LaterCards[] };
+
+function cardList(drawing: Drawing, verses: readonly CardVerse[], rawQuery: string, topic?: string): string {
+  const list = drawing.lists++;
+  const now = Math.min(verses.length, drawing.left);
+  drawing.left -= now;
+  if (now < verses.length)
+    drawing.later.push({ list, verses: verses.slice(now), ...(topic ? { topic } : {}) });
+  return `<div class="search-cards" data-list="${list}">${renderVerseCards(verses.slice(0, now), rawQuery, topic)}</div>`;
+}
+
+function renderTopicBanner(topic: SemanticTopic, rawQuery: string, drawing: Drawing): string {
   const title = String(topic.title ?? "");
   const verses = Array.isArray(topic.verses) ? topic.verses : [];
-  const cards = verses.map((verse) => renderSearchVerseCard(verse, rawQuery, title)).join("");
   return `<section class="search-topic">
 <h2 class="search-topic-title"><span class="search-topic-icon" aria-hidden="true">${topicIconMarkup(topic.icon) || esc(SEARCH_TEXTS.topicIcon)}</span> ${esc(title)}</h2>
 <p class="search-topic-description">${esc(topic.description)}</p>
-<div class="search-cards">${cards}</div>
+${cardList(drawing, verses, rawQuery, title)}
 </section>`;
 }
 
@@ -77,18 +97,18 @@ export function tierHeading(tier: Tier, shown: number): string {
   return fill(SEARCH_TEXTS.tierHeadings[tier.kind], { count });
 }
 
-export const renderVerseCards = (hits: readonly CardVerse[], rawQuery: string) =>
-  hits.map((hit) => renderSearchVerseCard(hit, rawQuery)).join("");
+export const renderVerseCards = (hits: readonly CardVerse[], rawQuery: string, topic?: string) =>
+  hits.map((hit) => renderSearchVerseCard(hit, rawQuery, topic)).join("");
 
 export const renderMoreButton = () =>
   `<button type="button" class="btn search-more">${esc(SEARCH_TEXTS.showMore)}</button>`;
 
 /** A tier's section with its first page of verses (their marks already worked out), and "more" when there are more. */
-export function renderTier(tier: Tier, order: number, rawQuery: string): string {
+function renderTier(tier: Tier, order: number, rawQuery: string, drawing: Drawing): string {
   const shown = Math.min(tier.hits.length, MATCH_PAGE);
-  const cards = renderVerseCards(tier.hits.slice(0, shown), rawQuery);
+  const cards = cardList(drawing, tier.hits.slice(0, shown), rawQuery);
   const more = shown < tier.hits.length ? renderMoreButton() : "";
-  return `<section class="search-literal search-tier-${tier.kind}" data-tier="${order}"><h2 class="search-literal-title">${esc(tierHeading(tier, shown))}</h2><div class="search-cards">${cards}</div>${more}</section>`;
+  return `<section class="search-literal search-tier-${tier.kind}" data-tier="${order}"><h2 class="search-literal-title">${esc(tierHeading(tier, shown))}</h2>${cards}${more}</section>`;
 }
 
 /** The card of a surah the query names, opening it in the reader. */
@@ -147,18 +167,24 @@ export type SearchFindings = {
 
 /**
  * The whole results area for a finished search: a surah or verse the query names, then a topic
- * named by the whole query, then the verses tier by tier, then the other topics.
+ * named by the whole query, then the verses tier by tier, then the other topics. Only the first
+ * `firstCards` verse cards are in its markup; the others are returned to be drawn after it.
  */
-export function renderSearchResults(query: string, found: SearchFindings): string {
+export function renderSearchResults(
+  query: string,
+  found: SearchFindings,
+  firstCards = Number.POSITIVE_INFINITY,
+): ResultsMarkup {
   const { address, addressVerse, namedTopics, tiers, otherTopics } = found;
   if (!address && tiers.length === 0 && namedTopics.length === 0 && otherTopics.length === 0)
-    return renderNotFoundPanel(query);
+    return { html: renderNotFoundPanel(query), later: [] };
+  const drawing: Drawing = { left: firstCards - (address ? 1 : 0), lists: 0, later: [] };
   const banners = (topics: readonly SemanticTopic[]) =>
-    topics.map((topic) => renderTopicBanner(topic, query)).join("");
-  return (
+    topics.map((topic) => renderTopicBanner(topic, query, drawing)).join("");
+  const html =
     (address ? renderAddress(address, addressVerse) : "") +
     banners(namedTopics) +
-    tiers.map((tier, order) => renderTier(tier, order, query)).join("") +
-    banners(otherTopics)
-  );
+    tiers.map((tier, order) => renderTier(tier, order, query, drawing)).join("") +
+    banners(otherTopics);
+  return { html, later: drawing.later };
 }

@@ -1,13 +1,20 @@
 // The verses side of a search: the word index of the whole Quran, read once and kept for every
-// later search. It is read in slices of a few milliseconds, in idle time from the moment the
-// search screen opens (`prepareVerseForms`), so that the first search finds it ready; a search
-// that comes first has the slices follow one another at once, and the page still answers the
-// reader's typing between them. Without the whole Quran the fallback surahs are read and searched
-// on their own, for at most 15 verses.
+// later search. It is read a few verses at a time, filling the page's idle moments from the moment
+// the search screen opens (`prepareVerseForms`), so that the first search finds it ready; a search
+// that comes first has slices of a few milliseconds follow one another at once, and the page
+// still answers the reader's typing between them. Without the whole Quran the fallback surahs are
+// read and searched on their own, for at most 15 verses.
 import { ensureQuranLoaded, getSurahData } from "../core/content.ts";
 import type { QuranFile, SurahRecord } from "../core/formats.ts";
 import { SURAH_COUNT } from "../core/surahs.ts";
-import { addSurah, emptyVerseIndex, searchVerses, type Tier, type VerseIndex } from "./verse-index.ts";
+import {
+  addSurah,
+  addVerses,
+  emptyVerseIndex,
+  searchVerses,
+  type Tier,
+  type VerseIndex,
+} from "./verse-index.ts";
 
 /** Matches listed at a time; every further "more" lists as many again. */
 export const MATCH_PAGE = 25;
@@ -20,20 +27,32 @@ export type VerseSearch = { index: VerseIndex; tiers: Tier[] };
 const isSurahRecord = (value: unknown): value is SurahRecord =>
   typeof value === "object" && value !== null && Array.isArray((value as SurahRecord).ayahs);
 
-/** The index of a Quran file as far as it is read: the surahs before `next`. */
-type Reading = { quran: QuranFile; index: VerseIndex; next: number };
+/** The index of a Quran file as far as it is read: the surahs before `next`, and its verses before `verse`. */
+type Reading = { quran: QuranFile; index: VerseIndex; next: number; verse: number };
 
 let reading: Reading | null = null;
 
 function readingOf(quran: QuranFile): Reading {
-  if (reading?.quran !== quran) reading = { quran, index: emptyVerseIndex(), next: 1 };
+  if (reading?.quran !== quran) reading = { quran, index: emptyVerseIndex(), next: 1, verse: 0 };
   return reading;
 }
 
-function readNextSurah(state: Reading): void {
-  const record = state.quran[String(state.next)];
-  if (isSurahRecord(record)) addSurah(state.index, state.next, record);
-  state.next++;
+/** Verses read between two looks at the clock: a few milliseconds' worth on a slow phone. */
+const VERSES_AT_ONCE = 16;
+
+/** Reads on, verse by verse, until the clock passes `until` or the Quran ends. */
+function readUntil(state: Reading, until: number): void {
+  while (state.next <= SURAH_COUNT && performance.now() < until) {
+    const record = state.quran[String(state.next)];
+    const count = isSurahRecord(record) ? record.ayahs.length : 0;
+    const to = Math.min(count, state.verse + VERSES_AT_ONCE);
+    if (isSurahRecord(record)) addVerses(state.index, state.next, record, state.verse, to);
+    state.verse = to;
+    if (to >= count) {
+      state.next++;
+      state.verse = 0;
+    }
+  }
 }
 
 /** The query's tiers over the whole Quran, or over the fallback surahs when it cannot be had. */
@@ -51,26 +70,26 @@ export async function findVerses(query: string): Promise<VerseSearch> {
   return { index, tiers: searchVerses(index, query, FALLBACK_MATCH_LIMIT) };
 }
 
-/** How long one slice of reading may run before the page gets its turn. */
+/** How long one slice of reading may run while a search waits for it, before the page gets its turn. */
 const SLICE_MS = 12;
 /** Whether a search waits for the index: its slices then follow one another without idling. */
 let waited = false;
 
-const nextSlice = (): Promise<void> =>
+/** When the next slice may start, resolved with the time it must end by: the idle moment's end, or a slice's length. */
+const nextSlice = (): Promise<number> =>
   new Promise((resolve) => {
     if (!waited && typeof requestIdleCallback === "function")
-      requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 0);
+      requestIdleCallback(
+        (deadline) => resolve(performance.now() + Math.max(deadline.timeRemaining(), SLICE_MS / 2)),
+        { timeout: 500 },
+      );
+    else setTimeout(() => resolve(performance.now() + SLICE_MS), 0);
   });
 
 let pendingRead: { state: Reading; done: Promise<VerseIndex> } | null = null;
 
 async function readRest(current: Reading): Promise<VerseIndex> {
-  while (current.next <= SURAH_COUNT) {
-    await nextSlice();
-    const started = performance.now();
-    while (current.next <= SURAH_COUNT && performance.now() - started < SLICE_MS) readNextSurah(current);
-  }
+  while (current.next <= SURAH_COUNT) readUntil(current, await nextSlice());
   waited = false;
   return current.index;
 }

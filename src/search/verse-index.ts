@@ -102,11 +102,26 @@ function tokenOf(index: VerseIndex, word: string): number {
 
 /** Reads the verses of one surah into the index, after those already in it. */
 export function addSurah(index: VerseIndex, surah: number, record: SurahRecord): void {
+  addVerses(index, surah, record, 0, record.ayahs.length);
+}
+
+/**
+ * Reads the surah's verses from place `from` up to `to` (counted from 0) into the index, after
+ * those already in it: a surah read in parts, in order, is read as it is read at once.
+ */
+export function addVerses(
+  index: VerseIndex,
+  surah: number,
+  record: SurahRecord,
+  from: number,
+  to: number,
+): void {
   const { postings } = index;
   const hold = (list: number[], position: number) => {
     if (list[list.length - 1] !== position) list.push(position);
   };
-  record.ayahs.forEach((verse, at) => {
+  for (let at = from; at < Math.min(to, record.ayahs.length); at++) {
+    const verse = record.ayahs[at];
     const position = index.verses.length;
     const { forms, shownWord, joined } = verseWordForms(verse?.text);
     const places = forms.map((words) => {
@@ -131,7 +146,7 @@ export function addSurah(index: VerseIndex, surah: number, record: SurahRecord):
       places,
       shownWord,
     });
-  });
+  }
 }
 
 /** The tokens a query word matches, each as EXACT or ATTACHED. */

@@ -12,6 +12,10 @@ export type LighthouseFigures = {
   lcp: number;
   tbt: number;
   cls: number;
+  /** Bytes of script Lighthouse counts as not run during the load, over all scripts. */
+  unusedScript: number;
+  /** Milliseconds of script evaluation on the main thread, over all scripts, at the slowdown. */
+  scripting: number;
 };
 
 const median = (values: number[]): number => {
@@ -22,7 +26,7 @@ const median = (values: number[]): number => {
 
 type Report = {
   categories: { performance: { score: number | null } };
-  audits: Record<string, { numericValue?: number }>;
+  audits: Record<string, { numericValue?: number; details?: { items?: Record<string, unknown>[] } }>;
 };
 
 export async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
@@ -53,12 +57,17 @@ export async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
     },
   )) as Report;
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const items = (id: string) => lhr.audits[id]?.details?.items ?? [];
+  const sum = (id: string, field: string) =>
+    items(id).reduce((total, item) => total + (typeof item[field] === "number" ? item[field] : 0), 0);
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp: value("first-contentful-paint"),
     lcp: value("largest-contentful-paint"),
     tbt: value("total-blocking-time"),
     cls: value("cumulative-layout-shift"),
+    unusedScript: sum("unused-javascript", "wastedBytes"),
+    scripting: sum("bootup-time", "scripting"),
   };
 }
 
@@ -72,12 +81,14 @@ export async function lighthouseMedian(url: string, runs: number): Promise<Light
     lcp: median(all.map((one) => one.lcp)),
     tbt: median(all.map((one) => one.tbt)),
     cls: median(all.map((one) => one.cls)),
+    unusedScript: median(all.map((one) => one.unusedScript)),
+    scripting: median(all.map((one) => one.scripting)),
   };
 }
 
 export function formatLighthouse(path: string, figures: LighthouseFigures): string {
   const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
-  return `${path.padEnd(12)} score ${String(figures.score).padStart(3)}, FCP ${s(figures.fcp)}, LCP ${s(figures.lcp)}, TBT ${Math.round(figures.tbt)} ms, CLS ${figures.cls.toFixed(3)}`;
+  return `${path.padEnd(12)} score ${String(figures.score).padStart(3)}, FCP ${s(figures.fcp)}, LCP ${s(figures.lcp)}, TBT ${Math.round(figures.tbt)} ms, CLS ${figures.cls.toFixed(3)}, unused script ${(figures.unusedScript / 1024).toFixed(1)} KiB, script evaluation ${Math.round(figures.scripting)} ms`;
 }
 
 export const LIGHTHOUSE_RUNS = 3;

@@ -95,6 +95,18 @@ const CASES: Case[] = [
     },
     done: (page) => page.waitForSelector("#searchResultsContainer .search-card").then(() => {}),
   },
+  {
+    room: "prayer: the top button opens the reminders dialog once, with the day's times",
+    script: /\/app\/prayer-dialog-[^/]+\.js$/,
+    tap: (page) => page.click("#remindersTopBtn"),
+    done: async (page) => {
+      await page.waitForSelector("#reminderDialog[open]");
+      await poll(() => page.textContent("#timeFajr")).toMatch(/[٠-٩]/);
+      expect(await layerDepth(page)).toBe(1);
+      await page.goBack();
+      await poll(() => page.isVisible("#reminderDialog")).toBe(false);
+    },
+  },
 ];
 
 describe("a room's code on its way", () => {

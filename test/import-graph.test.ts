@@ -6,6 +6,8 @@ import { describe, expect, it } from "vitest";
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const IMPORT_LINE = /^\s*(?:import|export)\s[^;]*?\sfrom\s+["']([^"']+)["']|^\s*import\s+["']([^"']+)["']/gm;
+// A room's lazy part and the other scripts loaded on first use.
+const DYNAMIC_IMPORT = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
 
 function modulesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -15,10 +17,14 @@ function modulesUnder(folder: string): string[] {
   });
 }
 
-/** The project modules a module imports statically (packages, styles and assets left out). */
-function importsOf(file: string, source: string): string[] {
+/**
+ * The project modules a module imports (packages, styles and assets left out): statically, or
+ * with `loaded` also those it imports on first use.
+ */
+function importsOf(file: string, source: string, { loaded = false } = {}): string[] {
   const found: string[] = [];
-  for (const match of source.matchAll(IMPORT_LINE)) {
+  const matches = [...source.matchAll(IMPORT_LINE), ...(loaded ? source.matchAll(DYNAMIC_IMPORT) : [])];
+  for (const match of matches) {
     const target = (match[1] ?? match[2] ?? "").split("?")[0] ?? "";
     if (target.startsWith(".") && target.endsWith(".ts")) found.push(resolve(dirname(file), target));
   }
@@ -97,12 +103,21 @@ describe("the import graph", () => {
       'import "./style.css";',
       'import icon from "lucide-static/icons/play.svg?raw";',
       'import {\n  d,\n  e,\n} from "./d.ts";',
+      'const part = lazyPart("x", () => import("./screen.ts"));',
+      'await import("geomagnetism");',
     ].join("\n");
     expect(importsOf("/app/src/reader/x.ts", source)).toEqual([
       "/app/src/reader/a.ts",
       "/app/src/core/b.ts",
       "/app/src/reader/c.ts",
       "/app/src/reader/d.ts",
+    ]);
+    expect(importsOf("/app/src/reader/x.ts", source, { loaded: true })).toEqual([
+      "/app/src/reader/a.ts",
+      "/app/src/core/b.ts",
+      "/app/src/reader/c.ts",
+      "/app/src/reader/d.ts",
+      "/app/src/reader/screen.ts",
     ]);
   });
 
@@ -113,9 +128,11 @@ describe("the import graph", () => {
     expect(circle?.map((file) => relative(ROOT, file)) ?? null).toBeNull();
   });
 
-  it("has no room reaching into another room's modules, and core reaching into none", () => {
+  it("has no room reaching into another room's modules, and core reaching into none, on first use too", () => {
     const files = modulesUnder(join(ROOT, "src"));
-    const graph = new Map(files.map((file) => [file, importsOf(file, readFileSync(file, "utf8"))]));
+    const graph = new Map(
+      files.map((file) => [file, importsOf(file, readFileSync(file, "utf8"), { loaded: true })]),
+    );
     expect(crossRoomImports(graph)).toEqual([]);
   });
 

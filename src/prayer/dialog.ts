@@ -1,12 +1,12 @@
 // The reminders dialog: its tabs, the city list, the switches and reading-time controls, the save
 // button and the permission banner's buttons. Every control saves the record at once; a store that
-// refuses the write is reported instead of the control's own message.
+// refuses the write is reported instead of the control's own message. It is the prayer room's lazy
+// part: only its openReminderModal opens it, so its controls are set up as its code arrives.
 
 import { bindArrowGroup } from "../core/arrows.ts";
 import { on, onTap } from "../core/bindings.ts";
 import { SETTINGS, siteDomainSuffix } from "../core/config.ts";
 import { byId } from "../core/dom.ts";
-import { followKey } from "../core/key-owner.ts";
 import { closeModal, openModal } from "../core/screens.ts";
 import { toast, warn } from "../core/ui.ts";
 import { toggleAthanPreview } from "./athan.ts";
@@ -15,20 +15,18 @@ import {
   requestNotificationPermission,
   syncNotificationPermissionUI,
 } from "./banner.ts";
+import { drawEachRefresh, updatePrayerTimesUI } from "./clock.ts";
 import {
   DEFAULT_READING_TIME,
   DUA_SWITCHES,
-  loadRemindersConfig,
-  REMINDERS_CONFIG,
   type RemindersConfig,
   remindersConfig,
   saveRemindersConfig,
-  updateReminderIndicatorDot,
 } from "./config.ts";
 import { formatTimeTo12h } from "./format.ts";
 import { chooseCity, detectUserLocation, showCityInUse } from "./location.ts";
 import { bindMonth } from "./month-panel.ts";
-import { startPrayerClock, updatePrayerTimesUI } from "./panel.ts";
+import { drawPrayerPanel } from "./panel.ts";
 import { bindPlaceSearch } from "./place-search.ts";
 import { bindQibla } from "./qibla-panel.ts";
 import { bindSettings, fillSettingsLists, showSettings } from "./settings.ts";
@@ -118,26 +116,10 @@ const SETTING_FIELDS: readonly (keyof RemindersConfig)[] = [
   "hijriOffset",
 ];
 
-/** Another window changed the settings: this one takes the stored record and shows it. */
-function followStoredRecord(): void {
+/** The record in force (another window's change included) on the dialog's controls. */
+export function showStoredRecord(): void {
   showCityInUse();
-  showRecord(loadRemindersConfig());
-  updatePrayerTimesUI();
-  updateReminderIndicatorDot();
-}
-
-/** Start-up: the record, the controls, one refresh, the dot and the 10-second clock. */
-export function initRemindersAndPrayers(): void {
-  const config = loadRemindersConfig();
-  fillSettingsLists();
-  showCityInUse();
-  showRecord(config);
-  const domain = byId("reminderFooterDomain");
-  if (domain) domain.textContent = siteDomainSuffix(SETTINGS);
-  updatePrayerTimesUI();
-  updateReminderIndicatorDot();
-  startPrayerClock();
-  followKey(REMINDERS_CONFIG.key, followStoredRecord);
+  showRecord(remindersConfig);
 }
 
 function bindSwitches(): void {
@@ -172,11 +154,7 @@ function bindReadingTime(): void {
   }
 }
 
-export function bindReminderDialog(): void {
-  onTap("remindersTopBtn", openReminderModal);
-  for (const control of document.querySelectorAll<HTMLElement>("[data-action='open-reminders']")) {
-    control.addEventListener("click", openReminderModal);
-  }
+function bindReminderDialog(): void {
   onTap("closeReminder", () => closeModal(dialog()));
   onTap("saveReminderSettings", () => {
     closeModal(dialog());
@@ -204,4 +182,14 @@ export function bindReminderDialog(): void {
     saveAndTell([field], null);
     updatePrayerTimesUI();
   });
+}
+
+/** The dialog's code has arrived: its lists, the record in force, its controls, then its panel at every refresh. */
+export function setUpReminderDialog(): void {
+  fillSettingsLists();
+  showStoredRecord();
+  const domain = byId("reminderFooterDomain");
+  if (domain) domain.textContent = siteDomainSuffix(SETTINGS);
+  bindReminderDialog();
+  drawEachRefresh(drawPrayerPanel);
 }

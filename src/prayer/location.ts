@@ -11,8 +11,8 @@ import {
   PRAYER_CITIES,
   SEARCHED_PLACE,
 } from "./cities.ts";
+import { updatePrayerTimesUI } from "./clock.ts";
 import { detectedLocation, type RemindersConfig, remindersConfig, saveRemindersConfig } from "./config.ts";
-import { updatePrayerTimesUI } from "./panel.ts";
 import { AUTO_OPTION, citySetText, countryName, LOCATION_TEXTS, SAVE_FAILED } from "./texts.ts";
 
 const PRECISE: PositionOptions = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 60_000 };

@@ -1,23 +1,13 @@
-// The prayer panel of the reminders dialog and its clock: the six times, the next prayer with its
-// countdown on the place's own clock, the note for times taken from a temperate latitude, and the
-// reminder checks that follow every refresh.
-import { remindersConfig } from "./config.ts";
+// The prayer panel of the reminders dialog, drawn at every refresh of the prayer clock: the six
+// times, the next prayer with its countdown on the place's own clock, the note for times taken from
+// a temperate latitude, the method in use, the Qibla and the month.
 import { countdownText, formatTimeTo12h } from "./format.ts";
 import { showMonth } from "./month-panel.ts";
 import { showQibla } from "./qibla-panel.ts";
-import { checkAndTriggerAthan, checkDuaReminders, checkQuranDailyReminder } from "./reminders.ts";
-import { prayerSetup } from "./setup.ts";
+import type { PrayerSetup } from "./setup.ts";
 import { CARD_NAMES, latitudeNote, methodInUseText, NEXT_HEADINGS, NEXT_NAMES, RULE_NAMES } from "./texts.ts";
-import {
-  type DayWindow,
-  daysAround,
-  nextPrayerTime,
-  PRAYER_KEYS,
-  type PrayerDay,
-  type PrayerKey,
-} from "./times.ts";
+import { type DayWindow, nextPrayerTime, PRAYER_KEYS, type PrayerDay, type PrayerKey } from "./times.ts";
 
-const CLOCK_PERIOD_MS = 10_000;
 const TIME_IDS: Record<PrayerKey, string> = {
   fajr: "timeFajr",
   sunrise: "timeSunrise",
@@ -26,8 +16,6 @@ const TIME_IDS: Record<PrayerKey, string> = {
   maghrib: "timeMaghrib",
   isha: "timeIsha",
 };
-
-let prayerClockInterval: ReturnType<typeof setInterval> | undefined;
 
 function put(id: string, text: string): void {
   const element = document.getElementById(id);
@@ -60,20 +48,15 @@ export function renderPrayerPanel(days: DayWindow, now: Date): void {
   }
 }
 
-export function updatePrayerTimesUI(now: Date = new Date()): void {
-  const { place, options, methodChosen } = prayerSetup(remindersConfig);
-  const days = daysAround(place, now, options);
+/** One refresh of the clock, drawn into the dialog. */
+export function drawPrayerPanel(
+  days: DayWindow,
+  place: PrayerSetup["place"],
+  methodChosen: boolean,
+  now: Date,
+): void {
   renderPrayerPanel(days, now);
   put("prayerMethodInUse", methodInUseText(place, methodChosen));
   showQibla(place);
   showMonth(now);
-  checkAndTriggerAthan(days, place, now);
-  checkDuaReminders(days, place, now);
-  checkQuranDailyReminder(place, now);
-}
-
-/** Starts the 10-second clock, replacing any running one. */
-export function startPrayerClock(): void {
-  clearInterval(prayerClockInterval);
-  prayerClockInterval = setInterval(() => updatePrayerTimesUI(), CLOCK_PERIOD_MS);
 }

@@ -3,11 +3,11 @@
 // whole (name, coordinates, zone, country, method) so start-up never needs the list.
 import { toast, warn } from "../core/ui.ts";
 import { PRAYER_CITIES, SEARCHED_PLACE } from "./cities.ts";
+import { updatePrayerTimesUI } from "./clock.ts";
 import { remindersConfig, saveRemindersConfig } from "./config.ts";
 import { type Gazetteer, loadGazetteer, type Place, searchPlaces } from "./gazetteer.ts";
 import { chooseCity, showCityInUse } from "./location.ts";
 import { methodForCountry } from "./methods.ts";
-import { updatePrayerTimesUI } from "./panel.ts";
 import { citySetText, countryName, PLACE_TEXTS, SAVE_FAILED } from "./texts.ts";
 
 const byId = (id: string) => document.getElementById(id);

@@ -11,10 +11,15 @@ let lastY = 0;
 
 const bar = () => document.querySelector<HTMLElement>(".reader-bottom-nav");
 
-/** Whether the current surah's last verse has come on screen. */
+/**
+ * Whether the current surah's last verse has come on screen. Asked on every scroll: the block's
+ * own live list of verses is read, never a fresh query over the whole surah.
+ */
 function surahEndInView(): boolean {
-  const verses = document.querySelectorAll(`#surah-block-${state.currentSurah} .mushaf-ayah`);
-  const last = verses[verses.length - 1];
+  const verses = document
+    .getElementById(`surah-block-${state.currentSurah}`)
+    ?.getElementsByClassName("mushaf-ayah");
+  const last = verses?.[verses.length - 1];
   return last !== undefined && last.getBoundingClientRect().top < window.innerHeight;
 }
 

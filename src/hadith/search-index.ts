@@ -17,6 +17,7 @@
 
 import { normalizeKeepingTa } from "../core/arabic.ts";
 import type { HadithSearchEntry } from "../core/formats.ts";
+import { lastStartAtOrBefore } from "../core/sorted.ts";
 
 const PROGRESS_STEP = 500;
 /** Code units spelled at once when the prepared text is written out. */
@@ -193,18 +194,6 @@ function signedFor(signatures: Int32Array, entry: number, bits: readonly number[
   return true;
 }
 
-/** The entry whose join holds the position: the last start at or before it. */
-function entryAt(starts: Int32Array, position: number): number {
-  let low = 0;
-  let high = starts.length - 2;
-  while (low < high) {
-    const middle = (low + high + 1) >> 1;
-    if (starts[middle] <= position) low = middle;
-    else high = middle - 1;
-  }
-  return low;
-}
-
 /**
  * The positions in the index of the entries matching the already normalised query; among
  * `within` alone when given (positions in index order), as when the query extends one whose
@@ -231,7 +220,8 @@ export function searchPrepared(index: PreparedIndex, query: string, within?: rea
   // An occurrence running past the end of the entry it starts in joins two entries: that entry does
   // not hold the query (a later start in it would run further still), so the scan goes on from the next.
   for (let at = text.indexOf(spelled); at !== -1; ) {
-    const entry = entryAt(starts, at);
+    // The table ends with one start past the last entry.
+    const entry = lastStartAtOrBefore(starts, at, starts.length - 1);
     const end = starts[entry + 1];
     if (at + spelled.length <= end) matches.push(entry);
     at = text.indexOf(spelled, end);

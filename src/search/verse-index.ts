@@ -16,6 +16,7 @@
 import { levelTa, normalizeKeepingTa, verseForms, verseWordForms } from "../core/arabic.ts";
 import { wordReadings } from "../core/arabic-words.ts";
 import type { SurahRecord } from "../core/formats.ts";
+import { lastStartAtOrBefore } from "../core/sorted.ts";
 import { isStopWord } from "./topics.ts";
 
 export type IndexedVerse = {
@@ -308,18 +309,6 @@ function spellingText(index: VerseIndex): { text: string; starts: Int32Array } {
   return joined;
 }
 
-/** The spelling that the joined text's character at `offset` belongs to. */
-function spellingAt(starts: Int32Array, offset: number): number {
-  let low = 0;
-  let high = starts.length - 1;
-  while (low < high) {
-    const middle = (low + high + 1) >> 1;
-    if (starts[middle] <= offset) low = middle;
-    else high = middle - 1;
-  }
-  return low;
-}
-
 /**
  * The tokens whose spelling holds the piece, in token order: one scan of the joined spellings by
  * the platform's own search, which finds the same tokens as asking each spelling in turn.
@@ -330,7 +319,7 @@ function tokensHolding(index: VerseIndex, piece: string): number[] {
   const { text, starts } = spellingText(index);
   const found: number[] = [];
   for (let at = text.indexOf(piece); at !== -1; ) {
-    const token = spellingAt(starts, at);
+    const token = lastStartAtOrBefore(starts, at);
     found.push(token);
     at = token + 1 < starts.length ? text.indexOf(piece, starts[token + 1]) : -1;
   }

@@ -1,6 +1,7 @@
 // A list of results drawn in two steps: as many cards as the window can show first, so that a
 // keystroke's drawing stays short, and the rest once those are painted and the page is idle. The
 // list's counts are written with the first step; only the cards' own markup waits.
+import { whenIdle } from "./idle.ts";
 
 /**
  * How many cards of at least `lowestCard` pixels fill the screen; never fewer than two. The
@@ -22,11 +23,7 @@ const IDLE_WAIT_MS = 200;
  */
 export function afterPaintWhenIdle(): Promise<void> {
   return new Promise((resolve) => {
-    const afterPaint = () => {
-      if (typeof requestIdleCallback === "function")
-        requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-      else setTimeout(resolve, 0);
-    };
+    const afterPaint = () => whenIdle(resolve, IDLE_WAIT_MS);
     if (typeof requestAnimationFrame === "function") requestAnimationFrame(afterPaint);
     else setTimeout(afterPaint, 0);
   });

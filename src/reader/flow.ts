@@ -44,7 +44,7 @@ import {
   topicSectionsFor,
   type VerseMarks,
 } from "./render.ts";
-import { allPagesDrawn, drawLater, dropPendingPages, type PageDrawing, whenIdle } from "./slices.ts";
+import { allPagesDrawn, drawLater, dropPendingPages, type PageDrawing, whenReaderIdle } from "./slices.ts";
 import { toSurahNumber } from "./text.ts";
 import { READER_TEXTS } from "./texts.ts";
 
@@ -216,7 +216,7 @@ export async function loadSurah(
     else if (switchView) showSurahStart(surah);
     // The tafsir is read once the surah is drawn and the page is idle; nothing drawn waits for it,
     // and a sheet opened before it arrives reads it itself (flowRecords).
-    whenIdle(() => {
+    whenReaderIdle(() => {
       if (generation === flow.loadGeneration) void flowRecords(surah);
     });
     return true;

@@ -8,6 +8,7 @@
 // reached for before its slice (a jump, a mark, a key) has its page drawn at once; a scroll to it
 // has every page before it drawn first, so that it lands where the verse really is.
 
+import { whenIdle } from "../core/idle.ts";
 import { type LaterPage, PENDING_ATTRIBUTE, renderLaterPage, type VerseMarks } from "./render.ts";
 
 /** How long one slice may draw; the style and layout after it stay small, the pages being off screen. */
@@ -69,16 +70,13 @@ function drawAt(index: number, marks: VerseMarks): void {
   if (pending.length === 0) drawing.whole();
 }
 
-/** Runs work when the page is idle, soon in any case; after a plain timer where there is no idle callback. */
-export function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT });
-  else setTimeout(run, 0);
-}
+/** Runs the reader's deferred work when the page is idle, soon in any case. */
+export const whenReaderIdle = (run: () => void): void => whenIdle(run, IDLE_TIMEOUT);
 
 function scheduleSlice(): void {
   if (sliceScheduled || pending.length === 0) return;
   sliceScheduled = true;
-  whenIdle(drawSlice);
+  whenReaderIdle(drawSlice);
 }
 
 function drawSlice(): void {
